@@ -1,0 +1,47 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// The game logic must run headless (tests, simulator): no React and no direct
+// platform access outside the screens and the entry.
+const logicDirs = ['src/catalog', 'src/game', 'src/equipment', 'src/growth', 'src/goals', 'src/raids', 'src/audio'];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.tsx', 'src/app/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules },
+  },
+  {
+    files: logicDirs.map((d) => `${d}/**/*.ts`),
+    // platform.ts is the one door through which the real facilities come in.
+    ignores: ['**/*.test.ts', 'src/game/platform.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-dom', 'react/*', 'zustand/react', '*/screens/*', '*/app/*'] },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Math', property: 'random', message: 'Draw through the Platform random source.' },
+        { object: 'Date', property: 'now', message: 'Read the time through the Platform clock.' },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: 'Use Platform.after / Platform.defer.' },
+        { name: 'setInterval', message: 'The clock lives in src/app.' },
+        { name: 'localStorage', message: 'Use the storage port.' },
+      ],
+    },
+  },
+);

@@ -1,0 +1,6 @@
+export * from './stats';
+export * from './qualities';
+export * from './mechs';
+export * from './stars';
+export * from './modules';
+export * from './talents';

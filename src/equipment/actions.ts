@@ -1,0 +1,175 @@
+import { ENHANCE_MAX, SOCKET_TYPES, SYNTH_RECIPE, getQuality, type SocketType } from '../catalog';
+import type { GameContext } from '../game/context';
+import type { GetState, SetState } from '../game/slice';
+import { maxHpOf, moduleByUid } from '../game/stats';
+import type { Equipped, GameState, ModuleItem, Socket, SocketList } from '../game/types';
+import { enhanceCost, sellPrice } from './pricing';
+
+export interface EquipmentActions {
+  equipModule(uid: string, socket: Socket): void;
+  unequipModule(socket: Socket): void;
+  sellModule(uid: string): void;
+  enhanceModule(uid: string): void;
+  enhanceToMax(uid: string): void;
+  synthFragment(kind: 'module' | 'chip', tier: number, all: boolean): void;
+  autoEquipDrop(piece: ModuleItem): void;
+  recordModuleCodex(name: string): void;
+}
+
+const ENHANCE_TO_MAX_STEPS = 20;
+
+function validSocket(socket: Socket | null | undefined): socket is Socket {
+  return (
+    !!socket &&
+    (SOCKET_TYPES as readonly string[]).includes(socket.type) &&
+    Number.isInteger(socket.index) &&
+    socket.index >= 0 &&
+    socket.index < 3
+  );
+}
+
+function withoutUid(equipped: Equipped, uid: string): Equipped {
+  const clear = (list: SocketList): SocketList => list.map((x) => (x === uid ? null : x)) as SocketList;
+  return { core: clear(equipped.core), module: clear(equipped.module), chip: clear(equipped.chip) };
+}
+
+/** New sockets never heal: maximum follows the stats, current hit points only fall. */
+function hpAfterRefit(state: GameState, patch: Partial<GameState>): Pick<GameState, 'playerMaxHp' | 'playerHp'> {
+  const max = maxHpOf({ ...state, ...patch });
+  return { playerMaxHp: max, playerHp: Math.min(max, state.playerHp) };
+}
+
+export function createEquipmentActions(set: SetState, get: GetState, ctx: GameContext): EquipmentActions {
+  const fragmentKey = (m: ModuleItem) => (m.socketType === 'chip' ? 'chipFragments' : 'moduleFragments');
+
+  return {
+    equipModule(uid, socket) {
+      const s = get();
+      const piece = moduleByUid(s.modules, uid);
+      if (!piece || !validSocket(socket) || piece.socketType !== socket.type) return;
+      const equipped = withoutUid(s.equipped, uid);
+      equipped[socket.type][socket.index] = uid;
+      set({ equipped, ...hpAfterRefit(s, { equipped }) });
+    },
+
+    unequipModule(socket) {
+      const s = get();
+      if (!validSocket(socket)) return;
+      const list = [...s.equipped[socket.type]] as SocketList;
+      list[socket.index] = null;
+      const equipped = { ...s.equipped, [socket.type]: list };
+      set({ equipped, ...hpAfterRefit(s, { equipped }) });
+    },
+
+    autoEquipDrop(piece) {
+      const s = get();
+      const own = moduleByUid(s.modules, piece.uid);
+      if (!own) return;
+      const type: SocketType = own.socketType;
+      const sockets = s.equipped[type];
+      const emptyIndex = sockets.findIndex((uid) => uid == null);
+      if (emptyIndex >= 0) return get().equipModule(own.uid, { type, index: emptyIndex });
+      let weakest = -1;
+      let weakestQuality = Infinity;
+      sockets.forEach((uid, i) => {
+        const m = moduleByUid(s.modules, uid);
+        if (m && m.quality < weakestQuality) {
+          weakest = i;
+          weakestQuality = m.quality;
+        }
+      });
+      if (weakest >= 0 && weakestQuality < own.quality) get().equipModule(own.uid, { type, index: weakest });
+    },
+
+    sellModule(uid) {
+      const s = get();
+      const piece = moduleByUid(s.modules, uid);
+      if (!piece) return;
+      set({
+        modules: s.modules.filter((m) => m.uid !== uid),
+        equipped: withoutUid(s.equipped, uid),
+        credits: s.credits + sellPrice(piece),
+      });
+    },
+
+    enhanceModule(uid) {
+      const s = get();
+      const piece = moduleByUid(s.modules, uid);
+      if (!piece) return;
+      const level = piece.enhanceLevel ?? 0;
+      if (level >= ENHANCE_MAX) return;
+      const cost = enhanceCost(piece.quality, level);
+      const key = fragmentKey(piece);
+      const tier = getQuality(piece.quality).tier;
+      const have = s[key][tier] ?? 0;
+      if (have < cost.fragments || s.credits < cost.credits) return;
+      const fragments = [...s[key]];
+      fragments[tier] = have - cost.fragments;
+      const upgraded = { ...piece, enhanceLevel: level + 1 };
+      const modules = s.modules.map((m) => (m === piece ? upgraded : m));
+      set({
+        [key]: fragments,
+        credits: s.credits - cost.credits,
+        modules,
+        totalEnhances: s.totalEnhances + 1,
+        ...hpAfterRefit(s, { modules }),
+      });
+      get().pushLog(`⬆️ ${piece.name} 强化至 +${level + 1} (消耗 ${cost.fragments}碎片 ${cost.credits}💰)`, 'enhance');
+    },
+
+    enhanceToMax(uid) {
+      const start = moduleByUid(get().modules, uid);
+      const s0 = start?.enhanceLevel ?? 0;
+      let n = 0;
+      for (let step = 0; step < ENHANCE_TO_MAX_STEPS; step++) {
+        const s = get();
+        const piece = moduleByUid(s.modules, uid);
+        if (!piece) break;
+        const level = piece.enhanceLevel ?? 0;
+        if (level >= ENHANCE_MAX) break;
+        const cost = enhanceCost(piece.quality, level);
+        if ((s[fragmentKey(piece)][piece.quality] ?? 0) < cost.fragments || s.credits < cost.credits) break;
+        get().enhanceModule(uid);
+        n++;
+      }
+      if (n > 0) {
+        get().pushLog(`⬆️ 批量强化 ${start!.name} +${s0}→+${s0 + n} (${n}次)`, 'enhance');
+        get().pushToast(`⬆️ 强化完成 +${s0}→+${s0 + n}`, 'success');
+      } else {
+        get().pushToast('资源不足以继续强化', 'error');
+      }
+    },
+
+    synthFragment(kind, tier, all) {
+      if (!Number.isInteger(tier) || tier < 0 || tier >= SYNTH_RECIPE.length) return;
+      const s = get();
+      const key = kind === 'module' ? 'moduleFragments' : 'chipFragments';
+      const recipe = SYNTH_RECIPE[tier]!;
+      const stock = s[key][tier] ?? 0;
+      let count = all ? Math.floor(stock / recipe) : 1;
+      if (stock < recipe * count) count = 0;
+      if (count <= 0) return;
+      const list = [...s[key]];
+      list[tier] = stock - recipe * count;
+      list[tier + 1] = (list[tier + 1] ?? 0) + count;
+      set({ [key]: list });
+      get().pushLog(
+        `♻️ 合成 ${count} 个 [${getQuality(tier + 1).name}] ${kind === 'module' ? '模块' : '芯片'}碎片`,
+        'system',
+      );
+    },
+
+    recordModuleCodex(name) {
+      const codex = get().moduleCodex;
+      const prev = Object.hasOwn(codex, name) ? codex[name] : undefined;
+      set({
+        moduleCodex: {
+          ...codex,
+          [name]: prev
+            ? { count: prev.count + 1, firstSeen: prev.firstSeen }
+            : { count: 1, firstSeen: ctx.platform.now() },
+        },
+      });
+    },
+  };
+}

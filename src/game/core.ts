@@ -1,0 +1,115 @@
+import { getMech, getStar } from '../catalog';
+import type { GameContext } from './context';
+import { defaultState, FLOATING_LIFETIME_MS, FLOATING_LIMIT, TOAST_LIFETIME_MS, TOAST_LIMIT } from './defaults';
+import { newEncounter } from './encounter';
+import { makeLogEntry, prependLines, soundAllowed, soundOfKind } from './log';
+import { maxHpOf } from './stats';
+import type { GetState, SetState } from './slice';
+import type { AutoSettings, LogKind } from './types';
+
+export interface CoreActions {
+  startGame(mechId: string): void;
+  resetGame(): void;
+  changeMech(mechId: string): void;
+  togglePause(): void;
+  toggleAutoProgress(): void;
+  pushLog(text: string, kind: LogKind | string): void;
+  showNotification(text: string, kind?: string): void;
+  recalcPlayer(): void;
+  setAutoSetting<K extends keyof AutoSettings>(key: K, value: AutoSettings[K]): void;
+  pushToast(text: string, kind?: string): void;
+  dismissToast(id: number): void;
+  pushFloatingNumber(text: string, kind: string, x?: number, y?: number): void;
+}
+
+export const MECH_CHANGE_COST = 150;
+
+export function createCoreActions(set: SetState, get: GetState, ctx: GameContext): CoreActions {
+  const { platform } = ctx;
+  return {
+    startGame(mechId) {
+      const now = platform.now();
+      const record = defaultState(now, Math.floor(99999 * platform.random()));
+      record.mechId = mechId;
+      record.started = true;
+      Object.assign(record, newEncounter(record, now));
+      record.playerMaxHp = maxHpOf(record);
+      record.playerHp = record.playerMaxHp;
+      record.log = [
+        makeLogEntry(ctx, `🚀 启动 ${getMech(mechId)?.name ?? mechId}，跃迁至 ${getStar(0).name}`, 'system'),
+      ];
+      set(record);
+    },
+
+    resetGame() {
+      ctx.resetLogIds();
+      const record = defaultState(ctx.startedAt, ctx.startSeed);
+      record.lastSeen = platform.now();
+      set(record);
+    },
+
+    changeMech(mechId) {
+      const s = get();
+      if (!(s.darkMatter >= MECH_CHANGE_COST)) return;
+      const oldName = getMech(s.mechId)?.name ?? s.mechId ?? '';
+      set({ mechId, darkMatter: s.darkMatter - MECH_CHANGE_COST });
+      get().recalcPlayer();
+      get().pushLog(`🔄 转职芯片激活: ${oldName} → ${getMech(mechId)?.name ?? mechId}`, 'system');
+    },
+
+    togglePause() {
+      set({ paused: !get().paused });
+    },
+
+    toggleAutoProgress() {
+      set({ autoProgress: !get().autoProgress });
+    },
+
+    pushLog(text, kind) {
+      const s = get();
+      set({ log: prependLines(s.log, [makeLogEntry(ctx, text, kind)]) });
+      const sound = soundOfKind(kind);
+      if (sound && soundAllowed(s.soundSettings)) ctx.sfx(sound);
+    },
+
+    showNotification(text, kind = 'info') {
+      set({ notification: { text, kind } });
+    },
+
+    recalcPlayer() {
+      const s = get();
+      const max = maxHpOf(s);
+      const ratio = s.playerMaxHp > 0 ? s.playerHp / s.playerMaxHp : 1;
+      set({ playerHp: Math.floor(max * Math.max(0.3, ratio)), playerMaxHp: max });
+    },
+
+    setAutoSetting(key, value) {
+      set({ autoSettings: { ...get().autoSettings, [key]: value } });
+    },
+
+    pushToast(text, kind = 'info') {
+      const now = platform.now();
+      const toast = { id: now + platform.random(), text, kind, ts: now };
+      const toasts = [...get().toasts, toast];
+      set({ toasts: toasts.length > TOAST_LIMIT ? toasts.slice(-TOAST_LIMIT) : toasts });
+      platform.after(TOAST_LIFETIME_MS, () => get().dismissToast(toast.id));
+    },
+
+    dismissToast(id) {
+      const toasts = get().toasts;
+      if (!toasts.some((t) => t.id === id)) return;
+      set({ toasts: toasts.filter((t) => t.id !== id) });
+    },
+
+    pushFloatingNumber(text, kind, x, y) {
+      const id = ctx.nextFloatingId();
+      const entry = { id, text, kind, x: x ?? 50 + 40 * platform.random() - 20, y: y ?? 50 };
+      const list = [...get().floatingNumbers, entry];
+      set({ floatingNumbers: list.length > FLOATING_LIMIT ? list.slice(-FLOATING_LIMIT) : list });
+      platform.after(FLOATING_LIFETIME_MS, () => {
+        const current = get().floatingNumbers;
+        if (current.some((f) => f.id === id)) set({ floatingNumbers: current.filter((f) => f.id !== id) });
+      });
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { STAR_SYSTEMS, getStar } from '../catalog';
+import type { GameState } from './types';
+
+export interface EnemyInfo {
+  name: string;
+  icon: string;
+  level: number;
+  isBoss: boolean;
+  maxHp: number;
+  atk: number;
+  def: number;
+  expReward: number;
+  creditReward: number;
+  darkMatterChance: number;
+}
+
+export type EncounterFields = Pick<
+  GameState,
+  | 'enemyName'
+  | 'enemyIcon'
+  | 'enemyLevel'
+  | 'enemyMaxHp'
+  | 'enemyHp'
+  | 'enemyAtk'
+  | 'enemyDef'
+  | 'battleStartTs'
+  | 'damageDealt'
+>;
+
+export function currentEnemy(state: Pick<GameState, 'currentStar' | 'enemyIndex'>): EnemyInfo {
+  const star = getStar(state.currentStar);
+  const index = Number.isFinite(state.enemyIndex) ? Math.max(0, Math.floor(state.enemyIndex)) : 0;
+  const template = star.enemies[index % star.enemies.length]!;
+  const a = Math.max(1, star.unlockLevel + 2 * index + template.levelOffset);
+  const boss = template.isBoss;
+  return {
+    name: template.name,
+    icon: template.icon,
+    level: a,
+    isBoss: boss,
+    maxHp: Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1)),
+    atk: Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1)),
+    def: Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1)),
+    expReward: Math.floor((15 + 6 * a) * (1 + star.dropBonus)),
+    creditReward: Math.floor((8 + 4 * a) * (1 + star.dropBonus)),
+    darkMatterChance: boss ? 0.4 : 0.02,
+  };
+}
+
+export function newEncounter(state: Pick<GameState, 'currentStar' | 'enemyIndex'>, now: number): EncounterFields {
+  const e = currentEnemy(state);
+  return {
+    enemyName: e.name,
+    enemyIcon: e.icon,
+    enemyLevel: e.level,
+    enemyMaxHp: e.maxHp,
+    enemyHp: e.maxHp,
+    enemyAtk: e.atk,
+    enemyDef: e.def,
+    battleStartTs: now,
+    damageDealt: 0,
+  };
+}
+
+/** The highest star above `currentStar` that `level` opens, or `currentStar` itself. */
+export function autoProgressStar(currentStar: number, level: number): number {
+  for (let i = STAR_SYSTEMS.length - 1; i > currentStar; i--) {
+    if (STAR_SYSTEMS[i]!.unlockLevel <= level) return i;
+  }
+  return currentStar;
+}

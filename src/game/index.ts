@@ -1,0 +1,10 @@
+export * from './types';
+export * from './defaults';
+export * from './platform';
+export * from './stats';
+export * from './encounter';
+export * from './damage';
+export { makeLogEntry } from './log';
+export { createGameStore, type GameStore, type GameStoreApi, type GameActions } from './store';
+export { enhanceCost, sellPrice } from '../equipment/pricing';
+export { rollModuleDrop, rollFragmentQuality } from '../equipment/drops';

@@ -1,0 +1,161 @@
+import { expForLevel, getQuality } from '../catalog';
+import { stowPiece, soldLine } from '../equipment/capacity';
+import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
+import type { GameContext } from './context';
+import { autoProgressStar, currentEnemy, newEncounter } from './encounter';
+import { makeLogEntry, prependLines } from './log';
+import type { GetState, SetState } from './slice';
+import { maxHpOf, talentBonus } from './stats';
+import type { GameState, LogEntry, ModuleItem } from './types';
+
+/**
+ * Finishes a step whose attacks brought the enemy down: rewards, loot,
+ * level-ups, travel and the next enemy, all in one write. `before` is the
+ * state at the start of the step, `step` the combat update, `lines` its
+ * combat lines in the order they were made.
+ */
+export function completeKill(
+  set: SetState,
+  get: GetState,
+  ctx: GameContext,
+  before: GameState,
+  step: Partial<GameState>,
+  lines: LogEntry[],
+): LogEntry[] {
+  const { platform } = ctx;
+  const random = platform.random;
+  const k = currentEnemy(before);
+  const eb = talentBonus(before, 'exp_bonus');
+  const cb = talentBonus(before, 'credit_bonus');
+  const db = talentBonus(before, 'drop_bonus');
+
+  const expGain = Math.floor(k.expReward * (1 + eb));
+  const creditGain = Math.floor(k.creditReward * (1 + cb));
+  let exp = before.exp + expGain;
+  const credits = before.credits + creditGain;
+
+  const streak = before.killStreak + 1;
+  if (streak >= 5 && streak % 5 === 0) {
+    const bonus = Math.floor(0.5 * expGain);
+    exp += bonus;
+    get().pushFloatingNumber(`连击 x${streak}! +${bonus}EXP`, 'combo');
+    get().pushToast(`🔥 ${streak} 连击! +${bonus} EXP`, 'combo');
+  }
+
+  get().recordBestiary(before.enemyName);
+
+  const drops: string[] = [];
+  const extra: string[] = [];
+  let darkMatter = before.darkMatter;
+  if (random() < k.darkMatterChance * (1 + db)) {
+    const amount = k.isBoss ? 1 + Math.floor(3 * random()) : 1;
+    darkMatter += amount;
+    drops.push(`✨ 暗物质 ×${amount}`);
+  }
+
+  let beacons = before.beacons;
+  if (k.isBoss && random() < 0.5) {
+    beacons += 1;
+    drops.push('🎫 跃迁信标 ×1');
+  }
+
+  let modules = before.modules;
+  let soldCredits = 0;
+  let autoEquip: ModuleItem | undefined;
+  if (random() < (k.isBoss ? 0.7 : 0.12) * (1 + db)) {
+    const piece = rollModuleDrop(null, k.isBoss ? 1 : 0, random, ctx.nextUid());
+    drops.push(`📦 ${piece.name} [${getQuality(piece.quality).name}]`);
+    const stowed = stowPiece(modules, before.equipped, piece);
+    modules = stowed.modules;
+    if (stowed.sold) {
+      soldCredits = stowed.sold.price;
+      extra.push(soldLine(stowed.sold.piece, stowed.sold.price));
+    }
+    const known = Object.hasOwn(before.moduleCodex, piece.defId);
+    get().recordModuleCodex(piece.defId);
+    if (!known) get().pushToast(`📖 图鉴新发现: ${piece.name}`, 'codex');
+    if (before.autoSettings.autoEquipBetter && stowed.sold?.piece !== piece) autoEquip = piece;
+  }
+
+  let moduleFragments = before.moduleFragments;
+  let chipFragments = before.chipFragments;
+  if (random() < (k.isBoss ? 0.9 : 0.25) * (1 + db)) {
+    const tier = rollFragmentQuality(k.isBoss ? 1 : 0, random);
+    const chip = random() < 0.4;
+    const list = [...(chip ? chipFragments : moduleFragments)];
+    list[tier] = (list[tier] ?? 0) + 1;
+    if (chip) chipFragments = list;
+    else moduleFragments = list;
+    drops.push(`🔷 ${chip ? '芯片' : '模块'}碎片 [${getQuality(tier).name}] ×1`);
+  }
+
+  let level = before.level;
+  let talentPoints = before.talentPoints;
+  const levelLines: LogEntry[] = [];
+  while (exp >= expForLevel(level)) {
+    exp -= expForLevel(level);
+    level += 1;
+    talentPoints += 1;
+    levelLines.push(makeLogEntry(ctx, `🌟 等级提升! Lv.${level} (+1天赋点)`, 'levelup'));
+  }
+
+  let currentStar = before.currentStar;
+  let maxStarReached = before.maxStarReached;
+  if (before.autoProgress) {
+    currentStar = autoProgressStar(currentStar, level);
+    maxStarReached = Math.max(maxStarReached, currentStar);
+  }
+
+  const enemyIndex = before.enemyIndex + 1;
+  const now = platform.now();
+  const next = { ...before, level, modules, currentStar, enemyIndex };
+  const hp = maxHpOf(next);
+
+  // Newest first: kill line on top, then drops, then level-ups (highest first), then the fight.
+  const made: LogEntry[] = [...lines];
+  for (let i = 0; i < levelLines.length; i++) made.push(levelLines[i]!);
+  for (let i = extra.length - 1; i >= 0; i--) made.push(makeLogEntry(ctx, extra[i]!, 'system'));
+  for (let i = drops.length - 1; i >= 0; i--) made.push(makeLogEntry(ctx, `💎 掉落: ${drops[i]}`, 'drop'));
+  made.push(
+    makeLogEntry(
+      ctx,
+      `💀 击杀 ${before.enemyName}! +${expGain}EXP +${creditGain}💰${k.isBoss ? ' [BOSS]' : ''}`,
+      'kill',
+    ),
+  );
+
+  set({
+    ...step,
+    level,
+    exp,
+    credits: credits + soldCredits,
+    darkMatter,
+    beacons,
+    talentPoints,
+    currentStar,
+    maxStarReached,
+    modules,
+    moduleFragments,
+    chipFragments,
+    totalKills: before.totalKills + 1,
+    totalBossKills: before.totalBossKills + (k.isBoss ? 1 : 0),
+    totalCredits: before.totalCredits + creditGain,
+    totalExp: before.totalExp + expGain,
+    enemyIndex,
+    killStreak: streak,
+    killStreakTimer: 5,
+    ...newEncounter(next, now),
+    playerMaxHp: hp,
+    playerHp: hp,
+    lastSeen: now,
+    log: prependLines(get().log, made),
+  });
+
+  if (autoEquip) {
+    const piece = autoEquip;
+    platform.defer(() => get().autoEquipDrop(piece));
+  }
+  const check = get().checkAndUnlockAchievements;
+  if (check) platform.defer(() => get().checkAndUnlockAchievements?.());
+  return made;
+}

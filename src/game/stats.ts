@@ -1,0 +1,230 @@
+import {
+  EMPTY_STATS,
+  ENHANCE_BONUS_PER_LEVEL,
+  STAT_KEYS,
+  TALENT_TREE,
+  getMech,
+  getQuality,
+  type StatKey,
+  type Stats,
+  type TalentEffect,
+} from '../catalog';
+import type { Equipped, GameState, ModuleItem } from './types';
+
+export type StatsInput = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents'>;
+
+const SOCKET_ORDER = ['core', 'module', 'chip'] as const;
+
+// Sockets name pieces by uid and the owned list can hold hundreds of pieces;
+// the lists are replaced, never mutated, so an index per list stays valid.
+const uidIndexCache = new WeakMap<readonly ModuleItem[], Map<string, ModuleItem>>();
+
+export function moduleByUid(modules: readonly ModuleItem[], uid: string | null | undefined): ModuleItem | undefined {
+  if (!uid) return undefined;
+  let index = uidIndexCache.get(modules);
+  if (!index) {
+    index = new Map();
+    for (const m of modules) if (!index.has(m.uid)) index.set(m.uid, m);
+    uidIndexCache.set(modules, index);
+  }
+  return index.get(uid);
+}
+
+export function enhanceFactor(m: ModuleItem): number {
+  return 1 + (m.enhanceLevel ?? 0) * ENHANCE_BONUS_PER_LEVEL;
+}
+
+function equippedPieces(equipped: Equipped | null | undefined, modules: readonly ModuleItem[], type: keyof Equipped) {
+  const out: ModuleItem[] = [];
+  const list = equipped?.[type];
+  if (!Array.isArray(list)) return out;
+  for (let i = 0; i < 3; i++) {
+    const m = moduleByUid(modules, list[i]);
+    if (m) out.push(m);
+  }
+  return out;
+}
+
+function deriveStats(state: StatsInput): Stats {
+  const mech = getMech(state.mechId);
+  if (!mech) return { ...EMPTY_STATS };
+  const b = mech.baseStats;
+  const L = state.level;
+  const s: Stats = {
+    ...b,
+    hp: b.hp * Math.pow(1.12, L - 1),
+    atk: b.atk * Math.pow(1.1, L - 1),
+    def: b.def * Math.pow(1.1, L - 1),
+    regen: b.regen * Math.pow(1.08, L - 1),
+  };
+
+  switch (mech.id) {
+    case 'titan':
+      s.hp *= 1.15;
+      break;
+    case 'medic':
+      s.hp *= 1.12;
+      s.regen *= 1.3;
+      break;
+    case 'drone':
+      s.critDamage += 0.3;
+      break;
+    case 'sniper':
+      s.critDamage += 0.2;
+      break;
+  }
+
+  const modules = Array.isArray(state.modules) ? state.modules : [];
+  const flat: Partial<Record<StatKey, number>> = {};
+  const pct: Partial<Record<StatKey, number>> = {};
+  let allBoost = 0;
+  for (const type of SOCKET_ORDER) {
+    for (const m of equippedPieces(state.equipped, modules, type)) {
+      const mult = getQuality(m.quality).mult;
+      const e = enhanceFactor(m);
+      if (m.socketType === 'module' && m.statKey && m.flat) {
+        flat[m.statKey] = (flat[m.statKey] ?? 0) + (m.flat * mult * 0.5 + m.flat) * e;
+      } else if (m.socketType === 'chip' && m.statKey && m.percent) {
+        pct[m.statKey] = (pct[m.statKey] ?? 0) + m.percent * mult * e;
+      } else if (m.socketType === 'core' && m.effect === 'all_boost') {
+        allBoost += 0.08 * mult * e;
+      }
+    }
+  }
+
+  for (const key of STAT_KEYS) {
+    const f = flat[key];
+    if (f !== undefined) s[key] += f;
+  }
+  for (const key of STAT_KEYS) {
+    const p = pct[key];
+    if (p === undefined || !(p > 0)) continue;
+    if (key === 'hp' || key === 'atk' || key === 'def' || key === 'regen') s[key] *= 1 + p / 100;
+    else s[key] = Math.min(0.95, s[key] + p / 100);
+  }
+  if (allBoost > 0) for (const key of STAT_KEYS) s[key] *= 1 + allBoost;
+
+  for (const m of equippedPieces(state.equipped, modules, 'core')) {
+    const k = getQuality(m.quality).mult * enhanceFactor(m);
+    switch (m.effect) {
+      case 'damage_boost':
+        s.atk *= 1 + 0.15 * k;
+        break;
+      case 'regen_boost':
+        s.regen *= 1 + 0.5 * k;
+        break;
+      case 'crit_boost':
+        s.critRate = Math.min(0.95, s.critRate + 0.1 * k);
+        break;
+      case 'lifesteal_boost':
+        s.lifesteal = Math.min(0.9, s.lifesteal + 0.08 * k);
+        break;
+    }
+  }
+
+  const talents = state.talents;
+  if (talents && typeof talents === 'object') {
+    for (const t of TALENT_TREE) {
+      const k = Object.hasOwn(talents, t.id) ? talents[t.id] : undefined;
+      if (typeof k !== 'number' || !(k > 0)) continue;
+      const n = t.perLevel * k;
+      switch (t.effect) {
+        case 'atk_pct':
+          s.atk *= 1 + n;
+          break;
+        case 'hp_pct':
+          s.hp *= 1 + n;
+          break;
+        case 'def_pct':
+          s.def *= 1 + n;
+          break;
+        case 'crit_rate':
+          s.critRate = Math.min(0.95, s.critRate + n);
+          break;
+        case 'crit_dmg':
+          s.critDamage += n;
+          break;
+        case 'penetration':
+          s.penetration = Math.min(0.95, s.penetration + n);
+          break;
+        case 'atk_speed':
+          s.atkSpeed *= 1 + n;
+          break;
+        case 'regen':
+          s.regen *= 1 + n;
+          break;
+        case 'dodge':
+          s.dodge = Math.min(0.9, s.dodge + n);
+          break;
+        case 'lifesteal':
+          s.lifesteal = Math.min(0.9, s.lifesteal + n);
+          break;
+      }
+    }
+  }
+  return s;
+}
+
+// The tick asks for the stats ten times a second, and so does every screen
+// that shows them; between changes of these five fields the answer is the same.
+let memoInput: StatsInput | null = null;
+let memoStats: Stats | null = null;
+
+/** The mech's derived combat stats, not floored. Treat the result as read-only. */
+export function computeStats(state: StatsInput): Readonly<Stats> {
+  const m = memoInput;
+  if (
+    m &&
+    memoStats &&
+    m.mechId === state.mechId &&
+    m.level === state.level &&
+    m.equipped === state.equipped &&
+    m.modules === state.modules &&
+    m.talents === state.talents
+  ) {
+    return memoStats;
+  }
+  const s = Object.freeze(deriveStats(state));
+  memoInput = {
+    mechId: state.mechId,
+    level: state.level,
+    equipped: state.equipped,
+    modules: state.modules,
+    talents: state.talents,
+  };
+  memoStats = s;
+  return s;
+}
+
+export function maxHpOf(state: StatsInput): number {
+  return Math.floor(computeStats(state).hp);
+}
+
+export function combatPower(state: StatsInput): number {
+  const s = computeStats(state);
+  return Math.floor(
+    0.6 * s.hp +
+      18 * s.atk +
+      14 * s.def +
+      120 * s.atkSpeed +
+      30 * s.regen +
+      400 * s.penetration +
+      600 * s.critRate +
+      200 * (s.critDamage - 1.5) +
+      300 * s.critResist +
+      400 * s.dodge +
+      250 * s.lifesteal,
+  );
+}
+
+export function talentBonus(state: Pick<GameState, 'talents'>, effect: TalentEffect): number {
+  const talents = state.talents;
+  if (!talents || typeof talents !== 'object') return 0;
+  let sum = 0;
+  for (const t of TALENT_TREE) {
+    if (t.effect !== effect || !Object.hasOwn(talents, t.id)) continue;
+    const k = talents[t.id];
+    if (typeof k === 'number' && k > 0) sum += t.perLevel * k;
+  }
+  return sum;
+}

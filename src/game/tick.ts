@@ -1,0 +1,176 @@
+import { getMech } from '../catalog';
+import type { GameContext } from './context';
+import { DPS_HISTORY_LIMIT } from './defaults';
+import { rollDamage } from './damage';
+import { completeKill } from './kill';
+import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
+import type { GetState, SetState } from './slice';
+import { computeStats, moduleByUid, talentBonus } from './stats';
+import type { GameState, LogEntry } from './types';
+
+export interface TickActions {
+  tick(dt: number): void;
+}
+
+function hasCdCore(state: GameState): boolean {
+  for (const uid of state.equipped.core) {
+    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') return true;
+  }
+  return false;
+}
+
+export function createTickActions(set: SetState, get: GetState, ctx: GameContext): TickActions {
+  const { platform } = ctx;
+  const random = platform.random;
+
+  function step(dt: number): void {
+    const s = get();
+    if (!s.started || s.paused) return;
+    const newPlayTime = s.playTime + dt;
+
+    if (s.raidRun?.active) {
+      get().tickRaid?.(dt);
+      set({ playTime: newPlayTime, lastSeen: platform.now() });
+      return;
+    }
+
+    const st = computeStats(s);
+    const maxHp = Math.floor(st.hp);
+    let hp = Math.min(maxHp, s.playerHp + st.regen * dt);
+
+    const r = 0.45 * dt;
+    if (random() < 0.9 * r || r >= 1) {
+      const hits = Math.max(1, Math.floor(r + (random() < r - Math.floor(r) ? 1 : 0)));
+      for (let h = 0; h < hits; h++) {
+        if (random() < st.dodge) continue;
+        const raw = s.enemyAtk * (1 - 0.3 * st.critResist);
+        const reduced = (raw * st.def) / (st.def + 60);
+        hp -= Math.max(1, (raw - reduced) * 0.6);
+      }
+    }
+    if (hp <= 0) {
+      hp = maxHp;
+      get().pushLog('⚠️ 护盾过载，紧急撤离回港修复', 'system');
+    }
+
+    const lines: LogEntry[] = [];
+    let e = s.enemyHp;
+    let damageDealt = s.damageDealt;
+    let totalDamage = s.totalDamage;
+    let totalCrits = s.totalCrits;
+
+    const swings = dt * st.atkSpeed;
+    const attacks = Math.floor(swings) + (random() < swings - Math.floor(swings) ? 1 : 0);
+    for (let i = 0; i < attacks && e > 0; i++) {
+      const roll = rollDamage(st.atk, 1, s.enemyDef, st.penetration, st.critRate, st.critDamage, random);
+      e -= roll.damage;
+      damageDealt += roll.damage;
+      totalDamage += roll.damage;
+      if (roll.crit) totalCrits += 1;
+      if (i === 0 || roll.crit) {
+        lines.push(
+          makeLogEntry(
+            ctx,
+            `⚔️ 普攻 造成 ${roll.damage} 点伤害${roll.crit ? ' (暴击!)' : ''}`,
+            roll.crit ? 'crit' : 'damage',
+          ),
+        );
+      }
+      if (st.lifesteal > 0) hp = Math.min(maxHp, hp + roll.damage * st.lifesteal);
+    }
+
+    let skillCooldowns = s.skillCooldowns;
+    const mech = getMech(s.mechId);
+    if (mech) {
+      const factor = (hasCdCore(s) ? 0.85 : 1) * (1 - talentBonus(s, 'cd_reduction'));
+      skillCooldowns = { ...s.skillCooldowns };
+      for (const skill of mech.actives) {
+        if (skill.cooldown === 0) continue;
+        const prev = Object.hasOwn(skillCooldowns, skill.id) ? skillCooldowns[skill.id] : undefined;
+        const left = (typeof prev === 'number' ? prev : 0) - dt;
+        skillCooldowns[skill.id] = left;
+        if (!(left <= 0 && e > 0)) continue;
+        skillCooldowns[skill.id] = skill.cooldown * factor;
+        if (skill.effect === 'heal' || skill.effect === 'shield') {
+          const amount = st.atk * (skill.healMultiplier ?? 1.5);
+          hp = Math.min(maxHp, hp + amount);
+          lines.push(makeLogEntry(ctx, `💚 ${skill.name} 回复 ${Math.floor(amount)} 生命`, 'heal'));
+        } else {
+          const roll = rollDamage(
+            st.atk,
+            skill.multiplier ?? 1,
+            s.enemyDef,
+            st.penetration,
+            st.critRate,
+            st.critDamage,
+            random,
+          );
+          e -= roll.damage;
+          damageDealt += roll.damage;
+          totalDamage += roll.damage;
+          if (roll.crit) totalCrits += 1;
+          lines.push(
+            makeLogEntry(ctx, `✨ ${skill.name} 造成 ${roll.damage} 点伤害${roll.crit ? ' (暴击!)' : ''}`, 'skill'),
+          );
+          if (st.lifesteal > 0) hp = Math.min(maxHp, hp + roll.damage * st.lifesteal);
+        }
+      }
+    }
+
+    const update: Partial<GameState> = {
+      playerHp: Math.max(1, hp),
+      playerMaxHp: maxHp,
+      enemyHp: Math.max(0, e),
+      damageDealt,
+      skillCooldowns,
+      totalDamage,
+      totalCrits,
+      playTime: newPlayTime,
+    };
+
+    if (e <= 0) {
+      const made = completeKill(set, get, ctx, s, update, lines);
+      playStepSound(made);
+      return;
+    }
+
+    const now = platform.now();
+    const elapsed = (now - s.battleStartTs) / 1000;
+    const dps = elapsed > 0.5 ? Math.floor(damageDealt / elapsed) : 0;
+    let killStreak = s.killStreak;
+    let killStreakTimer = s.killStreakTimer;
+    if (killStreakTimer > 0) {
+      killStreakTimer -= dt;
+      if (killStreakTimer <= 0) {
+        killStreak = 0;
+        killStreakTimer = 0;
+      }
+    }
+    const history =
+      s.dpsHistory.length >= DPS_HISTORY_LIMIT ? s.dpsHistory.slice(1 - DPS_HISTORY_LIMIT) : s.dpsHistory.slice();
+    history.push({ t: now, dps });
+    if (lines.length > 0) update.log = prependLines(get().log, lines);
+    set({ ...update, dps, lastSeen: now, killStreak, killStreakTimer, dpsHistory: history });
+    playStepSound(lines);
+
+    if (Math.floor(newPlayTime) % 5 === 0 && get().checkAndUnlockAchievements) {
+      platform.defer(() => get().checkAndUnlockAchievements?.());
+    }
+  }
+
+  function playStepSound(lines: readonly LogEntry[]) {
+    if (lines.length === 0 || !soundAllowed(get().soundSettings)) return;
+    const sound = stepSound(lines);
+    if (sound) ctx.sfx(sound);
+  }
+
+  return {
+    tick(dt) {
+      try {
+        step(dt);
+      } catch (err) {
+        ctx.diag.error('[tick] error', err);
+      }
+    },
+  };
+}

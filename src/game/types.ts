@@ -1,0 +1,182 @@
+import type { CoreEffect, SocketType, StatKey } from '../catalog';
+
+export type LogKind =
+  'damage' | 'crit' | 'skill' | 'heal' | 'kill' | 'drop' | 'levelup' | 'system' | 'achievement' | 'enhance';
+
+export interface LogEntry {
+  id: number;
+  text: string;
+  kind: LogKind | string;
+  ts: number;
+}
+
+export interface Toast {
+  id: number;
+  text: string;
+  kind: string;
+  ts: number;
+}
+
+export interface FloatingNumber {
+  id: number;
+  text: string;
+  kind: string;
+  x: number;
+  y: number;
+}
+
+export interface Notification {
+  text: string;
+  kind: string;
+}
+
+/** One owned piece of equipment; sockets refer to it by `uid`. */
+export interface ModuleItem {
+  uid: string;
+  defId: string;
+  name: string;
+  icon: string;
+  socketType: SocketType;
+  quality: number;
+  statKey?: StatKey;
+  flat?: number;
+  percent?: number;
+  effect?: CoreEffect;
+  effectDesc?: string;
+  /** Absent until the first enhancement; read as 0. */
+  enhanceLevel?: number;
+}
+
+export type SocketList = [string | null, string | null, string | null];
+export type Equipped = Record<SocketType, SocketList>;
+
+export interface Socket {
+  type: SocketType;
+  index: number;
+}
+
+export interface OfflineReward {
+  credits: number;
+  exp: number;
+  fragments: number;
+  beacons: number;
+  seconds: number;
+}
+
+export interface SaveSlot {
+  name: string;
+  data: string;
+  ts: number;
+}
+
+export interface DpsSample {
+  t: number;
+  dps: number;
+}
+
+export interface BestiaryRecord {
+  kills: number;
+  firstSeen: number;
+}
+
+export interface ModuleCodexRecord {
+  count: number;
+  firstSeen: number;
+}
+
+export interface AutoSettings {
+  autoSellMaxQuality: number;
+  autoSellUnlocked: boolean;
+  autoSynthFragments: boolean;
+  autoEquipBetter: boolean;
+}
+
+export interface SoundSettings {
+  enabled: boolean;
+  masterVolume: number;
+  muted: boolean;
+}
+
+/**
+ * The running or last raid. Only whether it is active matters to normal
+ * combat; the raid fight itself fills in the rest when it lands.
+ */
+export interface RaidRun {
+  active: boolean;
+  [field: string]: unknown;
+}
+
+/** Timed events, achievements and check-in records are filled in by their own systems. */
+export type ActiveEvent = Record<string, unknown>;
+export type AchievementRecord = Record<string, unknown>;
+export type DailyCheckin = Record<string, unknown>;
+
+/** The whole game in one record; every field is saved. */
+export interface GameState {
+  started: boolean;
+  mechId: string | null;
+  level: number;
+  exp: number;
+  credits: number;
+  darkMatter: number;
+  beacons: number;
+  currentStar: number;
+  enemyHp: number;
+  enemyMaxHp: number;
+  enemyIndex: number;
+  enemyName: string;
+  enemyIcon: string;
+  enemyLevel: number;
+  enemyAtk: number;
+  enemyDef: number;
+  modules: ModuleItem[];
+  equipped: Equipped;
+  moduleFragments: number[];
+  chipFragments: number[];
+  totalKills: number;
+  totalCredits: number;
+  totalExp: number;
+  totalDamage: number;
+  totalCrits: number;
+  totalBossKills: number;
+  totalEnhances: number;
+  totalRaids: number;
+  playTime: number;
+  lastSeen: number;
+  log: LogEntry[];
+  autoProgress: boolean;
+  paused: boolean;
+  skillCooldowns: Record<string, number>;
+  playerHp: number;
+  playerMaxHp: number;
+  dps: number;
+  battleStartTs: number;
+  damageDealt: number;
+  pendingOffline: OfflineReward | null;
+  leaderboardSeed: number;
+  maxStarReached: number;
+  version: number;
+  achievements: Record<string, AchievementRecord>;
+  pendingAchievements: string[];
+  raidRun: RaidRun | null;
+  raidCooldowns: Record<string, unknown>;
+  notification: Notification | null;
+  dailyCheckin: DailyCheckin | null;
+  talents: Record<string, number>;
+  talentPoints: number;
+  autoSettings: AutoSettings;
+  floatingNumbers: FloatingNumber[];
+  killStreak: number;
+  killStreakTimer: number;
+  mechSkin: string;
+  eventRaids: Record<string, unknown>;
+  activeEvents: ActiveEvent[];
+  soundSettings: SoundSettings;
+  saveSlots: SaveSlot[];
+  bestiary: Record<string, BestiaryRecord>;
+  moduleCodex: Record<string, ModuleCodexRecord>;
+  toasts: Toast[];
+  dpsHistory: DpsSample[];
+}
+
+export type GameField = keyof GameState;
