@@ -5,6 +5,7 @@ import { createCoreActions, type CoreActions } from './core';
 import { defaultState } from './defaults';
 import { browserPlatform, type Platform, type SfxSink } from './platform';
 import { createRecordActions, type RecordActions } from './records';
+import { createSaveActions, type SaveActions } from './saves';
 import { createTickActions, type TickActions } from './tick';
 import { createTravelActions, type TravelActions } from './travel';
 import type { GameState } from './types';
@@ -19,7 +20,13 @@ export interface LaterSystems {
   switchMusicStar?: (star: number) => void;
 }
 
-export type GameActions = CoreActions & TravelActions & TickActions & EquipmentActions & RecordActions & LaterSystems;
+export type GameActions = CoreActions &
+  TravelActions &
+  TickActions &
+  EquipmentActions &
+  RecordActions &
+  SaveActions &
+  LaterSystems;
 export type GameStore = GameState & GameActions;
 export type GameStoreApi = StoreApi<GameStore> & { context: GameContext };
 
@@ -38,6 +45,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
     ...createTickActions(set, get, ctx),
     ...createEquipmentActions(set, get, ctx),
     ...createRecordActions(set, get, ctx),
+    ...createSaveActions(set, get, ctx),
   }));
   return Object.assign(store, { context: ctx });
 }

@@ -1,0 +1,181 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SAVE_KEY } from '../game/persistence';
+import { manualPlatform } from '../game/platform';
+import { memoryStorage } from '../game/storage';
+import { createGameStore } from '../game/store';
+import { startSession, type SessionEnv } from './session';
+
+const NOW = 1_700_000_000_000;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+class FakeDocument extends EventTarget {
+  visibilityState: DocumentVisibilityState = 'visible';
+  show(state: DocumentVisibilityState) {
+    this.visibilityState = state;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+/** Web Locks as far as the session uses them: one exclusive lock, ifAvailable and steal. */
+function fakeLocks() {
+  let holder: { reject(err: unknown): void } | null = null;
+  return {
+    request(name: string, opts: LockOptions, cb: (lock: Lock | null) => unknown) {
+      if (opts.ifAvailable && holder) return Promise.resolve(cb(null));
+      if (opts.steal && holder) holder.reject(new DOMException('stolen', 'AbortError'));
+      return new Promise<unknown>((resolve, reject) => {
+        const me = { reject };
+        holder = me;
+        Promise.resolve(cb({ name, mode: 'exclusive' } as Lock)).then((v) => {
+          if (holder === me) holder = null;
+          resolve(v);
+        }, reject);
+      });
+    },
+  } as Pick<LockManager, 'request'>;
+}
+
+/** A tab of the game: its own store, clock and page, sharing the storage (and locks) with other tabs. */
+function openTab(shared: Partial<SessionEnv> & Pick<SessionEnv, 'storage'>, tabId: string, now = NOW) {
+  const p = manualPlatform({ now });
+  const store = createGameStore(p, { diag: { error: vi.fn(), warn: vi.fn() } });
+  const doc = new FakeDocument();
+  const clock = { running: false };
+  const session = startSession(store, {
+    document: doc,
+    window: new EventTarget(),
+    tabId,
+    startClock: (s) => {
+      clock.running = true;
+      const stopTicks = (function loop() {
+        let cancel = p.after(100, () => {
+          s.getState().tick(0.1);
+          cancel = loop();
+        });
+        return () => cancel();
+      })();
+      return () => {
+        clock.running = false;
+        stopTicks();
+      };
+    },
+    ...shared,
+  });
+  return { store, p, doc, clock, session };
+}
+
+const stored = (storage: ReturnType<typeof memoryStorage>) => JSON.parse(storage.data.get(SAVE_KEY)!).state;
+
+describe('a hidden tab is a closed game', () => {
+  it('stands still while hidden, writes once, and pays the time away when shown again', async () => {
+    const storage = memoryStorage();
+    const tab = openTab({ storage }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.p.advance(2000);
+    expect(tab.clock.running).toBe(true);
+
+    const setItem = vi.spyOn(storage, 'setItem');
+    tab.doc.show('hidden');
+    expect(tab.clock.running).toBe(false);
+    const hiddenAt = tab.store.getState();
+    expect(stored(storage)).toEqual(expect.objectContaining({ lastSeen: tab.p.now(), playTime: hiddenAt.playTime }));
+    tab.p.advance(600_000);
+    await settle();
+    expect(setItem.mock.calls.filter(([k]) => k === SAVE_KEY)).toHaveLength(1);
+    expect(tab.store.getState().playTime).toBe(hiddenAt.playTime);
+
+    tab.doc.show('visible');
+    expect(tab.clock.running).toBe(true);
+    expect(tab.store.getState().pendingOffline?.seconds).toBe(600);
+    expect(tab.store.getState().lastSeen).toBe(tab.p.now());
+  });
+
+  it('gives nothing for a glance away of 20 s', async () => {
+    const tab = openTab({ storage: memoryStorage() }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.doc.show('hidden');
+    tab.p.advance(20_000);
+    tab.doc.show('visible');
+    expect(tab.store.getState().pendingOffline).toBeNull();
+  });
+
+  it('writes on pagehide', async () => {
+    const storage = memoryStorage();
+    const win = new EventTarget();
+    const tab = openTab({ storage, window: win }, 'a');
+    await settle();
+    tab.store.getState().startGame('drone');
+    tab.p.setNow(NOW + 5000);
+    win.dispatchEvent(new Event('pagehide'));
+    expect(stored(storage).lastSeen).toBe(NOW + 5000);
+  });
+});
+
+describe('two tabs of the game', () => {
+  it('the second waits with the notice; taking over moves the game, and the first stops writing', async () => {
+    const storage = memoryStorage();
+    const locks = fakeLocks();
+    const first = openTab({ storage, locks }, 'first');
+    await settle();
+    first.store.getState().startGame('sniper');
+    first.p.advance(5000);
+
+    const second = openTab({ storage, locks }, 'second');
+    await settle();
+    expect(second.session.autosave.status.getState().tab).toBe('other');
+    expect(second.clock.running).toBe(false);
+    second.store.getState().resetGame(); // whatever this tab does, it is not written
+    await settle();
+    expect(stored(storage).started).toBe(true);
+
+    first.p.advance(5000);
+    await settle();
+    const progress = stored(storage).playTime;
+    expect(progress).toBeGreaterThan(9);
+
+    second.session.takeOver();
+    await settle();
+    expect(second.session.autosave.status.getState().tab).toBe('owner');
+    expect(second.clock.running).toBe(true);
+    expect(second.store.getState().playTime).toBe(progress);
+    expect(first.session.autosave.status.getState().tab).toBe('other');
+    expect(first.clock.running).toBe(false);
+
+    first.store.setState({ credits: 1 });
+    second.p.advance(1000);
+    await settle();
+    expect(stored(storage).credits).not.toBe(1);
+    expect(stored(storage).playTime).toBeGreaterThan(progress);
+  });
+
+  it('without Web Locks, a running tab answers on the broadcast channel', async () => {
+    const storage = memoryStorage();
+    const peers = new Set<{ onmessage: ((e: MessageEvent) => void) | null }>();
+    const channel = () => {
+      const me = {
+        onmessage: null as ((e: MessageEvent) => void) | null,
+        postMessage(data: unknown) {
+          for (const peer of peers) if (peer !== me) peer.onmessage?.({ data } as MessageEvent);
+        },
+        close: () => peers.delete(me),
+      };
+      peers.add(me);
+      return me;
+    };
+    const first = openTab({ storage, channel }, 'first');
+    first.p.advance(200);
+    expect(first.session.autosave.status.getState().tab).toBe('owner');
+    first.store.getState().startGame('medic');
+    await settle();
+
+    const second = openTab({ storage, channel }, 'second');
+    second.p.advance(200);
+    expect(second.session.autosave.status.getState().tab).toBe('other');
+
+    second.session.takeOver();
+    expect(first.session.autosave.status.getState().tab).toBe('other');
+    expect(second.store.getState().mechId).toBe('medic');
+  });
+});

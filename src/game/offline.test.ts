@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { expForLevel } from '../catalog';
+import { applyOfflineReward, computeOfflineReward } from './offline';
+import { createGameStore } from './store';
+import { manualPlatform } from './platform';
+
+const NOW = 1_700_000_000_000;
+const away = (seconds: number, over: Partial<Parameters<typeof computeOfflineReward>[0]> = {}) =>
+  computeOfflineReward({ lastSeen: NOW - seconds * 1000, dps: 0, currentStar: 0, level: 1, ...over }, NOW);
+
+describe('computeOfflineReward', () => {
+  it('pays twelve hours at most, with experience capped at five levels', () => {
+    const r = away(50 * 3600, { dps: 100, level: 20 });
+    expect(r).toEqual({
+      seconds: 43200,
+      credits: Math.floor(100 * Math.sqrt(720) * 60),
+      exp: 5 * expForLevel(20),
+      fragments: 79,
+      beacons: 12,
+    });
+    expect(5 * expForLevel(20)).toBeLessThan(Math.floor(100 * Math.sqrt(720) * 30));
+  });
+
+  it('pays a mech without a damage figure as if it did 10 per second', () => {
+    expect(away(31)).toEqual({ seconds: 31, credits: 431, exp: 215, fragments: 1, beacons: 0 });
+  });
+
+  it('applies the star bonus to credits and experience', () => {
+    const m = Math.sqrt(60);
+    expect(away(3600, { dps: 50, currentStar: 2, level: 30 })).toEqual({
+      seconds: 3600,
+      credits: Math.floor(50 * m * 60 * 1.36),
+      exp: Math.min(Math.floor(50 * m * 30 * 1.36), 5 * expForLevel(30)),
+      fragments: 18,
+      beacons: 1,
+    });
+  });
+
+  it.each([
+    ['29 s away', NOW - 29_000],
+    ['a clock set back', NOW + 3_600_000],
+  ])('gives nothing for %s', (_, lastSeen) => {
+    expect(computeOfflineReward({ lastSeen, dps: 100, currentStar: 0, level: 1 }, NOW)).toBeNull();
+  });
+
+  it('counts from now when lastSeen was never set', () => {
+    expect(computeOfflineReward({ lastSeen: 0, dps: 100, currentStar: 0, level: 1 }, NOW)).toBeNull();
+  });
+});
+
+describe('claimOffline', () => {
+  function playing() {
+    const p = manualPlatform({ now: NOW });
+    const store = createGameStore(p);
+    store.getState().startGame('titan');
+    return { store, p };
+  }
+
+  it('adds the reward once, heals fully and logs hours rounded down', () => {
+    const { store } = playing();
+    store.setState({
+      playerHp: 3,
+      pendingOffline: { credits: 431, exp: 15, fragments: 30, beacons: 0, seconds: 3599 },
+    });
+    const before = store.getState();
+    store.getState().claimOffline();
+    const after = store.getState();
+    expect(after.credits).toBe(before.credits + 431);
+    expect(after.exp).toBe(before.exp + 15);
+    expect(after.moduleFragments.slice(0, 6).reduce((a, b) => a + b, 0)).toBe(30);
+    expect(after.moduleFragments.slice(6).every((n) => n === 0)).toBe(true);
+    expect(after.chipFragments).toEqual(before.chipFragments);
+    expect(after.totalCredits).toBe(before.totalCredits);
+    expect(after.pendingOffline).toBeNull();
+    expect(after.playerHp).toBe(after.playerMaxHp);
+    expect(after.log[0]!.text).toBe('📦 领取离线收益: 0小时 +431💰 +15EXP');
+
+    store.getState().claimOffline();
+    expect(store.getState()).toBe(after);
+  });
+
+  it('raises three levels with three talent points and names them in the line', () => {
+    const { store } = playing();
+    const exp = expForLevel(1) + expForLevel(2) + expForLevel(3) + 7;
+    store.setState({ pendingOffline: { credits: 100, exp, fragments: 0, beacons: 2, seconds: 7300 } });
+    const points = store.getState().talentPoints;
+    store.getState().claimOffline();
+    const s = store.getState();
+    expect([s.level, s.exp, s.talentPoints, s.beacons]).toEqual([4, 7, points + 3, 2]);
+    expect(s.log[0]!.text).toBe(`📦 离线收益: 2小时 +100💰 +${exp}EXP (升级3级→Lv.4)`);
+    expect(s.log.filter((l) => l.kind === 'levelup')).toHaveLength(0);
+  });
+
+  it('hands out a late-game fragment count without hanging', () => {
+    const state = { credits: 0, exp: 0, level: 1, talentPoints: 0, beacons: 0, moduleFragments: Array(12).fill(0) };
+    const started = performance.now();
+    const { patch } = applyOfflineReward(
+      state,
+      { credits: 0, exp: 0, fragments: 1e17, beacons: 0, seconds: 43200 },
+      Math.random,
+    );
+    expect(performance.now() - started).toBeLessThan(200);
+    const total = patch.moduleFragments.reduce((a, b) => a + b, 0);
+    expect(total / 1e17).toBeCloseTo(1, 6);
+  });
+});

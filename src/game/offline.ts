@@ -1,0 +1,103 @@
+import { expForLevel, getStar } from '../catalog';
+import type { GameState, OfflineReward } from './types';
+
+/** Time away beyond this is not paid: twelve hours. */
+export const OFFLINE_CAP_SECONDS = 43200;
+/** A reward is kept only for absences longer than this. */
+export const OFFLINE_MIN_SECONDS = 30;
+/** The experience of one reward stops at this many levels' worth. */
+export const OFFLINE_EXP_LEVELS = 5;
+const MAX_HANDFULS = 1000;
+
+export type OfflineInput = Pick<GameState, 'lastSeen' | 'dps' | 'currentStar' | 'level'>;
+
+/**
+ * The reward for the time since `lastSeen`: it grows with the square root of
+ * the minutes away and with the mech's last damage per second. A clock set
+ * back (a `lastSeen` in the future) counts as no time at all.
+ */
+export function computeOfflineReward(state: OfflineInput, now: number): OfflineReward | null {
+  const since = state.lastSeen ? state.lastSeen : now;
+  const seconds = Math.min(OFFLINE_CAP_SECONDS, Math.max(0, Math.floor((now - since) / 1000)));
+  if (!(seconds >= OFFLINE_MIN_SECONDS)) return null;
+  const rate = state.dps ? state.dps : 10;
+  const boost = 1 + 0.3 * getStar(state.currentStar).dropBonus;
+  const m = Math.sqrt(seconds / 60);
+  return {
+    credits: Math.floor(rate * m * 60 * boost),
+    exp: Math.min(Math.floor(rate * m * 30 * boost), OFFLINE_EXP_LEVELS * expForLevel(state.level)),
+    fragments: Math.floor(2 * m) + Math.floor((rate * m) / 100),
+    beacons: Math.floor(seconds / 3600),
+    seconds,
+  };
+}
+
+/** The reward as it should be stored: only absences of more than 30 s count. */
+export function pendingRewardFor(state: OfflineInput, now: number): OfflineReward | null {
+  const reward = computeOfflineReward(state, now);
+  return reward && reward.seconds > OFFLINE_MIN_SECONDS ? reward : null;
+}
+
+export interface OfflineClaim {
+  patch: Pick<GameState, 'credits' | 'exp' | 'level' | 'talentPoints' | 'beacons' | 'moduleFragments'>;
+  line: string;
+}
+
+/**
+ * Adds a reward to the state: fragments in random handfuls of 5 to 24 over
+ * the six lowest tiers, experience with its level-ups (one talent point each),
+ * and the log line. Hit points are left to the caller, which needs the new
+ * level for them.
+ */
+export function applyOfflineReward(
+  state: Pick<GameState, 'credits' | 'exp' | 'level' | 'talentPoints' | 'beacons' | 'moduleFragments'>,
+  reward: OfflineReward,
+  random: () => number,
+): OfflineClaim {
+  const moduleFragments = [...state.moduleFragments];
+  const add = (tier: number, n: number) => {
+    moduleFragments[tier] = (moduleFragments[tier] ?? 0) + n;
+  };
+  let left = Math.max(0, Math.floor(reward.fragments));
+  // The count follows the mech's damage per second, which grows without bound
+  // late in the game; handing out hundreds of millions in handfuls would hang
+  // the claim (and past 2^53 a handful no longer changes the count at all).
+  // Past a thousand handfuls the rest is shared evenly, which is what the
+  // handfuls average to anyway.
+  for (let handfuls = 0; left > 0 && handfuls < MAX_HANDFULS; handfuls++) {
+    const tier = Math.floor(6 * random());
+    const n = Math.min(left, 5 + Math.floor(20 * random()));
+    add(tier, n);
+    left -= n;
+  }
+  if (left > 0) {
+    const each = Math.floor(left / 6);
+    for (let tier = 0; tier < 6; tier++) add(tier, each);
+    const rest = left - 6 * each;
+    if (rest > 0) add(Math.floor(6 * random()), rest);
+  }
+
+  let exp = state.exp + reward.exp;
+  let level = state.level;
+  while (exp >= expForLevel(level)) {
+    exp -= expForLevel(level);
+    level += 1;
+  }
+  const levels = level - state.level;
+  const hours = Math.floor(reward.seconds / 3600);
+  const line =
+    levels > 0
+      ? `📦 离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP (升级${levels}级→Lv.${level})`
+      : `📦 领取离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP`;
+  return {
+    patch: {
+      credits: state.credits + reward.credits,
+      exp,
+      level,
+      talentPoints: state.talentPoints + levels,
+      beacons: state.beacons + reward.beacons,
+      moduleFragments,
+    },
+    line,
+  };
+}

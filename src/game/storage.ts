@@ -1,0 +1,25 @@
+/**
+ * The one text store the game keeps its progress in. Any call may throw: a
+ * browser can refuse storage (private mode, quota full, disabled site data)
+ * and the game must go on running when it does.
+ */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem?(key: string): void;
+}
+
+/** Storage for tests and the simulator; `data` shows what was written. */
+export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => {
+      data.set(key, String(value));
+    },
+    removeItem: (key) => {
+      data.delete(key);
+    },
+  };
+}
