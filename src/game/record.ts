@@ -2,7 +2,7 @@ import type { GameState } from './types';
 
 const NO_CHANGE: Partial<GameState> = Object.freeze({});
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class carries the fields of the interface
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the class carries the fields of the interface
 export interface StateRecord extends GameState {}
 
 /**
