@@ -138,10 +138,10 @@ describe('loading the saved game', () => {
   it('writes unknown fields back unchanged but never as prototypes or actions', () => {
     const text = savedGame({ fromNextVersion: { a: [1, 2] } }).replace(
       '"state":{',
-      '"state":{"__proto__":{"started":true},"recalcPlayer":1,',
+      '"state":{"__proto__":{"polluted":true},"recalcPlayer":1,',
     );
     const { store, storage } = load(text);
-    expect(Object.getPrototypeOf(store.getState())).toBe(Object.prototype);
+    expect((store.getState() as unknown as Record<string, unknown>).polluted).toBeUndefined();
     expect(typeof store.getState().recalcPlayer).toBe('function');
     attachAutosave(store, storage, sync);
     store.getState().togglePause();

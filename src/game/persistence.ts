@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { SAVE_VERSION } from './defaults';
 import { setReplaceGuard } from './saves';
-import { fieldsToTakeIn, settleReturningGame } from './saveRecord';
+import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
 import { isPlainRecord, parseSavedJson, salvageSavedRecord, type SavedRecord } from './saveSchema';
 import type { KeyValueStorage } from './storage';
 import type { GameStoreApi } from './store';
@@ -75,7 +75,8 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
   }
   const { fields, dropped } = salvageSavedRecord(stored.record);
   if (dropped.length > 0) diag.warn(`[save] fields of the wrong type were reset: ${dropped.join(', ')}`);
-  store.setState(fieldsToTakeIn(store.getState(), fields));
+  store.setState(fieldsToTakeIn(fields));
+  keepExtras(store.context, fields);
   const state = store.getState();
   if (state.started) {
     store.setState(settleReturningGame(state, platform.now()));
@@ -95,11 +96,16 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
 export function createSaveWriter() {
   const cache = new Map<string, { value: unknown; part: string }>();
   let lastKeys = '';
-  return function serialise(state: object): { text: string; changed: boolean } {
-    const parts: string[] = [];
+  return function serialise(state: object, extras: object = {}): { text: string; changed: boolean } {
+    // One join builds the text: wrapping a joined string again would copy it twice.
+    const parts: string[] = ['{"state":{'];
     let changed = false;
     let keys = '';
-    for (const [key, value] of Object.entries(state)) {
+    const fields = Object.entries(state);
+    for (const [key, value] of Object.entries(extras)) {
+      if (!Object.hasOwn(state, key)) fields.push([key, value]);
+    }
+    for (const [key, value] of fields) {
       if (typeof value === 'function' || value === undefined) continue;
       let entry = cache.get(key);
       if (!entry || entry.value !== value) {
@@ -107,12 +113,14 @@ export function createSaveWriter() {
         cache.set(key, entry);
         changed = true;
       }
+      if (keys) parts.push(',');
       parts.push(entry.part);
       keys += `${key},`;
     }
     if (keys !== lastKeys) changed = true;
     lastKeys = keys;
-    return { text: `{"state":{${parts.join(',')}},"version":${SAVE_VERSION}}`, changed };
+    parts.push(`},"version":${SAVE_VERSION}}`);
+    return { text: parts.join(''), changed };
   };
 }
 
@@ -196,7 +204,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     if (!writing() || !dirty) return;
     // While the storage refuses, the retry timer makes the attempts.
     if (!status.getState().storageOk && retry) return;
-    const { text, changed } = serialise(store.getState());
+    const { text, changed } = serialise(store.getState(), extrasOf(store.context));
     try {
       const owner = storage.getItem(OWNER_KEY);
       if (owner !== null && owner !== tabId) {
@@ -219,7 +227,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   function keep(state: object) {
     try {
-      storage.setItem(BACKUP_KEY, serialise(state).text);
+      storage.setItem(BACKUP_KEY, serialise(state, extrasOf(store.context)).text);
     } catch (err) {
       diag.warn('[save] could not keep a backup before replacing the game', err);
     }
@@ -227,7 +235,10 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   const unsubscribe = store.subscribe((state, prev) => {
     // A reset throws the whole game away; keep it, as an import or slot load does.
-    if (prev.started && !state.started && writing()) keep(prev);
+    if (prev.started && !state.started && writing()) {
+      keep(prev);
+      clearExtras(store.context);
+    }
     dirty = true;
     if (queued) return;
     queued = true;
@@ -306,7 +317,8 @@ export function restoreBackup(store: GameStoreApi, storage: KeyValueStorage, aut
   const { fields } = salvageSavedRecord(stored.record);
   autosave.backupCurrent();
   const now = store.context.platform.now();
-  store.setState({ ...fieldsToTakeIn(store.getState(), fields), lastSeen: now });
+  store.setState({ ...fieldsToTakeIn(fields), lastSeen: now });
+  keepExtras(store.context, fields);
   const state = store.getState();
   if (state.started) store.setState(settleReturningGame(state, now));
   store.getState().pushLog('📥 已恢复备份存档', 'system');

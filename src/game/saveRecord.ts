@@ -1,12 +1,15 @@
+import type { GameContext } from './context';
 import { currentEnemy } from './encounter';
-import { defaultState } from './defaults';
+import { defaultState, GAME_FIELDS } from './defaults';
 import { pendingRewardFor } from './offline';
 import type { SavedRecord } from './saveSchema';
 import type { GameState } from './types';
 
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** The state's data fields (actions left out), unknown fields a save brought along included. */
+const KNOWN_FIELDS = new Set<string>(GAME_FIELDS);
+
+/** The state's data fields: a state record's own keys are exactly those. */
 export function dataFields(state: object): SavedRecord {
   const out: SavedRecord = {};
   for (const [key, value] of Object.entries(state)) {
@@ -16,18 +19,45 @@ export function dataFields(state: object): SavedRecord {
 }
 
 /**
- * The fields of a saved record that may replace the live ones: never a key
- * that names one of the store's actions (a save with `"tick": 5` would
- * otherwise stop the game) nor one that reaches a prototype.
+ * The known fields of a saved record, ready to replace the live ones. Keys
+ * that name no field of this version (an action's name, `__proto__`, a field
+ * of a later version) never reach the state.
  */
-export function fieldsToTakeIn(current: object, record: SavedRecord): Partial<GameState> {
+export function fieldsToTakeIn(record: SavedRecord): Partial<GameState> {
   const patch: SavedRecord = {};
   for (const key of Object.keys(record)) {
-    if (PROTOTYPE_KEYS.has(key)) continue;
-    if (typeof (current as SavedRecord)[key] === 'function') continue;
-    patch[key] = record[key];
+    if (KNOWN_FIELDS.has(key)) patch[key] = record[key];
   }
   return patch as Partial<GameState>;
+}
+
+/**
+ * Fields a save brought along that this version does not know. The state
+ * record holds only the fields it knows, so these are kept beside it, per
+ * store, and written back unchanged with every save, code and slot: a newer
+ * build's data survives a visit of an older one.
+ */
+const extraFields = new WeakMap<GameContext, SavedRecord>();
+
+export function extrasOf(ctx: GameContext): SavedRecord {
+  return extraFields.get(ctx) ?? NO_EXTRAS;
+}
+
+const NO_EXTRAS: SavedRecord = Object.freeze({});
+
+/** Takes in the unknown fields of a record, over those kept so far. */
+export function keepExtras(ctx: GameContext, record: SavedRecord): void {
+  let next: SavedRecord | null = null;
+  for (const key of Object.keys(record)) {
+    if (KNOWN_FIELDS.has(key) || PROTOTYPE_KEYS.has(key)) continue;
+    next ??= { ...extrasOf(ctx) };
+    next[key] = record[key];
+  }
+  if (next) extraFields.set(ctx, next);
+}
+
+export function clearExtras(ctx: GameContext): void {
+  extraFields.delete(ctx);
 }
 
 const REPAIRED_FIELDS = [

@@ -112,15 +112,18 @@ describe('exportSave and importSave', () => {
 
   it('never lets a prototype key or an action name into the state', () => {
     const { store } = playing();
+    const prototype = Object.getPrototypeOf(store.getState());
     const json = `{"started":true,"mechId":"titan","__proto__":{"polluted":1},"constructor":{"prototype":{"x":1}},
       "bestiary":{"__proto__":{"kills":1,"firstSeen":0}},"tick":5,"futureField":{"kept":true}}`;
     expect(store.getState().importSave(encodeSaveCode(json))).toBe(true);
     const s = store.getState() as unknown as Record<string, unknown>;
-    expect(Object.getPrototypeOf(s)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(s)).toBe(prototype);
     expect(Object.getPrototypeOf(s.bestiary)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(typeof s.tick).toBe('function');
-    expect(s.futureField).toEqual({ kept: true });
+    expect(s.futureField).toBeUndefined();
+    const again = JSON.parse(Buffer.from(store.getState().exportSave(), 'base64').toString('utf8'));
+    expect(again.futureField).toEqual({ kept: true });
   });
 });
 

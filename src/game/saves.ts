@@ -2,7 +2,7 @@ import { getMech } from '../catalog';
 import type { GameContext } from './context';
 import { applyOfflineReward } from './offline';
 import { decodeSaveCode, encodeSaveCode } from './saveCode';
-import { dataFields, fieldsToTakeIn, repairNulls } from './saveRecord';
+import { dataFields, extrasOf, fieldsToTakeIn, keepExtras, repairNulls } from './saveRecord';
 import { checkSavedRecord, isPlainRecord, parseSavedJson, type SavedRecord } from './saveSchema';
 import type { GetState, SetState } from './slice';
 import { maxHpOf } from './stats';
@@ -58,7 +58,8 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
 
   function takeIn(record: SavedRecord) {
     replaceGuards.get(ctx)?.();
-    set({ ...fieldsToTakeIn(get(), record), lastSeen: platform.now() });
+    set({ ...fieldsToTakeIn(record), lastSeen: platform.now() });
+    keepExtras(ctx, record);
     // Codes from older games may hold the nulls that the load step repairs.
     const repair = repairNulls(get());
     if (Object.keys(repair).length > 0) set(repair);
@@ -76,7 +77,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     exportSave() {
-      return encodeSaveCode(JSON.stringify({ ...dataFields(get()), lastSeen: platform.now() }));
+      return encodeSaveCode(JSON.stringify({ ...dataFields(get()), lastSeen: platform.now(), ...extrasOf(ctx) }));
     },
 
     importSave(code) {
@@ -108,7 +109,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
       const now = platform.now();
       // A snapshot never holds the other snapshots, or slots would nest and grow.
       const { saveSlots: _slots, ...fields } = dataFields(get()) as Partial<GameState>;
-      const data = JSON.stringify({ ...fields, lastSeen: now });
+      const data = JSON.stringify({ ...fields, lastSeen: now, ...extrasOf(ctx) });
       set({ saveSlots: withSlot(get().saveSlots, index, { name, data, ts: now }) });
     },
 
