@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { checkSaveFile, loadSaveFile, writeSaveFile } from './saveFile';
 import { MECH_IDS, runSimulation, type SimRow } from './simulate';
 
 const HELP = `Tessarine headless simulator: plays the real game on a simulated clock.
@@ -10,6 +11,10 @@ Usage: npm run sim -- [options]
   --seed N       seed of the random source                         (default 1)
   --policy P     player: restart a star when stuck 30 s (default)
                  idle:   never touch the game after starting it
+  --load FILE    go on from a saved game (the text the browser keeps under
+                 "tessarine-save"); the save's own mech is played
+  --save FILE    write the game at the end in that same form, ready to be
+                 put into the browser's storage
   --json         print {"rows": [...], "ticksPerSecond": N} instead of tables
                  (with --mech all: {"runs": [{"mech", "rows", "ticksPerSecond"}, ...]})
   --help         show this text
@@ -25,6 +30,8 @@ export interface CliOptions {
   policy: 'player' | 'idle';
   json: boolean;
   help: boolean;
+  save?: string;
+  load?: string;
 }
 
 export function parseCli(argv: string[]): CliOptions {
@@ -41,6 +48,8 @@ export function parseCli(argv: string[]): CliOptions {
         policy: { type: 'string', default: 'player' },
         json: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
+        save: { type: 'string' },
+        load: { type: 'string' },
       },
     }));
   } catch (err) {
@@ -57,7 +66,17 @@ export function parseCli(argv: string[]): CliOptions {
   const policy = values.policy;
   if (policy !== 'player' && policy !== 'idle')
     throw new UsageError(`--policy must be player or idle, got "${policy}"`);
-  return { mechs: mech === 'all' ? MECH_IDS : [mech], hours, seed, policy, json: values.json!, help: values.help! };
+  if ((values.save || values.load) && mech === 'all')
+    throw new UsageError('--save and --load play one game, not --mech all');
+  let mechs = mech === 'all' ? MECH_IDS : [mech];
+  if (values.load) {
+    try {
+      mechs = [checkSaveFile(values.load)];
+    } catch (err) {
+      throw new UsageError((err as Error).message);
+    }
+  }
+  return { mechs, hours, seed, policy, json: values.json!, help: values.help!, save: values.save, load: values.load };
 }
 
 const COLUMNS: [keyof SimRow, string, number][] = [
@@ -97,9 +116,11 @@ export function main(argv: string[]): number {
       hours: opts.hours,
       seed: opts.seed,
       policy: opts.policy,
+      ...(opts.load ? { prepare: loadSaveFile(opts.load) } : {}),
       onRow: opts.json ? undefined : (row) => console.log(line(COLUMNS.map(([k]) => String(Math.round(row[k]))))),
     });
     if (!opts.json) console.log(`ticks per second: ${r.ticksPerSecond}`);
+    if (opts.save) writeSaveFile(opts.save, r.store);
     return { mech, ...r };
   });
   if (opts.json) {
