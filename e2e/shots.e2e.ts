@@ -12,18 +12,20 @@ for (const vp of VIEWPORTS) {
     await page.clock.install();
     await page.goto('/?e2e');
     await expect(page.getByText('▸ 选择机甲')).toBeVisible();
-    await page.clock.runFor(1000);
+    await page.waitForTimeout(1000);
     await page.screenshot({ path: info.outputPath(`start-${vp.name}.png`) });
 
     await page.getByRole('button', { name: /重装泰坦/ }).click();
     await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
     await page.clock.runFor(40_000);
+    await page.waitForTimeout(1200);
     await page.evaluate(() => {
       const s = window.__tessarine!.getState();
       s.pushToast('🔥 5 连击! +42 EXP', 'combo');
       s.pushFloatingNumber('连击 x5! +42EXP', 'combo');
     });
     await page.clock.runFor(600);
+    await page.waitForTimeout(900);
     await page.screenshot({ path: info.outputPath(`main-${vp.name}.png`) });
 
     // Nothing may stick out of the viewport: no page scrollbars at either size.

@@ -43,7 +43,11 @@ export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntr
 const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
   const style = KIND_STYLE[entry.kind] ?? OTHER_KIND;
   return (
-    <li data-kind={entry.kind} className={`animate-log-in truncate text-[11.5px] leading-[18px] ${style.className}`}>
+    <li
+      data-kind={entry.kind}
+      data-log-id={entry.id}
+      className={`animate-log-in truncate text-[11.5px] leading-[18px] ${style.className}`}
+    >
       {style.icon && <span className="mr-1">{style.icon}</span>}
       {entry.text}
     </li>

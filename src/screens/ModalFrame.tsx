@@ -1,5 +1,8 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
 export interface ModalFrameProps {
   title: ReactNode;
   onClose: () => void;
@@ -37,6 +40,12 @@ export function ModalFrame({
     const dialog = ref.current;
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
+    // Browsers differ on where focus lands; put it on the first control (or an
+    // autofocus one) so keyboard and screen-reader users start inside.
+    if (!dialog.contains(document.activeElement)) {
+      const target = dialog.querySelector<HTMLElement>('[autofocus]') ?? dialog.querySelector<HTMLElement>(FOCUSABLE);
+      (target ?? dialog).focus();
+    }
     // Closed by the browser itself (a back gesture, a second Escape): tell the owner.
     const onNativeClose = () => closeRef.current();
     dialog.addEventListener('close', onNativeClose);
@@ -59,6 +68,7 @@ export function ModalFrame({
       ref={ref}
       aria-labelledby={titleId}
       aria-modal="true"
+      tabIndex={-1}
       onKeyDown={onKeyDown}
       onClick={onBackdrop}
       className={`open:flex max-h-none max-w-none flex-col overflow-hidden border border-cyan-500/30 bg-slate-950/95 p-0 text-slate-100 shadow-2xl shadow-cyan-950/60 backdrop:bg-transparent ${frameClass}`}
