@@ -4,7 +4,9 @@ import { consoleDiagnostics, createContext, type Diagnostics, type GameContext }
 import { createCoreActions, type CoreActions } from './core';
 import { defaultState } from './defaults';
 import { browserPlatform, type Platform, type SfxSink } from './platform';
+import { StateRecord } from './record';
 import { createRecordActions, type RecordActions } from './records';
+import type { SetState } from './slice';
 import { createTickActions, type TickActions } from './tick';
 import { createTravelActions, type TravelActions } from './travel';
 import type { GameState } from './types';
@@ -31,13 +33,33 @@ export interface StorePorts {
 export function createGameStore(platform: Partial<Platform> = {}, ports: StorePorts = {}): GameStoreApi {
   const full: Platform = { ...browserPlatform, ...platform };
   const ctx = createContext(full, ports.sfx ?? (() => {}), ports.diag ?? consoleDiagnostics);
-  const store = createStore<GameStore>()((set, get) => ({
-    ...defaultState(ctx.startedAt, ctx.startSeed),
-    ...createCoreActions(set, get, ctx),
-    ...createTravelActions(set, get, ctx),
-    ...createTickActions(set, get, ctx),
-    ...createEquipmentActions(set, get, ctx),
-    ...createRecordActions(set, get, ctx),
-  }));
+  class LiveRecord extends StateRecord {}
+  const live = (p: GameState, q?: Partial<GameState>) => new LiveRecord(p, q) as unknown as GameStore;
+
+  const store = createStore<GameStore>()((rawSet, get, api) => {
+    // An update names the fields that change; the rest are carried over by the record's constructor.
+    const set: SetState = (partial) => rawSet(live(get(), partial), true);
+    api.setState = (partial, replace) => {
+      const p = typeof partial === 'function' ? partial(get()) : partial;
+      if (replace) rawSet(live(p as GameState), true);
+      else set(p);
+    };
+    const actions: GameActions = {
+      ...createCoreActions(set, get, ctx),
+      ...createTravelActions(set, get, ctx),
+      ...createTickActions(set, get, ctx),
+      ...createEquipmentActions(set, get, ctx),
+      ...createRecordActions(set, get, ctx),
+    };
+    for (const [name, fn] of Object.entries(actions)) {
+      Object.defineProperty(LiveRecord.prototype, name, {
+        value: fn,
+        writable: true,
+        configurable: true,
+        enumerable: false,
+      });
+    }
+    return live(defaultState(ctx.startedAt, ctx.startSeed));
+  });
   return Object.assign(store, { context: ctx });
 }

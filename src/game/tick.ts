@@ -117,20 +117,22 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       }
     }
 
-    const update: Partial<GameState> = {
-      playerHp: Math.max(1, hp),
-      playerMaxHp: maxHp,
-      enemyHp: Math.max(0, e),
-      damageDealt,
-      skillCooldowns,
-      totalDamage,
-      totalCrits,
-      playTime: newPlayTime,
-    };
+    const playerHp = Math.max(1, hp);
+    const enemyHp = Math.max(0, e);
+    const playTime = newPlayTime;
 
     if (e <= 0) {
-      const made = completeKill(set, get, ctx, s, update, lines);
-      playStepSound(made);
+      const update = {
+        playerHp,
+        playerMaxHp: maxHp,
+        enemyHp,
+        damageDealt,
+        skillCooldowns,
+        totalDamage,
+        totalCrits,
+        playTime,
+      };
+      playStepSound(completeKill(set, get, ctx, s, update, lines));
       return;
     }
 
@@ -149,8 +151,25 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     const history =
       s.dpsHistory.length >= DPS_HISTORY_LIMIT ? s.dpsHistory.slice(1 - DPS_HISTORY_LIMIT) : s.dpsHistory.slice();
     history.push({ t: now, dps });
-    if (lines.length > 0) update.log = prependLines(get().log, lines);
-    set({ ...update, dps, lastSeen: now, killStreak, killStreakTimer, dpsHistory: history });
+    const log = lines.length > 0 ? prependLines(get().log, lines) : get().log;
+    // One literal with every field: spreading an update and adding to it is
+    // many times slower in V8, and this is the step that runs ten times a second.
+    set({
+      playerHp,
+      playerMaxHp: maxHp,
+      enemyHp,
+      damageDealt,
+      skillCooldowns,
+      totalDamage,
+      totalCrits,
+      playTime,
+      log,
+      dps,
+      lastSeen: now,
+      killStreak,
+      killStreakTimer,
+      dpsHistory: history,
+    });
     playStepSound(lines);
 
     if (Math.floor(newPlayTime) % 5 === 0 && get().checkAndUnlockAchievements) {

@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { testGame } from '../game/testkit';
+import type { GameState, ModuleItem } from '../game/types';
+import { rollFragmentQuality, rollModuleDrop } from './drops';
+import { enhanceCost, sellPrice } from './pricing';
+
+const piece = (
+  uid: string,
+  socketType: ModuleItem['socketType'],
+  quality = 0,
+  extra: Partial<ModuleItem> = {},
+): ModuleItem => ({
+  uid,
+  defId: uid,
+  name: `件${uid}`,
+  icon: '⚙️',
+  socketType,
+  quality,
+  ...(socketType === 'core'
+    ? { effect: 'damage_boost' as const, effectDesc: '伤害 +15%' }
+    : { statKey: 'hp' as const, flat: socketType === 'module' ? 30 : 0, percent: socketType === 'chip' ? 5 : 0 }),
+  ...extra,
+});
+
+const sockets = (patch: Partial<GameState['equipped']> = {}): GameState['equipped'] => ({
+  core: [null, null, null],
+  module: [null, null, null],
+  chip: [null, null, null],
+  ...patch,
+});
+
+describe('equipping', () => {
+  it('refuses a piece in a socket of another kind, an unknown uid or a bad index', () => {
+    const g = testGame({ patch: { modules: [piece('c', 'chip')] } });
+    const before = g.state();
+    g.state().equipModule('c', { type: 'core', index: 0 });
+    g.state().equipModule('nope', { type: 'chip', index: 0 });
+    g.state().equipModule('c', { type: 'chip', index: 3 });
+    expect(g.state()).toBe(before);
+  });
+
+  it('moves a piece between sockets, sending the displaced one to the bag, and never heals', () => {
+    const g = testGame({
+      patch: { modules: [piece('a', 'module'), piece('b', 'module')], equipped: sockets({ module: ['a', null, 'b'] }) },
+    });
+    g.store.setState({ playerHp: 20 });
+    g.state().equipModule('a', { type: 'module', index: 2 });
+    expect(g.state().equipped.module).toEqual([null, null, 'a']);
+    expect(g.state().playerHp).toBe(20);
+    expect(g.state().playerMaxHp).toBe(Math.floor(109.25 + 45));
+    g.state().unequipModule({ type: 'module', index: 2 });
+    expect(g.state()).toMatchObject({ equipped: sockets(), playerMaxHp: 109, playerHp: 20 });
+  });
+
+  it.each([
+    ['an empty socket takes the drop', [2, 2, null], 0, ['s0', 's1', 'new']],
+    ['a drop of equal tier displaces nothing', [2, 2, 2], 2, ['s0', 's1', 's2']],
+    ['the lowest tier goes, lowest index first', [3, 1, 1], 2, ['s0', 'new', 's2']],
+    ['an enhanced piece of lower tier still goes', [1, 3, 3], 2, ['new', 's1', 's2']],
+  ])('auto-equip: %s', (_, tiers, dropTier, expected) => {
+    const owned = tiers.flatMap((t, i) =>
+      t === null ? [] : [piece(`s${i}`, 'chip', t, i === 0 ? { enhanceLevel: 10 } : {})],
+    );
+    const drop = piece('new', 'chip', dropTier);
+    const g = testGame({
+      patch: {
+        modules: [...owned, drop],
+        equipped: sockets({ chip: tiers.map((t, i) => (t === null ? null : `s${i}`)) as never }),
+      },
+    });
+    g.state().autoEquipDrop(drop);
+    expect(g.state().equipped.chip).toEqual(expected);
+  });
+
+  it('auto-equip does nothing for a piece sold before it ran', () => {
+    const drop = piece('new', 'core', 5);
+    const g = testGame({ patch: { modules: [drop] } });
+    g.state().sellModule('new');
+    const before = g.state();
+    g.state().autoEquipDrop(drop);
+    expect(g.state()).toBe(before);
+  });
+});
+
+describe('prices and costs', () => {
+  it.each([
+    ['module', 0, 0, 50],
+    ['chip', 1, 0, 75],
+    ['module', 2, 0, 110],
+    ['chip', 3, 0, 160],
+    ['core', 0, 0, 150],
+    ['module', 2, 1, 165],
+    ['module', 0, 10, 300],
+  ] as const)('a %s of tier %s at +%s sells for %s', (socketType, quality, enhanceLevel, price) => {
+    expect(sellPrice({ socketType, quality, enhanceLevel })).toBe(price);
+  });
+
+  it('costs 321 fragments and 55,000 × 2^tier credits from +0 to +10, nothing past it', () => {
+    let fragments = 0;
+    let credits = 0;
+    for (let l = 0; l < 10; l++) {
+      const c = enhanceCost(3, l);
+      fragments += c.fragments;
+      credits += c.credits;
+    }
+    expect([fragments, credits]).toEqual([321, 55_000 * 8]);
+    expect(enhanceCost(3, 0)).toEqual({ fragments: 3, credits: 8000 });
+    expect(enhanceCost(3, 10)).toEqual({ fragments: 0, credits: 0 });
+  });
+});
+
+describe('selling and enhancing', () => {
+  it('sells an equipped piece: socket emptied, price paid, totals untouched', () => {
+    const g = testGame({ patch: { modules: [piece('a', 'core')], equipped: sockets({ core: [null, 'a', null] }) } });
+    g.state().sellModule('a');
+    expect(g.state()).toMatchObject({ modules: [], equipped: sockets(), credits: 200, totalCredits: 0 });
+  });
+
+  it('pays an enhancement with fragments of exactly the tier and kind, down to zero', () => {
+    const frags = (tier: number, n: number) => Array.from({ length: 12 }, (_, i) => (i === tier ? n : 0));
+    const g = testGame({
+      patch: {
+        modules: [piece('core', 'core', 3), piece('chip', 'chip', 3)],
+        moduleFragments: frags(3, 3),
+        chipFragments: frags(2, 99),
+        credits: 8000,
+      },
+    });
+    g.state().enhanceModule('chip'); // chip fragments of tier 2 do not pay for a tier-3 chip
+    expect(g.state().totalEnhances).toBe(0);
+    g.state().enhanceModule('core');
+    const s = g.state();
+    expect(s.modules[0]!.enhanceLevel).toBe(1);
+    expect(s).toMatchObject({ credits: 0, totalEnhances: 1 });
+    expect(s.moduleFragments[3]).toBe(0);
+    expect(s.log[0]).toMatchObject({ text: '⬆️ 件core 强化至 +1 (消耗 3碎片 8000💰)', kind: 'enhance' });
+    const after = g.state();
+    g.state().enhanceModule('core');
+    expect(g.state()).toBe(after);
+  });
+
+  it('enhances to the cap in one go, logs a summary on top and toasts the result', () => {
+    const g = testGame({
+      patch: {
+        modules: [piece('m', 'module', 0, { enhanceLevel: 7 })],
+        moduleFragments: [500, ...Array(11).fill(0)],
+        credits: 1e9,
+      },
+    });
+    g.state().enhanceToMax('m');
+    const s = g.state();
+    expect(s.modules[0]!.enhanceLevel).toBe(10);
+    expect(s.log.slice(0, 4).map((l) => l.text)).toEqual([
+      '⬆️ 批量强化 件m +7→+10 (3次)',
+      '⬆️ 件m 强化至 +10 (消耗 95碎片 10000💰)',
+      '⬆️ 件m 强化至 +9 (消耗 70碎片 9000💰)',
+      '⬆️ 件m 强化至 +8 (消耗 50碎片 8000💰)',
+    ]);
+    expect(s.toasts.map((t) => [t.text, t.kind])).toEqual([['⬆️ 强化完成 +7→+10', 'success']]);
+    g.state().enhanceToMax('m');
+    expect(g.state().toasts.at(-1)).toMatchObject({ text: '资源不足以继续强化', kind: 'error' });
+  });
+
+  it.each([
+    [450, true, [50, 2], '♻️ 合成 2 个 [精制] 模块碎片'],
+    [450, false, [250, 1], '♻️ 合成 1 个 [精制] 模块碎片'],
+    [199, true, [199, 0], null],
+  ])('synthesis of %s tier-0 fragments (all: %s)', (stock, all, [left, made], line) => {
+    const g = testGame({ patch: { moduleFragments: [stock, ...Array(11).fill(0)] } });
+    const logLength = g.state().log.length;
+    g.state().synthFragment('module', 0, all);
+    expect(g.state().moduleFragments.slice(0, 2)).toEqual([left, made]);
+    expect(g.state().log[0]!.text).toBe(line ?? g.state().log[0]!.text);
+    expect(g.state().log).toHaveLength(line ? logLength + 1 : logLength);
+  });
+
+  it('cannot synthesise past the last tier', () => {
+    const g = testGame({ patch: { chipFragments: Array(12).fill(999) } });
+    const before = g.state();
+    g.state().synthFragment('chip', 11, true);
+    expect(g.state()).toBe(before);
+  });
+});
+
+describe('drops', () => {
+  it('never gives a boss tier 0 and clamps the shift at the top tier', () => {
+    expect(rollModuleDrop(null, 1, () => 0, 'u').quality).toBe(1);
+    expect(rollModuleDrop(null, 1, () => 0.99999999, 'u').quality).toBe(11);
+    expect(rollFragmentQuality(1, () => 0)).toBe(1);
+    expect(rollFragmentQuality(0, () => 0.99999999)).toBe(11);
+  });
+
+  it.each([
+    ['module', { statKey: 'critRate', flat: 10, percent: 0 }, [0, 0, 0.6]],
+    ['chip', { statKey: 'hp', flat: 0, percent: 5 }, [0, 0.7, 0, 0]],
+    ['core', { effect: 'all_boost', effectDesc: '全属性 +8%' }, [0, 0.7, 0.7, 0.99]],
+  ])('rolls a %s with the base values of its template', (kind, fields, draws) => {
+    const queue = [...draws];
+    const m = rollModuleDrop(null, 0, () => queue.shift()!, 'u1');
+    expect(m).toMatchObject({ uid: 'u1', socketType: kind, quality: 0, ...fields });
+    expect(m.defId).toBe(m.name);
+    expect(m).not.toHaveProperty('enhanceLevel');
+  });
+});

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { testGame } from './testkit';
+
+describe('startGame and resetGame', () => {
+  it('starts a titan at star 0 with full hit points and one start line', () => {
+    const g = testGame();
+    const s = g.state();
+    expect(s).toMatchObject({
+      started: true,
+      mechId: 'titan',
+      playerMaxHp: 109,
+      playerHp: 109,
+      enemyName: '星际野狼',
+      enemyHp: 52,
+    });
+    expect(s.log).toEqual([expect.objectContaining({ text: '🚀 启动 重装泰坦，跃迁至 翡翠星云', kind: 'system' })]);
+  });
+
+  it('keeps the running log counter across a new game but resets it with the game', () => {
+    const g = testGame();
+    g.state().pushLog('a', 'system');
+    g.state().startGame('caster');
+    expect(g.state().log[0]!.id).toBe(3);
+    g.state().resetGame();
+    g.state().pushLog('b', 'system');
+    expect(g.state().log[0]!.id).toBe(1);
+  });
+
+  it('reset wipes slots and sound settings and goes back to the start screen', () => {
+    const g = testGame({
+      patch: {
+        saveSlots: [{ name: 'x', data: '{}', ts: 1 }],
+        soundSettings: { enabled: false, masterVolume: 0.1, muted: true },
+      },
+    });
+    g.platform.advance(60_000);
+    g.state().resetGame();
+    const s = g.state();
+    expect(s).toMatchObject({
+      started: false,
+      saveSlots: [],
+      soundSettings: { enabled: true, masterVolume: 0.5, muted: false },
+    });
+    expect(s.lastSeen).toBe(g.platform.now());
+    expect(s.battleStartTs).toBe(g.store.context.startedAt);
+    expect(s.leaderboardSeed).toBe(g.store.context.startSeed);
+  });
+});
+
+describe('changeMech', () => {
+  it('needs 150 dark matter', () => {
+    const g = testGame({ patch: { darkMatter: 149 } });
+    const before = g.state();
+    g.state().changeMech('drone');
+    expect(g.state()).toBe(before);
+  });
+
+  it('switches for exactly 150, keeps the level and logs one line', () => {
+    const g = testGame({ patch: { darkMatter: 150, level: 7 } });
+    const lines = g.state().log.length;
+    g.state().changeMech('drone');
+    const s = g.state();
+    expect(s).toMatchObject({ mechId: 'drone', darkMatter: 0, level: 7 });
+    expect(s.log).toHaveLength(lines + 1);
+    expect(s.log[0]).toMatchObject({ text: '🔄 转职芯片激活: 重装泰坦 → 影刃无人机', kind: 'system' });
+  });
+});
+
+describe('recalcPlayer', () => {
+  it.each([
+    ['keeps 30 % of the new maximum at least', { playerHp: 10, playerMaxHp: 100 }, Math.floor(109 * 0.3)],
+    ['keeps the ratio above that', { playerHp: 50, playerMaxHp: 100 }, Math.floor(109 * 0.5)],
+    ['counts a zero maximum as full', { playerHp: 1, playerMaxHp: 0 }, 109],
+  ])('%s', (_, patch, hp) => {
+    const g = testGame({ patch });
+    g.state().recalcPlayer();
+    expect(g.state()).toMatchObject({ playerMaxHp: 109, playerHp: hp });
+  });
+});
+
+describe('messages stay bounded', () => {
+  it('keeps 80 log lines, newest first, and sounds only the kinds that have a sound', () => {
+    const g = testGame();
+    for (let i = 0; i < 81; i++) g.state().pushLog(`line ${i}`, 'system');
+    expect(g.state().log).toHaveLength(80);
+    expect(g.state().log[0]!.text).toBe('line 80');
+    expect(g.sounds).toEqual([]);
+    g.state().pushLog('💥', 'crit');
+    expect(g.sounds).toEqual(['crit']);
+    g.store.setState({ soundSettings: { enabled: true, masterVolume: 0.5, muted: true } });
+    g.state().pushLog('💥', 'crit');
+    expect(g.sounds).toEqual(['crit']);
+    expect(g.state().log[0]!.text).toBe('💥');
+  });
+
+  it('drops the oldest toast at once on the sixth and removes each after 3 s unless dismissed', () => {
+    const g = testGame();
+    for (let i = 0; i < 6; i++) {
+      g.state().pushToast(`t${i}`);
+      g.platform.advance(100);
+    }
+    expect(g.state().toasts.map((t) => t.text)).toEqual(['t1', 't2', 't3', 't4', 't5']);
+    expect(g.state().toasts[0]!.kind).toBe('info');
+    g.state().dismissToast(g.state().toasts[1]!.id);
+    const afterDismiss = g.state();
+    g.state().dismissToast(12345);
+    expect(g.state()).toBe(afterDismiss);
+    g.platform.advance(2500);
+    expect(g.state().toasts.map((t) => t.text)).toEqual(['t3', 't4', 't5']);
+    g.platform.advance(1000);
+    expect(g.state().toasts).toEqual([]);
+  });
+
+  it('keeps 30 floating numbers, placed between 30 % and 70 % at half height, for 2 s', () => {
+    const g = testGame({ rest: 0 });
+    for (let i = 0; i < 31; i++) g.state().pushFloatingNumber(`f${i}`, 'combo');
+    const list = g.state().floatingNumbers;
+    expect(list).toHaveLength(30);
+    expect(list[0]!.text).toBe('f1');
+    expect(list[0]).toMatchObject({ x: 30, y: 50 });
+    g.state().pushFloatingNumber('here', 'combo', 10, 20);
+    expect(g.state().floatingNumbers.at(-1)).toMatchObject({ x: 10, y: 20 });
+    g.platform.advance(2000);
+    expect(g.state().floatingNumbers).toEqual([]);
+  });
+});
+
+it('setAutoSetting changes one switch and keeps the others', () => {
+  const g = testGame();
+  g.state().setAutoSetting('autoEquipBetter', true);
+  expect(g.state().autoSettings).toEqual({
+    autoSellMaxQuality: -1,
+    autoSellUnlocked: false,
+    autoSynthFragments: false,
+    autoEquipBetter: true,
+  });
+});

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { expForLevel } from '../catalog';
+import { testGame, type TestGame } from './testkit';
+import type { GameState, ModuleItem } from './types';
+
+const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
+// One basic attack without a crit, then the kill step's own draws.
+const ATTACK = [0.99, 0, 0.99];
+// A normal kill that drops a tier-0 反应堆 (quality, kind "module", template 1, the codex toast's id) and no fragment.
+const REACTOR_DROP = [0.99, 0, 0, 0, 0.1, 0.5, 0.99];
+
+function killWith(patch: Partial<GameState>, draws: number[] = [], opts: { rest?: number } = {}): TestGame {
+  const g = testGame({ patch: { enemyHp: 1, skillCooldowns: QUIET_SKILLS, ...patch }, ...opts });
+  g.random.push(...ATTACK, ...draws);
+  g.state().tick(0.1);
+  return g;
+}
+
+const texts = (g: TestGame, n: number) =>
+  g
+    .state()
+    .log.slice(0, n)
+    .map((l) => l.text);
+
+describe('the kill step', () => {
+  it('pays the first kill of a new game and sets up the next enemy at full health', () => {
+    const g = killWith({ playerHp: 40 });
+    expect(g.state()).toMatchObject({
+      exp: 21,
+      credits: 62,
+      totalKills: 1,
+      totalCredits: 12,
+      totalExp: 21,
+      enemyIndex: 1,
+      enemyName: '洞穴虫族',
+      enemyLevel: 4,
+      enemyHp: 133,
+      killStreak: 1,
+      killStreakTimer: 5,
+      playerHp: 109,
+      bestiary: { 星际野狼: { kills: 1, firstSeen: g.platform.now() } },
+    });
+    expect(texts(g, 2)).toEqual(['💀 击杀 星际野狼! +21EXP +12💰', '⚔️ 普攻 造成 11 点伤害']);
+  });
+
+  it('levels up on exactly enough experience and leaves 0', () => {
+    const g = killWith({ exp: expForLevel(1) - 21 });
+    expect(g.state()).toMatchObject({ level: 2, exp: 0, talentPoints: 2 });
+    expect(g.state().log[1]).toMatchObject({ text: '🌟 等级提升! Lv.2 (+1天赋点)', kind: 'levelup' });
+  });
+
+  it('writes one level-up line per level, the highest first, under the kill line', () => {
+    const g = killWith({ exp: expForLevel(1) + expForLevel(2) + expForLevel(3) - 21 });
+    expect(g.state()).toMatchObject({ level: 4, exp: 0, talentPoints: 4 });
+    expect(texts(g, 5)).toEqual([
+      '💀 击杀 星际野狼! +21EXP +12💰',
+      '🌟 等级提升! Lv.4 (+1天赋点)',
+      '🌟 等级提升! Lv.3 (+1天赋点)',
+      '🌟 等级提升! Lv.2 (+1天赋点)',
+      '⚔️ 普攻 造成 11 点伤害',
+    ]);
+  });
+
+  it.each([
+    [4, true],
+    [9, true],
+    [5, false],
+  ])('after a streak of %s the kill pays the streak bonus: %s', (streak, bonus) => {
+    const g = killWith({ killStreak: streak }, [], { rest: 0.99 });
+    expect(g.state().killStreak).toBe(streak + 1);
+    expect(g.state().exp).toBe(bonus ? 21 + 10 : 21);
+    expect(g.state().totalExp).toBe(21);
+    expect(g.state().toasts.map((t) => [t.text, t.kind])).toEqual(
+      bonus ? [[`🔥 ${streak + 1} 连击! +10 EXP`, 'combo']] : [],
+    );
+    expect(g.state().floatingNumbers.map((f) => f.text)).toEqual(bonus ? [`连击 x${streak + 1}! +10EXP`] : []);
+  });
+
+  it('counts a boss and lists its loot in order: dark matter, beacon, module, fragment', () => {
+    // streak 0 → no bonus draws; dark matter yes (amount 3), beacon yes, module yes (tier 0 + boss shift,
+    // kind core, template 0, the codex toast's id), fragment yes (tier 0 + shift, chip)
+    const g = killWith({ enemyIndex: 2, enemyName: '铁牙舰长' }, [0, 0.99, 0, 0, 0, 0.9, 0.9, 0, 0.5, 0, 0, 0]);
+    const s = g.state();
+    expect(s).toMatchObject({ totalBossKills: 1, darkMatter: 3, beacons: 1 });
+    expect(s.modules).toEqual([
+      expect.objectContaining({ name: '湮灭核心', socketType: 'core', quality: 1, effect: 'damage_boost' }),
+    ]);
+    expect(s.modules[0]).not.toHaveProperty('enhanceLevel');
+    expect(s.chipFragments[1]).toBe(1);
+    expect(texts(g, 5)).toEqual([
+      '💀 击杀 铁牙舰长! +57EXP +36💰 [BOSS]',
+      '💎 掉落: ✨ 暗物质 ×3',
+      '💎 掉落: 🎫 跃迁信标 ×1',
+      '💎 掉落: 📦 湮灭核心 [精制]',
+      '💎 掉落: 🔷 芯片碎片 [精制] ×1',
+    ]);
+  });
+
+  it('toasts a module template only the first time it is found', () => {
+    const g = killWith({}, REACTOR_DROP);
+    expect(g.state().toasts.map((t) => [t.text, t.kind])).toEqual([['📖 图鉴新发现: 反应堆', 'codex']]);
+    expect(g.state().log[1]!.text).toBe('💎 掉落: 📦 反应堆 [标准]');
+    g.platform.advance(3000);
+    g.store.setState({ enemyHp: 1 });
+    g.random.push(...ATTACK, ...REACTOR_DROP);
+    g.state().tick(0.1);
+    expect(g.state().toasts).toEqual([]);
+    expect(g.state().moduleCodex['反应堆']).toMatchObject({ count: 2 });
+    expect(g.state().modules).toHaveLength(2);
+  });
+
+  it('equips a drop automatically only after the kill is written', () => {
+    const g = killWith(
+      {
+        autoSettings: {
+          autoSellMaxQuality: -1,
+          autoSellUnlocked: false,
+          autoSynthFragments: false,
+          autoEquipBetter: true,
+        },
+      },
+      REACTOR_DROP,
+    );
+    const uid = g.state().modules[0]!.uid;
+    expect(g.state().equipped.module).toEqual([null, null, null]);
+    g.platform.flush();
+    expect(g.state().equipped.module).toEqual([uid, null, null]);
+  });
+
+  it('jumps straight to the highest star the new level opens, keeping the sequence going', () => {
+    let exp = 0;
+    for (let l = 14; l < 31; l++) exp += expForLevel(l);
+    const g = killWith({ level: 14, exp: exp - 21, enemyIndex: 3, enemyName: '星际野狼' });
+    // enemy 3 of star 0 pays 57 exp: one more than the 21 assumed, still level 31
+    expect(g.state()).toMatchObject({
+      level: 31,
+      currentStar: 2,
+      maxStarReached: 2,
+      enemyIndex: 4,
+      enemyName: '虚空水母',
+    });
+    expect(g.state().enemyLevel).toBe(30 + 8 + 1);
+  });
+
+  it('stays in its star when auto-progress is off', () => {
+    const g = killWith({ level: 14, exp: expForLevel(14), autoProgress: false });
+    expect(g.state()).toMatchObject({ level: 15, currentStar: 0 });
+  });
+
+  it('sells the weakest spare piece when the bag is full', () => {
+    const old = (i: number, extra: Partial<ModuleItem> = {}): ModuleItem => ({
+      uid: `o${i}`,
+      defId: '装甲板',
+      name: '装甲板',
+      icon: '🛡️',
+      socketType: 'module',
+      quality: 1,
+      statKey: 'hp',
+      flat: 30,
+      percent: 0,
+      ...extra,
+    });
+    const modules = Array.from({ length: 600 }, (_, i) => old(i));
+    modules[0] = old(0, { quality: 0 }); // equipped: stays
+    modules[1] = old(1, { quality: 0, enhanceLevel: 1 }); // enhanced: stays
+    modules[2] = old(2, { quality: 0 }); // the one that goes
+    const g = killWith(
+      { modules, equipped: { core: [null, null, null], module: ['o0', null, null], chip: [null, null, null] } },
+      REACTOR_DROP,
+    );
+    const s = g.state();
+    expect(s.modules).toHaveLength(600);
+    expect(s.modules.some((m) => m.uid === 'o2')).toBe(false);
+    expect(s.modules.at(-1)!.name).toBe('反应堆');
+    expect(s.credits).toBe(50 + 12 + 50);
+    expect(texts(g, 3)).toEqual([
+      '💀 击杀 星际野狼! +21EXP +12💰',
+      '💎 掉落: 📦 反应堆 [标准]',
+      '♻️ 仓库已满，自动出售 装甲板 [标准] +50💰',
+    ]);
+  });
+});

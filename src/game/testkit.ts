@@ -1,0 +1,40 @@
+import { createGameStore, type GameStoreApi } from './store';
+import { manualPlatform, type ManualPlatform } from './platform';
+import type { GameState } from './types';
+
+/**
+ * A random source that hands out the given draws in order, then `rest`
+ * forever. 0.99 by default: no strike, no attack, no crit, no loot.
+ */
+export function scriptedRandom(draws: number[] = [], rest = 0.99) {
+  const queue = [...draws];
+  const random = () => (queue.length > 0 ? queue.shift()! : rest);
+  return Object.assign(random, {
+    push: (...more: number[]) => queue.push(...more),
+    left: () => queue.length,
+  });
+}
+
+export interface TestGame {
+  store: GameStoreApi;
+  platform: ManualPlatform;
+  random: ReturnType<typeof scriptedRandom>;
+  sounds: string[];
+  errors: unknown[];
+  state(): ReturnType<GameStoreApi['getState']>;
+}
+
+/** A store on a fake clock with a scripted random source, optionally already playing. */
+export function testGame(opts: { mech?: string | null; patch?: Partial<GameState>; rest?: number } = {}): TestGame {
+  const random = scriptedRandom([], opts.rest ?? 0.99);
+  const platform = manualPlatform({ random });
+  const sounds: string[] = [];
+  const errors: unknown[] = [];
+  const store = createGameStore(platform, {
+    sfx: (id) => sounds.push(id),
+    diag: { error: (m, d) => errors.push([m, d]), warn: () => {} },
+  });
+  if (opts.mech !== null) store.getState().startGame(opts.mech ?? 'titan');
+  if (opts.patch) store.setState(opts.patch);
+  return { store, platform, random, sounds, errors, state: () => store.getState() };
+}

@@ -1,0 +1,95 @@
+import { MECHS } from '../src/catalog';
+import { createGameStore, type GameStoreApi } from '../src/game/store';
+import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
+
+export interface SimOptions {
+  mech: string;
+  hours: number;
+  seed: number;
+  /** "player" restarts a star it is stuck in, as a person would; "idle" never touches the game. */
+  policy: 'player' | 'idle';
+  /** Called once per simulated hour and at the end. */
+  onRow?: (row: SimRow) => void;
+  /** Starts from this store instead of a new game (the clock must be `platform`). */
+  prepare?: (store: GameStoreApi, platform: ManualPlatform) => void;
+}
+
+export interface SimRow {
+  hour: number;
+  level: number;
+  star: number;
+  kills: number;
+  bossKills: number;
+  credits: number;
+  darkMatter: number;
+  modules: number;
+  dps: number;
+}
+
+export interface SimResult {
+  rows: SimRow[];
+  ticks: number;
+  ticksPerSecond: number;
+  store: GameStoreApi;
+}
+
+export const SIM_EPOCH = Date.UTC(2026, 0, 1);
+const TICKS_PER_HOUR = 36_000;
+const STUCK_TICKS = 300; // 30 s of game time without a kill
+
+export function runSimulation(opts: SimOptions): SimResult {
+  const platform = manualPlatform({ now: SIM_EPOCH, random: seededRandom(opts.seed) });
+  const store = createGameStore(platform, { diag: { error: (m, d) => console.error(m, d), warn: () => {} } });
+  if (opts.prepare) opts.prepare(store, platform);
+  else store.getState().startGame(opts.mech);
+  const game = store.getState();
+  if (!game.autoProgress) game.toggleAutoProgress();
+  game.setAutoSetting('autoEquipBetter', true);
+
+  const rows: SimRow[] = [];
+  const row = (hour: number): SimRow => {
+    const s = store.getState();
+    const r = {
+      hour,
+      level: s.level,
+      star: s.currentStar,
+      kills: s.totalKills,
+      bossKills: s.totalBossKills,
+      credits: s.credits,
+      darkMatter: s.darkMatter,
+      modules: s.modules.length,
+      dps: s.dps,
+    };
+    rows.push(r);
+    opts.onRow?.(r);
+    return r;
+  };
+
+  const total = Math.round(opts.hours * TICKS_PER_HOUR);
+  let lastKills = store.getState().totalKills;
+  let stuck = 0;
+  const started = performance.now();
+  for (let i = 1; i <= total; i++) {
+    platform.advance(100);
+    store.getState().tick(0.1);
+    if (platform.pending() > 0) platform.flush();
+
+    if (opts.policy === 'player') {
+      const s = store.getState();
+      if (s.totalKills !== lastKills) {
+        lastKills = s.totalKills;
+        stuck = 0;
+      } else if (++stuck >= STUCK_TICKS) {
+        stuck = 0;
+        // Too strong here: start the star's sequence again, or fall back a star.
+        s.setStar(s.enemyIndex > 0 ? s.currentStar : Math.max(0, s.currentStar - 1));
+      }
+    }
+    if (i % TICKS_PER_HOUR === 0) row(i / TICKS_PER_HOUR);
+  }
+  if (total % TICKS_PER_HOUR !== 0 || total === 0) row(Number((total / TICKS_PER_HOUR).toFixed(2)));
+  const seconds = (performance.now() - started) / 1000;
+  return { rows, ticks: total, ticksPerSecond: seconds > 0 ? Math.round(total / seconds) : 0, store };
+}
+
+export const MECH_IDS = MECHS.map((m) => m.id);
