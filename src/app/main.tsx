@@ -5,7 +5,7 @@ import { createGameStore } from '../game/store';
 import { preloadMechArt } from '../screens/artStatus';
 import { App } from './App';
 import { startGameClock } from './clock';
-import { markTicks, ProfiledRoot } from './profiling';
+import { markedClockTimers, ProfiledRoot } from './profiling';
 import { GameProvider } from './StoreContext';
 import { exposeStoreForTests } from './testHook';
 
@@ -19,8 +19,8 @@ const store = createGameStore();
 // sees the start screen flash.
 // ───────────────────────────────────────────────────────────────────────────
 
-if (profiling) markTicks(store);
-startGameClock(store);
+if (profiling) startGameClock(store, markedClockTimers());
+else startGameClock(store);
 preloadMechArt();
 exposeStoreForTests(store);
 

@@ -1,5 +1,5 @@
 import { Profiler, type ReactNode } from 'react';
-import type { GameStoreApi } from '../game/store';
+import { TICK_MS, type ClockTimers } from './clock';
 
 /**
  * Only in the benchmark's build (VITE_PROFILE=1, with React's profiling
@@ -14,15 +14,17 @@ declare global {
   }
 }
 
-export function markTicks(store: GameStoreApi): void {
+/** Clock timers that stamp the start of every tick for the "tick→commit" measure. */
+export function markedClockTimers(): ClockTimers {
   window.__renders = [];
-  const tick = store.getState().tick;
-  store.setState({
-    tick: (dt: number) => {
-      window.__tickMark = performance.now();
-      tick(dt);
-    },
-  });
+  return {
+    setInterval: (fn, ms) =>
+      globalThis.setInterval(() => {
+        if (ms === TICK_MS) window.__tickMark = performance.now();
+        fn();
+      }, ms),
+    clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+  };
 }
 
 export function ProfiledRoot({ children }: { children: ReactNode }) {

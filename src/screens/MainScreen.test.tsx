@@ -5,7 +5,7 @@ import type { LogEntry } from '../game/types';
 import { Dialog } from './Dialog';
 import { MainScreen } from './MainScreen';
 import { DIALOGS, SLOTS, requestModuleDetail, type ScreenDialogProps } from './registry';
-import { renderGame } from './testing';
+import { addLaterActions, renderGame } from './testing';
 
 const navButton = (label: string) =>
   within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(label) });
@@ -195,15 +195,11 @@ describe('click sound', () => {
   ])('with sound enabled=%s a press calls %j in that order', (enabled, expected) => {
     const calls: string[] = [];
     const { store } = renderGame(<MainScreen />);
-    act(() =>
-      store.setState({
-        soundSettings: { enabled, masterVolume: 0.5, muted: false },
-        ...({
-          ensureAudio: () => calls.push('ensureAudio'),
-          playSfx: (id: string) => calls.push(`playSfx:${id}`),
-        } as object),
-      }),
-    );
+    addLaterActions(store, {
+      ensureAudio: () => calls.push('ensureAudio'),
+      playSfx: (id: string) => calls.push(`playSfx:${id}`),
+    });
+    act(() => store.setState({ soundSettings: { enabled, masterVolume: 0.5, muted: false } }));
     fireEvent.click(screen.getByRole('button', { name: '全部' }));
     expect(calls).toEqual(expected);
   });
@@ -216,7 +212,7 @@ describe('click sound', () => {
     );
     const ensureAudio = vi.fn();
     const { store } = renderGame(<MainScreen />);
-    store.setState({ ensureAudio } as object);
+    addLaterActions(store, { ensureAudio });
     fireEvent.click(navButton('帮助'));
     fireEvent.click(screen.getByRole('button', { name: '下一页' }));
     expect(ensureAudio).toHaveBeenCalledTimes(2);

@@ -21,3 +21,15 @@ export function renderGame(ui: ReactElement, patch: Partial<GameStore> = {}, opt
   const view = render(<GameProvider store={store}>{ui}</GameProvider>);
   return { ...view, store, platform } satisfies Rendered;
 }
+
+/**
+ * Adds actions that a later system will bring (the audio engine's
+ * `ensureAudio`, `playSfx`). The store keeps its actions on the prototype of
+ * its records, so that is where a stand-in goes.
+ */
+export function addLaterActions(store: GameStoreApi, actions: Record<string, (...args: never[]) => unknown>) {
+  const proto = Object.getPrototypeOf(store.getState()) as object;
+  for (const [name, fn] of Object.entries(actions)) {
+    Object.defineProperty(proto, name, { value: fn, configurable: true, writable: true });
+  }
+}
