@@ -149,7 +149,7 @@ function Opponent() {
 
 export function BattleArea() {
   return (
-    <section className="relative shrink-0 space-y-2 rounded-2xl border border-white/10 bg-slate-950/55 p-2.5 backdrop-blur-sm">
+    <section className="relative shrink-0 space-y-2 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5">
       <PlaceLine />
       <Opponent />
       <TotalsLine />

@@ -148,7 +148,7 @@ function AchievementBanner({ onOpen }: { onOpen: () => void }) {
 
 export function Header({ onOpenAchievements }: { onOpenAchievements: () => void }) {
   return (
-    <header className="shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/55 p-2.5 backdrop-blur-sm">
+    <header className="shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5">
       <div className="flex items-start justify-between gap-2">
         <MechLine />
         <Balances />

@@ -59,7 +59,7 @@ export function LogPanel() {
   const log = useGame((s) => s.log);
   const rows = useMemo(() => visibleLog(log, filter), [log, filter]);
   return (
-    <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 backdrop-blur-sm">
+    <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5">
       <div className="mb-1.5 flex shrink-0 items-center justify-between gap-2">
         <h2 className="text-xs font-bold tracking-wide text-cyan-300">▸ 战斗日志</h2>
         <div role="group" aria-label="日志筛选" className="flex gap-1">

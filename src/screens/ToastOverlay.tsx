@@ -36,7 +36,7 @@ const ToastCard = memo(function ToastCard({
       aria-hidden={leaving || undefined}
       tabIndex={leaving ? -1 : undefined}
       onClick={() => onPress(toast.id)}
-      className={`toast-card flex w-full animate-toast-in items-center gap-2 rounded-xl px-3 py-2 text-left text-xs font-bold shadow-lg ring-1 shadow-black/40 backdrop-blur ${
+      className={`toast-card flex w-full animate-toast-in items-center gap-2 rounded-xl px-3 py-2 text-left text-xs font-bold shadow-lg ring-1 shadow-black/40 ${
         leaving ? 'pointer-events-none' : 'pointer-events-auto'
       } ${style.className}`}
     >
