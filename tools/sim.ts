@@ -11,6 +11,7 @@ Usage: npm run sim -- [options]
   --policy P     player: restart a star when stuck 30 s (default)
                  idle:   never touch the game after starting it
   --json         print {"rows": [...], "ticksPerSecond": N} instead of tables
+                 (with --mech all: {"runs": [{"mech", "rows", "ticksPerSecond"}, ...]})
   --help         show this text
 
 Auto-progress and auto-equip are on. A table row is printed every simulated hour.`;

@@ -6,9 +6,10 @@ import type { GameState } from './types';
  * A random source that hands out the given draws in order, then `rest`
  * forever. 0.99 by default: no strike, no attack, no crit, no loot.
  */
-export function scriptedRandom(draws: number[] = [], rest = 0.99) {
+export function scriptedRandom(draws: number[] = [], rest: number | (() => number) = 0.99) {
   const queue = [...draws];
-  const random = () => (queue.length > 0 ? queue.shift()! : rest);
+  const after = typeof rest === 'number' ? () => rest : rest;
+  const random = () => (queue.length > 0 ? queue.shift()! : after());
   return Object.assign(random, {
     push: (...more: number[]) => queue.push(...more),
     left: () => queue.length,
@@ -25,7 +26,9 @@ export interface TestGame {
 }
 
 /** A store on a fake clock with a scripted random source, optionally already playing. */
-export function testGame(opts: { mech?: string | null; patch?: Partial<GameState>; rest?: number } = {}): TestGame {
+export function testGame(
+  opts: { mech?: string | null; patch?: Partial<GameState>; rest?: number | (() => number) } = {},
+): TestGame {
   const random = scriptedRandom([], opts.rest ?? 0.99);
   const platform = manualPlatform({ random });
   const sounds: string[] = [];

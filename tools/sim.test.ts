@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import { main, parseCli, UsageError } from './sim';
+import { runSimulation } from './simulate';
+
+describe('sim options', () => {
+  it.each([
+    [['--mech', 'gundam']],
+    [['--hours', 'soon']],
+    [['--hours', '0']],
+    [['--seed', '1.5']],
+    [['--policy', 'turbo']],
+    [['--frobnicate']],
+    [['stray']],
+  ])('refuses %j with a clear message and exit code 2', (argv) => {
+    expect(() => parseCli(argv)).toThrow(UsageError);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(main(argv)).toBe(2);
+    expect(err.mock.calls[0]![0]).toMatch(/^sim: .+\nTry: npm run sim -- --help$/);
+  });
+
+  it('defaults to six hours of the titan with seed 1', () => {
+    expect(parseCli([])).toEqual({ mechs: ['titan'], hours: 6, seed: 1, policy: 'player', json: false, help: false });
+    expect(parseCli(['--mech', 'all']).mechs).toHaveLength(5);
+  });
+});
+
+describe('a simulated game', () => {
+  it('progresses and is the same game for the same seed', () => {
+    const a = runSimulation({ mech: 'drone', hours: 1, seed: 5, policy: 'player' });
+    const b = runSimulation({ mech: 'drone', hours: 1, seed: 5, policy: 'player' });
+    expect(a.rows).toEqual(b.rows);
+    expect(a.rows).toHaveLength(1);
+    const end = a.rows[0]!;
+    expect(end.level).toBeGreaterThan(5);
+    expect(end.kills).toBeGreaterThan(100);
+    expect(end.modules).toBeGreaterThan(0);
+    expect(a.store.getState().equipped.module.some(Boolean) || a.store.getState().equipped.chip.some(Boolean)).toBe(
+      true,
+    );
+  });
+
+  it('prints one JSON document with --json', () => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(main(['--hours', '0.1', '--json'])).toBe(0);
+    const doc = JSON.parse(out.mock.calls.at(-1)![0] as string);
+    expect(Object.keys(doc)).toEqual(['rows', 'ticksPerSecond']);
+    expect(Object.keys(doc.rows[0])).toEqual([
+      'hour',
+      'level',
+      'star',
+      'kills',
+      'bossKills',
+      'credits',
+      'darkMatter',
+      'modules',
+      'dps',
+    ]);
+  });
+});
