@@ -53,7 +53,8 @@ test('pausing stops the log, resuming restarts it', async ({ page }) => {
   await expect(logRows(page).first()).toHaveAttribute('data-log-id', top!);
 
   await page.getByRole('button', { name: '▶ 继续' }).click();
-  await page.clock.runFor(2000);
+  await expect(page.getByRole('button', { name: '⏸ 暂停' })).toBeVisible();
+  await page.clock.runFor(3000);
   await expect(logRows(page).first()).not.toHaveAttribute('data-log-id', top!);
 });
 

@@ -71,15 +71,19 @@ function EnemyCard() {
         boss ? 'border-rose-500/40 bg-rose-950/30' : 'border-white/10 bg-slate-900/50'
       }`}
     >
-      <div className="grid h-16 w-16 shrink-0 place-items-center rounded-xl bg-slate-950/60 ring-1 ring-white/10">
+      <div
+        className={`grid h-[72px] w-[72px] shrink-0 place-items-center rounded-xl bg-radial from-slate-800/70 to-slate-950/80 ring-1 ${
+          boss ? 'ring-rose-400/40' : 'ring-white/10'
+        }`}
+      >
         <div className="animate-shake">
-          <ArtIcon name={e.name} icon={e.icon} size={48} />
+          <ArtIcon name={e.name} icon={e.icon} size={54} />
         </div>
       </div>
       <div className="min-w-0 flex-1 space-y-1">
         <div className="flex items-center gap-1.5">
           <span className="font-figure text-xs font-bold text-amber-300">Lv.{e.level}</span>
-          <span className="truncate text-sm font-bold text-slate-100">{e.name}</span>
+          <span className="truncate text-[15px] font-bold text-slate-100">{e.name}</span>
           {boss && (
             <span className="rounded bg-rose-600 px-1.5 py-px text-[10px] font-black tracking-wider text-white shadow shadow-rose-900">
               BOSS
