@@ -35,8 +35,10 @@ export function ConfirmDialog({
       hideClose
       footer={
         <div className="flex gap-3">
+          {/* What cannot be undone is never one Enter away. */}
           <button
             type="button"
+            data-autofocus={danger || undefined}
             onClick={onCancel}
             className={`${BUTTON} bg-slate-800 text-slate-200 hover:bg-slate-700`}
           >
@@ -44,7 +46,7 @@ export function ConfirmDialog({
           </button>
           <button
             type="button"
-            autoFocus
+            data-autofocus={!danger || undefined}
             onClick={onConfirm}
             className={`${BUTTON} ${danger ? 'bg-red-600 text-white hover:bg-red-500' : 'bg-cyan-500 text-slate-950 hover:bg-cyan-400'}`}
           >
@@ -77,7 +79,7 @@ export function MessageBox({ open, title, message, okLabel = '知道了', onClos
       footer={
         <button
           type="button"
-          autoFocus
+          data-autofocus
           onClick={onClose}
           className={`${BUTTON} w-full bg-cyan-500 text-slate-950 hover:bg-cyan-400`}
         >

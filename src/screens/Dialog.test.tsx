@@ -60,6 +60,14 @@ describe('ConfirmDialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(answer === 'no' ? 1 : 0);
   });
 
+  it.each([
+    [false, '确定'],
+    [true, '取消'],
+  ])('danger=%s puts the focus on %s', (danger, label) => {
+    render(<ConfirmDialog open danger={danger} title="出售" message="?" onConfirm={() => {}} onCancel={() => {}} />);
+    expect(document.activeElement?.textContent).toBe(label);
+  });
+
   it('answers no to Escape', () => {
     const onCancel = vi.fn();
     render(<ConfirmDialog open title="重置游戏" message="?" onConfirm={() => {}} onCancel={onCancel} />);

@@ -40,12 +40,11 @@ export function ModalFrame({
     const dialog = ref.current;
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
-    // Browsers differ on where focus lands; put it on the first control (or an
-    // autofocus one) so keyboard and screen-reader users start inside.
-    if (!dialog.contains(document.activeElement)) {
-      const target = dialog.querySelector<HTMLElement>('[autofocus]') ?? dialog.querySelector<HTMLElement>(FOCUSABLE);
-      (target ?? dialog).focus();
-    }
+    // Browsers differ on where focus lands: a control marked data-autofocus
+    // wins, else the first control, so keyboard users always start inside.
+    const preferred = dialog.querySelector<HTMLElement>('[data-autofocus]');
+    if (preferred) preferred.focus();
+    else if (!dialog.contains(document.activeElement)) (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus();
     // Closed by the browser itself (a back gesture, a second Escape): tell the owner.
     const onNativeClose = () => closeRef.current();
     dialog.addEventListener('close', onNativeClose);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { useGame, useGameStore } from '../app/StoreContext';
 import type { Toast } from '../game/types';
 import { useLeavingList } from './useLeavingList';
@@ -52,7 +52,12 @@ export function ToastOverlay() {
   const toasts = useGame((s) => s.toasts);
   const pressed = useRef(new Set<number>());
   // A pressed card goes at once; one that timed out or was pushed out fades briefly.
-  const rows = useLeavingList(toasts, EXIT_MS, (id) => pressed.current.delete(id));
+  const rows = useLeavingList(toasts, EXIT_MS, (id) => pressed.current.has(id));
+  useEffect(() => {
+    // Forget presses once their toasts are gone; rendering only reads the set.
+    const live = new Set(toasts.map((t) => t.id));
+    for (const id of pressed.current) if (!live.has(id)) pressed.current.delete(id);
+  }, [toasts]);
   const onPress = useCallback(
     (id: number) => {
       pressed.current.add(id);
