@@ -1,0 +1,37 @@
+import { memo } from 'react';
+
+export interface BarProps {
+  /** Filled share; anything outside 0–1 (or not a number) is clamped. */
+  ratio: number;
+  fillClass: string;
+  /** Transition of the fill in seconds. */
+  seconds: number;
+  className?: string;
+  label?: string;
+}
+
+export function ratioOf(value: number, max: number): number {
+  if (!(max > 0)) return 0;
+  const r = value / max;
+  return Number.isFinite(r) ? Math.min(1, Math.max(0, r)) : 0;
+}
+
+/** The fill scales on the compositor instead of changing its width. */
+export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h-2', label }: BarProps) {
+  const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(r * 100)}
+      className={`relative overflow-hidden rounded-full bg-slate-800/80 ring-1 ring-white/5 ${className}`}
+    >
+      <div
+        className={`absolute inset-0 origin-left rounded-full transition-transform ease-out ${fillClass}`}
+        style={{ transform: `scaleX(${r})`, transitionDuration: `${seconds}s` }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,94 @@
+import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+export interface ModalFrameProps {
+  title: ReactNode;
+  onClose: () => void;
+  children: ReactNode;
+  /** Classes of the `<dialog>` box: where it sits and how it moves in. */
+  frameClass: string;
+  bodyClass?: string;
+  footer?: ReactNode;
+  /** Confirmation boxes answer Escape and backdrop presses with "no" through onClose too. */
+  hideClose?: boolean;
+}
+
+/**
+ * The native modal `<dialog>`: the browser moves focus in, keeps it there and
+ * makes the page behind inert, and nothing blocks the game clock the way
+ * `window.confirm` would. Mounted only while open.
+ */
+export function ModalFrame({
+  title,
+  onClose,
+  children,
+  frameClass,
+  bodyClass = '',
+  footer,
+  hideClose,
+}: ModalFrameProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!dialog.open) dialog.showModal();
+    // Browsers differ on where focus lands: a control marked data-autofocus
+    // wins, else the first control, so keyboard users always start inside.
+    const preferred = dialog.querySelector<HTMLElement>('[data-autofocus]');
+    if (preferred) preferred.focus();
+    else if (!dialog.contains(document.activeElement)) (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus();
+    // Closed by the browser itself (a back gesture, a second Escape): tell the owner.
+    const onNativeClose = () => closeRef.current();
+    dialog.addEventListener('close', onNativeClose);
+    return () => dialog.removeEventListener('close', onNativeClose);
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDialogElement>) => {
+    if (e.key !== 'Escape') return;
+    // Our own close, so the owner's state and the element never disagree.
+    e.preventDefault();
+    e.stopPropagation();
+    onClose();
+  };
+  const onBackdrop = (e: MouseEvent<HTMLDialogElement>) => {
+    if (e.target === e.currentTarget) onClose();
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      aria-labelledby={titleId}
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      onClick={onBackdrop}
+      className={`open:flex max-h-none max-w-none flex-col overflow-hidden border border-cyan-500/30 bg-slate-950/95 p-0 text-slate-100 shadow-2xl shadow-cyan-950/60 backdrop:bg-transparent ${frameClass}`}
+    >
+      <header className="flex shrink-0 items-center justify-between gap-3 border-b border-slate-800 px-4 py-3">
+        <h2 id={titleId} className="text-base font-bold tracking-wide text-cyan-200">
+          {title}
+        </h2>
+        {!hideClose && (
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={onClose}
+            className="grid h-8 w-8 place-items-center rounded-full text-slate-400 transition hover:bg-slate-800 hover:text-slate-100 focus-visible:ring-2 focus-visible:ring-cyan-400 focus-visible:outline-none"
+          >
+            ✕
+          </button>
+        )}
+      </header>
+      <div className={`min-h-0 flex-1 overflow-y-auto px-4 py-3 ${bodyClass}`}>{children}</div>
+      {footer && <footer className="shrink-0 border-t border-slate-800 px-4 py-3">{footer}</footer>}
+    </dialog>
+  );
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { formatCompact } from './format';
+
+describe('formatCompact', () => {
+  it.each([
+    [0, '0'],
+    [7.9, '7'],
+    [999, '999'],
+    [1000, '1K'],
+    [1500, '1.5K'],
+    [1234, '1.23K'],
+    [50_000, '50K'],
+    [999_999, '999K'],
+    [1_000_000, '1M'],
+    [5_000_000, '5M'],
+    [12_345_678, '12.3M'],
+    [1.15e9, '1.15B'],
+    [1e12, '1T'],
+    [1e32, '100No'],
+    [4.2e35, '420Dc'],
+    [1e36, '1e36'],
+    [1.234e100, '1.23e100'],
+    [1e300, '1e300'],
+    [Number.MAX_VALUE, '1.79e308'],
+    [-1500, '-1.5K'],
+    [-42, '-42'],
+    [-2.5e40, '-2.5e40'],
+    [NaN, '—'],
+    [Infinity, '∞'],
+    [-Infinity, '-∞'],
+  ])('%s → %s', (n, text) => {
+    expect(formatCompact(n)).toBe(text);
+  });
+
+  it('stays short and number-like across the whole double range', () => {
+    for (let e = 0; e <= 308; e++) {
+      for (const m of [1, 3.3333, 9.99999]) {
+        const text = formatCompact(m * 10 ** e);
+        expect(text.length, `1e${e}×${m}`).toBeLessThanOrEqual(8);
+        expect(text).not.toMatch(/NaN|Infinity|undefined/);
+      }
+    }
+  });
+});

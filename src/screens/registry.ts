@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+
+/** Names of the dialogs the navigation grid opens; one is open at a time. */
+export type DialogName =
+  | 'starmap'
+  | 'mech'
+  | 'inventory'
+  | 'raid'
+  | 'event'
+  | 'talent'
+  | 'skin'
+  | 'checkin'
+  | 'bestiary'
+  | 'codex'
+  | 'leaderboard'
+  | 'achievement'
+  | 'stats'
+  | 'auto'
+  | 'sound'
+  | 'save'
+  | 'market'
+  | 'synthesis'
+  | 'help';
+
+/** What the main screen hands every dialog. */
+export interface ScreenDialogProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The dialogs that exist so far. A dialog lands by adding one line here; its
+ * nav button opens nothing until then. Every registered dialog stays mounted
+ * with `open` false while closed, so its local choices (tabs, filters) live as
+ * long as the main screen; its heavy content should mount only while open
+ * (`Sheet` and `Dialog` do that).
+ */
+export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps>>> = {};
+
+/** Slots for views that are not nav dialogs; empty until their systems land. */
+export const SLOTS: {
+  /** Claims the pending offline reward; opened by its own flag, not by `DIALOGS`. */
+  offline?: ComponentType<ScreenDialogProps>;
+  /** Opened by the "open-module-detail" request with a module uid. */
+  moduleDetail?: ComponentType<ScreenDialogProps & { uid: string }>;
+  /** Replaces the enemy card while a raid is active. */
+  raidBossCard?: ComponentType;
+  /** Announces achievements as they unlock. */
+  achievementPopup?: ComponentType;
+} = {};
+
+export const OPEN_MODULE_DETAIL = 'open-module-detail';
+
+/** Module cards ask the main screen to show one piece in its detail dialog. */
+export function requestModuleDetail(uid: string): void {
+  window.dispatchEvent(new CustomEvent<string>(OPEN_MODULE_DETAIL, { detail: uid }));
+}

@@ -1,0 +1,35 @@
+import { cleanup, render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach } from 'vitest';
+import { GameProvider } from '../app/StoreContext';
+import { manualPlatform, type ManualPlatform } from '../game/platform';
+import { createGameStore, type GameStore, type GameStoreApi } from '../game/store';
+
+afterEach(cleanup);
+
+export interface Rendered extends RenderResult {
+  store: GameStoreApi;
+  platform: ManualPlatform;
+}
+
+/** A started titan game on a fake clock, with `patch` laid over it. */
+export function renderGame(ui: ReactElement, patch: Partial<GameStore> = {}, opts: { started?: boolean } = {}) {
+  const platform = manualPlatform();
+  const store = createGameStore(platform);
+  if (opts.started !== false) store.getState().startGame('titan');
+  store.setState(patch);
+  const view = render(<GameProvider store={store}>{ui}</GameProvider>);
+  return { ...view, store, platform } satisfies Rendered;
+}
+
+/**
+ * Adds actions that a later system will bring (the audio engine's
+ * `ensureAudio`, `playSfx`). The store keeps its actions on the prototype of
+ * its records, so that is where a stand-in goes.
+ */
+export function addLaterActions(store: GameStoreApi, actions: Record<string, (...args: never[]) => unknown>) {
+  const proto = Object.getPrototypeOf(store.getState()) as object;
+  for (const [name, fn] of Object.entries(actions)) {
+    Object.defineProperty(proto, name, { value: fn, configurable: true, writable: true });
+  }
+}
