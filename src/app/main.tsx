@@ -3,9 +3,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createGameStore } from '../game/store';
 import { preloadMechArt } from '../screens/artStatus';
+import { SessionNotices } from '../screens/SessionNotices';
 import { App } from './App';
 import { startGameClock } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
+import { browserClipboard, SaveServicesProvider } from './SaveServices';
+import { browserSessionEnv, startSession } from './session';
 import { GameProvider } from './StoreContext';
 import { exposeStoreForTests } from './testHook';
 
@@ -13,20 +16,22 @@ const profiling = import.meta.env.VITE_PROFILE === '1';
 
 const store = createGameStore();
 
-// ── Load step ──────────────────────────────────────────────────────────────
 // The saved game goes into the store here: after creation, before the clock
 // ticks and before the first screen is drawn, so a returning player never
-// sees the start screen flash.
-// ───────────────────────────────────────────────────────────────────────────
-
-if (profiling) startGameClock(store, markedClockTimers());
-else startGameClock(store);
+// sees the start screen flash. The session runs the clock from then on.
+const session = startSession(store, {
+  ...browserSessionEnv(),
+  ...(profiling ? { startClock: (s: typeof store) => startGameClock(s, markedClockTimers()) } : {}),
+});
 preloadMechArt();
 exposeStoreForTests(store);
 
 const app = (
   <GameProvider store={store}>
-    <App />
+    <SaveServicesProvider value={{ clipboard: browserClipboard, session }}>
+      <App />
+      <SessionNotices />
+    </SaveServicesProvider>
   </GameProvider>
 );
 

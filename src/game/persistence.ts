@@ -292,11 +292,11 @@ export function readBackup(storage: KeyValueStorage): BackupInfo | null {
   }
   const stored = readStoredSave(text);
   if (stored.kind !== 'usable') return null;
-  const { fields } = salvageSavedRecord(stored.record);
+  const { level, lastSeen, started } = stored.record;
   return {
-    level: typeof fields.level === 'number' ? fields.level : 1,
-    lastSeen: typeof fields.lastSeen === 'number' ? fields.lastSeen : 0,
-    started: fields.started === true,
+    level: typeof level === 'number' && Number.isFinite(level) ? level : 1,
+    lastSeen: typeof lastSeen === 'number' && Number.isFinite(lastSeen) ? lastSeen : 0,
+    started: started === true,
   };
 }
 

@@ -57,6 +57,15 @@ export function MainScreen() {
     return () => window.removeEventListener(OPEN_MODULE_DETAIL, onRequest);
   }, []);
 
+  // A reward that arrives while the game is up (a hidden tab shown again) opens the dialog too.
+  useEffect(
+    () =>
+      store.subscribe((s, prev) => {
+        if (s.pendingOffline && s.pendingOffline !== prev.pendingOffline) setOfflineOpen(true);
+      }),
+    [store],
+  );
+
   const open = useCallback((target: NavTarget) => {
     if (target === 'offline') setOfflineOpen(true);
     else if (DIALOGS[target]) setOpenDialog(target);

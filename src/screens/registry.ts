@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { OfflineRewardDialog } from './OfflineRewardDialog';
+import { SaveDialog } from './SaveDialog';
 
 /** Names of the dialogs the navigation grid opens; one is open at a time. */
 export type DialogName =
@@ -35,7 +37,9 @@ export interface ScreenDialogProps {
  * long as the main screen; its heavy content should mount only while open
  * (`Sheet` and `Dialog` do that).
  */
-export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps>>> = {};
+export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps>>> = {
+  save: SaveDialog,
+};
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
 export const SLOTS: {
@@ -47,7 +51,9 @@ export const SLOTS: {
   raidBossCard?: ComponentType;
   /** Announces achievements as they unlock. */
   achievementPopup?: ComponentType;
-} = {};
+} = {
+  offline: OfflineRewardDialog,
+};
 
 export const OPEN_MODULE_DETAIL = 'open-module-detail';
 

@@ -1,0 +1,30 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Session } from './session';
+
+/** Where an exported save code goes; may refuse (no permission, no secure context). */
+export interface ClipboardPort {
+  writeText(text: string): Promise<void>;
+}
+
+export const browserClipboard: ClipboardPort = {
+  writeText: (text) =>
+    typeof navigator !== 'undefined' && navigator.clipboard
+      ? navigator.clipboard.writeText(text)
+      : Promise.reject(new Error('clipboard unavailable')),
+};
+
+export interface SaveServices {
+  clipboard: ClipboardPort;
+  /** The browser session (backup, tab ownership, storage state); none in component tests. */
+  session: Session | null;
+}
+
+const SaveServicesContext = createContext<SaveServices>({ clipboard: browserClipboard, session: null });
+
+export function SaveServicesProvider({ value, children }: { value: SaveServices; children: ReactNode }) {
+  return <SaveServicesContext.Provider value={value}>{children}</SaveServicesContext.Provider>;
+}
+
+export function useSaveServices(): SaveServices {
+  return useContext(SaveServicesContext);
+}
