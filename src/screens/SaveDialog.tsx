@@ -163,7 +163,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
                   <div className="min-w-0 flex-1 text-xs">
                     <div className="font-bold text-slate-200">槽位 {i + 1}</div>
                     {filled && (
-                      <div className="truncate text-slate-400">
+                      <div className="break-words text-slate-400">
                         {slot.name} · {slotTime(slot.ts)}
                       </div>
                     )}

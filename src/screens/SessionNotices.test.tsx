@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SaveServicesProvider } from '../app/SaveServices';
+import type { Session } from '../app/session';
+import { GameProvider } from '../app/StoreContext';
+import { attachAutosave } from '../game/persistence';
+import { manualPlatform } from '../game/platform';
+import { memoryStorage } from '../game/storage';
+import { createGameStore } from '../game/store';
+import { SessionNotices } from './SessionNotices';
+
+afterEach(cleanup);
+
+function withSession({ started = true, backup = false } = {}) {
+  const store = createGameStore(manualPlatform());
+  if (started) store.getState().startGame('titan');
+  const autosave = attachAutosave(store, memoryStorage(), { schedule: (fn) => fn() });
+  const session: Session = {
+    autosave,
+    takeOver: vi.fn(() => autosave.claim()),
+    backup: () => (backup ? { level: 7, lastSeen: 1, started: true } : null),
+    restoreBackup: vi.fn(() => true),
+    stop: () => {},
+  };
+  render(
+    <GameProvider store={store}>
+      <SaveServicesProvider value={{ clipboard: { writeText: async () => {} }, session }}>
+        <SessionNotices />
+      </SaveServicesProvider>
+    </GameProvider>,
+  );
+  return { store, session, autosave };
+}
+
+describe('SessionNotices', () => {
+  it('holds the game behind a notice while another tab owns it, until the player continues here', () => {
+    const { autosave, session } = withSession();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => autosave.release());
+    const notice = () => screen.getByRole('dialog', { name: /游戏已在其他标签页运行/ });
+    fireEvent.keyDown(notice(), { key: 'Escape' });
+    expect(notice()).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '在此继续' })));
+    expect(session.takeOver).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('says that progress is not being saved while the storage refuses', () => {
+    const { autosave } = withSession();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => autosave.status.setState({ storageOk: false }));
+    expect(screen.getByRole('alert').textContent).toContain('进度暂未保存');
+  });
+
+  it('offers the game reset away on the start screen, after asking', async () => {
+    const { session } = withSession({ started: false, backup: true });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /恢复备份存档 \(Lv\.7\)/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '恢复' })));
+    expect(session.restoreBackup).toHaveBeenCalledOnce();
+  });
+
+  it('offers no backup while a game runs', () => {
+    withSession({ backup: true });
+    expect(screen.queryByRole('button', { name: /恢复备份存档/ })).toBeNull();
+  });
+});
