@@ -219,6 +219,26 @@ describe('the automatic save', () => {
     expect(JSON.parse(inner.data.get(SAVE_KEY)!).state).toEqual(dataFields(store.getState()));
   });
 
+  it('does not mistake a closed tab for a running one when its own claim was refused', () => {
+    const { store, p } = freshStore();
+    const inner = memoryStorage({ [OWNER_KEY]: 'a-tab-closed-yesterday' });
+    let broken = true;
+    const storage: KeyValueStorage = {
+      getItem: (k) => inner.getItem(k),
+      setItem: (k, v) => {
+        if (broken) throw new DOMException('quota', 'QuotaExceededError');
+        inner.setItem(k, v);
+      },
+    };
+    const autosave = attachAutosave(store, storage, { ...sync, tabId: 'me' });
+    store.getState().startGame('titan');
+    broken = false;
+    p.advance(STORAGE_RETRY_MS);
+    expect(autosave.status.getState()).toEqual({ storageOk: true, tab: 'owner' });
+    expect(inner.data.get(OWNER_KEY)).toBe('me');
+    expect(JSON.parse(inner.data.get(SAVE_KEY)!).state.mechId).toBe('titan');
+  });
+
   it('keeps the game about to be replaced by an import, a slot load or a reset', () => {
     const { store, p } = freshStore();
     const storage = memoryStorage();

@@ -178,6 +178,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   // Serialised but not yet stored: a refused write must be retried even though
   // the writer's cache already holds the new text.
   let unsaved = false;
+  let claimStored = false;
   let retry: (() => void) | null = null;
 
   const writing = () => status.getState().tab === 'owner';
@@ -205,13 +206,19 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     // While the storage refuses, the retry timer makes the attempts.
     if (!status.getState().storageOk && retry) return;
     const { text, changed } = serialise(store.getState(), extrasOf(store.context));
+    if (changed) unsaved = true;
     try {
-      const owner = storage.getItem(OWNER_KEY);
-      if (owner !== null && owner !== tabId) {
-        release();
-        return;
+      if (!claimStored) {
+        // The claim itself was refused: the id in the key is an older tab's, not a newer one's.
+        storage.setItem(OWNER_KEY, tabId);
+        claimStored = true;
+      } else {
+        const owner = storage.getItem(OWNER_KEY);
+        if (owner !== null && owner !== tabId) {
+          release();
+          return;
+        }
       }
-      if (changed) unsaved = true;
       if (unsaved) storage.setItem(SAVE_KEY, text);
       unsaved = false;
       dirty = false;
@@ -249,8 +256,10 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     status,
     flush: write,
     claim(beforeWrite) {
+      claimStored = false;
       try {
         storage.setItem(OWNER_KEY, tabId);
+        claimStored = true;
       } catch (err) {
         refused(err);
       }
