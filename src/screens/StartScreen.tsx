@@ -172,7 +172,7 @@ export function StartScreen() {
         </div>
 
         <footer className="shrink-0 text-center text-[10px] text-slate-500">
-          Tessarine · 科幻放置 RPG · 离线也会持续战斗
+          Plazzo · 科幻放置 RPG · 离线也会持续战斗
         </footer>
       </div>
     </div>
