@@ -55,13 +55,13 @@ describe('SessionNotices', () => {
 
   it('offers the game reset away on the start screen, after asking', async () => {
     const { session } = withSession({ started: false, backup: true });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /恢复备份存档 \(Lv\.7\)/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '🛟 恢复备份' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '恢复' })));
     expect(session.restoreBackup).toHaveBeenCalledOnce();
   });
 
   it('offers no backup while a game runs', () => {
     withSession({ backup: true });
-    expect(screen.queryByRole('button', { name: /恢复备份存档/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: '🛟 恢复备份' })).toBeNull();
   });
 });

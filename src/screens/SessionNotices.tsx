@@ -53,13 +53,13 @@ export function SessionNotices() {
         </p>
       )}
       {backup?.started && (
-        <div className="fixed inset-x-0 bottom-3 z-30 flex justify-center">
+        <div className="fixed top-2 right-2 z-30">
           <button
             type="button"
             onClick={restore}
-            className="rounded-full bg-slate-900/90 px-4 py-2 text-xs font-bold text-amber-200 ring-1 ring-amber-400/40 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none"
+            className="rounded-full bg-slate-900/90 px-2.5 py-1 text-[11px] font-bold text-amber-200 ring-1 ring-amber-400/40 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none"
           >
-            🛟 恢复备份存档 (Lv.{backup.level})
+            🛟 恢复备份
           </button>
         </div>
       )}
