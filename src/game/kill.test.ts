@@ -180,3 +180,10 @@ describe('the kill step', () => {
     ]);
   });
 });
+
+it('a kill never hangs on an absurd amount of experience', () => {
+  const g = killWith({ exp: 1e300 });
+  expect(g.state().level).toBe(1001);
+  expect(g.state().exp).toBeGreaterThan(1e299);
+  expect(g.state().log).toHaveLength(80);
+});

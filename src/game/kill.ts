@@ -1,8 +1,9 @@
-import { expForLevel, getQuality } from '../catalog';
+import { getQuality } from '../catalog';
 import { stowPiece, soldLine } from '../equipment/capacity';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
 import type { GameContext } from './context';
 import { autoProgressStar, currentEnemy, newEncounter } from './encounter';
+import { levelUps } from './levels';
 import { makeLogEntry, prependLines } from './log';
 import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';
@@ -89,15 +90,13 @@ export function completeKill(
     drops.push(`🔷 ${chip ? '芯片' : '模块'}碎片 [${getQuality(tier).name}] ×1`);
   }
 
-  let level = before.level;
-  let talentPoints = before.talentPoints;
+  const risen = levelUps(before.level, exp);
+  const level = risen.level;
+  exp = risen.exp;
+  const talentPoints = before.talentPoints + risen.gained;
   const levelLines: LogEntry[] = [];
-  while (exp >= expForLevel(level)) {
-    exp -= expForLevel(level);
-    level += 1;
-    talentPoints += 1;
-    levelLines.push(makeLogEntry(ctx, `🌟 等级提升! Lv.${level} (+1天赋点)`, 'levelup'));
-  }
+  for (let l = before.level + 1; l <= level; l++)
+    levelLines.push(makeLogEntry(ctx, `🌟 等级提升! Lv.${l} (+1天赋点)`, 'levelup'));
 
   let currentStar = before.currentStar;
   let maxStarReached = before.maxStarReached;

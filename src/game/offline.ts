@@ -1,4 +1,5 @@
 import { expForLevel, getStar } from '../catalog';
+import { levelUps } from './levels';
 import type { GameState, OfflineReward } from './types';
 
 /** Time away beyond this is not paid: twelve hours. */
@@ -77,13 +78,7 @@ export function applyOfflineReward(
     if (rest > 0) add(Math.floor(6 * random()), rest);
   }
 
-  let exp = state.exp + reward.exp;
-  let level = state.level;
-  while (exp >= expForLevel(level)) {
-    exp -= expForLevel(level);
-    level += 1;
-  }
-  const levels = level - state.level;
+  const { level, exp, gained: levels } = levelUps(state.level, state.exp + reward.exp);
   const hours = Math.floor(reward.seconds / 3600);
   const line =
     levels > 0
