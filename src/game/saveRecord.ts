@@ -1,5 +1,5 @@
 import type { GameContext } from './context';
-import { currentEnemy } from './encounter';
+import { newEncounter } from './encounter';
 import { defaultState, GAME_FIELDS } from './defaults';
 import { pendingRewardFor } from './offline';
 import type { SavedRecord } from './saveSchema';
@@ -105,16 +105,9 @@ export function settleReturningGame(state: GameState, now: number): Partial<Game
   if (reward) patch.pendingOffline = reward;
   patch.lastSeen = now;
   if (state.enemyHp <= 0) {
-    const e = currentEnemy(state);
-    Object.assign(patch, {
-      enemyName: e.name,
-      enemyIcon: e.icon,
-      enemyLevel: e.level,
-      enemyMaxHp: e.maxHp,
-      enemyHp: e.maxHp,
-      enemyAtk: e.atk,
-      enemyDef: e.def,
-    });
+    // The encounter keeps its start and its damage so far; only the enemy is whole again.
+    const { battleStartTs: _start, damageDealt: _dealt, ...enemy } = newEncounter(state, now);
+    Object.assign(patch, enemy);
   }
   return patch;
 }
