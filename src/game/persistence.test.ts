@@ -286,6 +286,19 @@ describe('the automatic save', () => {
     expect(readBackup(storage)).toMatchObject({ level: 1, started: true });
   });
 
+  it('still writes a change that a backup taken in the same turn already saw', () => {
+    const { store } = freshStore();
+    const storage = memoryStorage();
+    const queued: (() => void)[] = [];
+    const autosave = attachAutosave(store, storage, { schedule: (fn) => queued.push(fn) });
+    store.getState().startGame('titan');
+    queued.splice(0).forEach((fn) => fn());
+    store.setState({ credits: 999 });
+    autosave.backupCurrent();
+    queued.splice(0).forEach((fn) => fn());
+    expect(JSON.parse(storage.getItem(SAVE_KEY)!).state.credits).toBe(999);
+  });
+
   it('has nothing to restore from a backup of another version', () => {
     const { store } = freshStore();
     const storage = memoryStorage({ [BACKUP_KEY]: '{"version":2,"state":{"started":true}}' });

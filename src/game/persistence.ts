@@ -234,7 +234,8 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   function keep(state: object) {
     try {
-      storage.setItem(BACKUP_KEY, serialise(state, extrasOf(store.context)).text);
+      // A writer of its own: the autosave's cache must keep describing what the save key holds.
+      storage.setItem(BACKUP_KEY, createSaveWriter()(state, extrasOf(store.context)).text);
     } catch (err) {
       diag.warn('[save] could not keep a backup before replacing the game', err);
     }

@@ -2,10 +2,8 @@ import type { GameContext } from './context';
 import { newEncounter } from './encounter';
 import { defaultState, GAME_FIELDS } from './defaults';
 import { pendingRewardFor } from './offline';
-import type { SavedRecord } from './saveSchema';
+import { PROTOTYPE_KEYS, type SavedRecord } from './saveSchema';
 import type { GameState } from './types';
-
-const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 const KNOWN_FIELDS = new Set<string>(GAME_FIELDS);
 

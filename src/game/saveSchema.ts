@@ -119,7 +119,7 @@ export const SavedStateSchema = v.looseObject(
 export type SavedRecord = Record<string, unknown>;
 
 /** Keys that must never become own keys of a state object: they reach prototypes. */
-const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
  * JSON.parse creates `__proto__` as an own key, and a later Object.assign
