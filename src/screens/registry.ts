@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import { ModuleCodexDialog } from './equipment/ModuleCodexDialog';
+import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
+import { SynthesisDialog } from './equipment/SynthesisDialog';
+import { WarehouseDialog } from './equipment/WarehouseDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
 
@@ -39,6 +43,9 @@ export interface ScreenDialogProps {
  */
 export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps>>> = {
   save: SaveDialog,
+  inventory: WarehouseDialog,
+  synthesis: SynthesisDialog,
+  codex: ModuleCodexDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
@@ -53,6 +60,7 @@ export const SLOTS: {
   achievementPopup?: ComponentType;
 } = {
   offline: OfflineRewardDialog,
+  moduleDetail: ModuleDetailDialog,
 };
 
 export const OPEN_MODULE_DETAIL = 'open-module-detail';
