@@ -6,3 +6,4 @@ export * from './modules';
 export * from './talents';
 export * from './shop';
 export * from './skins';
+export * from './raids';
