@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { AutomationDialog } from './info/AutomationDialog';
+import { ShopDialog } from './growth/ShopDialog';
+import { SkinDialog } from './growth/SkinDialog';
+import { TalentDialog } from './growth/TalentDialog';
 import { HelpDialog } from './info/HelpDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
@@ -43,6 +46,9 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   save: SaveDialog,
   help: HelpDialog,
   auto: AutomationDialog,
+  talent: TalentDialog,
+  market: ShopDialog,
+  skin: SkinDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
