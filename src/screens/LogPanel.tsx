@@ -28,6 +28,22 @@ const OTHER_KIND: { icon?: string; className: string } = { className: 'text-slat
 
 export const LOG_ROWS = 15;
 
+/**
+ * Row keys: the entry's id, made unique where an older save holds two entries
+ * of one id (their counter once restarted with every page). Two rows under
+ * one key make React keep stale rows, and the panel grows past its limit.
+ */
+export function rowKeys(rows: readonly LogEntry[]): string[] {
+  const seen = new Set<number>();
+  return rows.map((entry, i) => {
+    if (!seen.has(entry.id)) {
+      seen.add(entry.id);
+      return String(entry.id);
+    }
+    return `${entry.id}~${i}`;
+  });
+}
+
 export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntry[] {
   const kinds = LOG_FILTERS.find((f) => f.id === filter)?.kinds;
   const out: LogEntry[] = [];
@@ -58,6 +74,7 @@ export function LogPanel() {
   const [filter, setFilter] = useState<LogFilter>('all');
   const log = useGame((s) => s.log);
   const rows = useMemo(() => visibleLog(log, filter), [log, filter]);
+  const keys = useMemo(() => rowKeys(rows), [rows]);
   return (
     <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5">
       <div className="mb-1.5 flex shrink-0 items-center justify-between gap-2">
@@ -86,8 +103,8 @@ export function LogPanel() {
           <p className="pt-2 text-center text-xs text-slate-500">等待战斗开始...</p>
         ) : (
           <ul aria-label="战斗日志" className="space-y-px">
-            {rows.map((entry) => (
-              <LogRow key={entry.id} entry={entry} />
+            {rows.map((entry, i) => (
+              <LogRow key={keys[i]} entry={entry} />
             ))}
           </ul>
         )}
