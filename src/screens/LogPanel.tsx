@@ -62,7 +62,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
     <li
       data-kind={entry.kind}
       data-log-id={entry.id}
-      className={`animate-log-in truncate text-[11.5px] leading-[18px] ${style.className}`}
+      className={`animate-log-in truncate text-xs leading-[18px] ${style.className}`}
     >
       {style.icon && <span className="mr-1">{style.icon}</span>}
       {entry.text}
@@ -76,8 +76,8 @@ export function LogPanel() {
   const rows = useMemo(() => visibleLog(log, filter), [log, filter]);
   const keys = useMemo(() => rowKeys(rows), [rows]);
   return (
-    <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5">
-      <div className="mb-1.5 flex shrink-0 items-center justify-between gap-2">
+    <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5 short:p-2">
+      <div className="mb-1.5 flex shrink-0 short:mb-1 items-center justify-between gap-2">
         <h2 className="text-xs font-bold tracking-wide text-cyan-300">▸ 战斗日志</h2>
         <div role="group" aria-label="日志筛选" className="flex gap-1">
           {LOG_FILTERS.map((f) => (
@@ -86,7 +86,7 @@ export function LogPanel() {
               type="button"
               aria-pressed={filter === f.id}
               onClick={() => setFilter(f.id)}
-              className={`rounded-md px-2 py-0.5 text-[10px] font-bold transition ${
+              className={`rounded-md px-2 py-0.5 text-xs font-bold transition pointer-coarse:min-h-8 pointer-coarse:min-w-8 pointer-coarse:px-1.5 ${
                 filter === f.id
                   ? 'bg-cyan-500/25 text-cyan-200 ring-1 ring-cyan-400/60'
                   : 'text-slate-400 hover:bg-slate-800 hover:text-slate-200'
@@ -100,7 +100,7 @@ export function LogPanel() {
       {/* Fixed height, no scrolling: the newest lines sit on top and older ones fall off the bottom. */}
       <div className="relative min-h-0 flex-1 overflow-hidden [mask-image:linear-gradient(to_bottom,black_80%,transparent)]">
         {log.length === 0 ? (
-          <p className="pt-2 text-center text-xs text-slate-500">等待战斗开始...</p>
+          <p className="pt-2 text-center text-xs text-slate-400">等待战斗开始...</p>
         ) : (
           <ul aria-label="战斗日志" className="space-y-px">
             {rows.map((entry, i) => (
