@@ -4,3 +4,4 @@ export * from './mechs';
 export * from './stars';
 export * from './modules';
 export * from './talents';
+export * from './sounds';
