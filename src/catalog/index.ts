@@ -5,3 +5,4 @@ export * from './stars';
 export * from './modules';
 export * from './talents';
 export * from './sounds';
+export * from './raids';

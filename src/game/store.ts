@@ -3,6 +3,7 @@ import { createSoundActions, followSoundSettings, type SoundActions } from '../a
 import { createAudioEngine, type AudioEngine } from '../audio/engine';
 import { silentAudio } from '../audio/port';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
+import { createRaidActions, type RaidActions } from '../raids/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
 import { createCoreActions, type CoreActions } from './core';
 import { defaultState } from './defaults';
@@ -32,6 +33,7 @@ export type GameActions = CoreActions &
   RecordActions &
   SaveActions &
   SoundActions &
+  RaidActions &
   LaterSystems;
 export type GameStore = GameState & GameActions;
 export type GameStoreApi = StoreApi<GameStore> & { context: GameContext; audio: AudioEngine };
@@ -67,6 +69,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createRecordActions(set, get, ctx),
       ...createSaveActions(set, get, ctx),
       ...createSoundActions(set, get, ctx, audio),
+      ...createRaidActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {
       Object.defineProperty(LiveRecord.prototype, name, {
