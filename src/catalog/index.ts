@@ -4,3 +4,6 @@ export * from './mechs';
 export * from './stars';
 export * from './modules';
 export * from './talents';
+export * from './shop';
+export * from './skins';
+export * from './raids';

@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
+import { createGrowthActions, type GrowthActions } from '../growth/actions';
+import { createRaidActions, type RaidActions } from '../raids/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
 import { createCoreActions, type CoreActions } from './core';
 import { defaultState } from './defaults';
@@ -28,6 +30,8 @@ export type GameActions = CoreActions &
   EquipmentActions &
   RecordActions &
   SaveActions &
+  GrowthActions &
+  RaidActions &
   LaterSystems;
 export type GameStore = GameState & GameActions;
 export type GameStoreApi = StoreApi<GameStore> & { context: GameContext };
@@ -58,6 +62,8 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createEquipmentActions(set, get, ctx),
       ...createRecordActions(set, get, ctx),
       ...createSaveActions(set, get, ctx),
+      ...createGrowthActions(set, get, ctx),
+      ...createRaidActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {
       Object.defineProperty(LiveRecord.prototype, name, {
