@@ -5,4 +5,6 @@ export * from './stars';
 export * from './modules';
 export * from './talents';
 export * from './sounds';
+export * from './shop';
+export * from './skins';
 export * from './raids';

@@ -3,6 +3,7 @@ import { createSoundActions, followSoundSettings, type SoundActions } from '../a
 import { createAudioEngine, type AudioEngine } from '../audio/engine';
 import { silentAudio } from '../audio/port';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
+import { createGrowthActions, type GrowthActions } from '../growth/actions';
 import { createRaidActions, type RaidActions } from '../raids/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
 import { createCoreActions, type CoreActions } from './core';
@@ -33,6 +34,7 @@ export type GameActions = CoreActions &
   RecordActions &
   SaveActions &
   SoundActions &
+  GrowthActions &
   RaidActions &
   LaterSystems;
 export type GameStore = GameState & GameActions;
@@ -69,6 +71,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createRecordActions(set, get, ctx),
       ...createSaveActions(set, get, ctx),
       ...createSoundActions(set, get, ctx, audio),
+      ...createGrowthActions(set, get, ctx),
       ...createRaidActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {
