@@ -71,7 +71,24 @@ describe('log ids after loading a game', () => {
       store,
       memoryStorage({
         [SAVE_KEY]: JSON.stringify({
-          state: { ...state, raidRun: { active: true, log: [{ id: 900, text: 'x', kind: 'damage', ts: NOW }] } },
+          state: {
+            ...state,
+            raidRun: {
+              raidId: 'raid_asteroid',
+              bossHp: 100,
+              bossMaxHp: 100,
+              bossAtk: 1,
+              bossDef: 1,
+              bossName: 'x',
+              bossIcon: 'x',
+              startTs: NOW,
+              damageDealt: 0,
+              active: true,
+              won: false,
+              lost: false,
+              log: [{ id: 900, text: 'x', kind: 'damage', ts: NOW }],
+            },
+          },
           version: 3,
         }),
       }),
