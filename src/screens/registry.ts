@@ -4,6 +4,8 @@ import { ShopDialog } from './growth/ShopDialog';
 import { SkinDialog } from './growth/SkinDialog';
 import { TalentDialog } from './growth/TalentDialog';
 import { HelpDialog } from './info/HelpDialog';
+import { MechProfileDialog } from './info/MechProfileDialog';
+import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
 
@@ -49,6 +51,8 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   talent: TalentDialog,
   market: ShopDialog,
   skin: SkinDialog,
+  starmap: StarMapDialog,
+  mech: MechProfileDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
