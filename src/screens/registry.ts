@@ -3,6 +3,13 @@ import { ModuleCodexDialog } from './equipment/ModuleCodexDialog';
 import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
 import { SynthesisDialog } from './equipment/SynthesisDialog';
 import { WarehouseDialog } from './equipment/WarehouseDialog';
+import { AutomationDialog } from './info/AutomationDialog';
+import { ShopDialog } from './growth/ShopDialog';
+import { SkinDialog } from './growth/SkinDialog';
+import { TalentDialog } from './growth/TalentDialog';
+import { HelpDialog } from './info/HelpDialog';
+import { MechProfileDialog } from './info/MechProfileDialog';
+import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
 
@@ -46,6 +53,13 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   inventory: WarehouseDialog,
   synthesis: SynthesisDialog,
   codex: ModuleCodexDialog,
+  help: HelpDialog,
+  auto: AutomationDialog,
+  talent: TalentDialog,
+  market: ShopDialog,
+  skin: SkinDialog,
+  starmap: StarMapDialog,
+  mech: MechProfileDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
