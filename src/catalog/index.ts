@@ -4,3 +4,5 @@ export * from './mechs';
 export * from './stars';
 export * from './modules';
 export * from './talents';
+export * from './achievements';
+export * from './checkin';

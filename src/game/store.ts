@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
+import { createGoalActions, type GoalActions } from '../goals/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
 import { createCoreActions, type CoreActions } from './core';
 import { defaultState } from './defaults';
@@ -13,12 +14,11 @@ import { createTravelActions, type TravelActions } from './travel';
 import type { GameState } from './types';
 
 /**
- * Hooks that later systems fill in (raids, achievements, music). Until they
+ * Hooks that later systems fill in (raids, music). Until they
  * exist the engine simply has nothing to call; nothing pretends to run them.
  */
 export interface LaterSystems {
   tickRaid?: (dt: number) => void;
-  checkAndUnlockAchievements?: () => void;
   switchMusicStar?: (star: number) => void;
 }
 
@@ -28,6 +28,7 @@ export type GameActions = CoreActions &
   EquipmentActions &
   RecordActions &
   SaveActions &
+  GoalActions &
   LaterSystems;
 export type GameStore = GameState & GameActions;
 export type GameStoreApi = StoreApi<GameStore> & { context: GameContext };
@@ -58,6 +59,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createEquipmentActions(set, get, ctx),
       ...createRecordActions(set, get, ctx),
       ...createSaveActions(set, get, ctx),
+      ...createGoalActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {
       Object.defineProperty(LiveRecord.prototype, name, {
