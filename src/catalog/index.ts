@@ -6,3 +6,4 @@ export * from './modules';
 export * from './talents';
 export * from './achievements';
 export * from './checkin';
+export * from './raids';

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { AutomationDialog } from './info/AutomationDialog';
+import { HelpDialog } from './info/HelpDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
 
@@ -39,6 +41,8 @@ export interface ScreenDialogProps {
  */
 export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps>>> = {
   save: SaveDialog,
+  help: HelpDialog,
+  auto: AutomationDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
