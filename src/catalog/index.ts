@@ -6,4 +6,6 @@ export * from './modules';
 export * from './talents';
 export * from './achievements';
 export * from './checkin';
+export * from './shop';
+export * from './skins';
 export * from './raids';

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
 import { createGoalActions, type GoalActions } from '../goals/actions';
+import { createGrowthActions, type GrowthActions } from '../growth/actions';
 import { createRaidActions, type RaidActions } from '../raids/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
 import { createCoreActions, type CoreActions } from './core';
@@ -30,6 +31,7 @@ export type GameActions = CoreActions &
   RecordActions &
   SaveActions &
   GoalActions &
+  GrowthActions &
   RaidActions &
   LaterSystems;
 export type GameStore = GameState & GameActions;
@@ -62,6 +64,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createRecordActions(set, get, ctx),
       ...createSaveActions(set, get, ctx),
       ...createGoalActions(set, get, ctx),
+      ...createGrowthActions(set, get, ctx),
       ...createRaidActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {

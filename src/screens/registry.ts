@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AutomationDialog } from './info/AutomationDialog';
 import { HelpDialog } from './info/HelpDialog';
+import { MechProfileDialog } from './info/MechProfileDialog';
+import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
 
@@ -43,6 +45,8 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   save: SaveDialog,
   help: HelpDialog,
   auto: AutomationDialog,
+  starmap: StarMapDialog,
+  mech: MechProfileDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
