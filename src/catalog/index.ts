@@ -6,6 +6,7 @@ export * from './modules';
 export * from './talents';
 export * from './achievements';
 export * from './checkin';
+export * from './sounds';
 export * from './shop';
 export * from './skins';
 export * from './raids';
