@@ -5,6 +5,8 @@ const FOCUSABLE =
 
 export interface ModalFrameProps {
   title: ReactNode;
+  /** Drawn at the right of the heading, before the close button. */
+  aside?: ReactNode;
   onClose: () => void;
   children: ReactNode;
   /** Classes of the `<dialog>` box: where it sits and how it moves in. */
@@ -22,6 +24,7 @@ export interface ModalFrameProps {
  */
 export function ModalFrame({
   title,
+  aside,
   onClose,
   children,
   frameClass,
@@ -86,6 +89,7 @@ export function ModalFrame({
         <h2 id={titleId} className="text-base font-bold tracking-wide text-cyan-200">
           {title}
         </h2>
+        {aside && <div className="ml-auto shrink-0">{aside}</div>}
         {!hideClose && (
           <button
             type="button"

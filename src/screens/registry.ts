@@ -3,6 +3,11 @@ import { ModuleCodexDialog } from './equipment/ModuleCodexDialog';
 import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
 import { SynthesisDialog } from './equipment/SynthesisDialog';
 import { WarehouseDialog } from './equipment/WarehouseDialog';
+import { AchievementPopup } from './goals/AchievementPopup';
+import { AchievementsDialog } from './goals/AchievementsDialog';
+import { CheckinDialog } from './goals/CheckinDialog';
+import { LeaderboardDialog } from './goals/LeaderboardDialog';
+import { StatsDialog } from './goals/StatsDialog';
 import { AutomationDialog } from './info/AutomationDialog';
 import { ShopDialog } from './growth/ShopDialog';
 import { SkinDialog } from './growth/SkinDialog';
@@ -60,6 +65,10 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   skin: SkinDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
+  achievement: AchievementsDialog,
+  checkin: CheckinDialog,
+  leaderboard: LeaderboardDialog,
+  stats: StatsDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
@@ -75,6 +84,7 @@ export const SLOTS: {
 } = {
   offline: OfflineRewardDialog,
   moduleDetail: ModuleDetailDialog,
+  achievementPopup: AchievementPopup,
 };
 
 export const OPEN_MODULE_DETAIL = 'open-module-detail';
