@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AutomationDialog } from './info/AutomationDialog';
+import { BestiaryDialog } from './info/BestiaryDialog';
 import { HelpDialog } from './info/HelpDialog';
 import { MechProfileDialog } from './info/MechProfileDialog';
 import { StarMapDialog } from './info/StarMapDialog';
@@ -47,6 +48,7 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   auto: AutomationDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
+  bestiary: BestiaryDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */

@@ -5,7 +5,7 @@ import { getStar, STAR_SYSTEMS } from '../../catalog';
 import { formatCompact } from '../format';
 import type { ScreenDialogProps } from '../registry';
 import { Sheet } from '../Sheet';
-import { Panel } from '../ui/Panel';
+import { Pair, Panel } from '../ui/Panel';
 import { musicControls } from './music';
 import { enemiesLine, pressPreview, starEntries, unlockLine, type StarEntry, type StarLook } from './starMap';
 
@@ -93,15 +93,6 @@ function StarMapBody({
           <Pair label="Boss击杀" value={formatCompact(s.totalBossKills)} />
         </dl>
       </Panel>
-    </div>
-  );
-}
-
-function Pair({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="flex items-baseline justify-between rounded-lg bg-slate-950/60 px-2 py-1.5">
-      <dt className="text-slate-400">{label}</dt>
-      <dd className="font-figure font-bold text-cyan-100">{value}</dd>
     </div>
   );
 }
