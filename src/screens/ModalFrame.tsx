@@ -70,7 +70,7 @@ export function ModalFrame({
       tabIndex={-1}
       onKeyDown={onKeyDown}
       onClick={onBackdrop}
-      className={`open:flex max-h-none max-w-none flex-col overflow-hidden border border-cyan-500/30 bg-slate-950/95 p-0 text-slate-100 shadow-2xl shadow-cyan-950/60 backdrop:bg-transparent ${frameClass}`}
+      className={`open:flex flex-col overflow-hidden border border-cyan-500/30 bg-slate-950/95 p-0 text-slate-100 shadow-2xl shadow-cyan-950/60 backdrop:bg-transparent ${frameClass}`}
     >
       <header className="flex shrink-0 items-center justify-between gap-3 border-b border-slate-800 px-4 py-3">
         <h2 id={titleId} className="text-base font-bold tracking-wide text-cyan-200">

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../../app/StoreContext';
 import { getStar, STAR_SYSTEMS } from '../../catalog';
@@ -6,7 +6,6 @@ import { formatCompact } from '../format';
 import type { ScreenDialogProps } from '../registry';
 import { Sheet } from '../Sheet';
 import { Pair, Panel } from '../ui/Panel';
-import { musicControls } from './music';
 import { enemiesLine, pressPreview, starEntries, unlockLine, type StarEntry, type StarLook } from './starMap';
 
 const LOOK: Record<StarLook, string> = {
@@ -55,7 +54,6 @@ function StarMapBody({
   onClose: () => void;
 }) {
   const store = useGameStore();
-  const music = useMemo(() => musicControls(store), [store]);
   const s = useGame(
     useShallow((g) => ({
       level: g.level,
@@ -81,7 +79,7 @@ function StarMapBody({
             last={i === entries.length - 1}
             previewing={mark === e.star.id}
             onTravel={travel}
-            onPreview={(id) => setMark(pressPreview(mark, id, music))}
+            onPreview={(id) => setMark(pressPreview(mark, id, store.audio))}
           />
         ))}
       </ol>
