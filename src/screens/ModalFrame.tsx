@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -31,6 +31,9 @@ export function ModalFrame({
 }: ModalFrameProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  // Read while rendering, before any control inside takes the focus: the
+  // control that opened this frame gets it back when the frame goes.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
@@ -48,8 +51,15 @@ export function ModalFrame({
     // Closed by the browser itself (a back gesture, a second Escape): tell the owner.
     const onNativeClose = () => closeRef.current();
     dialog.addEventListener('close', onNativeClose);
-    return () => dialog.removeEventListener('close', onNativeClose);
-  }, []);
+    return () => {
+      dialog.removeEventListener('close', onNativeClose);
+      // Unmounting removes the dialog without close(), so the browser never
+      // hands the focus back itself; without this it falls to the page body.
+      const active = document.activeElement;
+      const lost = !active || active === document.body || !active.isConnected || dialog.contains(active);
+      if (lost && opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDialogElement>) => {
     if (e.key !== 'Escape') return;

@@ -133,6 +133,8 @@ function MechChooser({
   const store = useGameStore();
   const darkMatter = useGame((s) => s.darkMatter);
   const classChips = useGame((s) => s.classChips);
+  // A class chip kept from the shop pays for the change as well as 150 dark matter does.
+  const affordable = useGame(mechChangeAffordable);
   const chipNote = classChips > 0 && (
     <p className="text-center text-[11px] text-violet-200">🔄 持有转职芯片 ×{classChips}，本次转职不消耗暗物质</p>
   );
@@ -150,7 +152,6 @@ function MechChooser({
       </div>
     );
   }
-  const affordable = mechChangeAffordable({ darkMatter, classChips });
   return (
     <section aria-label="选择新机甲" className="flex flex-col gap-2">
       <h3 className="text-sm font-bold text-violet-200">▸ 选择新机甲 (等级/资源保留)</h3>
