@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AutomationDialog } from './info/AutomationDialog';
 import { HelpDialog } from './info/HelpDialog';
 import { MechProfileDialog } from './info/MechProfileDialog';
+import { SoundDialog } from './info/SoundDialog';
 import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
@@ -47,6 +48,7 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   auto: AutomationDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
+  sound: SoundDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
