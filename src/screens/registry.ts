@@ -10,6 +10,7 @@ import { SkinDialog } from './growth/SkinDialog';
 import { TalentDialog } from './growth/TalentDialog';
 import { HelpDialog } from './info/HelpDialog';
 import { MechProfileDialog } from './info/MechProfileDialog';
+import { SoundDialog } from './info/SoundDialog';
 import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
@@ -62,6 +63,7 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   starmap: StarMapDialog,
   mech: MechProfileDialog,
   bestiary: BestiaryDialog,
+  sound: SoundDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
