@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { AutomationDialog } from './info/AutomationDialog';
 import { HelpDialog } from './info/HelpDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
+import { EventsDialog } from './raids/EventsDialog';
+import { RaidBossCard } from './raids/RaidBossCard';
+import { RaidDialog } from './raids/RaidDialog';
 import { SaveDialog } from './SaveDialog';
 
 /** Names of the dialogs the navigation grid opens; one is open at a time. */
@@ -43,6 +46,8 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   save: SaveDialog,
   help: HelpDialog,
   auto: AutomationDialog,
+  raid: RaidDialog,
+  event: EventsDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
@@ -57,6 +62,7 @@ export const SLOTS: {
   achievementPopup?: ComponentType;
 } = {
   offline: OfflineRewardDialog,
+  raidBossCard: RaidBossCard,
 };
 
 export const OPEN_MODULE_DETAIL = 'open-module-detail';
