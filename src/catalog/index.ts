@@ -4,4 +4,7 @@ export * from './mechs';
 export * from './stars';
 export * from './modules';
 export * from './talents';
+export * from './sounds';
+export * from './shop';
+export * from './skins';
 export * from './raids';

@@ -1,5 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createSoundActions, followSoundSettings, type SoundActions } from '../audio/actions';
+import { createAudioEngine, type AudioEngine } from '../audio/engine';
+import { silentAudio } from '../audio/port';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
+import { createGrowthActions, type GrowthActions } from '../growth/actions';
 import { createRaidActions, type RaidActions } from '../raids/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
 import { createCoreActions, type CoreActions } from './core';
@@ -29,19 +33,25 @@ export type GameActions = CoreActions &
   EquipmentActions &
   RecordActions &
   SaveActions &
+  SoundActions &
+  GrowthActions &
   RaidActions &
   LaterSystems;
 export type GameStore = GameState & GameActions;
-export type GameStoreApi = StoreApi<GameStore> & { context: GameContext };
+export type GameStoreApi = StoreApi<GameStore> & { context: GameContext; audio: AudioEngine };
 
 export interface StorePorts {
   sfx?: SfxSink;
   diag?: Diagnostics;
+  /** The page's one audio engine; stores made without one get a silent engine of their own. */
+  audio?: AudioEngine;
 }
 
 export function createGameStore(platform: Partial<Platform> = {}, ports: StorePorts = {}): GameStoreApi {
   const full: Platform = { ...browserPlatform, ...platform };
-  const ctx = createContext(full, ports.sfx ?? (() => {}), ports.diag ?? consoleDiagnostics);
+  const diag = ports.diag ?? consoleDiagnostics;
+  const audio = ports.audio ?? createAudioEngine(silentAudio, full, diag);
+  const ctx = createContext(full, ports.sfx ?? ((id) => audio.playSound(id)), diag);
   class LiveRecord extends StateRecord {}
   const live = (p: GameState, q?: Partial<GameState>) => new LiveRecord(p, q) as unknown as GameStore;
 
@@ -60,6 +70,8 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createEquipmentActions(set, get, ctx),
       ...createRecordActions(set, get, ctx),
       ...createSaveActions(set, get, ctx),
+      ...createSoundActions(set, get, ctx, audio),
+      ...createGrowthActions(set, get, ctx),
       ...createRaidActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {
@@ -72,5 +84,6 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
     }
     return live(defaultState(ctx.startedAt, ctx.startSeed));
   });
-  return Object.assign(store, { context: ctx });
+  followSoundSettings(store, audio);
+  return Object.assign(store, { context: ctx, audio });
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AutomationDialog } from './info/AutomationDialog';
 import { HelpDialog } from './info/HelpDialog';
+import { MechProfileDialog } from './info/MechProfileDialog';
+import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { EventsDialog } from './raids/EventsDialog';
 import { RaidBossCard } from './raids/RaidBossCard';
@@ -48,6 +50,8 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   auto: AutomationDialog,
   raid: RaidDialog,
   event: EventsDialog,
+  starmap: StarMapDialog,
+  mech: MechProfileDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
