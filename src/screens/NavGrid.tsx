@@ -69,7 +69,7 @@ const selectCounts = (s: GameStore): NavCounts => ({
 export function NavGrid({ onOpen }: { onOpen: (target: NavTarget) => void }) {
   const counts = useGame(useShallow(selectCounts));
   return (
-    <nav aria-label="功能" className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5">
+    <nav aria-label="功能" className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5 short:gap-1">
       {NAV.map((n) => (
         <NavButton
           key={n.label}

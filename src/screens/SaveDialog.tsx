@@ -146,7 +146,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
             placeholder="粘贴存档码..."
             rows={3}
             spellCheck={false}
-            className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-[11px] break-all text-slate-200 ring-1 ring-slate-700 placeholder:text-slate-600 focus:ring-cyan-400 focus:outline-none"
+            className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-xs break-all text-slate-200 ring-1 ring-slate-700 placeholder:text-slate-400 focus:ring-cyan-400 focus:outline-none"
           />
         </Box>
 
