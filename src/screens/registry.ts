@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { AutomationDialog } from './info/AutomationDialog';
+import { ShopDialog } from './growth/ShopDialog';
+import { SkinDialog } from './growth/SkinDialog';
+import { TalentDialog } from './growth/TalentDialog';
 import { HelpDialog } from './info/HelpDialog';
 import { MechProfileDialog } from './info/MechProfileDialog';
 import { StarMapDialog } from './info/StarMapDialog';
@@ -50,6 +53,9 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   auto: AutomationDialog,
   raid: RaidDialog,
   event: EventsDialog,
+  talent: TalentDialog,
+  market: ShopDialog,
+  skin: SkinDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
 };
