@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import { ModuleCodexDialog } from './equipment/ModuleCodexDialog';
+import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
+import { SynthesisDialog } from './equipment/SynthesisDialog';
+import { WarehouseDialog } from './equipment/WarehouseDialog';
 import { AutomationDialog } from './info/AutomationDialog';
 import { ShopDialog } from './growth/ShopDialog';
 import { SkinDialog } from './growth/SkinDialog';
@@ -49,6 +53,9 @@ export interface ScreenDialogProps {
  */
 export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps>>> = {
   save: SaveDialog,
+  inventory: WarehouseDialog,
+  synthesis: SynthesisDialog,
+  codex: ModuleCodexDialog,
   help: HelpDialog,
   auto: AutomationDialog,
   raid: RaidDialog,
@@ -73,6 +80,7 @@ export const SLOTS: {
 } = {
   offline: OfflineRewardDialog,
   raidBossCard: RaidBossCard,
+  moduleDetail: ModuleDetailDialog,
 };
 
 export const OPEN_MODULE_DETAIL = 'open-module-detail';
