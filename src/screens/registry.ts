@@ -9,6 +9,7 @@ import { SkinDialog } from './growth/SkinDialog';
 import { TalentDialog } from './growth/TalentDialog';
 import { HelpDialog } from './info/HelpDialog';
 import { MechProfileDialog } from './info/MechProfileDialog';
+import { SoundDialog } from './info/SoundDialog';
 import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { EventsDialog } from './raids/EventsDialog';
@@ -65,6 +66,7 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   skin: SkinDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
+  sound: SoundDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
