@@ -5,14 +5,14 @@ const FOCUSABLE =
 
 export interface ModalFrameProps {
   title: ReactNode;
-  /** Drawn at the right of the heading, before the close button. */
-  aside?: ReactNode;
   onClose: () => void;
   children: ReactNode;
   /** Classes of the `<dialog>` box: where it sits and how it moves in. */
   frameClass: string;
   bodyClass?: string;
   footer?: ReactNode;
+  /** Shown on the heading's right, before the close button (a counter, a refresh button). */
+  aside?: ReactNode;
   /** Confirmation boxes answer Escape and backdrop presses with "no" through onClose too. */
   hideClose?: boolean;
 }
@@ -24,12 +24,12 @@ export interface ModalFrameProps {
  */
 export function ModalFrame({
   title,
-  aside,
   onClose,
   children,
   frameClass,
   bodyClass = '',
   footer,
+  aside,
   hideClose,
 }: ModalFrameProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -89,7 +89,7 @@ export function ModalFrame({
         <h2 id={titleId} className="text-base font-bold tracking-wide text-cyan-200">
           {title}
         </h2>
-        {aside && <div className="ml-auto shrink-0">{aside}</div>}
+        {aside && <div className="ml-auto flex shrink-0 items-center gap-2">{aside}</div>}
         {!hideClose && (
           <button
             type="button"

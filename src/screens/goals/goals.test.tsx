@@ -50,7 +50,7 @@ describe('AchievementsDialog', () => {
 
   it('keeps the tier filter when closed and opened again', () => {
     const view = renderGame(<AchievementsDialog open onClose={() => {}} />);
-    fireEvent.click(screen.getByRole('tab', { name: '💠 钻石' }));
+    fireEvent.click(screen.getByRole('tab', { name: /钻石/ }));
     expect(within(screen.getByRole('list', { name: '成就列表' })).getAllByRole('listitem')).toHaveLength(3);
     view.rerender(
       <GameProvider store={view.store}>
@@ -62,7 +62,7 @@ describe('AchievementsDialog', () => {
         <AchievementsDialog open onClose={() => {}} />
       </GameProvider>,
     );
-    expect(screen.getByRole('tab', { name: '💠 钻石', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /钻石/, selected: true })).toBeTruthy();
     expect(within(screen.getByRole('list', { name: '成就列表' })).getAllByRole('listitem')).toHaveLength(3);
   });
 });
