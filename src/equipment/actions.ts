@@ -9,6 +9,8 @@ export interface EquipmentActions {
   equipModule(uid: string, socket: Socket): void;
   unequipModule(socket: Socket): void;
   sellModule(uid: string): void;
+  /** Sells many pieces as one change: the bulk sale writes the save once, not once per piece. */
+  sellModules(uids: readonly string[]): void;
   enhanceModule(uid: string): void;
   enhanceToMax(uid: string): void;
   synthFragment(kind: 'module' | 'chip', tier: number, all: boolean): void;
@@ -90,6 +92,22 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
         equipped: withoutUid(s.equipped, uid),
         credits: s.credits + sellPrice(piece),
       });
+    },
+
+    sellModules(uids) {
+      const s = get();
+      const wanted = new Set(uids);
+      let credits = s.credits;
+      let equipped = s.equipped;
+      const modules = s.modules.filter((m) => {
+        if (!wanted.has(m.uid)) return true;
+        wanted.delete(m.uid);
+        credits += sellPrice(m);
+        equipped = withoutUid(equipped, m.uid);
+        return false;
+      });
+      if (modules.length === s.modules.length) return;
+      set({ modules, equipped, credits });
     },
 
     enhanceModule(uid) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mechChangeAffordable } from './core';
 import { testGame } from './testkit';
 
 describe('startGame and resetGame', () => {
@@ -63,6 +64,22 @@ describe('changeMech', () => {
     expect(s).toMatchObject({ mechId: 'drone', darkMatter: 0, level: 7 });
     expect(s.log).toHaveLength(lines + 1);
     expect(s.log[0]).toMatchObject({ text: '🔄 转职芯片激活: 重装泰坦 → 影刃无人机', kind: 'system' });
+  });
+
+  it.each([
+    ['a kept chip pays instead of dark matter', { darkMatter: 0, classChips: 1 }, { darkMatter: 0, classChips: 0 }],
+    ['the chip is used before dark matter', { darkMatter: 300, classChips: 2 }, { darkMatter: 300, classChips: 1 }],
+    ['without a chip dark matter pays', { darkMatter: 150, classChips: 0 }, { darkMatter: 0, classChips: 0 }],
+  ])('%s', (_, patch, after) => {
+    const g = testGame({ patch });
+    expect(mechChangeAffordable(g.state())).toBe(true);
+    g.state().changeMech('medic');
+    expect(g.state()).toMatchObject({ mechId: 'medic', ...after });
+    expect(g.state().log[0]!.text).toBe('🔄 转职芯片激活: 重装泰坦 → 纳米医疗机');
+  });
+
+  it('is not affordable with 149 dark matter and no chip', () => {
+    expect(mechChangeAffordable({ darkMatter: 149, classChips: 0 })).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@ import { newEncounter } from './encounter';
 import { makeLogEntry, prependLines, soundAllowed, soundOfKind } from './log';
 import { maxHpOf } from './stats';
 import type { GetState, SetState } from './slice';
-import type { AutoSettings, LogKind } from './types';
+import type { AutoSettings, GameState, LogKind } from './types';
 
 export interface CoreActions {
   startGame(mechId: string): void;
@@ -23,6 +23,24 @@ export interface CoreActions {
 }
 
 export const MECH_CHANGE_COST = 150;
+
+type MechChangeFunds = Pick<GameState, 'darkMatter' | 'classChips'>;
+
+/**
+ * What a change of mech takes from the player: a kept class chip when there
+ * is one (the chip bought in the shop is the change, paid in advance),
+ * otherwise 150 dark matter; null when neither is there.
+ */
+export function mechChangePayment(s: MechChangeFunds): Partial<MechChangeFunds> | null {
+  if (s.classChips > 0) return { classChips: s.classChips - 1 };
+  if (s.darkMatter >= MECH_CHANGE_COST) return { darkMatter: s.darkMatter - MECH_CHANGE_COST };
+  return null;
+}
+
+/** Whether `changeMech` would go through: the mech chooser enables its buttons by this. */
+export function mechChangeAffordable(s: MechChangeFunds): boolean {
+  return mechChangePayment(s) !== null;
+}
 
 export function createCoreActions(set: SetState, get: GetState, ctx: GameContext): CoreActions {
   const { platform } = ctx;
@@ -50,9 +68,10 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
 
     changeMech(mechId) {
       const s = get();
-      if (!(s.darkMatter >= MECH_CHANGE_COST)) return;
+      const payment = mechChangePayment(s);
+      if (!payment) return;
       const oldName = getMech(s.mechId)?.name ?? s.mechId ?? '';
-      set({ mechId, darkMatter: s.darkMatter - MECH_CHANGE_COST });
+      set({ mechId, ...payment });
       get().recalcPlayer();
       get().pushLog(`🔄 转职芯片激活: ${oldName} → ${getMech(mechId)?.name ?? mechId}`, 'system');
     },

@@ -87,6 +87,7 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
     moduleCodex: {},
     toasts: [],
     dpsHistory: [],
+    classChips: 0,
   };
 }
 

@@ -8,3 +8,4 @@ export { makeLogEntry } from './log';
 export { createGameStore, type GameStore, type GameStoreApi, type GameActions } from './store';
 export { enhanceCost, sellPrice } from '../equipment/pricing';
 export { rollModuleDrop, rollFragmentQuality } from '../equipment/drops';
+export { MECH_CHANGE_COST, mechChangeAffordable } from './core';

@@ -80,5 +80,6 @@ export class StateRecord {
     this.moduleCodex = 'moduleCodex' in q ? q.moduleCodex! : p.moduleCodex;
     this.toasts = 'toasts' in q ? q.toasts! : p.toasts;
     this.dpsHistory = 'dpsHistory' in q ? q.dpsHistory! : p.dpsHistory;
+    this.classChips = 'classChips' in q ? q.classChips! : p.classChips;
   }
 }

@@ -107,6 +107,7 @@ export const FIELD_SCHEMAS = {
   moduleCodex: v.nullable(v.record(v.string(), v.looseObject({ count: num, firstSeen: num }))),
   toasts: v.nullable(v.array(v.looseObject({ id: num, ...message, ts: num }))),
   dpsHistory: v.nullable(v.array(v.looseObject({ t: num, dps: num }))),
+  classChips: num,
 } satisfies Record<keyof GameState, v.GenericSchema>;
 
 /** A whole saved record: every known field optional, unknown fields kept. */

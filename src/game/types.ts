@@ -177,6 +177,8 @@ export interface GameState {
   moduleCodex: Record<string, ModuleCodexRecord>;
   toasts: Toast[];
   dpsHistory: DpsSample[];
+  /** Class chips bought in the shop and not yet used; each pays for one change of mech. */
+  classChips: number;
 }
 
 export type GameField = keyof GameState;

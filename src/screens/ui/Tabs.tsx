@@ -1,0 +1,68 @@
+import { useRef, type KeyboardEvent } from 'react';
+
+export interface TabItem<T extends string> {
+  id: T;
+  label: string;
+  /** A count drawn beside the label; hidden while 0 or absent. */
+  badge?: number;
+}
+
+export interface TabsProps<T extends string> {
+  /** Names the tab list for screen readers. */
+  label: string;
+  tabs: readonly TabItem<T>[];
+  value: T;
+  onChange: (id: T) => void;
+}
+
+/**
+ * The one tab bar of every dialog. Arrow keys move between tabs as the
+ * tablist pattern expects; only the chosen tab is in the tab order.
+ */
+export function Tabs<T extends string>({ label, tabs, value, onChange }: TabsProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const at = tabs.findIndex((t) => t.id === value);
+    const next = tabs[(at + step + tabs.length) % tabs.length];
+    if (!next) return;
+    onChange(next.id);
+    list.current?.querySelector<HTMLButtonElement>(`[data-tab="${next.id}"]`)?.focus();
+  };
+  return (
+    <div
+      ref={list}
+      role="tablist"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+      className="flex shrink-0 gap-1 rounded-xl bg-slate-900/70 p-1 ring-1 ring-slate-700/60"
+    >
+      {tabs.map((t) => {
+        const selected = t.id === value;
+        return (
+          <button
+            key={t.id}
+            type="button"
+            role="tab"
+            data-tab={t.id}
+            aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
+            onClick={() => onChange(t.id)}
+            className={`relative min-h-8 flex-1 rounded-lg px-2 py-1.5 text-xs font-bold transition focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none ${
+              selected ? 'bg-cyan-500/20 text-cyan-100 ring-1 ring-cyan-400/60' : 'text-slate-300 hover:bg-slate-800/80'
+            }`}
+          >
+            {t.label}
+            {t.badge !== undefined && t.badge > 0 && (
+              <span className="ml-1 rounded-full bg-slate-700 px-1.5 font-figure text-[11px] text-slate-100">
+                {t.badge}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
