@@ -27,6 +27,12 @@ export type EncounterFields = Pick<
   | 'damageDealt'
 >;
 
+/**
+ * Far along a star the figures pass the largest double; they stop there, so
+ * that hit points never become Infinity (and damage against them NaN).
+ */
+const saturate = (x: number) => Math.min(Number.MAX_VALUE, x);
+
 export function currentEnemy(state: Pick<GameState, 'currentStar' | 'enemyIndex'>): EnemyInfo {
   const star = getStar(state.currentStar);
   const index = Number.isFinite(state.enemyIndex) ? Math.max(0, Math.floor(state.enemyIndex)) : 0;
@@ -38,9 +44,9 @@ export function currentEnemy(state: Pick<GameState, 'currentStar' | 'enemyIndex'
     icon: template.icon,
     level: a,
     isBoss: boss,
-    maxHp: Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1)),
-    atk: Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1)),
-    def: Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1)),
+    maxHp: saturate(Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1))),
+    atk: saturate(Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1))),
+    def: saturate(Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1))),
     expReward: Math.floor((15 + 6 * a) * (1 + star.dropBonus)),
     creditReward: Math.floor((8 + 4 * a) * (1 + star.dropBonus)),
     darkMatterChance: boss ? 0.4 : 0.02,
