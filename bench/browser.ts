@@ -1,186 +1,144 @@
 /**
- * The game in a real Chromium for 30 s of play: main-thread scripting per
- * second, per-process CPU, the render time of one state change, and the gzip
- * size of what the first page load fetches.
+ * The game in a real Chromium: what the playing tab costs while the player
+ * only watches, for a fresh game, a late game (a simulated day of play) and a
+ * paused game; the render time of one state change; and the gzip size of
+ * what the first page load fetches.
  *
- *   npm run bench:browser            (PLAY_SECONDS=30, CHROMIUM_PATH=/usr/bin/chromium)
+ *   npm run bench:browser     (WINDOW_SECONDS=20, WINDOWS=3, CHROMIUM_PATH=/usr/bin/chromium)
  *
- * It builds two bundles of its own in the temp folder: the shipping build,
- * whose size is measured, and a build with React's profiling renderer, which
- * is the one played (a plain production build never reports render times).
- * Both are served with cross-origin isolation so performance.now() resolves
- * to microseconds instead of 100 µs.
+ * Each figure is the median of WINDOWS windows of WINDOW_SECONDS, measured on
+ * the built game with React's profiling renderer (a plain production build
+ * never reports render times), served with cross-origin isolation so
+ * performance.now() resolves to microseconds. The machine's load is printed
+ * beside the figures: other work on the machine inflates them.
  */
-import { chromium, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import type { Browser, Page } from '@playwright/test';
+import { loadavg, cpus } from 'node:os';
+import { createSaveWriter, SAVE_KEY } from '../src/game/persistence';
+import {
+  buildBundles,
+  initialAssets,
+  launchChromium,
+  measureWindow,
+  median,
+  PROFILE_DIR,
+  quantile,
+  row,
+  serve,
+  SHIP_DIR,
+  startGame,
+  type WindowFigures,
+} from './browserKit';
+import { simulateDay } from './saveFixtures';
 
-const ROOT = resolve(import.meta.dirname, '..');
-// Outside the repo, so the linters never walk the minified bundles.
-const OUT = join(tmpdir(), 'tessarine-bench');
-const SHIP_DIR = join(OUT, 'ship');
-const PROFILE_DIR = join(OUT, 'profile');
-const PLAY_SECONDS = Number(process.env.PLAY_SECONDS ?? 30);
+const WINDOW_SECONDS = Number(process.env.WINDOW_SECONDS ?? 20);
+const WINDOWS = Number(process.env.WINDOWS ?? 3);
 
-const BUDGET = { scriptingMsPerS: 30, renderP95Ms: 4, initialKb: 150 };
+const BUDGET = {
+  mainPct: 2,
+  rendererPct: 4,
+  gpuPct: 10,
+  storagePct: 0.3,
+  pausedMainPct: 0.5,
+  pausedGpuPct: 2,
+  scriptingMsPerS: 30,
+  renderP95Ms: 2,
+  initialKb: 150,
+};
 
-async function buildBundles(): Promise<void> {
-  const quiet = { logLevel: 'warn' as const, configFile: join(ROOT, 'vite.config.ts'), root: ROOT };
-  await build({ ...quiet, build: { outDir: SHIP_DIR, emptyOutDir: true } });
-  process.env.VITE_PROFILE = '1';
+/** A day of simulated play, saved as the browser keeps it and stamped as seen just now. */
+function lateSave(): string {
+  const { store } = simulateDay(24);
+  const text = createSaveWriter()(store.getState()).text;
+  const saved = JSON.parse(text) as { state: Record<string, unknown> };
+  saved.state.lastSeen = Date.now();
+  return JSON.stringify(saved);
+}
+
+type Scenario = { name: string; prepare: (page: Page, url: string) => Promise<void>; paused?: boolean };
+
+async function openFresh(page: Page, url: string) {
+  await page.goto(url);
+  await startGame(page);
+}
+
+function openSaved(text: string) {
+  return async (page: Page, url: string) => {
+    await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [SAVE_KEY, text]);
+    await page.goto(url);
+    await page.getByRole('button', { name: '⏸ 暂停' }).waitFor();
+  };
+}
+
+interface Summary {
+  windows: WindowFigures[];
+  renders: number[];
+}
+
+async function runScenario(browser: Browser, url: string, s: Scenario): Promise<Summary> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
-    await build({
-      ...quiet,
-      resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-      build: { outDir: PROFILE_DIR, emptyOutDir: true },
-    });
+    await s.prepare(page, url);
+    if (s.paused) await page.getByRole('button', { name: '⏸ 暂停' }).click();
+    // Let the first enemy, the entry animations and the start-up work settle.
+    await page.waitForTimeout(3000);
+    const windows: WindowFigures[] = [];
+    for (let i = 0; i < WINDOWS; i++) windows.push(await measureWindow(browser, page, WINDOW_SECONDS));
+    return { windows, renders: windows.flatMap((w) => w.renders) };
   } finally {
-    delete process.env.VITE_PROFILE;
+    await page.close();
   }
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    const headers = {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-      'Cache-Control': 'no-store',
-    };
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404, headers).end();
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(await readFile(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-/** The files index.html makes the browser fetch before the first screen. */
-function initialAssets(dir: string): { file: string; gzip: number }[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  return [...new Set(refs)].map((ref) => ({
-    file: ref,
-    gzip: gzipSync(readFileSync(join(dir, ref)), { level: 9 }).length,
-  }));
-}
-
-function quantile(sorted: readonly number[], q: number): number {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i]!;
-}
-
-async function startGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /重装泰坦/ }).click();
-  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
-  await page.getByRole('button', { name: '⏸ 暂停' }).waitFor();
+function report(name: string, { windows, renders }: Summary, paused: boolean) {
+  const cpu = (type: string) => median(windows.map((w) => w.cpu.get(type) ?? 0));
+  console.log(`\n${name} (median of ${windows.length} × ${WINDOW_SECONDS} s, ${renders.length} commits)`);
+  row(
+    'main thread busy (TaskDuration)',
+    median(windows.map((w) => w.taskPct)),
+    '%',
+    paused ? BUDGET.pausedMainPct : BUDGET.mainPct,
+  );
+  row(
+    '  of which scripting',
+    median(windows.map((w) => w.scriptMsPerS)),
+    'ms/s',
+    paused ? undefined : BUDGET.scriptingMsPerS,
+  );
+  row('  of which style + layout', median(windows.map((w) => w.styleLayoutMsPerS)), 'ms/s');
+  row('renderer process', cpu('renderer'), '%', paused ? undefined : BUDGET.rendererPct);
+  row('GPU process (software compositing)', cpu('GPU'), '%', paused ? BUDGET.pausedGpuPct : BUDGET.gpuPct);
+  row('storage service', cpu('storage.mojom.StorageService'), '%', paused ? undefined : BUDGET.storagePct);
+  row('browser process', cpu('browser'), '%');
+  if (!paused && renders.length > 0) {
+    const r = [...renders].sort((a, b) => a - b);
+    row('render of one state change, median', quantile(r, 0.5), 'ms');
+    row('render of one state change, p95', quantile(r, 0.95), 'ms', BUDGET.renderP95Ms);
+  }
 }
 
 async function main() {
   console.log('building the shipping and the profiling bundles…');
   await buildBundles();
-  const assets = initialAssets(SHIP_DIR);
-  const initialKb = assets.reduce((n, a) => n + a.gzip, 0) / 1024;
-
-  const server = await serve(PROFILE_DIR);
-  const port = (server.address() as AddressInfo).port;
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  console.log('simulating a day of play for the late game…');
+  const late = lateSave();
+  const { server, url } = await serve(PROFILE_DIR);
+  const browser = await launchChromium();
+  const load = () => loadavg()[0]!.toFixed(2);
+  console.log(`machine: ${cpus().length} cores, load average ${load()} before the runs`);
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const isolated = await page.evaluate(() => crossOriginIsolated);
-    await startGame(page);
-    // Let the first enemy and the start-up work settle before the window opens.
-    await page.waitForTimeout(2000);
-    await page.evaluate(() => {
-      window.__renders = [];
-      performance.clearMeasures('tick→commit');
-    });
+    const scenarios: Scenario[] = [
+      { name: 'fresh game, playing', prepare: openFresh },
+      { name: 'late game (a simulated day), playing', prepare: openSaved(late) },
+      { name: 'fresh game, paused', prepare: openFresh, paused: true },
+    ];
+    for (const s of scenarios) report(s.name, await runScenario(browser, url, s), s.paused === true);
+    console.log(`\nmachine load average ${load()} after the runs`);
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    const metrics = async () =>
-      Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-    const browserCdp = await browser.newBrowserCDPSession();
-    const cpuByType = async () => {
-      const info = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
-        processInfo: { type: string; id: number; cpuTime: number }[];
-      };
-      const out = new Map<string, number>();
-      for (const p of info.processInfo) out.set(p.type, (out.get(p.type) ?? 0) + p.cpuTime);
-      return out;
-    };
-
-    const m0 = await metrics();
-    const c0 = await cpuByType();
-    const t0 = Date.now();
-    await page.waitForTimeout(PLAY_SECONDS * 1000);
-    const m1 = await metrics();
-    const c1 = await cpuByType();
-    const seconds = (Date.now() - t0) / 1000;
-
-    const { renders, tickToCommit, kills } = await page.evaluate(() => ({
-      renders: window.__renders ?? [],
-      tickToCommit: performance.getEntriesByName('tick→commit').map((e) => e.duration),
-      kills: document.body.innerText.match(/击杀 (\S+) ·/)?.[1] ?? '?',
-    }));
-
-    const d = (k: string) => (m1[k] ?? 0) - (m0[k] ?? 0);
-    const scriptingMsPerS = (1000 * d('ScriptDuration')) / seconds;
-    const taskMsPerS = (1000 * d('TaskDuration')) / seconds;
-    const layoutMsPerS = (1000 * d('LayoutDuration') + 1000 * d('RecalcStyleDuration')) / seconds;
-    const r = [...renders].sort((a, b) => a - b);
-    const t = [...tickToCommit].sort((a, b) => a - b);
-
-    const row = (label: string, value: number, unit: string, budget?: number) =>
-      console.log(
-        `  ${label.padEnd(34)} ${value.toFixed(2).padStart(9)} ${unit.padEnd(6)}` +
-          (budget === undefined ? '' : ` budget ≤ ${budget} ${unit}  ${value <= budget ? 'PASS' : 'OVER'}`),
-      );
-
-    console.log(
-      `\nplayed ${seconds.toFixed(1)} s as the titan (${kills} kills), cross-origin isolated: ${isolated}, ` +
-        `${r.length} commits, ${t.length} ticks measured\n`,
-    );
-    console.log('main thread of the page');
-    row('scripting per second of play', scriptingMsPerS, 'ms/s', BUDGET.scriptingMsPerS);
-    row('all tasks per second of play', taskMsPerS, 'ms/s');
-    row('style + layout per second', layoutMsPerS, 'ms/s');
-    console.log('one state change');
-    row('render, median (React Profiler)', quantile(r, 0.5), 'ms');
-    row('render, p95 (React Profiler)', quantile(r, 0.95), 'ms', BUDGET.renderP95Ms);
-    row('tick start → commit, median', quantile(t, 0.5), 'ms');
-    row('tick start → commit, p95', quantile(t, 0.95), 'ms');
-    console.log('CPU per process type (share of one core)');
-    for (const [type, cpu] of c1) {
-      row(type, (100 * (cpu - (c0.get(type) ?? 0))) / seconds, '%');
-    }
-    console.log('first load (shipping build, gzip -9)');
+    console.log('\nfirst load (shipping build, gzip -9)');
+    const assets = initialAssets(SHIP_DIR);
     for (const a of assets) row(a.file.replace('/assets/', ''), a.gzip / 1024, 'KB');
-    row('initial JS + CSS', initialKb, 'KB', BUDGET.initialKb);
+    row('initial JS + CSS', assets.reduce((n, a) => n + a.gzip, 0) / 1024, 'KB', BUDGET.initialKb);
   } finally {
     await browser.close();
     server.close();

@@ -33,6 +33,19 @@ export type EncounterFields = Pick<
  */
 const saturate = (x: number) => Math.min(Number.MAX_VALUE, x);
 
+export type EnemyFigures = Pick<EnemyInfo, 'maxHp' | 'atk' | 'def' | 'expReward' | 'creditReward'>;
+
+/** An enemy's figures at level `a`; the bestiary shows them at an enemy's base level. */
+export function enemyFigures(a: number, boss: boolean, dropBonus: number): EnemyFigures {
+  return {
+    maxHp: saturate(Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1))),
+    atk: saturate(Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1))),
+    def: saturate(Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1))),
+    expReward: Math.floor((15 + 6 * a) * (1 + dropBonus)),
+    creditReward: Math.floor((8 + 4 * a) * (1 + dropBonus)),
+  };
+}
+
 export function currentEnemy(state: Pick<GameState, 'currentStar' | 'enemyIndex'>): EnemyInfo {
   const star = getStar(state.currentStar);
   const index = Number.isFinite(state.enemyIndex) ? Math.max(0, Math.floor(state.enemyIndex)) : 0;
@@ -44,11 +57,7 @@ export function currentEnemy(state: Pick<GameState, 'currentStar' | 'enemyIndex'
     icon: template.icon,
     level: a,
     isBoss: boss,
-    maxHp: saturate(Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1))),
-    atk: saturate(Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1))),
-    def: saturate(Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1))),
-    expReward: Math.floor((15 + 6 * a) * (1 + star.dropBonus)),
-    creditReward: Math.floor((8 + 4 * a) * (1 + star.dropBonus)),
+    ...enemyFigures(a, boss, star.dropBonus),
     darkMatterChance: boss ? 0.4 : 0.02,
   };
 }

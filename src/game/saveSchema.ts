@@ -85,6 +85,37 @@ function fixedList<T>(item: v.GenericSchema<unknown, T>, empty: T, length: numbe
 const socketList = fixedList(uidOrNone, null, 3);
 const tierCounts = fixedList(count, 0, 12);
 const message = { text, kind: text };
+const logEntry = v.looseObject({ id: num, ...message, ts: num });
+// A run or event with a text for hit points would stall the raid step; both are checked whole.
+const raidRun = v.looseObject({
+  raidId: text,
+  bossHp: num,
+  bossMaxHp: num,
+  bossAtk: num,
+  bossDef: num,
+  bossName: text,
+  bossIcon: text,
+  startTs: num,
+  damageDealt: num,
+  active: bool,
+  won: bool,
+  lost: bool,
+  log: v.array(logEntry),
+});
+const activeEvent = v.looseObject({
+  id: text,
+  name: text,
+  icon: text,
+  desc: text,
+  expiresAt: num,
+  bossName: text,
+  bossIcon: text,
+  bossHp: num,
+  bossAtk: num,
+  bossDef: num,
+  rewardMul: num,
+  color: text,
+});
 
 export const MECH_IDS: readonly string[] = MECHS.map((m) => m.id);
 
@@ -119,7 +150,7 @@ export const FIELD_SCHEMAS = {
   totalRaids: v.nullable(count),
   playTime: v.nullable(count),
   lastSeen: num,
-  log: v.array(v.looseObject({ id: num, ...message, ts: num })),
+  log: v.array(logEntry),
   autoProgress: bool,
   paused: bool,
   skillCooldowns: numberMap,
@@ -140,12 +171,19 @@ export const FIELD_SCHEMAS = {
   leaderboardSeed: num,
   maxStarReached: star,
   version: num,
-  achievements: v.nullable(v.record(v.string(), record)),
+  achievements: v.nullable(
+    v.record(
+      v.string(),
+      v.looseObject({ id: v.optional(text), unlocked: bool, unlockedAt: v.optional(num), claimed: bool }),
+    ),
+  ),
   pendingAchievements: v.nullable(v.array(text)),
-  raidRun: v.nullable(v.looseObject({ active: bool })),
+  raidRun: v.nullable(raidRun),
   raidCooldowns: record,
   notification: v.nullable(v.looseObject(message)),
-  dailyCheckin: v.nullable(record),
+  dailyCheckin: v.nullable(
+    v.looseObject({ lastDate: text, streak: num, totalDays: num, todayClaimed: v.optional(bool) }),
+  ),
   talents: v.nullable(v.record(v.string(), count)),
   talentPoints: count,
   // Older saves may lack switches added later; a missing one reads as off.
@@ -162,7 +200,7 @@ export const FIELD_SCHEMAS = {
   killStreakTimer: count,
   mechSkin: v.nullable(text),
   eventRaids: v.nullable(record),
-  activeEvents: v.nullable(v.array(record)),
+  activeEvents: v.nullable(v.array(activeEvent)),
   soundSettings: v.nullable(v.looseObject({ enabled: bool, masterVolume: num, muted: bool })),
   // A slot whose parts are unreadable becomes an empty slot rather than shifting the others.
   saveSlots: v.nullable(

@@ -82,7 +82,7 @@ export function RecoveryScreen() {
           readOnly
           value={code}
           rows={3}
-          className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-[11px] break-all text-slate-200 ring-1 ring-slate-700"
+          className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-xs break-all text-slate-200 ring-1 ring-slate-700"
         />
       )}
       {message && (

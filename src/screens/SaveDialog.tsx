@@ -18,6 +18,7 @@ import {
   useBump,
 } from './saves/backupViews';
 import { Sheet } from './Sheet';
+import { FloatingMessage } from './ui/FloatingMessage';
 
 export { slotTime } from './saves/backupViews';
 
@@ -200,7 +201,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
             placeholder="粘贴存档码..."
             rows={3}
             spellCheck={false}
-            className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-[11px] break-all text-slate-200 ring-1 ring-slate-700 placeholder:text-slate-600 focus:ring-cyan-400 focus:outline-none"
+            className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-xs break-all text-slate-200 ring-1 ring-slate-700 placeholder:text-slate-400 focus:ring-cyan-400 focus:outline-none"
           />
           <div className="mt-2 flex gap-2">
             <button
@@ -278,7 +279,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
 
         {backups.length > 0 && (
           <Box title={`🛟 备份存档 (最近${backups.length}个)`}>
-            <p className="mb-2 text-[11px] leading-relaxed text-slate-400">
+            <p className="mb-2 text-xs leading-relaxed text-slate-400">
               导入、读档、重置前的进度和无法读取的存档会自动备份。
             </p>
             <ul className="flex flex-col gap-2">
@@ -323,15 +324,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
           </button>
         </Box>
       </div>
-      {message && (
-        <p
-          key={message.at}
-          role="status"
-          className="pointer-events-none absolute inset-x-0 bottom-6 mx-auto w-fit max-w-[90%] animate-pop-in rounded-full bg-slate-800/95 px-4 py-2 text-sm font-bold text-slate-100 shadow-lg ring-1 ring-cyan-500/40"
-        >
-          {message.text}
-        </p>
-      )}
+      <FloatingMessage message={message} />
       {confirmElement}
     </Sheet>
   );

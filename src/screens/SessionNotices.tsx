@@ -26,7 +26,7 @@ export function useSaveStatus(): SaveStatus {
 }
 
 const PILL =
-  'rounded-full bg-slate-900/90 px-2.5 py-1 text-[11px] font-bold ring-1 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none';
+  'rounded-full bg-slate-900/90 px-2.5 py-1 text-xs font-bold ring-1 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none';
 
 /**
  * What the player must know about the save whatever screen is up: that
@@ -65,7 +65,7 @@ export function SessionNotices() {
       {!status.storageOk && (
         <p
           role="alert"
-          className="pointer-events-none fixed inset-x-0 top-1 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-[11px] font-bold text-red-100 ring-1 ring-red-400/50"
+          className="pointer-events-none fixed inset-x-0 top-1 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100 ring-1 ring-red-400/50"
         >
           {status.storageFull ? '⚠️ 存储空间已满，进度暂未保存' : '⚠️ 存储不可用，进度暂未保存'}
         </p>
@@ -92,8 +92,14 @@ export function SessionNotices() {
       )}
       {!started && !status.notice && newest && (
         <div className="fixed top-2 right-2 z-30">
-          <button type="button" onClick={restore} className={`${PILL} text-amber-200 ring-amber-400/40`}>
-            🛟 恢复备份
+          <button
+            type="button"
+            onClick={restore}
+            title="恢复备份"
+            className={`${PILL} min-h-8 min-w-8 text-amber-200 ring-amber-400/40`}
+          >
+            {/* On a narrow phone the title fills the top row: the buoy alone keeps clear of it. */}
+            🛟<span className="max-sm:sr-only"> 恢复备份</span>
           </button>
         </div>
       )}

@@ -1,0 +1,150 @@
+import { STAR_SYSTEMS, type EnemyTemplate, type StarSystem } from '../../catalog';
+import { enemyFigures } from '../../game/encounter';
+import type { BestiaryRecord } from '../../game/types';
+
+/** One enemy of the collection, with the star it lives in. */
+export interface BestiaryEntry {
+  enemy: EnemyTemplate;
+  star: StarSystem;
+  /** The star's unlock level plus the enemy's own offset. */
+  baseLevel: number;
+}
+
+export type BestiarySort = 'default' | 'name' | 'kills' | 'star';
+
+export const BESTIARY_SORTS: readonly { id: BestiarySort; label: string }[] = [
+  { id: 'default', label: '默认排序' },
+  { id: 'name', label: '按名称' },
+  { id: 'kills', label: '按击杀数' },
+  { id: 'star', label: '按星系' },
+];
+
+export type Bestiary = Readonly<Record<string, BestiaryRecord>>;
+
+/** Star after star, each star's enemies in their own order: 27 entries. */
+export const BESTIARY_LIST: readonly BestiaryEntry[] = STAR_SYSTEMS.flatMap((star) =>
+  star.enemies.map((enemy) => ({ enemy, star, baseLevel: star.unlockLevel + enemy.levelOffset })),
+);
+
+/** Saved maps can carry any key, `__proto__` included; only own entries count. */
+export function recordOf(bestiary: Bestiary, name: string): BestiaryRecord | undefined {
+  return Object.hasOwn(bestiary, name) ? bestiary[name] : undefined;
+}
+
+export interface BestiaryProgress {
+  discovered: number;
+  total: number;
+  kills: number;
+  /** "收集进度" with one decimal, e.g. "0.0%". */
+  percent: string;
+}
+
+export function bestiaryProgress(bestiary: Bestiary): BestiaryProgress {
+  const total = BESTIARY_LIST.length;
+  const discovered = BESTIARY_LIST.filter((e) => recordOf(bestiary, e.enemy.name)).length;
+  let kills = 0;
+  for (const record of Object.values(bestiary)) kills += record.kills;
+  return { discovered, total, kills, percent: `${((discovered / total) * 100).toFixed(1)}%` };
+}
+
+/** Whether the trimmed search text is empty, which means no search at all. */
+const noSearch = (search: string) => search.trim() === '';
+
+export interface BestiaryQuery {
+  /** A star id, or null for every star. */
+  star: number | null;
+  search: string;
+  sort: BestiarySort;
+}
+
+/** The cards the sheet shows: filtered by star and search, then sorted stably. */
+export function shownBestiary(
+  bestiary: Bestiary,
+  query: BestiaryQuery,
+  compareNames: (a: string, b: string) => number,
+): BestiaryEntry[] {
+  let list = BESTIARY_LIST.filter((e) => query.star === null || e.star.id === query.star);
+  if (!noSearch(query.search)) {
+    const needle = query.search.toLowerCase();
+    list = list.filter(
+      (e) => e.enemy.name.toLowerCase().includes(needle) || e.star.name.toLowerCase().includes(needle),
+    );
+  }
+  const kills = (e: BestiaryEntry) => recordOf(bestiary, e.enemy.name)?.kills ?? 0;
+  switch (query.sort) {
+    case 'name':
+      return list.sort((a, b) => compareNames(a.enemy.name, b.enemy.name));
+    case 'kills':
+      return list.sort((a, b) => kills(b) - kills(a));
+    case 'star':
+      return list.sort((a, b) => a.star.id - b.star.id);
+    default:
+      return list;
+  }
+}
+
+/** A text cut around the first match of the search text: [before, match, after], or the text alone. */
+export type HighlightParts = readonly [string] | readonly [string, string, string];
+
+/** Finds the search text (untrimmed, ignoring case) in a text; one stretch at most. */
+export function highlightMatch(text: string, search: string): HighlightParts {
+  if (noSearch(search)) return [text];
+  const at = text.toLowerCase().indexOf(search.toLowerCase());
+  if (at < 0) return [text];
+  return [text.slice(0, at), text.slice(at, at + search.length), text.slice(at + search.length)];
+}
+
+export type CardStatus = 'discovered' | 'unmet' | 'locked';
+
+/** What one card says under its name. */
+export function cardStatus(entry: BestiaryEntry, record: BestiaryRecord | undefined, level: number): CardStatus {
+  if (record) return 'discovered';
+  return level >= entry.star.unlockLevel ? 'unmet' : 'locked';
+}
+
+export interface EnemyDetail {
+  level: number;
+  hp: number;
+  atk: number;
+  def: number;
+  credits: number;
+  exp: number;
+  /** "+50%" */
+  dropBonus: string;
+}
+
+/** The enemy's figures at its base level, without talent bonuses. */
+export function enemyDetail(entry: BestiaryEntry): EnemyDetail {
+  const f = enemyFigures(entry.baseLevel, entry.enemy.isBoss, entry.star.dropBonus);
+  return {
+    level: entry.baseLevel,
+    hp: f.maxHp,
+    atk: f.atk,
+    def: f.def,
+    credits: f.creditReward,
+    exp: f.expReward,
+    dropBonus: `+${Math.round(entry.star.dropBonus * 100)}%`,
+  };
+}
+
+/** The local date of a first kill, year/month/day without leading zeros. */
+export function firstSeenDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+const LORE: Readonly<Record<string, string>> = {
+  星际野狼: '成群游荡在星云边缘的机械狼，嗅到能量波动便蜂拥而上，用钛合金利齿撕咬装甲接缝。',
+  洞穴虫族: '栖息在小行星空洞中的甲壳虫群，喷吐腐蚀性酸液，一只倒下便有更多从岩缝里钻出。',
+  沙暴掠夺者: '驾驶改装悬浮艇的星际匪徒，借沙暴掩护突袭，打了就跑，专抢落单机甲的补给。',
+  熔岩蜥蜴: '在滚烫岩浆中孵化的巨蜥，鳞片能抵御高温，冲锋时甩出灼热的熔岩尾击。',
+};
+
+/** One sentence about the enemy: the four with lore of their own, else by its star. */
+export function enemyDescription(entry: BestiaryEntry): string {
+  const star = entry.star.name;
+  if (entry.enemy.isBoss) {
+    return `${star}的霸主，生命与力量远超普通敌人；击败它可获得丰厚奖励，包括暗物质与跃迁信标。`;
+  }
+  return LORE[entry.enemy.name] ?? `${star}中随处可见的普通敌人，在整个星系里都会与你的机甲相遇。`;
+}

@@ -1,0 +1,15 @@
+import { MECHS, type ActiveSkill } from '../../catalog';
+import { MECH_CHANGE_COST } from '../../game/core';
+
+/** A skill's cooldown as the profile shows it: the seconds left in tenths, or ready. */
+export function cooldownText(skill: ActiveSkill, remaining: number | undefined): string {
+  const r = remaining ?? 0;
+  return r > 0 ? `CD ${r.toFixed(1)}s` : `就绪 · CD ${skill.cooldown}s`;
+}
+
+/** The mechs the chooser offers: every one but the present, in table order. */
+export function otherMechs(mechId: string | null) {
+  return MECHS.filter((m) => m.id !== mechId);
+}
+
+export const changeMechLabel = (darkMatter: number) => `🔄 转职 (消耗 ${MECH_CHANGE_COST} ✨) · 当前 ${darkMatter}✨`;
