@@ -4,6 +4,7 @@ import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
 import { SynthesisDialog } from './equipment/SynthesisDialog';
 import { WarehouseDialog } from './equipment/WarehouseDialog';
 import { AutomationDialog } from './info/AutomationDialog';
+import { BestiaryDialog } from './info/BestiaryDialog';
 import { ShopDialog } from './growth/ShopDialog';
 import { SkinDialog } from './growth/SkinDialog';
 import { TalentDialog } from './growth/TalentDialog';
@@ -12,6 +13,9 @@ import { MechProfileDialog } from './info/MechProfileDialog';
 import { SoundDialog } from './info/SoundDialog';
 import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
+import { EventsDialog } from './raids/EventsDialog';
+import { RaidBossCard } from './raids/RaidBossCard';
+import { RaidDialog } from './raids/RaidDialog';
 import { SaveDialog } from './SaveDialog';
 
 /** Names of the dialogs the navigation grid opens; one is open at a time. */
@@ -56,11 +60,14 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   codex: ModuleCodexDialog,
   help: HelpDialog,
   auto: AutomationDialog,
+  raid: RaidDialog,
+  event: EventsDialog,
   talent: TalentDialog,
   market: ShopDialog,
   skin: SkinDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
+  bestiary: BestiaryDialog,
   sound: SoundDialog,
 };
 
@@ -76,6 +83,7 @@ export const SLOTS: {
   achievementPopup?: ComponentType;
 } = {
   offline: OfflineRewardDialog,
+  raidBossCard: RaidBossCard,
   moduleDetail: ModuleDetailDialog,
 };
 
