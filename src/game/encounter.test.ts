@@ -47,6 +47,14 @@ describe('currentEnemy', () => {
   });
 });
 
+it('enemy figures far along a star stop at the largest double instead of overflowing', () => {
+  const e = currentEnemy({ currentStar: 8, enemyIndex: 1e6 });
+  for (const x of [e.maxHp, e.atk, e.def]) {
+    expect(Number.isFinite(x)).toBe(true);
+    expect(x).toBeGreaterThan(1e300);
+  }
+});
+
 describe('setStar', () => {
   it('refuses a star above the level, silently', () => {
     const g = testGame({ patch: { level: 14 } });
@@ -67,7 +75,13 @@ describe('setStar', () => {
       enemyLevel: 15,
     });
     expect(s.playerHp).toBe(s.playerMaxHp);
-    expect(s.log[0]).toMatchObject({ text: '🚀 跃迁至 赤砂星带', kind: 'system' });
+    // The immediate achievement check after travel puts the level goals' lines above it.
+    expect(s.log.map((l) => [l.text, l.kind])).toEqual([
+      ['🏅 成就解锁: 🚀 星际旅者', 'achievement'],
+      ['🏅 成就解锁: 🌟 初露锋芒', 'achievement'],
+      ['🚀 跃迁至 赤砂星带', 'system'],
+      ['🚀 启动 重装泰坦，跃迁至 翡翠星云', 'system'],
+    ]);
   });
 
   it('restarts the current star at its first enemy', () => {

@@ -135,11 +135,13 @@ function ExpBar() {
 function AchievementBanner({ onOpen }: { onOpen: () => void }) {
   const count = useGame((s) => s.pendingAchievements.length);
   if (count === 0) return null;
+  // On short screens it hangs across the header's lower edge, in the padding and the gap
+  // below, so the log keeps its rows while a goal waits.
   return (
     <button
       type="button"
       onClick={onOpen}
-      className="w-full animate-pulse rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40"
+      className="w-full animate-pulse rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:text-[11px] short:leading-4"
     >
       🏅 {count} 个成就待领取，点击查看
     </button>
@@ -148,7 +150,7 @@ function AchievementBanner({ onOpen }: { onOpen: () => void }) {
 
 export function Header({ onOpenAchievements }: { onOpenAchievements: () => void }) {
   return (
-    <header className="shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 short:space-y-0.5 short:p-2">
+    <header className="relative shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 short:space-y-0.5 short:p-2">
       <div className="flex items-start justify-between gap-2">
         <MechLine />
         <Balances />
