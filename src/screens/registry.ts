@@ -3,7 +3,13 @@ import { ModuleCodexDialog } from './equipment/ModuleCodexDialog';
 import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
 import { SynthesisDialog } from './equipment/SynthesisDialog';
 import { WarehouseDialog } from './equipment/WarehouseDialog';
+import { AchievementPopup } from './goals/AchievementPopup';
+import { AchievementsDialog } from './goals/AchievementsDialog';
+import { CheckinDialog } from './goals/CheckinDialog';
+import { LeaderboardDialog } from './goals/LeaderboardDialog';
+import { StatsDialog } from './goals/StatsDialog';
 import { AutomationDialog } from './info/AutomationDialog';
+import { BestiaryDialog } from './info/BestiaryDialog';
 import { ShopDialog } from './growth/ShopDialog';
 import { SkinDialog } from './growth/SkinDialog';
 import { TalentDialog } from './growth/TalentDialog';
@@ -12,6 +18,9 @@ import { MechProfileDialog } from './info/MechProfileDialog';
 import { SoundDialog } from './info/SoundDialog';
 import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
+import { EventsDialog } from './raids/EventsDialog';
+import { RaidBossCard } from './raids/RaidBossCard';
+import { RaidDialog } from './raids/RaidDialog';
 import { SaveDialog } from './SaveDialog';
 
 /** Names of the dialogs the navigation grid opens; one is open at a time. */
@@ -56,11 +65,18 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   codex: ModuleCodexDialog,
   help: HelpDialog,
   auto: AutomationDialog,
+  raid: RaidDialog,
+  event: EventsDialog,
   talent: TalentDialog,
   market: ShopDialog,
   skin: SkinDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
+  achievement: AchievementsDialog,
+  checkin: CheckinDialog,
+  leaderboard: LeaderboardDialog,
+  stats: StatsDialog,
+  bestiary: BestiaryDialog,
   sound: SoundDialog,
 };
 
@@ -76,7 +92,9 @@ export const SLOTS: {
   achievementPopup?: ComponentType;
 } = {
   offline: OfflineRewardDialog,
+  raidBossCard: RaidBossCard,
   moduleDetail: ModuleDetailDialog,
+  achievementPopup: AchievementPopup,
 };
 
 export const OPEN_MODULE_DETAIL = 'open-module-detail';
