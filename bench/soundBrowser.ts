@@ -57,6 +57,10 @@ export async function benchSound(
   try {
     await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [SAVE_KEY, opts.save]);
     await page.goto(`${url}?e2e`);
+    await page.getByRole('button', { name: '⏸ 暂停' }).waitFor();
+    await page.waitForTimeout(500);
+    // A day's save may come with its offline reward on screen.
+    if (await page.getByRole('dialog').isVisible()) await page.keyboard.press('Escape');
     // The click that lets the page open its audio output.
     await page.getByRole('list', { name: '战斗日志' }).click();
     await timeEffects(page);

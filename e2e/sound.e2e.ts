@@ -173,7 +173,7 @@ test("the browser's own synthesis renders the click and the drone as scheduled",
   await startTitan(page);
   const render = (from: number, to: number) =>
     page.evaluate(
-      async ([from, to]) => {
+      async ({ from, to }) => {
         const outputs = (window as unknown as { __rendered: OfflineAudioContext[] }).__rendered;
         const samples = (await outputs.at(-1)!.startRendering()).getChannelData(0);
         const part = (a: number, b: number) => samples.subarray(Math.round(a * 44_100), Math.round(b * 44_100));
@@ -198,7 +198,7 @@ test("the browser's own synthesis renders the click and the drone as scheduled",
           after: peak(to + 0.002, to + 0.2),
         };
       },
-      [from, to],
+      { from, to },
     );
 
   // The first click on the main screen: "click", 800 Hz gliding to 400 Hz over 30 ms at 0.1 × 0.5.
