@@ -7,6 +7,7 @@ import { ArtIcon } from './ArtIcon';
 import { Bar, ratioOf } from './Bar';
 import { formatCompact } from './format';
 import { mechLook } from './skinLook';
+import { useMechFlash } from './ui/mechFlash';
 
 function MechLine() {
   const { mechId, level, mechSkin, raidActive, killStreak } = useGame(
@@ -146,9 +147,24 @@ function AchievementBanner({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+/** A ring that fades in and out once over the card: a sign, not a message; it takes no presses. */
+function MechFlash() {
+  const flash = useMechFlash();
+  if (!flash) return null;
+  return (
+    <span
+      key={flash.n}
+      aria-hidden
+      data-testid="mech-flash"
+      data-kind={flash.kind}
+      className="mech-flash pointer-events-none absolute inset-0 rounded-2xl"
+    />
+  );
+}
+
 export function Header({ onOpenAchievements }: { onOpenAchievements: () => void }) {
   return (
-    <header className="shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 short:space-y-0.5 short:p-2">
+    <header className="relative shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 short:space-y-0.5 short:p-2">
       <div className="flex items-start justify-between gap-2">
         <MechLine />
         <Balances />
@@ -156,6 +172,7 @@ export function Header({ onOpenAchievements }: { onOpenAchievements: () => void 
       <HpBar />
       <ExpBar />
       <AchievementBanner onOpen={onOpenAchievements} />
+      <MechFlash />
     </header>
   );
 }
