@@ -1,6 +1,5 @@
 import { findMechSkin, getShopItem, getTalent } from '../catalog';
 import type { GameContext } from '../game/context';
-import { soundAllowed } from '../game/log';
 import type { GetState, SetState } from '../game/slice';
 import { maxHpOf } from '../game/stats';
 import { purchase } from './shop';
@@ -59,7 +58,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
       if (!skin || !canPaySkin(s, skin)) return false;
       set({ mechSkin: skin.id, ...skinPayment(s, skin) });
       get().pushLog(`🎨 解锁皮肤: ${skin.name}`, 'drop');
-      if (soundAllowed(get().soundSettings)) ctx.sfx('achievement');
+      get().playSfx('achievement');
       return true;
     },
 

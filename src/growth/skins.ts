@@ -26,3 +26,15 @@ export function skinPayment(s: Pick<GameState, 'credits' | 'darkMatter'>, skin: 
   const p = skin.price!;
   return 'credits' in p ? { credits: s.credits - p.credits } : { darkMatter: s.darkMatter - p.darkMatter };
 }
+
+/** What a skin's card offers on its right. */
+export type SkinAction = { kind: 'worn' } | { kind: 'buy'; enabled: boolean } | { kind: 'equip'; enabled: boolean };
+
+export function skinAction(
+  s: Pick<GameState, 'level' | 'maxStarReached' | 'mechSkin' | 'credits' | 'darkMatter'>,
+  skin: MechSkin,
+): SkinAction {
+  if (s.mechSkin === skin.id) return { kind: 'worn' };
+  if (skin.price) return { kind: 'buy', enabled: canPaySkin(s, skin) };
+  return { kind: 'equip', enabled: earnedSkinAvailable(s, skin.id) };
+}

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { AutomationDialog } from './info/AutomationDialog';
+import { ShopDialog } from './growth/ShopDialog';
+import { SkinDialog } from './growth/SkinDialog';
+import { TalentDialog } from './growth/TalentDialog';
 import { HelpDialog } from './info/HelpDialog';
 import { MechProfileDialog } from './info/MechProfileDialog';
 import { StarMapDialog } from './info/StarMapDialog';
@@ -45,6 +48,9 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   save: SaveDialog,
   help: HelpDialog,
   auto: AutomationDialog,
+  talent: TalentDialog,
+  market: ShopDialog,
+  skin: SkinDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
 };

@@ -66,4 +66,11 @@ describe('MechProfileDialog', () => {
     expect(chooser().queryByRole('button', { name: /影刃无人机/ })).toBeNull();
     expect(chooser().getByRole('button', { name: /重装泰坦/ })).toBeTruthy();
   });
+
+  it('a class chip kept from the shop enables the chooser below 150 dark matter and pays for the change', () => {
+    const { store } = renderGame(profile(), { darkMatter: 20, classChips: 1 });
+    openChooser();
+    fireEvent.click(chooser().getByRole('button', { name: /影刃无人机/ }));
+    expect(store.getState()).toMatchObject({ mechId: 'drone', darkMatter: 20, classChips: 0 });
+  });
 });

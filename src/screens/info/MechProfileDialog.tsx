@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../../app/StoreContext';
 import { expForLevel, formatStat, getMech, STAT_KEYS, statLabel, type ActiveSkill, type Mech } from '../../catalog';
-import { MECH_CHANGE_COST } from '../../game/core';
+import { mechChangeAffordable } from '../../game/core';
 import { combatPower, computeStats, type StatsInput } from '../../game/stats';
 import { ArtIcon } from '../ArtIcon';
 import { formatCompact } from '../format';
@@ -132,6 +132,8 @@ function MechChooser({
 }) {
   const store = useGameStore();
   const darkMatter = useGame((s) => s.darkMatter);
+  // A class chip kept from the shop pays for the change as well as 150 dark matter does.
+  const affordable = useGame(mechChangeAffordable);
   if (!choosing) {
     return (
       <button
@@ -143,7 +145,6 @@ function MechChooser({
       </button>
     );
   }
-  const affordable = darkMatter >= MECH_CHANGE_COST;
   return (
     <section aria-label="选择新机甲" className="flex flex-col gap-2">
       <h3 className="text-sm font-bold text-violet-200">▸ 选择新机甲 (等级/资源保留)</h3>
