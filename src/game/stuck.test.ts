@@ -31,7 +31,10 @@ describe('the ways out a stuck player is told of', () => {
     ['a spare piece and an empty socket', { modules: [piece('a', 3)] }, ['仓库']],
     [
       'a spare piece no better than the fitted ones',
-      { modules: [piece('a', 3), piece('b', 3), piece('c', 3), piece('d', 2)], equipped: { ...empty, module: ['a', 'b', 'c'] } },
+      {
+        modules: [piece('a', 3), piece('b', 3), piece('c', 3), piece('d', 2)],
+        equipped: { ...empty, module: ['a', 'b', 'c'] },
+      },
       [],
     ],
     ['a talent point', { talentPoints: 1 }, ['天赋']],
