@@ -13,6 +13,9 @@ export interface SoundActions {
   playSfx(id: string): void;
   ensureAudio(): AudioOutput | null;
   switchMusicStar(star: number): void;
+  startMusic(): void;
+  stopMusic(): void;
+  isMusicPlaying(): boolean;
 }
 
 export function createSoundActions(set: SetState, get: GetState, ctx: GameContext, audio: AudioEngine): SoundActions {
@@ -28,6 +31,9 @@ export function createSoundActions(set: SetState, get: GetState, ctx: GameContex
     },
     ensureAudio: () => audio.ensureAudio(),
     switchMusicStar: (star) => audio.switchMusicStar(star),
+    startMusic: () => audio.startMusic(),
+    stopMusic: () => audio.stopMusic(),
+    isMusicPlaying: () => audio.isMusicPlaying(),
   };
 }
 

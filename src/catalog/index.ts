@@ -4,6 +4,8 @@ export * from './mechs';
 export * from './stars';
 export * from './modules';
 export * from './talents';
+export * from './achievements';
+export * from './checkin';
 export * from './sounds';
 export * from './shop';
 export * from './skins';

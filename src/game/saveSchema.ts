@@ -109,12 +109,19 @@ export const FIELD_SCHEMAS = {
   leaderboardSeed: num,
   maxStarReached: num,
   version: num,
-  achievements: v.nullable(v.record(v.string(), record)),
+  achievements: v.nullable(
+    v.record(
+      v.string(),
+      v.looseObject({ id: v.optional(text), unlocked: bool, unlockedAt: v.optional(num), claimed: bool }),
+    ),
+  ),
   pendingAchievements: v.nullable(v.array(text)),
   raidRun: v.nullable(raidRun),
   raidCooldowns: record,
   notification: v.nullable(v.looseObject(message)),
-  dailyCheckin: v.nullable(record),
+  dailyCheckin: v.nullable(
+    v.looseObject({ lastDate: text, streak: num, totalDays: num, todayClaimed: v.optional(bool) }),
+  ),
   talents: v.nullable(numberMap),
   talentPoints: num,
   // Older saves may lack switches added later; a missing one reads as off.

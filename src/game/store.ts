@@ -3,6 +3,7 @@ import { createSoundActions, followSoundSettings, type SoundActions } from '../a
 import { createAudioEngine, type AudioEngine } from '../audio/engine';
 import { silentAudio } from '../audio/port';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
+import { createGoalActions, type GoalActions } from '../goals/actions';
 import { createGrowthActions, type GrowthActions } from '../growth/actions';
 import { createRaidActions, type RaidActions } from '../raids/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
@@ -18,12 +19,11 @@ import { createTravelActions, type TravelActions } from './travel';
 import type { GameState } from './types';
 
 /**
- * Hooks that later systems fill in (raids, achievements, music). Until they
+ * Hooks that later systems fill in (raids, music). Until they
  * exist the engine simply has nothing to call; nothing pretends to run them.
  */
 export interface LaterSystems {
   tickRaid?: (dt: number) => void;
-  checkAndUnlockAchievements?: () => void;
   switchMusicStar?: (star: number) => void;
 }
 
@@ -33,6 +33,7 @@ export type GameActions = CoreActions &
   EquipmentActions &
   RecordActions &
   SaveActions &
+  GoalActions &
   SoundActions &
   GrowthActions &
   RaidActions &
@@ -70,6 +71,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createEquipmentActions(set, get, ctx),
       ...createRecordActions(set, get, ctx),
       ...createSaveActions(set, get, ctx),
+      ...createGoalActions(set, get, ctx),
       ...createSoundActions(set, get, ctx, audio),
       ...createGrowthActions(set, get, ctx),
       ...createRaidActions(set, get, ctx),

@@ -136,9 +136,22 @@ export interface ActiveEvent {
   color: string;
 }
 
-/** Achievements and check-in records are filled in by their own systems. */
-export type AchievementRecord = Record<string, unknown>;
-export type DailyCheckin = Record<string, unknown>;
+/** Exists only for an unlocked achievement. */
+export interface AchievementRecord {
+  id: string;
+  unlocked: boolean;
+  /** Wall-clock time of the unlock; stored, not shown. */
+  unlockedAt: number;
+  claimed: boolean;
+}
+
+export interface DailyCheckin {
+  /** UTC calendar date of the last check-in, YYYY-MM-DD. */
+  lastDate: string;
+  streak: number;
+  totalDays: number;
+  todayClaimed: boolean;
+}
 
 /** The whole game in one record; every field is saved. */
 export interface GameState {

@@ -136,11 +136,13 @@ function ExpBar() {
 function AchievementBanner({ onOpen }: { onOpen: () => void }) {
   const count = useGame((s) => s.pendingAchievements.length);
   if (count === 0) return null;
+  // On short screens it hangs across the header's lower edge, in the padding and the gap
+  // below, so the log keeps its rows while a goal waits.
   return (
     <button
       type="button"
       onClick={onOpen}
-      className="w-full animate-pulse rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40"
+      className="w-full animate-pulse rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:text-[11px] short:leading-4"
     >
       🏅 {count} 个成就待领取，点击查看
     </button>

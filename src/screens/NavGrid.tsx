@@ -4,9 +4,6 @@ import type { GameStore } from '../game/store';
 import { NavButton } from './NavButton';
 import type { DialogName } from './registry';
 
-/** Check-in lands later; until then nothing can be claimed. */
-type LaterQueries = { canClaimDailyCheckin?: () => boolean };
-
 export type NavTarget = DialogName | 'offline';
 
 interface NavCounts {
@@ -61,7 +58,7 @@ const selectCounts = (s: GameStore): NavCounts => ({
   beacons: s.beacons,
   events: s.activeEvents.length > 0,
   talentPoints: s.talentPoints,
-  checkin: (s as GameStore & LaterQueries).canClaimDailyCheckin?.() === true,
+  checkin: s.canClaimDailyCheckin(),
   achievements: s.pendingAchievements.length,
   offline: s.pendingOffline != null,
 });
