@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { nav, sheet, startTitan } from './play';
 
-const nav = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: '功能' }).getByRole('button', { name: new RegExp(label) });
-const sheet = (page: Page, title: RegExp) => page.getByRole('dialog', { name: title });
 const header = (page: Page) => page.locator('main > header');
-
-async function startTitan(page: Page) {
-  const t0 = Date.now();
-  await page.clock.install({ time: t0 });
-  await page.goto('/?e2e');
-  await page.clock.pauseAt(t0 + 1000);
-  await page.getByRole('button', { name: /重装泰坦/ }).click();
-  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
-  await expect(nav(page, '星图')).toBeVisible();
-}
 
 const give = (page: Page, patch: { credits?: number; darkMatter?: number; level?: number }) =>
   page.evaluate((p) => window.__tessarine!.setState(p), patch);
@@ -42,7 +30,8 @@ test('a talent, a blind box and a skin each show on the main screen', async ({ p
   await expect(nav(page, '仓库').getByTestId('nav-badge')).toHaveText('1');
 
   await give(page, { darkMatter: 100 });
-  await expect(header(page).locator('[data-art]').first()).not.toHaveText('🌑');
+  // The default finish shows the mech itself (its emoji here, as the build carries no pictures).
+  await expect(header(page).locator('[data-art]').first()).toHaveText('🛡️');
   await nav(page, '皮肤').click();
   const skins = sheet(page, /机甲涂装/);
   await skins.getByRole('button', { name: /购买 虚空之影/ }).click();

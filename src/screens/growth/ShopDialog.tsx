@@ -6,6 +6,7 @@ import { canAfford } from '../../growth/shop';
 import { formatCompact } from '../format';
 import type { ScreenDialogProps } from '../registry';
 import { Sheet } from '../Sheet';
+import { FloatingMessage } from '../ui/FloatingMessage';
 import { Balances, TitleWith } from './Balances';
 
 const MESSAGE_MS = 1500;
@@ -89,15 +90,7 @@ export function ShopDialog({ open, onClose }: ScreenDialogProps) {
       <p className="mt-2 pb-14 text-center text-[11px] leading-relaxed text-slate-500">
         暗网市场销售匿名商人的稀有物资。暗物质主要通过击败 Boss 获得。
       </p>
-      {message && (
-        <p
-          key={message.at}
-          role="status"
-          className="pointer-events-none absolute inset-x-0 bottom-6 mx-auto w-fit max-w-[90%] animate-pop-in rounded-full bg-slate-800/95 px-4 py-2 text-sm font-bold text-slate-100 shadow-lg ring-1 ring-fuchsia-500/40"
-        >
-          {message.text}
-        </p>
-      )}
+      <FloatingMessage message={message} />
     </Sheet>
   );
 }

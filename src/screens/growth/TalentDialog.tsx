@@ -21,9 +21,10 @@ import { TitleWith } from './Balances';
 /** Every class of a branch's tint, written out whole so the stylesheet keeps them. */
 const TINT: Record<
   TalentBranch,
-  { box: string; text: string; fill: string; line: string; card: string; ring: string; button: string }
+  { tab: string; box: string; text: string; fill: string; line: string; card: string; ring: string; button: string }
 > = {
   attack: {
+    tab: 'bg-rose-500/20 text-rose-100 ring-1 ring-rose-400/60',
     box: 'bg-rose-950/40 ring-rose-500/30',
     text: 'text-rose-300',
     fill: 'bg-rose-400',
@@ -33,6 +34,7 @@ const TINT: Record<
     button: 'bg-rose-600 hover:bg-rose-500',
   },
   defense: {
+    tab: 'bg-cyan-500/20 text-cyan-100 ring-1 ring-cyan-400/60',
     box: 'bg-cyan-950/40 ring-cyan-500/30',
     text: 'text-cyan-300',
     fill: 'bg-cyan-400',
@@ -42,6 +44,7 @@ const TINT: Record<
     button: 'bg-cyan-600 hover:bg-cyan-500',
   },
   utility: {
+    tab: 'bg-emerald-500/20 text-emerald-100 ring-1 ring-emerald-400/60',
     box: 'bg-emerald-950/40 ring-emerald-500/30',
     text: 'text-emerald-300',
     fill: 'bg-emerald-400',
@@ -192,6 +195,7 @@ export function TalentDialog({ open, onClose }: ScreenDialogProps) {
           tabs={TALENT_BRANCHES.map((b) => ({
             id: b,
             label: `${TALENT_BRANCH_STYLE[b].icon} ${TALENT_BRANCH_STYLE[b].label}`,
+            selectedClass: TINT[b].tab,
           }))}
         />
         <div role="tabpanel" aria-label={TALENT_BRANCH_STYLE[branch].label}>
