@@ -54,7 +54,10 @@ test('pausing stops the log, resuming restarts it', async ({ page }) => {
 
   await page.getByRole('button', { name: '▶ 继续' }).click();
   await expect(page.getByRole('button', { name: '⏸ 暂停' })).toBeVisible();
-  await page.clock.runFor(3000);
+  // Some seconds of a fight pass without a line (a swing between kills); wait for the next one.
+  for (let t = 0; t < 10 && (await logRows(page).first().getAttribute('data-log-id')) === top; t++) {
+    await page.clock.runFor(1000);
+  }
   await expect(logRows(page).first()).not.toHaveAttribute('data-log-id', top!);
 });
 
