@@ -30,6 +30,7 @@ import {
   type WindowFigures,
 } from './browserKit';
 import { simulateDay } from './saveFixtures';
+import { benchSound } from './soundBrowser';
 
 const WINDOW_SECONDS = Number(process.env.WINDOW_SECONDS ?? 20);
 const WINDOWS = Number(process.env.WINDOWS ?? 3);
@@ -144,6 +145,7 @@ async function main() {
       { name: 'late game, mech profile open', prepare: withSheet(openSaved(late), '机甲') },
     ];
     for (const s of scenarios) report(s.name, await runScenario(browser, url, s), s.paused === true);
+    await benchSound(browser, url, { pairs: 2 * WINDOWS, seconds: WINDOW_SECONDS / 2, save: late, label: 'late game' });
     console.log(`\nmachine load average ${load()} after the runs`);
 
     console.log('\nfirst load (shipping build, gzip -9)');
