@@ -24,8 +24,8 @@ export default tseslint.config(
   },
   {
     files: logicDirs.map((d) => `${d}/**/*.ts`),
-    // platform.ts is the one door through which the real facilities come in.
-    ignores: ['**/*.test.ts', 'src/game/platform.ts'],
+    // platform.ts and webAudio.ts are the doors through which the real facilities come in.
+    ignores: ['**/*.test.ts', 'src/game/platform.ts', 'src/audio/webAudio.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -41,6 +41,7 @@ export default tseslint.config(
         { name: 'setTimeout', message: 'Use Platform.after / Platform.defer.' },
         { name: 'setInterval', message: 'The clock lives in src/app.' },
         { name: 'localStorage', message: 'Use the storage port.' },
+        { name: 'AudioContext', message: 'Sound goes through the audio port (src/audio/port.ts).' },
       ],
     },
   },

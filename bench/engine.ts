@@ -29,8 +29,28 @@ const verdict = (ok: boolean) => (ok ? 'PASS' : 'OVER');
 const rates = [tickRate(1), tickRate(1), tickRate(1)].sort((a, b) => a - b);
 const median = rates[1]!;
 console.log(
-  `tick mid-game: ${median} ticks/s (budget ≥ ${TICK_BUDGET}: ${verdict(median >= TICK_BUDGET)}; runs ${rates.join(', ')})`,
+  `tick mid-game, achievement checks on: ${median} ticks/s (budget ≥ ${TICK_BUDGET}: ${verdict(median >= TICK_BUDGET)}; runs ${rates.join(', ')})`,
 );
+
+/** Microseconds per call, after a warm-up. */
+function perCall(fn: () => void, n: number): number {
+  for (let i = 0; i < n; i++) fn();
+  const start = performance.now();
+  for (let i = 0; i < n; i++) fn();
+  return ((performance.now() - start) * 1000) / n;
+}
+
+{
+  // The check after every kill, once the goals within reach are unlocked: it must stay far below a tick.
+  const { store } = midGame();
+  store.getState().checkAndUnlockAchievements();
+  const check = perCall(() => store.getState().checkAndUnlockAchievements(), 200_000);
+  const board = perCall(() => store.getState().getLeaderboard('power'), 2_000);
+  console.log(`achievement check: ${check.toFixed(2)} µs per call (a tick at the budget is 10 µs)`);
+  console.log(
+    `leaderboard of 50 pilots: ${(board / 1000).toFixed(3)} ms per board (budget ≤ 1 ms: ${verdict(board <= 1000)})`,
+  );
+}
 
 for (const mech of ['titan', 'drone']) {
   const sim = runSimulation({ mech, hours: 6, seed: 1, policy: 'player' });

@@ -1,19 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const nav = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: '功能' }).getByRole('button', { name: new RegExp(label) });
-const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
-
-/** A titan game on a paused fake clock, with the store reachable for setting up a scene. */
-async function startTitan(page: Page) {
-  const t0 = Date.now();
-  await page.clock.install({ time: t0 });
-  await page.goto('/?e2e');
-  await page.clock.pauseAt(t0 + 1000);
-  await page.getByRole('button', { name: /重装泰坦/ }).click();
-  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
-  await expect(nav(page, '星图')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { nav, sheet, startTitan } from './play';
 
 test('an automation switch flips and stays flipped after a reload', async ({ page }) => {
   await startTitan(page);

@@ -1,6 +1,10 @@
 import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAudioEngine } from '../audio/engine';
+import { webAudio } from '../audio/webAudio';
+import { consoleDiagnostics } from '../game/context';
+import { browserPlatform } from '../game/platform';
 import { createGameStore } from '../game/store';
 import { preloadMechArt } from '../screens/artStatus';
 import { SessionNotices } from '../screens/SessionNotices';
@@ -14,7 +18,8 @@ import { exposeStoreForTests } from './testHook';
 
 const profiling = import.meta.env.VITE_PROFILE === '1';
 
-const store = createGameStore();
+// One audio engine for the page; the output itself opens with the first click.
+const store = createGameStore({}, { audio: createAudioEngine(webAudio, browserPlatform, consoleDiagnostics) });
 
 // The saved game goes into the store here: after creation, before the clock
 // ticks and before the first screen is drawn, so a returning player never

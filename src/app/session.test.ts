@@ -91,6 +91,17 @@ describe('a hidden tab is a closed game', () => {
     expect(tab.store.getState().lastSeen).toBe(tab.p.now());
   });
 
+  it('falls silent while hidden and plays its music again when shown', async () => {
+    const tab = openTab({ storage: memoryStorage() }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.store.audio.startMusic();
+    tab.doc.show('hidden');
+    expect(tab.store.audio.isMusicPlaying()).toBe(false);
+    tab.doc.show('visible');
+    expect(tab.store.audio.isMusicPlaying()).toBe(true);
+  });
+
   it('gives nothing for a glance away of 20 s', async () => {
     const tab = openTab({ storage: memoryStorage() }, 'a');
     await settle();

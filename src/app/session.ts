@@ -151,6 +151,9 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   } else becomeOwner(false);
 
   const onVisibility = () => {
+    // A hidden tab is silent, whichever tab owns the save.
+    if (visible()) store.audio.resumeMusic();
+    else store.audio.pauseMusic();
     if (!owner()) return;
     if (!visible()) {
       halt();

@@ -71,3 +71,18 @@ const TALENT_BY_ID = new Map(TALENT_TREE.map((x) => [x.id, x]));
 export function getTalent(id: string): Talent | undefined {
   return TALENT_BY_ID.get(id);
 }
+
+export interface TalentBranchStyle {
+  label: string;
+  icon: string;
+  /** Colour family tinting the branch's summary box, tab, cards, bars and connectors. */
+  color: 'rose' | 'cyan' | 'emerald';
+}
+
+export const TALENT_BRANCHES: readonly TalentBranch[] = ['attack', 'defense', 'utility'];
+
+export const TALENT_BRANCH_STYLE: Readonly<Record<TalentBranch, TalentBranchStyle>> = {
+  attack: { label: '攻击', icon: '⚔️', color: 'rose' },
+  defense: { label: '防御', icon: '🛡️', color: 'cyan' },
+  utility: { label: '辅助', icon: '✨', color: 'emerald' },
+};

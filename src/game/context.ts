@@ -20,6 +20,8 @@ export interface GameContext {
   startSeed: number;
   nextLogId(): number;
   resetLogIds(): void;
+  /** Makes the next id larger than `id`; a loaded game's entries keep theirs. */
+  continueLogIdsAfter(id: number): void;
   nextFloatingId(): number;
   nextUid(): string;
 }
@@ -38,6 +40,9 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     nextLogId: () => logId++,
     resetLogIds: () => {
       logId = 1;
+    },
+    continueLogIdsAfter: (id) => {
+      if (Number.isFinite(id) && id >= logId) logId = Math.floor(id) + 1;
     },
     nextFloatingId: () => floatingId++,
     // The clock keeps uids apart across restarts, the counter within a run.

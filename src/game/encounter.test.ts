@@ -67,7 +67,13 @@ describe('setStar', () => {
       enemyLevel: 15,
     });
     expect(s.playerHp).toBe(s.playerMaxHp);
-    expect(s.log[0]).toMatchObject({ text: '🚀 跃迁至 赤砂星带', kind: 'system' });
+    // The immediate achievement check after travel puts the level goals' lines above it.
+    expect(s.log.map((l) => [l.text, l.kind])).toEqual([
+      ['🏅 成就解锁: 🚀 星际旅者', 'achievement'],
+      ['🏅 成就解锁: 🌟 初露锋芒', 'achievement'],
+      ['🚀 跃迁至 赤砂星带', 'system'],
+      ['🚀 启动 重装泰坦，跃迁至 翡翠星云', 'system'],
+    ]);
   });
 
   it('restarts the current star at its first enemy', () => {

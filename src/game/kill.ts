@@ -154,7 +154,6 @@ export function completeKill(
     const piece = autoEquip;
     platform.defer(() => get().autoEquipDrop(piece));
   }
-  const check = get().checkAndUnlockAchievements;
-  if (check) platform.defer(() => get().checkAndUnlockAchievements?.());
+  platform.defer(() => get().checkAndUnlockAchievements());
   return made;
 }

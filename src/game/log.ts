@@ -1,9 +1,29 @@
 import { LOG_LIMIT } from './defaults';
 import type { GameContext } from './context';
-import type { LogEntry, LogKind, SoundSettings } from './types';
+import type { GameState, LogEntry, LogKind, SoundSettings } from './types';
 
 export function makeLogEntry(ctx: GameContext, text: string, kind: LogKind | string): LogEntry {
   return { id: ctx.nextLogId(), text, kind, ts: ctx.platform.now() };
+}
+
+function highestId(entries: unknown): number {
+  let max = 0;
+  if (!Array.isArray(entries)) return max;
+  for (const e of entries) {
+    const id = (e as Partial<LogEntry> | null)?.id;
+    if (typeof id === 'number' && id > max) max = id;
+  }
+  return max;
+}
+
+/**
+ * The counter restarts with the page while saved entries keep their ids, so a
+ * loaded game (the stored one, an import, a slot, a backup) continues after
+ * the highest id it brought; otherwise new lines would reuse the ids of old
+ * ones and the log could no longer tell its rows apart.
+ */
+export function continueLogIds(ctx: GameContext, state: Pick<GameState, 'log' | 'raidRun'>): void {
+  ctx.continueLogIdsAfter(Math.max(highestId(state.log), highestId(state.raidRun?.log)));
 }
 
 /** Newest first, bounded. `lines` are given in the order they were made. */

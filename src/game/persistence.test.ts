@@ -108,6 +108,15 @@ describe('loading the saved game', () => {
     ]);
   });
 
+  it('a save from before class chips holds none: a mech change still takes 150 dark matter', () => {
+    const saved = JSON.parse(savedGame({ darkMatter: 200 }));
+    delete saved.state.classChips;
+    const { s, store } = load(JSON.stringify(saved));
+    expect(s.classChips).toBe(0);
+    s.changeMech('titan');
+    expect(store.getState()).toMatchObject({ mechId: 'titan', darkMatter: 50, classChips: 0 });
+  });
+
   it('gives an enemy saved dead a fresh copy of itself', () => {
     const { s } = load(savedGame({ enemyHp: 0, enemyIndex: 2, currentStar: 0, enemyName: 'x', damageDealt: 77 }));
     expect(s.enemyName).toBe('铁牙舰长');

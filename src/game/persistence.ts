@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { SAVE_VERSION } from './defaults';
 import { setReplaceGuard } from './saves';
+import { continueLogIds } from './log';
 import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
 import { isPlainRecord, parseSavedJson, salvageSavedRecord, type SavedRecord } from './saveSchema';
 import type { KeyValueStorage } from './storage';
@@ -77,6 +78,7 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
   if (dropped.length > 0) diag.warn(`[save] fields of the wrong type were reset: ${dropped.join(', ')}`);
   store.setState(fieldsToTakeIn(fields));
   keepExtras(store.context, fields);
+  continueLogIds(store.context, store.getState());
   const state = store.getState();
   if (state.started) {
     store.setState(settleReturningGame(state, platform.now()));
@@ -329,6 +331,7 @@ export function restoreBackup(store: GameStoreApi, storage: KeyValueStorage, aut
   const now = store.context.platform.now();
   store.setState({ ...fieldsToTakeIn(fields), lastSeen: now });
   keepExtras(store.context, fields);
+  continueLogIds(store.context, store.getState());
   const state = store.getState();
   if (state.started) store.setState(settleReturningGame(state, now));
   store.getState().pushLog('📥 已恢复备份存档', 'system');

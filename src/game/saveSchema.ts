@@ -33,6 +33,37 @@ const moduleItem = v.looseObject({
 });
 const socketList = v.tuple([uidOrNone, uidOrNone, uidOrNone]);
 const message = { text, kind: text };
+const logEntry = v.looseObject({ id: num, ...message, ts: num });
+// A run or event with a text for hit points would stall the raid step; both are checked whole.
+const raidRun = v.looseObject({
+  raidId: text,
+  bossHp: num,
+  bossMaxHp: num,
+  bossAtk: num,
+  bossDef: num,
+  bossName: text,
+  bossIcon: text,
+  startTs: num,
+  damageDealt: num,
+  active: bool,
+  won: bool,
+  lost: bool,
+  log: v.array(logEntry),
+});
+const activeEvent = v.looseObject({
+  id: text,
+  name: text,
+  icon: text,
+  desc: text,
+  expiresAt: num,
+  bossName: text,
+  bossIcon: text,
+  bossHp: num,
+  bossAtk: num,
+  bossDef: num,
+  rewardMul: num,
+  color: text,
+});
 
 export const FIELD_SCHEMAS = {
   started: bool,
@@ -65,7 +96,7 @@ export const FIELD_SCHEMAS = {
   totalRaids: v.nullable(num),
   playTime: v.nullable(num),
   lastSeen: num,
-  log: v.array(v.looseObject({ id: num, ...message, ts: num })),
+  log: v.array(logEntry),
   autoProgress: bool,
   paused: bool,
   skillCooldowns: numberMap,
@@ -78,12 +109,19 @@ export const FIELD_SCHEMAS = {
   leaderboardSeed: num,
   maxStarReached: num,
   version: num,
-  achievements: v.nullable(v.record(v.string(), record)),
+  achievements: v.nullable(
+    v.record(
+      v.string(),
+      v.looseObject({ id: v.optional(text), unlocked: bool, unlockedAt: v.optional(num), claimed: bool }),
+    ),
+  ),
   pendingAchievements: v.nullable(v.array(text)),
-  raidRun: v.nullable(v.looseObject({ active: bool })),
+  raidRun: v.nullable(raidRun),
   raidCooldowns: record,
   notification: v.nullable(v.looseObject(message)),
-  dailyCheckin: v.nullable(record),
+  dailyCheckin: v.nullable(
+    v.looseObject({ lastDate: text, streak: num, totalDays: num, todayClaimed: v.optional(bool) }),
+  ),
   talents: v.nullable(numberMap),
   talentPoints: num,
   // Older saves may lack switches added later; a missing one reads as off.
@@ -100,7 +138,7 @@ export const FIELD_SCHEMAS = {
   killStreakTimer: num,
   mechSkin: v.nullable(text),
   eventRaids: v.nullable(record),
-  activeEvents: v.nullable(v.array(record)),
+  activeEvents: v.nullable(v.array(activeEvent)),
   soundSettings: v.nullable(v.looseObject({ enabled: bool, masterVolume: num, muted: bool })),
   saveSlots: v.nullable(v.array(v.looseObject({ name: text, data: text, ts: num }))),
   bestiary: v.nullable(v.record(v.string(), v.looseObject({ kills: num, firstSeen: num }))),

@@ -1,6 +1,7 @@
 import { getMech } from '../catalog';
 import type { GameContext } from './context';
 import { applyOfflineReward } from './offline';
+import { continueLogIds } from './log';
 import { decodeSaveCode, encodeSaveCode } from './saveCode';
 import { dataFields, extrasOf, fieldsToTakeIn, keepExtras, repairNulls } from './saveRecord';
 import { checkSavedRecord, isPlainRecord, parseSavedJson, type SavedRecord } from './saveSchema';
@@ -60,6 +61,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
     replaceGuards.get(ctx)?.();
     set({ ...fieldsToTakeIn(record), lastSeen: platform.now() });
     keepExtras(ctx, record);
+    continueLogIds(ctx, get());
     // Codes from older games may hold the nulls that the load step repairs.
     const repair = repairNulls(get());
     if (Object.keys(repair).length > 0) set(repair);

@@ -1,5 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createSoundActions, followSoundSettings, type SoundActions } from '../audio/actions';
+import { createAudioEngine, type AudioEngine } from '../audio/engine';
+import { silentAudio } from '../audio/port';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
+import { createGoalActions, type GoalActions } from '../goals/actions';
+import { createGrowthActions, type GrowthActions } from '../growth/actions';
+import { createRaidActions, type RaidActions } from '../raids/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
 import { createCoreActions, type CoreActions } from './core';
 import { defaultState } from './defaults';
@@ -13,12 +19,11 @@ import { createTravelActions, type TravelActions } from './travel';
 import type { GameState } from './types';
 
 /**
- * Hooks that later systems fill in (raids, achievements, music). Until they
+ * Hooks that later systems fill in (raids, music). Until they
  * exist the engine simply has nothing to call; nothing pretends to run them.
  */
 export interface LaterSystems {
   tickRaid?: (dt: number) => void;
-  checkAndUnlockAchievements?: () => void;
   switchMusicStar?: (star: number) => void;
 }
 
@@ -28,18 +33,26 @@ export type GameActions = CoreActions &
   EquipmentActions &
   RecordActions &
   SaveActions &
+  GoalActions &
+  SoundActions &
+  GrowthActions &
+  RaidActions &
   LaterSystems;
 export type GameStore = GameState & GameActions;
-export type GameStoreApi = StoreApi<GameStore> & { context: GameContext };
+export type GameStoreApi = StoreApi<GameStore> & { context: GameContext; audio: AudioEngine };
 
 export interface StorePorts {
   sfx?: SfxSink;
   diag?: Diagnostics;
+  /** The page's one audio engine; stores made without one get a silent engine of their own. */
+  audio?: AudioEngine;
 }
 
 export function createGameStore(platform: Partial<Platform> = {}, ports: StorePorts = {}): GameStoreApi {
   const full: Platform = { ...browserPlatform, ...platform };
-  const ctx = createContext(full, ports.sfx ?? (() => {}), ports.diag ?? consoleDiagnostics);
+  const diag = ports.diag ?? consoleDiagnostics;
+  const audio = ports.audio ?? createAudioEngine(silentAudio, full, diag);
+  const ctx = createContext(full, ports.sfx ?? ((id) => audio.playSound(id)), diag);
   class LiveRecord extends StateRecord {}
   const live = (p: GameState, q?: Partial<GameState>) => new LiveRecord(p, q) as unknown as GameStore;
 
@@ -58,6 +71,10 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createEquipmentActions(set, get, ctx),
       ...createRecordActions(set, get, ctx),
       ...createSaveActions(set, get, ctx),
+      ...createGoalActions(set, get, ctx),
+      ...createSoundActions(set, get, ctx, audio),
+      ...createGrowthActions(set, get, ctx),
+      ...createRaidActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {
       Object.defineProperty(LiveRecord.prototype, name, {
@@ -69,5 +86,6 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
     }
     return live(defaultState(ctx.startedAt, ctx.startSeed));
   });
-  return Object.assign(store, { context: ctx });
+  followSoundSettings(store, audio);
+  return Object.assign(store, { context: ctx, audio });
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rollDamage } from './damage';
 import { testGame } from './testkit';
 import type { ModuleItem } from './types';
+import { activeRun } from '../raids/fixtures';
 
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
 
@@ -178,7 +179,7 @@ describe('tick', () => {
   });
 
   it('freezes the normal fight during an active raid but runs game time', () => {
-    const g = testGame({ patch: { raidRun: { active: true } } });
+    const g = testGame({ patch: { raidRun: activeRun() } });
     const before = g.state();
     g.platform.advance(100);
     g.state().tick(0.1);

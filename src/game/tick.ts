@@ -172,9 +172,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     });
     playStepSound(lines);
 
-    if (Math.floor(newPlayTime) % 5 === 0 && get().checkAndUnlockAchievements) {
-      platform.defer(() => get().checkAndUnlockAchievements?.());
-    }
+    if (Math.floor(newPlayTime) % 5 === 0) platform.defer(() => get().checkAndUnlockAchievements());
   }
 
   function playStepSound(lines: readonly LogEntry[]) {

@@ -26,7 +26,7 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
         playerHp: max,
       });
       get().pushLog(`🚀 跃迁至 ${star.name}`, 'system');
-      get().checkAndUnlockAchievements?.();
+      get().checkAndUnlockAchievements();
       get().switchMusicStar?.(index);
     },
   };

@@ -98,18 +98,60 @@ export interface SoundSettings {
 }
 
 /**
- * The running or last raid. Only whether it is active matters to normal
- * combat; the raid fight itself fills in the rest when it lands.
+ * The running or last raid fight. Exactly one of three shapes: active; won
+ * (`active` false, `won` true); lost (`active` false, `lost` true).
  */
 export interface RaidRun {
+  /** A catalog raid's id, or a timed event's id ("evt_…"), which marks an event run. */
+  raidId: string;
+  /** Never stored below 0. Boss hit points and damage sums pass any 32-bit range. */
+  bossHp: number;
+  bossMaxHp: number;
+  bossAtk: number;
+  bossDef: number;
+  bossName: string;
+  bossIcon: string;
+  startTs: number;
+  damageDealt: number;
   active: boolean;
-  [field: string]: unknown;
+  won: boolean;
+  lost: boolean;
+  /** The run's own combat log, newest first, bounded. */
+  log: LogEntry[];
 }
 
-/** Timed events, achievements and check-in records are filled in by their own systems. */
-export type ActiveEvent = Record<string, unknown>;
-export type AchievementRecord = Record<string, unknown>;
-export type DailyCheckin = Record<string, unknown>;
+/** One timed event; its boss is fixed when the event is generated. */
+export interface ActiveEvent {
+  id: string;
+  name: string;
+  icon: string;
+  desc: string;
+  expiresAt: number;
+  bossName: string;
+  bossIcon: string;
+  bossHp: number;
+  bossAtk: number;
+  bossDef: number;
+  rewardMul: number;
+  color: string;
+}
+
+/** Exists only for an unlocked achievement. */
+export interface AchievementRecord {
+  id: string;
+  unlocked: boolean;
+  /** Wall-clock time of the unlock; stored, not shown. */
+  unlockedAt: number;
+  claimed: boolean;
+}
+
+export interface DailyCheckin {
+  /** UTC calendar date of the last check-in, YYYY-MM-DD. */
+  lastDate: string;
+  streak: number;
+  totalDays: number;
+  todayClaimed: boolean;
+}
 
 /** The whole game in one record; every field is saved. */
 export interface GameState {

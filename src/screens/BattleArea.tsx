@@ -36,7 +36,7 @@ function PlaceLine() {
           <span className="truncate">{info.name}</span>
           <span
             data-testid="drop-badge"
-            className="rounded-md bg-emerald-500/15 px-1.5 py-px font-figure text-[10px] text-emerald-300 ring-1 ring-emerald-400/30"
+            className="rounded-md bg-emerald-500/15 px-1.5 py-px font-figure text-xs text-emerald-300 ring-1 ring-emerald-400/30"
           >
             +{Math.round(100 * info.dropBonus)}%
           </span>
@@ -93,30 +93,30 @@ function EnemyCard() {
     <div
       key={`${e.name}#${e.index}`}
       data-testid="enemy-card"
-      className={`flex animate-enemy-in items-center gap-3 rounded-xl border p-2.5 ${
+      className={`flex animate-enemy-in items-center gap-3 rounded-xl border p-2.5 short:p-1 ${
         boss ? 'border-rose-500/40 bg-rose-950/30' : 'border-white/10 bg-slate-900/50'
       }`}
     >
       <div
-        className={`grid h-[72px] w-[72px] shrink-0 place-items-center rounded-xl bg-radial from-slate-800/70 to-slate-950/80 ring-1 ${
+        className={`grid h-[72px] w-[72px] shrink-0 place-items-center short:h-12 short:w-12 rounded-xl bg-radial from-slate-800/70 to-slate-950/80 ring-1 ${
           boss ? 'ring-rose-400/40' : 'ring-white/10'
         }`}
       >
         <div ref={shaker} className="will-change-transform">
-          <ArtIcon name={e.name} icon={e.icon} size={54} />
+          <ArtIcon name={e.name} icon={e.icon} size={54} className="short:scale-75" />
         </div>
       </div>
-      <div className="min-w-0 flex-1 space-y-1">
+      <div className="min-w-0 flex-1 space-y-1 short:space-y-0.5">
         <div className="flex items-center gap-1.5">
           <span className="font-figure text-xs font-bold text-amber-300">Lv.{e.level}</span>
           <span className="truncate text-[15px] font-bold text-slate-100">{e.name}</span>
           {boss && (
-            <span className="rounded bg-rose-600 px-1.5 py-px text-[10px] font-black tracking-wider text-white shadow shadow-rose-900">
+            <span className="rounded bg-rose-600 px-1.5 py-px text-xs font-black tracking-wider text-white shadow shadow-rose-900">
               BOSS
             </span>
           )}
         </div>
-        <div className="font-figure text-[11px] text-slate-400">
+        <div className="font-figure text-xs text-slate-400">
           ATK <span className="text-red-300">{formatCompact(e.atk)}</span> · DEF{' '}
           <span className="text-sky-300">{formatCompact(e.def)}</span>
         </div>
@@ -130,7 +130,7 @@ function EnemyCard() {
               boss ? 'bg-linear-to-r from-rose-700 to-fuchsia-500' : 'bg-linear-to-r from-red-700 to-orange-500'
             }
           />
-          <span className="absolute inset-0 grid place-items-center font-figure text-[10px] font-bold text-white drop-shadow-[0_1px_1px_rgba(0,0,0,0.9)]">
+          <span className="absolute inset-0 grid place-items-center font-figure text-xs font-bold text-white drop-shadow-[0_1px_1px_rgba(0,0,0,0.9)]">
             {formatCompact(e.hp)} / {formatCompact(e.maxHp)}
           </span>
         </div>
@@ -151,14 +151,14 @@ function TotalsLine() {
   );
   return (
     <div className="flex items-center justify-between gap-2">
-      <span className="min-w-0 truncate font-figure text-[11px] text-slate-400">
+      <span className="min-w-0 truncate font-figure text-xs text-slate-400">
         击杀 {formatCompact(kills)} · 金币 {formatCompact(credits)}
         {bossKills > 0 && ` · Boss ${formatCompact(bossKills)}`}
       </span>
       <button
         type="button"
         onClick={togglePause}
-        className={`shrink-0 rounded-lg px-3 py-1 text-xs font-bold ring-1 transition active:scale-95 ${
+        className={`shrink-0 rounded-lg px-3 py-1 text-xs font-bold ring-1 transition active:scale-95 pointer-coarse:min-h-8 ${
           paused
             ? 'bg-emerald-500/20 text-emerald-300 ring-emerald-400/50 hover:bg-emerald-500/30'
             : 'bg-amber-500/15 text-amber-300 ring-amber-400/40 hover:bg-amber-500/25'
@@ -179,7 +179,7 @@ function Opponent() {
 
 export function BattleArea() {
   return (
-    <section className="relative shrink-0 space-y-2 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5">
+    <section className="relative shrink-0 space-y-2 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 short:space-y-1 short:p-2">
       <PlaceLine />
       <Opponent />
       <TotalsLine />

@@ -34,14 +34,14 @@ function MechLine() {
           <span className={`truncate text-[15px] font-bold ${look.nameClass}`}>{mech.name}</span>
           <span className="font-figure text-xs font-bold text-amber-300">Lv.{level}</span>
           {raidActive && (
-            <span className="rounded-md bg-fuchsia-500/20 px-1.5 py-px text-[10px] font-bold text-fuchsia-300 ring-1 ring-fuchsia-400/40">
+            <span className="rounded-md bg-fuchsia-500/20 px-1.5 py-px text-xs font-bold text-fuchsia-300 ring-1 ring-fuchsia-400/40">
               副本中
             </span>
           )}
           {killStreak >= 3 && (
             <span
               data-testid="streak-badge"
-              className="rounded-md bg-orange-500/20 px-1.5 py-px text-[10px] font-bold text-orange-300 ring-1 ring-orange-400/40"
+              className="rounded-md bg-orange-500/20 px-1.5 py-px text-xs font-bold text-orange-300 ring-1 ring-orange-400/40"
             >
               连击 x{killStreak}
             </span>
@@ -69,7 +69,7 @@ function PowerLine() {
     [mechId, level, equipped, modules, talents],
   );
   return (
-    <div className="flex items-center gap-2 text-[11px] text-slate-400">
+    <div className="flex items-center gap-2 text-xs text-slate-400">
       <span>
         战力 <span className="font-figure font-bold text-cyan-300">{formatCompact(power)}</span>
       </span>
@@ -97,7 +97,7 @@ function HpBar() {
   const { hp, max } = useGame(useShallow((s) => ({ hp: s.playerHp, max: s.playerMaxHp })));
   return (
     <div className="flex items-center gap-2">
-      <span className="w-7 text-[10px] font-bold text-rose-300">HP</span>
+      <span className="w-7 text-xs font-bold text-rose-300">HP</span>
       <Bar
         ratio={ratioOf(hp, max)}
         seconds={0.3}
@@ -105,7 +105,7 @@ function HpBar() {
         className="h-2 flex-1"
         fillClass="bg-linear-to-r from-rose-600 to-rose-400"
       />
-      <span className="w-24 text-right font-figure text-[10px] text-slate-300">
+      <span className="w-24 text-right font-figure text-xs text-slate-300">
         {Math.floor(hp)}/{max}
       </span>
     </div>
@@ -117,7 +117,7 @@ function ExpBar() {
   const need = expForLevel(level);
   return (
     <div className="flex items-center gap-2">
-      <span className="w-7 text-[10px] font-bold text-cyan-300">EXP</span>
+      <span className="w-7 text-xs font-bold text-cyan-300">EXP</span>
       <Bar
         ratio={ratioOf(exp, need)}
         seconds={0.3}
@@ -125,7 +125,7 @@ function ExpBar() {
         className="h-1.5 flex-1"
         fillClass="bg-linear-to-r from-cyan-600 to-sky-400"
       />
-      <span className="w-24 text-right font-figure text-[10px] text-slate-300">
+      <span className="w-24 text-right font-figure text-xs text-slate-300">
         {formatCompact(exp)}/{formatCompact(need)}
       </span>
     </div>
@@ -135,11 +135,13 @@ function ExpBar() {
 function AchievementBanner({ onOpen }: { onOpen: () => void }) {
   const count = useGame((s) => s.pendingAchievements.length);
   if (count === 0) return null;
+  // On short screens it hangs across the header's lower edge, in the padding and the gap
+  // below, so the log keeps its rows while a goal waits.
   return (
     <button
       type="button"
       onClick={onOpen}
-      className="w-full animate-pulse-few rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40"
+      className="w-full animate-pulse-few rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:text-[11px] short:leading-4"
     >
       🏅 {count} 个成就待领取，点击查看
     </button>
@@ -148,7 +150,7 @@ function AchievementBanner({ onOpen }: { onOpen: () => void }) {
 
 export function Header({ onOpenAchievements }: { onOpenAchievements: () => void }) {
   return (
-    <header className="shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5">
+    <header className="relative shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 short:space-y-0.5 short:p-2">
       <div className="flex items-start justify-between gap-2">
         <MechLine />
         <Balances />

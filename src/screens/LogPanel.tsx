@@ -28,6 +28,22 @@ const OTHER_KIND: { icon?: string; className: string } = { className: 'text-slat
 
 export const LOG_ROWS = 15;
 
+/**
+ * Row keys: the entry's id, made unique where an older save holds two entries
+ * of one id (their counter once restarted with every page). Two rows under
+ * one key make React keep stale rows, and the panel grows past its limit.
+ */
+export function rowKeys(rows: readonly LogEntry[]): string[] {
+  const seen = new Set<number>();
+  return rows.map((entry, i) => {
+    if (!seen.has(entry.id)) {
+      seen.add(entry.id);
+      return String(entry.id);
+    }
+    return `${entry.id}~${i}`;
+  });
+}
+
 export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntry[] {
   const kinds = LOG_FILTERS.find((f) => f.id === filter)?.kinds;
   const out: LogEntry[] = [];
@@ -46,7 +62,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
     <li
       data-kind={entry.kind}
       data-log-id={entry.id}
-      className={`animate-log-in truncate text-[11.5px] leading-[18px] ${style.className}`}
+      className={`animate-log-in truncate text-xs leading-[18px] ${style.className}`}
     >
       {style.icon && <span className="mr-1">{style.icon}</span>}
       {entry.text}
@@ -58,9 +74,10 @@ export function LogPanel() {
   const [filter, setFilter] = useState<LogFilter>('all');
   const log = useGame((s) => s.log);
   const rows = useMemo(() => visibleLog(log, filter), [log, filter]);
+  const keys = useMemo(() => rowKeys(rows), [rows]);
   return (
-    <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5">
-      <div className="mb-1.5 flex shrink-0 items-center justify-between gap-2">
+    <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5 short:p-2">
+      <div className="mb-1.5 flex shrink-0 short:mb-1 items-center justify-between gap-2">
         <h2 className="text-xs font-bold tracking-wide text-cyan-300">▸ 战斗日志</h2>
         <div role="group" aria-label="日志筛选" className="flex gap-1">
           {LOG_FILTERS.map((f) => (
@@ -69,7 +86,7 @@ export function LogPanel() {
               type="button"
               aria-pressed={filter === f.id}
               onClick={() => setFilter(f.id)}
-              className={`rounded-md px-2 py-0.5 text-[10px] font-bold transition ${
+              className={`rounded-md px-2 py-0.5 text-xs font-bold transition pointer-coarse:min-h-8 pointer-coarse:min-w-8 pointer-coarse:px-1.5 ${
                 filter === f.id
                   ? 'bg-cyan-500/25 text-cyan-200 ring-1 ring-cyan-400/60'
                   : 'text-slate-400 hover:bg-slate-800 hover:text-slate-200'
@@ -83,11 +100,11 @@ export function LogPanel() {
       {/* Fixed height, no scrolling: the newest lines sit on top and older ones fall off the bottom. */}
       <div className="relative min-h-0 flex-1 overflow-hidden [mask-image:linear-gradient(to_bottom,black_80%,transparent)]">
         {log.length === 0 ? (
-          <p className="pt-2 text-center text-xs text-slate-500">等待战斗开始...</p>
+          <p className="pt-2 text-center text-xs text-slate-400">等待战斗开始...</p>
         ) : (
           <ul aria-label="战斗日志" className="space-y-px">
-            {rows.map((entry) => (
-              <LogRow key={entry.id} entry={entry} />
+            {rows.map((entry, i) => (
+              <LogRow key={keys[i]} entry={entry} />
             ))}
           </ul>
         )}

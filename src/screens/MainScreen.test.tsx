@@ -6,6 +6,7 @@ import { Dialog } from './Dialog';
 import { MainScreen } from './MainScreen';
 import { DIALOGS, SLOTS, requestModuleDetail, type ScreenDialogProps } from './registry';
 import { addLaterActions, renderGame } from './testing';
+import { activeRun } from '../raids/fixtures';
 
 const navButton = (label: string) =>
   within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(label) });
@@ -71,7 +72,7 @@ describe('battle area', () => {
   });
 
   it('replaces the place line with the raid boss and hides the drop badge during a raid', () => {
-    renderGame(<MainScreen />, { raidRun: { active: true, bossName: '海盗王', bossIcon: '🏴‍☠️' } });
+    renderGame(<MainScreen />, { raidRun: activeRun({ bossName: '海盗王', bossIcon: '🏴‍☠️' }) });
     expect(screen.getByText('副本: 海盗王')).toBeTruthy();
     expect(screen.getByText('副本中')).toBeTruthy();
     expect(screen.queryByTestId('drop-badge')).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -31,6 +31,9 @@ export function ModalFrame({
 }: ModalFrameProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  // Read while rendering, before any control inside takes the focus: the
+  // control that opened this frame gets it back when the frame goes.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
@@ -48,8 +51,15 @@ export function ModalFrame({
     // Closed by the browser itself (a back gesture, a second Escape): tell the owner.
     const onNativeClose = () => closeRef.current();
     dialog.addEventListener('close', onNativeClose);
-    return () => dialog.removeEventListener('close', onNativeClose);
-  }, []);
+    return () => {
+      dialog.removeEventListener('close', onNativeClose);
+      // Unmounting removes the dialog without close(), so the browser never
+      // hands the focus back itself; without this it falls to the page body.
+      const active = document.activeElement;
+      const lost = !active || active === document.body || !active.isConnected || dialog.contains(active);
+      if (lost && opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDialogElement>) => {
     if (e.key !== 'Escape') return;
@@ -70,7 +80,7 @@ export function ModalFrame({
       tabIndex={-1}
       onKeyDown={onKeyDown}
       onClick={onBackdrop}
-      className={`open:flex max-h-none max-w-none flex-col overflow-hidden border border-cyan-500/30 bg-slate-950/95 p-0 text-slate-100 shadow-2xl shadow-cyan-950/60 backdrop:bg-transparent ${frameClass}`}
+      className={`open:flex flex-col overflow-hidden border border-cyan-500/30 bg-slate-950/95 p-0 text-slate-100 shadow-2xl shadow-cyan-950/60 backdrop:bg-transparent ${frameClass}`}
     >
       <header className="flex shrink-0 items-center justify-between gap-3 border-b border-slate-800 px-4 py-3">
         <h2 id={titleId} className="text-base font-bold tracking-wide text-cyan-200">

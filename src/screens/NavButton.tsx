@@ -15,20 +15,20 @@ export const NavButton = memo(function NavButton({ icon, label, badge, highlight
       type="button"
       onClick={onPress}
       data-highlight={highlight ? '' : undefined}
-      className={`relative flex flex-col items-center justify-center gap-0.5 rounded-xl border py-1.5 transition active:scale-95 ${
+      className={`relative flex min-h-8 flex-col items-center justify-center gap-0.5 rounded-xl border py-1.5 transition short:flex-row short:gap-1 short:py-1 active:scale-95 ${
         highlight
           ? 'border-cyan-400/70 bg-cyan-500/10 shadow-[0_0_12px_-2px_rgba(34,211,238,0.5)]'
           : 'border-white/10 bg-slate-900/60 hover:border-white/25 hover:bg-slate-800/70'
       }`}
     >
-      <span className="text-lg leading-none" aria-hidden>
+      <span className="text-lg leading-none short:text-base" aria-hidden>
         {icon}
       </span>
-      <span className="text-[10.5px] font-bold text-slate-200">{label}</span>
+      <span className="text-xs font-bold text-slate-200">{label}</span>
       {showBadge && (
         <span
           data-testid="nav-badge"
-          className="absolute -top-1.5 -right-1 min-w-[18px] rounded-full bg-red-500 px-1 text-center font-figure text-[10px] leading-[18px] font-bold text-white shadow shadow-red-900"
+          className="absolute -top-1.5 -right-1 min-w-[18px] rounded-full bg-red-500 px-1 text-center font-figure text-xs leading-[18px] font-bold text-white shadow shadow-red-900"
         >
           {badge > 99 ? '99+' : badge}
         </span>

@@ -4,9 +4,6 @@ import type { GameStore } from '../game/store';
 import { NavButton } from './NavButton';
 import type { DialogName } from './registry';
 
-/** Check-in lands later; until then nothing can be claimed. */
-type LaterQueries = { canClaimDailyCheckin?: () => boolean };
-
 export type NavTarget = DialogName | 'offline';
 
 interface NavCounts {
@@ -61,7 +58,7 @@ const selectCounts = (s: GameStore): NavCounts => ({
   beacons: s.beacons,
   events: s.activeEvents.length > 0,
   talentPoints: s.talentPoints,
-  checkin: (s as GameStore & LaterQueries).canClaimDailyCheckin?.() === true,
+  checkin: s.canClaimDailyCheckin(),
   achievements: s.pendingAchievements.length,
   offline: s.pendingOffline != null,
 });
@@ -69,7 +66,7 @@ const selectCounts = (s: GameStore): NavCounts => ({
 export function NavGrid({ onOpen }: { onOpen: (target: NavTarget) => void }) {
   const counts = useGame(useShallow(selectCounts));
   return (
-    <nav aria-label="功能" className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5">
+    <nav aria-label="功能" className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5 short:gap-1">
       {NAV.map((n) => (
         <NavButton
           key={n.label}

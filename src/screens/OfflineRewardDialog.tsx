@@ -12,7 +12,7 @@ function Tile({ icon, label, value }: { icon: string; label: string; value: stri
       <span aria-hidden className="text-2xl">
         {icon}
       </span>
-      <span className="text-[11px] text-slate-400">{label}</span>
+      <span className="text-xs text-slate-400">{label}</span>
       <span className="font-figure text-base font-bold text-amber-200">+{value}</span>
     </div>
   );
@@ -37,7 +37,7 @@ export function OfflineRewardDialog({ open, onClose }: ScreenDialogProps) {
       footer={
         <button
           type="button"
-          autoFocus
+          data-autofocus
           onClick={claim}
           className="w-full rounded-xl bg-amber-400 px-4 py-2.5 text-sm font-bold text-slate-950 transition hover:bg-amber-300 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none active:scale-[0.97]"
         >
@@ -58,9 +58,7 @@ export function OfflineRewardDialog({ open, onClose }: ScreenDialogProps) {
         <Tile icon="🔷" label="碎片" value={String(Math.floor(reward.fragments))} />
         <Tile icon="🎫" label="信标" value={String(Math.floor(reward.beacons))} />
       </div>
-      <p className="mt-3 text-[11px] leading-relaxed text-slate-500">
-        💡 离线经验上限为当前5级所需，避免一次性连升过多级
-      </p>
+      <p className="mt-3 text-xs leading-relaxed text-slate-400">💡 离线经验上限为当前5级所需，避免一次性连升过多级</p>
     </Dialog>
   );
 }

@@ -6,6 +6,7 @@ import type { SaveSlot } from '../game/types';
 import { useConfirm } from './Confirm';
 import type { ScreenDialogProps } from './registry';
 import { Sheet } from './Sheet';
+import { FloatingMessage } from './ui/FloatingMessage';
 
 const MESSAGE_MS = 2000;
 const EMPTY: SaveSlot = { name: '', data: '', ts: 0 };
@@ -146,7 +147,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
             placeholder="粘贴存档码..."
             rows={3}
             spellCheck={false}
-            className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-[11px] break-all text-slate-200 ring-1 ring-slate-700 placeholder:text-slate-600 focus:ring-cyan-400 focus:outline-none"
+            className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-xs break-all text-slate-200 ring-1 ring-slate-700 placeholder:text-slate-400 focus:ring-cyan-400 focus:outline-none"
           />
         </Box>
 
@@ -222,15 +223,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
           </button>
         </Box>
       </div>
-      {message && (
-        <p
-          key={message.at}
-          role="status"
-          className="pointer-events-none absolute inset-x-0 bottom-6 mx-auto w-fit max-w-[90%] animate-pop-in rounded-full bg-slate-800/95 px-4 py-2 text-sm font-bold text-slate-100 shadow-lg ring-1 ring-cyan-500/40"
-        >
-          {message.text}
-        </p>
-      )}
+      <FloatingMessage message={message} />
       {confirmElement}
     </Sheet>
   );

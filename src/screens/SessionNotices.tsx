@@ -47,7 +47,7 @@ export function SessionNotices() {
       {!status.storageOk && (
         <p
           role="alert"
-          className="pointer-events-none fixed inset-x-0 top-1 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-[11px] font-bold text-red-100 ring-1 ring-red-400/50"
+          className="pointer-events-none fixed inset-x-0 top-1 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100 ring-1 ring-red-400/50"
         >
           ⚠️ 存储不可用，进度暂未保存
         </p>
@@ -57,9 +57,11 @@ export function SessionNotices() {
           <button
             type="button"
             onClick={restore}
-            className="rounded-full bg-slate-900/90 px-2.5 py-1 text-[11px] font-bold text-amber-200 ring-1 ring-amber-400/40 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none"
+            title="恢复备份"
+            className="min-h-8 min-w-8 rounded-full bg-slate-900/90 px-2.5 py-1 text-xs font-bold text-amber-200 ring-1 ring-amber-400/40 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none"
           >
-            🛟 恢复备份
+            {/* On a narrow phone the title fills the top row: the buoy alone keeps clear of it. */}
+            🛟<span className="max-sm:sr-only"> 恢复备份</span>
           </button>
         </div>
       )}

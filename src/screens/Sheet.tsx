@@ -22,7 +22,7 @@ export function Sheet({ open, title, onClose, children, footer }: SheetProps) {
       title={title}
       onClose={onClose}
       footer={footer}
-      frameClass="inset-x-0 top-auto bottom-0 mx-auto mb-0 h-[88dvh] w-full max-w-lg animate-sheet-up rounded-t-3xl border-b-0"
+      frameClass="inset-x-0 top-auto bottom-0 mx-auto mb-0 h-[88dvh] max-h-none w-full max-w-lg animate-sheet-up rounded-t-3xl border-b-0"
     >
       {children}
     </ModalFrame>

@@ -57,7 +57,7 @@ function MechButton({ mech, selected, onSelect }: { mech: Mech; selected: boolea
       <ArtIcon name={mech.name} icon={mech.icon} size={30} />
       <span className="flex flex-col leading-tight">
         <span className={`text-sm font-bold ${selected ? 'text-cyan-100' : 'text-slate-200'}`}>{mech.name}</span>
-        <span className="text-[11px] text-slate-400">{mech.tag}</span>
+        <span className="text-xs text-slate-400">{mech.tag}</span>
       </span>
     </button>
   );
@@ -80,7 +80,7 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
           />
           <div className="min-w-0 space-y-1">
             <h2 className="text-xl font-black text-cyan-50">{mech.name}</h2>
-            <div className="flex gap-1.5 text-[11px] font-bold">
+            <div className="flex gap-1.5 text-xs font-bold">
               <span className="rounded-md bg-cyan-500/15 px-1.5 py-px text-cyan-300 ring-1 ring-cyan-400/30">
                 {mech.tag}
               </span>
@@ -125,7 +125,7 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
                 <span>
                   <span className="font-bold text-amber-300">{a.name}</span> · {a.desc}
                 </span>
-                <span className="shrink-0 font-figure text-[11px] text-sky-300">CD {a.cooldown}s</span>
+                <span className="shrink-0 font-figure text-xs text-sky-300">CD {a.cooldown}s</span>
               </li>
             ))}
           </ul>
@@ -135,7 +135,7 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
         <button
           type="button"
           onClick={onStart}
-          className="w-full rounded-xl bg-linear-to-r from-cyan-500 to-blue-600 py-3 text-base font-black tracking-wide text-white shadow-lg shadow-cyan-900/50 transition hover:brightness-110 active:scale-[0.98]"
+          className="w-full rounded-xl bg-linear-to-r from-cyan-400 to-blue-500 py-3 text-base font-black tracking-wide text-slate-950 shadow-lg shadow-cyan-900/50 transition hover:brightness-110 active:scale-[0.98]"
         >
           🚀 启动跃迁引擎
         </button>
@@ -156,7 +156,7 @@ export function StartScreen() {
           <h1 className="text-3xl font-black tracking-wider text-transparent [background-clip:text] bg-linear-to-r from-cyan-300 via-sky-200 to-violet-300">
             <span className="text-cyan-200 [-webkit-text-fill-color:initial]">🌌</span> Tessarine
           </h1>
-          <p className="mt-1 text-[11px] tracking-[0.25em] text-slate-400">TESSARINE · 机师档案注册</p>
+          <p className="mt-1 text-xs tracking-[0.25em] text-slate-400">TESSARINE · 机师档案注册</p>
         </header>
 
         <div className="flex min-h-0 flex-1 flex-col gap-3 md:flex-row">
@@ -171,7 +171,7 @@ export function StartScreen() {
           <MechDetails key={mech.id} mech={mech} onStart={() => store.getState().startGame(mech.id)} />
         </div>
 
-        <footer className="shrink-0 text-center text-[10px] text-slate-500">
+        <footer className="shrink-0 text-center text-xs text-slate-400">
           Plazzo · 科幻放置 RPG · 离线也会持续战斗
         </footer>
       </div>

@@ -1,6 +1,16 @@
 import type { ComponentType } from 'react';
+import { ModuleCodexDialog } from './equipment/ModuleCodexDialog';
+import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
+import { SynthesisDialog } from './equipment/SynthesisDialog';
+import { WarehouseDialog } from './equipment/WarehouseDialog';
 import { AutomationDialog } from './info/AutomationDialog';
+import { ShopDialog } from './growth/ShopDialog';
+import { SkinDialog } from './growth/SkinDialog';
+import { TalentDialog } from './growth/TalentDialog';
 import { HelpDialog } from './info/HelpDialog';
+import { MechProfileDialog } from './info/MechProfileDialog';
+import { SoundDialog } from './info/SoundDialog';
+import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
 import { SaveDialog } from './SaveDialog';
 
@@ -41,8 +51,17 @@ export interface ScreenDialogProps {
  */
 export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps>>> = {
   save: SaveDialog,
+  inventory: WarehouseDialog,
+  synthesis: SynthesisDialog,
+  codex: ModuleCodexDialog,
   help: HelpDialog,
   auto: AutomationDialog,
+  talent: TalentDialog,
+  market: ShopDialog,
+  skin: SkinDialog,
+  starmap: StarMapDialog,
+  mech: MechProfileDialog,
+  sound: SoundDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */
@@ -57,6 +76,7 @@ export const SLOTS: {
   achievementPopup?: ComponentType;
 } = {
   offline: OfflineRewardDialog,
+  moduleDetail: ModuleDetailDialog,
 };
 
 export const OPEN_MODULE_DETAIL = 'open-module-detail';

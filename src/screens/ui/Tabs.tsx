@@ -5,6 +5,8 @@ export interface TabItem<T extends string> {
   label: string;
   /** A count drawn beside the label; hidden while 0 or absent. */
   badge?: number;
+  /** Classes of the tab while chosen, for a tab tinted in its own colour; the game's cyan otherwise. */
+  selectedClass?: string;
 }
 
 export interface TabsProps<T extends string> {
@@ -51,7 +53,9 @@ export function Tabs<T extends string>({ label, tabs, value, onChange }: TabsPro
             tabIndex={selected ? 0 : -1}
             onClick={() => onChange(t.id)}
             className={`relative min-h-8 flex-1 rounded-lg px-2 py-1.5 text-xs font-bold transition focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none ${
-              selected ? 'bg-cyan-500/20 text-cyan-100 ring-1 ring-cyan-400/60' : 'text-slate-300 hover:bg-slate-800/80'
+              selected
+                ? (t.selectedClass ?? 'bg-cyan-500/20 text-cyan-100 ring-1 ring-cyan-400/60')
+                : 'text-slate-300 hover:bg-slate-800/80'
             }`}
           >
             {t.label}

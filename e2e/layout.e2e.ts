@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SAVE_KEY = 'tessarine-save';
+const BACKUP_KEY = 'tessarine-save-backup';
+
+const nav = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
+const logRows = (page: Page) => page.getByRole('list', { name: '战斗日志' }).getByRole('listitem');
+
+/** A game started on a clock that moves only when the test says so. */
+async function startGame(page: Page, time = Date.now()) {
+  await page.clock.install({ time });
+  await page.goto('/');
+  await page.clock.pauseAt(time + 1000);
+  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+  await page.clock.runFor(4000);
+}
+
+/** Rows whose whole height shows inside the log's fixed body. */
+const wholeRowsShown = (page: Page) =>
+  page.getByRole('list', { name: '战斗日志' }).evaluate((list) => {
+    const body = list.parentElement!.getBoundingClientRect();
+    return [...list.children].filter((li) => li.getBoundingClientRect().bottom <= body.bottom + 0.5).length;
+  });
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+  [1280, 800],
+  [1920, 1080],
+] as const) {
+  test(`at ${width}×${height} the log shows at least five rows and sheets keep to the game column`, async ({
+    browser,
+  }) => {
+    const touch = width < 500;
+    const context = await browser.newContext({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+    const page = await context.newPage();
+    await startGame(page);
+    await page.clock.runFor(6000);
+    expect(await logRows(page).count()).toBeGreaterThanOrEqual(5);
+    expect(await wholeRowsShown(page)).toBeGreaterThanOrEqual(5);
+
+    const column = (await page.locator('main').boundingBox())!;
+    await nav(page, '存档').click();
+    const sheet = (await page.getByRole('dialog').boundingBox())!;
+    expect(sheet.width).toBeLessThanOrEqual(column.width + 1);
+    expect(sheet.x).toBeGreaterThanOrEqual(column.x - 1);
+    await context.close();
+  });
+}
+
+test('a dialog puts the focus on its main action and gives it back to the button that opened it', async ({ page }) => {
+  await startGame(page);
+  await nav(page, '存档').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(nav(page, '存档')).toBeFocused();
+
+  // Ten minutes hidden: the offline reward opens by itself, its claim button focused.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.clock.runFor(600_000);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const offline = page.getByRole('dialog', { name: '⏸️ 离线收益结算' });
+  await expect(offline).toBeVisible();
+  await expect(offline.getByRole('button', { name: '📦 领取全部' })).toBeFocused();
+});
+
+test('after reloads the log keeps fifteen rows, each its own entry', async ({ page }) => {
+  await startGame(page);
+  for (let i = 0; i < 3; i++) {
+    await page.clock.runFor(5000);
+    await page.reload();
+    await page.clock.runFor(5000);
+  }
+  const ids = await logRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-log-id')));
+  expect(ids.length).toBeLessThanOrEqual(15);
+  expect(new Set(ids).size).toBe(ids.length);
+});
+
+test('at 320 px the backup button keeps clear of the title', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await startGame(page);
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k) !== null, SAVE_KEY)).toBe(true);
+  // The game just played becomes the backup of a fresh start.
+  await page.evaluate(
+    ([save, backup]) => {
+      localStorage.setItem(backup!, localStorage.getItem(save!)!);
+      localStorage.removeItem(save!);
+    },
+    [SAVE_KEY, BACKUP_KEY],
+  );
+  await page.reload();
+  const button = page.getByRole('button', { name: '🛟 恢复备份' });
+  await expect(button).toBeVisible();
+  const b = (await button.boundingBox())!;
+  // The heading's box spans the row; its text is what must stay clear.
+  const t = await page.getByRole('heading', { level: 1 }).evaluate((h) => {
+    const range = document.createRange();
+    range.selectNodeContents(h);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  const overlap = b.x < t.x + t.width && t.x < b.x + b.width && b.y < t.y + t.height && t.y < b.y + b.height;
+  expect(overlap).toBe(false);
+  await context.close();
+});

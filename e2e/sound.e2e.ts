@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __audio?: { outputs: number; starts: number };
+  }
+}
+
+const nav = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: '功能' }).getByRole('button', { name: new RegExp(label) });
+const soundSheet = (page: Page) => page.getByRole('dialog', { name: '🔊 音效设置' });
+
+/** Counts the outputs the page opens and the oscillators it starts, under the game's own calls. */
+async function spyOnAudio(page: Page) {
+  await page.addInitScript(() => {
+    const counts = { outputs: 0, starts: 0 };
+    window.__audio = counts;
+    const Output = window.AudioContext;
+    window.AudioContext = class extends Output {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        counts.outputs++;
+      }
+    };
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
+      counts.starts++;
+      return start.call(this, when);
+    };
+  });
+}
+
+const counts = (page: Page) => page.evaluate(() => ({ ...window.__audio! }));
+
+/** A started titan game on a paused fake clock. */
+async function startTitan(page: Page) {
+  const t0 = Date.now();
+  await page.clock.install({ time: t0 });
+  await page.goto('/?e2e');
+  await page.clock.pauseAt(t0 + 1000);
+  await page.getByRole('button', { name: /重装泰坦/ }).click();
+  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+  await expect(nav(page, '音效')).toBeVisible();
+}
+
+test('the game stays silent until the first click on the main screen opens the output; then a kill sounds', async ({
+  context,
+  page,
+}) => {
+  // Playwright's evaluate, clock and locators all count as user gestures: the game is
+  // started in another tab, and this one is only driven through a session that makes none.
+  const seed = await context.newPage();
+  await seed.goto('/?e2e');
+  await seed.evaluate(() => window.__tessarine!.getState().startGame('titan'));
+  await seed.waitForTimeout(300);
+  await seed.close();
+
+  await spyOnAudio(page);
+  await page.goto('/?e2e');
+  const cdp = await context.newCDPSession(page);
+  const read = async <T>(expression: string): Promise<T> =>
+    (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
+  const heard = () => read<{ outputs: number; starts: number }>('({ ...window.__audio })');
+  const playUntilKill = async () => {
+    const kills = () => read<number>('window.__tessarine.getState().totalKills');
+    const before = await kills();
+    const tick = 'for (let i = 0; i < 10; i++) window.__tessarine.getState().tick(0.1)';
+    for (let i = 0; i < 60 && (await kills()) === before; i++) await read(tick);
+    expect(await kills()).toBeGreaterThan(before);
+  };
+
+  await expect.poll(() => read<boolean>('!!document.querySelector(\'[aria-label="战斗日志"]\')')).toBe(true);
+  await playUntilKill();
+  expect(await heard()).toEqual({ outputs: 0, starts: 0 });
+
+  await page.getByRole('list', { name: '战斗日志' }).click();
+  const afterClick = await heard();
+  expect(afterClick).toEqual({ outputs: 1, starts: 1 });
+
+  await playUntilKill();
+  const afterKill = await heard();
+  expect(afterKill.outputs).toBe(1);
+  expect(afterKill.starts).toBeGreaterThanOrEqual(afterClick.starts + 2);
+});
+
+test('the sound dialog: previews sound until muted; the music switch starts and stops the drone', async ({ page }) => {
+  await spyOnAudio(page);
+  await startTitan(page);
+  await nav(page, '音效').click();
+  const sheet = soundSheet(page);
+  const started = async () => (await counts(page)).starts;
+
+  let before = await started();
+  await sheet.getByRole('button', { name: '暴击' }).click();
+  // The click sound of the press and the three notes of the preview.
+  expect((await started()) - before).toBe(4);
+
+  await sheet.getByRole('switch', { name: /静音模式/ }).click();
+  before = await started();
+  await sheet.getByRole('button', { name: '成就' }).click();
+  expect((await started()) - before).toBe(0);
+
+  const music = sheet.getByRole('switch', { name: /BGM/ });
+  before = await started();
+  await music.click();
+  await expect(music).toHaveAttribute('aria-checked', 'true');
+  expect((await started()) - before).toBe(1);
+  const playing = () => page.evaluate(() => window.__tessarine!.audio.isMusicPlaying());
+  expect(await playing()).toBe(true);
+  await music.click();
+  await expect(music).toHaveAttribute('aria-checked', 'false');
+  expect(await playing()).toBe(false);
+
+  await sheet.getByRole('switch', { name: /静音模式/ }).click();
+  await sheet.getByLabel('🔊 主音量').fill('0.8');
+  await expect(sheet.getByText('80%')).toBeVisible();
+  const settings = await page.evaluate(() => window.__tessarine!.getState().soundSettings);
+  expect(settings).toEqual({ enabled: true, masterVolume: 0.8, muted: false });
+});
+
+test('an hour of play with sound and music leaves no voice alive', async ({ page }) => {
+  test.setTimeout(90_000);
+  await startTitan(page);
+  await nav(page, '音效').click();
+  await soundSheet(page).getByRole('switch', { name: /BGM/ }).click();
+  await page.keyboard.press('Escape');
+  for (let minute = 0; minute < 60; minute++) {
+    await page.evaluate(() => {
+      const s = window.__tessarine!;
+      for (let i = 0; i < 600; i++) s.getState().tick(0.1);
+    });
+    // Let the output's clock run past the sounds of that minute.
+    if (minute % 10 === 9) await page.waitForTimeout(700);
+  }
+  await page.waitForTimeout(700);
+  const voices = await page.evaluate(() => window.__tessarine!.audio.voices());
+  expect(voices.started).toBeGreaterThan(200);
+  // The drone is the one voice that lives on while the music plays.
+  expect(voices.started - voices.ended).toBe(1);
+});
+
+for (const vp of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const) {
+  test(`sound dialog at ${vp.width}×${vp.height}`, async ({ page }, info) => {
+    await page.setViewportSize({ width: vp.width, height: vp.height });
+    await startTitan(page);
+    await nav(page, '音效').click();
+    await soundSheet(page)
+      .getByRole('switch', { name: /静音模式/ })
+      .click();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: info.outputPath(`sound-${vp.name}.png`) });
+    const sheetBox = await soundSheet(page).boundingBox();
+    expect(sheetBox!.width).toBeLessThanOrEqual(vp.width);
+  });
+}

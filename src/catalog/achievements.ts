@@ -1,0 +1,246 @@
+import type { GameState } from '../game/types';
+
+export type AchievementTier = 'bronze' | 'silver' | 'gold' | 'platinum' | 'diamond';
+
+export const ACHIEVEMENT_TIERS: readonly AchievementTier[] = ['bronze', 'silver', 'gold', 'platinum', 'diamond'];
+
+/** The lifetime counters the goals are set on. */
+export type AchievementMetric =
+  'kills' | 'level' | 'modules' | 'bossKills' | 'enhances' | 'star' | 'damage' | 'raids' | 'playTime';
+
+/** The fields a goal reads; a plain object with these is enough to test one. */
+export type AchievementInput = Pick<
+  GameState,
+  | 'totalKills'
+  | 'level'
+  | 'modules'
+  | 'totalBossKills'
+  | 'totalEnhances'
+  | 'maxStarReached'
+  | 'totalDamage'
+  | 'totalRaids'
+  | 'playTime'
+>;
+
+export interface AchievementReward {
+  credits?: number;
+  exp?: number;
+  darkMatter?: number;
+  beacons?: number;
+}
+
+export interface Achievement {
+  id: string;
+  name: string;
+  desc: string;
+  icon: string;
+  tier: AchievementTier;
+  metric: AchievementMetric;
+  target: number;
+  reward: AchievementReward;
+  rewardText: string;
+  /** The condition holds on this state. */
+  check(state: AchievementInput): boolean;
+  /** How far along: `current` is the metric, capped at `target`. */
+  progress(state: AchievementInput): { current: number; target: number };
+}
+
+/**
+ * Counters from older or foreign saves may be missing; a missing one counts as
+ * nothing reached rather than poisoning the comparison with NaN.
+ */
+const count = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+
+export function metricValue(metric: AchievementMetric, s: AchievementInput): number {
+  switch (metric) {
+    case 'kills':
+      return count(s.totalKills);
+    case 'level':
+      return count(s.level);
+    case 'modules':
+      return s.modules.length;
+    case 'bossKills':
+      return count(s.totalBossKills);
+    case 'enhances':
+      return count(s.totalEnhances);
+    case 'star':
+      // The 1-based number of the furthest system: "star 5" means index 4.
+      return count(s.maxStarReached) + 1;
+    case 'damage':
+      return count(s.totalDamage);
+    case 'raids':
+      return count(s.totalRaids);
+    case 'playTime':
+      return Math.floor(count(s.playTime));
+  }
+}
+
+type Row = [
+  id: string,
+  name: string,
+  desc: string,
+  icon: string,
+  tier: AchievementTier,
+  metric: AchievementMetric,
+  target: number,
+  reward: AchievementReward,
+  rewardText: string,
+];
+
+const ROWS: readonly Row[] = [
+  ['first_blood', '初次跃迁', '击败第一个敌人', '🩸', 'bronze', 'kills', 1, { credits: 100, exp: 50 }, '100💰 + 50EXP'],
+  ['kill_10', '新手机师', '累计击败 10 个敌人', '⚔️', 'bronze', 'kills', 10, { credits: 500 }, '500💰'],
+  ['level_5', '初露锋芒', '达到 5 级', '🌟', 'bronze', 'level', 5, { credits: 1000, exp: 200 }, '1K💰 + 200EXP'],
+  ['first_module', '初次收集', '获得第一个模块', '📦', 'bronze', 'modules', 1, { credits: 300 }, '300💰'],
+  [
+    'kill_100',
+    '战场老兵',
+    '累计击败 100 个敌人',
+    '🎖️',
+    'silver',
+    'kills',
+    100,
+    { credits: 5000, darkMatter: 5 },
+    '5K💰 + 5✨',
+  ],
+  ['level_15', '星际旅者', '达到 15 级，解锁赤砂星带', '🚀', 'silver', 'level', 15, { darkMatter: 10 }, '10✨'],
+  ['boss_5', '猎首者', '击败 5 个 Boss', '👑', 'silver', 'bossKills', 5, { beacons: 3 }, '3🎫'],
+  ['module_20', '收藏家', '收集 20 个模块', '🎒', 'silver', 'modules', 20, { credits: 8000 }, '8K💰'],
+  ['enhance_5', '强化入门', '累计强化 5 次', '⬆️', 'silver', 'enhances', 5, { darkMatter: 8 }, '8✨'],
+  [
+    'kill_500',
+    '银河猎手',
+    '累计击败 500 个敌人',
+    '🏆',
+    'gold',
+    'kills',
+    500,
+    { credits: 50000, darkMatter: 30 },
+    '50K💰 + 30✨',
+  ],
+  ['level_50', '虚空行者', '达到 50 级，解锁冰晶禁区', '❄️', 'gold', 'level', 50, { darkMatter: 50 }, '50✨'],
+  [
+    'boss_30',
+    '终结者',
+    '击败 30 个 Boss',
+    '💀',
+    'gold',
+    'bossKills',
+    30,
+    { beacons: 10, darkMatter: 20 },
+    '10🎫 + 20✨',
+  ],
+  ['star_5', '星际征服', '到达恒星熔炉(第5星系)', '☀️', 'gold', 'star', 5, { darkMatter: 40 }, '40✨'],
+  ['damage_1m', '百万伤害', '累计造成 100 万伤害', '💥', 'gold', 'damage', 1_000_000, { credits: 100000 }, '100K💰'],
+  ['raid_5', '副本勇者', '完成 5 次跃迁副本', '🌀', 'gold', 'raids', 5, { beacons: 5, darkMatter: 25 }, '5🎫 + 25✨'],
+  [
+    'level_100',
+    '百年传承',
+    '达到 100 级',
+    '💎',
+    'platinum',
+    'level',
+    100,
+    { darkMatter: 200, beacons: 20 },
+    '200✨ + 20🎫',
+  ],
+  [
+    'kill_2000',
+    '杀戮机器',
+    '累计击败 2000 个敌人',
+    '☠️',
+    'platinum',
+    'kills',
+    2000,
+    { credits: 500000, darkMatter: 100 },
+    '500K💰 + 100✨',
+  ],
+  [
+    'boss_100',
+    '屠王',
+    '击败 100 个 Boss',
+    '⚔️',
+    'platinum',
+    'bossKills',
+    100,
+    { beacons: 30, darkMatter: 80 },
+    '30🎫 + 80✨',
+  ],
+  ['star_8', '虚空探索者', '到达虚空裂隙(第8星系)', '💫', 'platinum', 'star', 8, { darkMatter: 150 }, '150✨'],
+  ['playtime_1h', '沉浸体验', '累计游戏 1 小时', '⏰', 'platinum', 'playTime', 3600, { darkMatter: 60 }, '60✨'],
+  [
+    'level_200',
+    '创世机师',
+    '达到 200 级，触及创世奇点',
+    '🌌',
+    'diamond',
+    'level',
+    200,
+    { darkMatter: 1000, beacons: 100 },
+    '1000✨ + 100🎫',
+  ],
+  ['star_9', '宇宙之主', '到达创世奇点(最终星系)', '✨', 'diamond', 'star', 9, { darkMatter: 500 }, '500✨'],
+  [
+    'kill_10000',
+    '银河主宰',
+    '累计击败 10000 个敌人',
+    '🌠',
+    'diamond',
+    'kills',
+    10000,
+    { credits: 5_000_000, darkMatter: 500 },
+    '5M💰 + 500✨',
+  ],
+];
+
+/** Catalog order is the order of checking, unlocking, announcing and listing. */
+export const ACHIEVEMENTS: readonly Achievement[] = ROWS.map(
+  ([id, name, desc, icon, tier, metric, target, reward, rewardText]): Achievement => ({
+    id,
+    name,
+    desc,
+    icon,
+    tier,
+    metric,
+    target,
+    reward,
+    rewardText,
+    check: (s) => metricValue(metric, s) >= target,
+    progress: (s) => ({ current: Math.min(metricValue(metric, s), target), target }),
+  }),
+);
+
+const BY_ID: ReadonlyMap<string, Achievement> = new Map(ACHIEVEMENTS.map((a) => [a.id, a]));
+
+export function getAchievement(id: string): Achievement | undefined {
+  return BY_ID.get(id);
+}
+
+export interface TierStyle {
+  label: string;
+  icon: string;
+  /** Text and border classes of the tier's colour. */
+  textClass: string;
+  borderClass: string;
+}
+
+export const ACHIEVEMENT_TIER_STYLE: Readonly<Record<AchievementTier, TierStyle>> = {
+  bronze: { label: '青铜', icon: '🥉', textClass: 'text-amber-600', borderClass: 'border-amber-700/70' },
+  silver: { label: '白银', icon: '🥈', textClass: 'text-slate-300', borderClass: 'border-slate-300/60' },
+  gold: { label: '黄金', icon: '🥇', textClass: 'text-amber-300', borderClass: 'border-amber-300/70' },
+  platinum: { label: '铂金', icon: '💎', textClass: 'text-cyan-200', borderClass: 'border-cyan-200/70' },
+  diamond: { label: '钻石', icon: '💠', textClass: 'text-fuchsia-300', borderClass: 'border-fuchsia-300/70' },
+};
+
+/** The colour of the popup's burst of light, per tier. */
+export const ACHIEVEMENT_TIER_LIGHT: Readonly<Partial<Record<string, string>>> = {
+  bronze: '#a16207',
+  silver: '#cbd5e1',
+  gold: '#fbbf24',
+  platinum: '#67e8f9',
+  diamond: '#e879f9',
+};
+
+export function tierLight(tier: string): string {
+  return (Object.hasOwn(ACHIEVEMENT_TIER_LIGHT, tier) ? ACHIEVEMENT_TIER_LIGHT[tier] : undefined) ?? '#fbbf24';
+}

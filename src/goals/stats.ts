@@ -1,0 +1,31 @@
+import type { DpsSample } from '../game/types';
+
+/** "1时2分", "2分5秒" or "59秒": the largest two units that matter. */
+export function formatPlayTime(seconds: number): string {
+  const t = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  const h = Math.floor(t / 3600);
+  const m = Math.floor((t % 3600) / 60);
+  const s = Math.floor(t % 60);
+  if (h > 0) return `${h}时${m}分`;
+  if (m > 0) return `${m}分${s}秒`;
+  return `${s}秒`;
+}
+
+export interface DpsChart {
+  /** At least 1, so bars never divide by zero. */
+  peak: number;
+  average: number;
+  /** Bar heights in percent of the chart, oldest first; never below 2. */
+  heights: number[];
+}
+
+export function dpsChart(history: readonly DpsSample[]): DpsChart {
+  let peak = 1;
+  let sum = 0;
+  for (const s of history) {
+    if (s.dps > peak) peak = s.dps;
+    sum += s.dps;
+  }
+  const average = history.length > 0 ? Math.floor(sum / history.length) : 0;
+  return { peak, average, heights: history.map((s) => Math.max(2, (s.dps / peak) * 100)) };
+}

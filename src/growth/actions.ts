@@ -1,0 +1,75 @@
+import { findMechSkin, getShopItem, getTalent } from '../catalog';
+import type { GameContext } from '../game/context';
+import type { GetState, SetState } from '../game/slice';
+import { maxHpOf } from '../game/stats';
+import { purchase } from './shop';
+import { canPaySkin, skinPayment, unlockedSkins } from './skins';
+import { TALENT_RESET_COST, canLearnTalent, canResetTalents, resetLabel, spentPoints, talentLevel } from './talents';
+
+export interface GrowthActions {
+  canLearnTalent(id: string): boolean;
+  learnTalent(id: string): void;
+  resetTalents(): void;
+  buyItem(id: string): boolean;
+  buyMechSkin(id: string): boolean;
+  equipMechSkin(id: string): void;
+  getUnlockedSkins(): string[];
+}
+
+export function createGrowthActions(set: SetState, get: GetState, ctx: GameContext): GrowthActions {
+  const { platform } = ctx;
+  return {
+    canLearnTalent: (id) => canLearnTalent(get(), id),
+
+    learnTalent(id) {
+      const s = get();
+      const t = getTalent(id);
+      if (!t || !canLearnTalent(s, id)) return;
+      const level = talentLevel(s.talents, id) + 1;
+      const talents = { ...s.talents, [id]: level };
+      // A tougher hull raises the maximum at once; the hit points themselves are not refilled.
+      const max = maxHpOf({ ...s, talents });
+      set({ talents, talentPoints: s.talentPoints - 1, playerMaxHp: max, playerHp: Math.min(max, s.playerHp) });
+      get().pushLog(`🌟 学习天赋: ${t.name} Lv.${level}`, 'enhance');
+    },
+
+    resetTalents() {
+      const s = get();
+      if (!canResetTalents(s)) return;
+      const spent = spentPoints(s.talents);
+      get().pushLog(resetLabel(spent), 'system');
+      set({ talents: {}, talentPoints: s.talentPoints + spent, darkMatter: s.darkMatter - TALENT_RESET_COST });
+    },
+
+    buyItem(id) {
+      const item = getShopItem(id);
+      if (!item) return false;
+      const bought = purchase(get(), item, platform.random, ctx.nextUid);
+      if (!bought) return false;
+      for (const [text, kind] of bought.lines) get().pushLog(text, kind);
+      set(bought.patch);
+      platform.defer(() => get().checkAndUnlockAchievements?.());
+      return true;
+    },
+
+    buyMechSkin(id) {
+      const s = get();
+      const skin = findMechSkin(id);
+      if (!skin || !canPaySkin(s, skin)) return false;
+      set({ mechSkin: skin.id, ...skinPayment(s, skin) });
+      get().pushLog(`🎨 解锁皮肤: ${skin.name}`, 'drop');
+      get().playSfx('achievement');
+      return true;
+    },
+
+    equipMechSkin(id) {
+      const skin = findMechSkin(id);
+      // A priced skin is worn only by paying for it; only the free and the earned ones are put on here.
+      if (!skin || !unlockedSkins(get()).includes(skin.id)) return;
+      set({ mechSkin: skin.id });
+      get().pushLog(`🎨 装备皮肤: ${skin.name}`, 'system');
+    },
+
+    getUnlockedSkins: () => unlockedSkins(get()),
+  };
+}

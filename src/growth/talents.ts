@@ -1,0 +1,85 @@
+import { TALENT_TREE, getTalent, type Talent, type TalentBranch } from '../catalog';
+import type { GameState } from '../game/types';
+
+type Talents = GameState['talents'];
+
+export const TALENT_RESET_COST = 50;
+
+/** Levels a branch can hold: 5 × 5 + 3 each. */
+export const branchMax = (branch: TalentBranch) =>
+  TALENT_TREE.filter((t) => t.branch === branch).reduce((n, t) => n + t.maxLevel, 0);
+
+/** A talent's learned level; 0 for one never learned (or a saved value that is no level). */
+export function talentLevel(talents: Talents | null | undefined, id: string): number {
+  if (!talents || !Object.hasOwn(talents, id)) return 0;
+  const k = talents[id];
+  return typeof k === 'number' && k > 0 ? k : 0;
+}
+
+/** Points spent so far: every learned level counts one. */
+export function spentPoints(talents: Talents | null | undefined): number {
+  let sum = 0;
+  for (const id of Object.keys(talents ?? {})) sum += talentLevel(talents, id);
+  return sum;
+}
+
+export function branchSpent(talents: Talents | null | undefined, branch: TalentBranch): number {
+  let sum = 0;
+  for (const t of TALENT_TREE) if (t.branch === branch) sum += talentLevel(talents, t.id);
+  return sum;
+}
+
+/** The required talents still at level 0 (a required id that names no talent counts as missing). */
+export function missingRequirements(talents: Talents | null | undefined, talent: Talent): string[] {
+  return (talent.requires ?? []).filter((id) => !getTalent(id) || talentLevel(talents, id) < 1);
+}
+
+export function canLearnTalent(s: Pick<GameState, 'talents' | 'talentPoints'>, id: string): boolean {
+  const t = getTalent(id);
+  if (!t) return false;
+  return (
+    talentLevel(s.talents, id) < t.maxLevel && s.talentPoints > 0 && missingRequirements(s.talents, t).length === 0
+  );
+}
+
+export function canResetTalents(s: Pick<GameState, 'talents' | 'darkMatter'>): boolean {
+  return s.darkMatter >= TALENT_RESET_COST && spentPoints(s.talents) > 0;
+}
+
+export const resetLabel = (spent: number) => `🔄 重置天赋 (消耗 ${TALENT_RESET_COST}✨，返还 ${spent} 点)`;
+
+/** What one talent card shows. */
+export interface TalentCardView {
+  level: number;
+  isMax: boolean;
+  learned: boolean;
+  /** "需要: …" while a required talent is at level 0. */
+  needs?: string;
+  canLearn: boolean;
+  button: '✓' | '+1';
+}
+
+export function talentCardView(s: Pick<GameState, 'talents' | 'talentPoints'>, t: Talent): TalentCardView {
+  const level = talentLevel(s.talents, t.id);
+  const missing = missingRequirements(s.talents, t);
+  const isMax = level >= t.maxLevel;
+  const view: TalentCardView = {
+    level,
+    isMax,
+    learned: level > 0,
+    canLearn: canLearnTalent(s, t.id),
+    button: isMax ? '✓' : '+1',
+  };
+  if (missing.length > 0) view.needs = `需要: ${(t.requires ?? []).map((id) => getTalent(id)?.name ?? id).join(', ')}`;
+  return view;
+}
+
+/** The tiers of one branch that have talents, top to bottom. */
+export function branchTiers(branch: TalentBranch): { tier: number; talents: Talent[] }[] {
+  const out: { tier: number; talents: Talent[] }[] = [];
+  for (let tier = 0; tier <= 3; tier++) {
+    const talents = TALENT_TREE.filter((t) => t.branch === branch && t.tier === tier);
+    if (talents.length > 0) out.push({ tier, talents });
+  }
+  return out;
+}

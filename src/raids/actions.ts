@@ -1,0 +1,92 @@
+import { getRaid } from '../catalog';
+import type { GameContext } from '../game/context';
+import { makeLogEntry } from '../game/log';
+import type { GetState, SetState } from '../game/slice';
+import { maxHpOf } from '../game/stats';
+import type { GameState, RaidRun } from '../game/types';
+import { raidBoss } from './boss';
+import { refreshedEvents } from './events';
+import { newRun, stepRaid } from './run';
+
+export interface RaidActions {
+  startRaid(raidId: string): boolean;
+  tickRaid(dt: number): void;
+  abandonRaid(): void;
+  /** Clears a finished run from the result panel, without a log line. */
+  dismissRaidResult(): void;
+  refreshEvents(): void;
+  startEventRaid(id: string): boolean;
+}
+
+export function createRaidActions(set: SetState, get: GetState, ctx: GameContext): RaidActions {
+  const { platform } = ctx;
+  const line = (text: string, kind: string) => makeLogEntry(ctx, text, kind);
+
+  /** Every start fills the mech's hit points and readies every skill. */
+  function begin(run: RaidRun, extra: Partial<GameState> = {}) {
+    const full = maxHpOf(get());
+    set({ ...extra, playerHp: full, playerMaxHp: full, skillCooldowns: {}, raidRun: run });
+  }
+
+  return {
+    startRaid(raidId) {
+      const s = get();
+      const raid = typeof raidId === 'string' ? getRaid(raidId) : undefined;
+      if (!raid || s.beacons < raid.beaconCost || s.raidRun?.active) return false;
+      const boss = raidBoss(raid);
+      const run = newRun(
+        raid.id,
+        { ...boss, name: raid.bossName, icon: raid.bossIcon },
+        platform.now(),
+        line(`🌀 进入副本: ${raid.name} - 对战 ${raid.bossName}`, 'system'),
+      );
+      begin(run, { beacons: s.beacons - raid.beaconCost });
+      get().pushLog(`🌀 跃迁副本: ${raid.name}`, 'system');
+      return true;
+    },
+
+    tickRaid(dt) {
+      const step = stepRaid(get(), dt, platform.random, line);
+      if (step.outcome === 'idle') return;
+      if (step.outcome === 'fighting') return set(step.patch);
+      get().pushLog(step.line, step.outcome === 'won' ? 'kill' : 'system');
+      set(step.patch);
+      // Deferred, so that the check sees the new `totalRaids`.
+      if (step.outcome === 'won') platform.defer(() => get().checkAndUnlockAchievements?.());
+    },
+
+    abandonRaid() {
+      const run = get().raidRun;
+      if (!run) return;
+      get().pushLog(`🏳️ 撤离副本: ${run.bossName}`, 'system');
+      set({ raidRun: null });
+    },
+
+    dismissRaidResult() {
+      const run = get().raidRun;
+      if (run && !run.active) set({ raidRun: null });
+    },
+
+    refreshEvents() {
+      const s = get();
+      const next = refreshedEvents(s.activeEvents, s.level, platform.now(), platform.random);
+      if (next !== s.activeEvents) set({ activeEvents: next });
+    },
+
+    startEventRaid(id) {
+      const s = get();
+      const event = s.activeEvents.find((e) => e.id === id);
+      if (!event || s.raidRun?.active) return false;
+      begin(
+        newRun(
+          event.id,
+          { hp: event.bossHp, atk: event.bossAtk, def: event.bossDef, name: event.bossName, icon: event.bossIcon },
+          platform.now(),
+          line(`⚡ 活动副本: ${event.name} - 对战 ${event.bossName}`, 'system'),
+        ),
+      );
+      get().pushLog(`⚡ 进入活动副本: ${event.name}`, 'system');
+      return true;
+    },
+  };
+}

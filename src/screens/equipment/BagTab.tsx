@@ -1,0 +1,86 @@
+import { useMemo, useState } from 'react';
+import { useGame, useGameStore } from '../../app/StoreContext';
+import type { SocketType } from '../../catalog';
+import { bagOf, bulkSellPicks, byQuality } from '../../equipment/view';
+import { MessageBox, useConfirm } from '../Confirm';
+import { EmptyState } from '../ui/EmptyState';
+import { FilterRow, type FilterItem } from '../ui/FilterRow';
+import { ModuleCard } from './ModuleCard';
+
+export type BagFilter = 'all' | SocketType;
+
+const FILTERS: readonly FilterItem<BagFilter>[] = [
+  { id: 'all', label: '全部' },
+  { id: 'core', label: '☢️', title: '核心' },
+  { id: 'module', label: '⚙️', title: '模块' },
+  { id: 'chip', label: '💎', title: '芯片' },
+];
+
+export const BULK_NONE = '没有可批量出售的标准/精制品质模块';
+
+export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: BagFilter) => void }) {
+  const store = useGameStore();
+  const modules = useGame((s) => s.modules);
+  const equipped = useGame((s) => s.equipped);
+  const bag = useMemo(() => bagOf(modules, equipped), [modules, equipped]);
+  const shown = useMemo(
+    () => byQuality(filter === 'all' ? bag : bag.filter((m) => m.socketType === filter)),
+    [bag, filter],
+  );
+  const { confirm, confirmElement } = useConfirm();
+  const [nothingToSell, setNothingToSell] = useState(false);
+
+  const bulkSell = async () => {
+    // The whole bag, whatever the filter shows.
+    const spare = () => bulkSellPicks(bagOf(store.getState().modules, store.getState().equipped));
+    const picks = spare();
+    if (picks.length === 0) {
+      setNothingToSell(true);
+      return;
+    }
+    const yes = await confirm({
+      title: '💰 批量出售',
+      message: `批量出售 ${picks.length} 个标准/精制模块?`,
+      danger: true,
+    });
+    if (!yes) return;
+    // The fight went on while the question was open: a piece equipped meanwhile stays.
+    const still = new Set(spare().map((m) => m.uid));
+    store.getState().sellModules(picks.filter((m) => still.has(m.uid)).map((m) => m.uid));
+  };
+
+  return (
+    <div className="flex flex-col gap-2">
+      <div className="flex items-center justify-between gap-2">
+        <FilterRow label="筛选" items={FILTERS} value={filter} onChange={onFilter} />
+        {bag.length > 0 && (
+          <button
+            type="button"
+            onClick={bulkSell}
+            className="shrink-0 rounded-lg bg-amber-600 px-2.5 py-1 text-xs font-bold text-white transition hover:bg-amber-500 active:scale-95"
+          >
+            批量出售
+          </button>
+        )}
+      </div>
+      {shown.length === 0 ? (
+        <EmptyState icon="📭" text="背包空空如也，去击败敌人获取模块吧" />
+      ) : (
+        <ul className="flex flex-col gap-1.5">
+          {shown.map((m) => (
+            <li key={m.uid} className="[contain-intrinsic-size:auto_58px] [content-visibility:auto]">
+              <ModuleCard piece={m} />
+            </li>
+          ))}
+        </ul>
+      )}
+      {confirmElement}
+      <MessageBox
+        open={nothingToSell}
+        title="💰 批量出售"
+        message={BULK_NONE}
+        onClose={() => setNothingToSell(false)}
+      />
+    </div>
+  );
+}

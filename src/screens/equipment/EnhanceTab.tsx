@@ -1,0 +1,122 @@
+import { useState, type ReactNode } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useGame, useGameStore } from '../../app/StoreContext';
+import { ENHANCE_MAX, getQuality } from '../../catalog';
+import { byQuality, enhanceOffer } from '../../equipment/view';
+import { moduleByUid } from '../../game/stats';
+import type { ModuleItem } from '../../game/types';
+import { formatCompact } from '../format';
+import { EmptyState } from '../ui/EmptyState';
+import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
+import { ModuleCard } from './ModuleCard';
+
+const enough = (ok: boolean) => (ok ? 'text-emerald-400' : 'text-red-400');
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="flex items-center justify-between gap-2 text-xs">
+      <span className="text-slate-400">{label}</span>
+      <span className="font-figure font-bold">{children}</span>
+    </div>
+  );
+}
+
+function EnhancePanel({ piece }: { piece: ModuleItem }) {
+  const store = useGameStore();
+  const purse = useGame(
+    useShallow((s) => ({ credits: s.credits, moduleFragments: s.moduleFragments, chipFragments: s.chipFragments })),
+  );
+  const q = getQuality(piece.quality);
+  const offer = enhanceOffer(piece, purse);
+  return (
+    <section aria-label="强化面板" className={`flex flex-col gap-2 rounded-xl border p-3 ${q.border} ${q.bg}`}>
+      <div className="flex items-center gap-2">
+        <span className="text-2xl" aria-hidden>
+          {piece.icon}
+        </span>
+        <div className="min-w-0">
+          <div className={`truncate text-sm font-bold ${q.text}`}>{piece.name}</div>
+          <div className="text-[11px] text-slate-300">
+            {q.name} · 当前 +{offer.level}
+          </div>
+        </div>
+      </div>
+      <EnhanceBar level={offer.level} />
+      {offer.atMax ? (
+        <p className="text-center text-sm font-bold text-amber-300">{MAX_LEVEL_LINE}</p>
+      ) : (
+        <>
+          <Row label={`消耗碎片 (${q.name})`}>
+            <span className={enough(offer.enoughFragments)}>
+              {offer.have} / {offer.cost.fragments}
+            </span>
+          </Row>
+          <Row label="消耗信用点">
+            <span className={enough(offer.enoughCredits)}>
+              {formatCompact(purse.credits)} / {formatCompact(offer.cost.credits)}
+            </span>
+          </Row>
+          <Row label="强化效果">
+            <span className="text-cyan-300">+{(offer.level + 1) * 15}% 属性</span>
+          </Row>
+          <button
+            type="button"
+            disabled={!offer.affordable}
+            onClick={() => store.getState().enhanceModule(piece.uid)}
+            className="rounded-lg bg-orange-600 px-3 py-2 text-sm font-bold text-white transition hover:bg-orange-500 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400"
+          >
+            {offer.affordable ? `⬆️ 强化至 +${offer.level + 1}` : NOT_ENOUGH}
+          </button>
+          {offer.affordable && (
+            <button
+              type="button"
+              onClick={() => store.getState().enhanceToMax(piece.uid)}
+              className="rounded-lg bg-violet-600 px-3 py-2 text-sm font-bold text-white transition hover:bg-violet-500 active:scale-[0.98]"
+            >
+              ⚡ 一键强化到满级
+            </button>
+          )}
+        </>
+      )}
+    </section>
+  );
+}
+
+export function EnhanceTab() {
+  const modules = useGame((s) => s.modules);
+  const [selected, setSelected] = useState<string | null>(null);
+  const piece = moduleByUid(modules, selected);
+  const sorted = byQuality(modules);
+  return (
+    <div className="flex flex-col gap-3">
+      <section className="rounded-xl bg-slate-900/70 p-3 ring-1 ring-slate-700/60">
+        <h3 className="mb-1 text-sm font-bold text-orange-300">⬆️ 模块强化</h3>
+        <p className="text-xs leading-relaxed text-slate-300">
+          消耗同品质碎片 + 信用点强化模块。每级 +15% 属性加成，最高 +{ENHANCE_MAX}。强化后模块价值更高。
+        </p>
+      </section>
+      <p className="text-xs font-bold text-slate-300">▸ 选择模块 (按品质排序)</p>
+      {sorted.length === 0 ? (
+        <EmptyState icon="📭" text="还没有模块可强化" />
+      ) : (
+        <ul aria-label="可强化模块" className="flex max-h-64 flex-col gap-1.5 overflow-y-auto p-0.5">
+          {sorted.map((m) => (
+            <li key={m.uid} className="[contain-intrinsic-size:auto_58px] [content-visibility:auto]">
+              <button
+                type="button"
+                aria-pressed={m.uid === selected}
+                onClick={() => setSelected(m.uid)}
+                className={`block w-full rounded-xl text-left transition focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none ${
+                  m.uid === selected ? 'ring-2 ring-amber-300' : 'hover:brightness-125'
+                }`}
+              >
+                <ModuleCard piece={m} compact />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {piece && <EnhancePanel piece={piece} />}
+    </div>
+  );
+}

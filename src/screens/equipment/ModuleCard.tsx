@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import { useGameStore } from '../../app/StoreContext';
+import { getQuality } from '../../catalog';
+import { SOCKET_INFO, cardValue, firstEmptySocket, levelOf } from '../../equipment/view';
+import type { ModuleItem } from '../../game/types';
+import { formatCompact } from '../format';
+import { requestModuleDetail } from '../registry';
+
+const ACTION =
+  'rounded-md px-2 py-1 text-[11px] font-bold transition active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none';
+
+/** Tag "+L" beside a name, shown only for an enhanced piece. */
+export function LevelTag({ level }: { level: number }) {
+  if (level <= 0) return null;
+  return (
+    <span className="rounded bg-amber-500/20 px-1 font-figure text-[10px] font-bold text-amber-300">+{level}</span>
+  );
+}
+
+/**
+ * One piece in a list. Memoised on the piece record, which is replaced only
+ * when the piece itself changes, so a drop or a tick does not redraw a bag of
+ * hundreds. The compact form has no controls of its own: its list makes the
+ * whole card one button.
+ */
+export const ModuleCard = memo(function ModuleCard({
+  piece,
+  compact = false,
+}: {
+  piece: ModuleItem;
+  compact?: boolean;
+}) {
+  const store = useGameStore();
+  const q = getQuality(piece.quality);
+  const level = levelOf(piece);
+  const socket = SOCKET_INFO[piece.socketType];
+  const equip = () => {
+    const s = store.getState();
+    const target = firstEmptySocket(s.equipped, piece.socketType);
+    if (target) s.equipModule(piece.uid, target);
+  };
+  const iconClass = `grid h-10 w-10 shrink-0 place-items-center rounded-lg border text-xl ${q.border} bg-slate-950/60`;
+  return (
+    <div
+      data-testid="module-card"
+      className={`relative flex min-w-0 items-center gap-2 rounded-xl border p-2 ${q.border} ${q.bg} ${compact ? '' : 'pr-1.5'}`}
+    >
+      {!compact && level > 0 && (
+        <span className="absolute top-0.5 left-0.5 z-10 rounded-full bg-amber-500 px-1 font-figure text-[10px] leading-4 font-bold text-slate-950">
+          +{level}
+        </span>
+      )}
+      {compact ? (
+        <span className={iconClass} aria-hidden>
+          {piece.icon}
+        </span>
+      ) : (
+        <button
+          type="button"
+          title="点击查看详情"
+          aria-label={`${piece.name} 点击查看详情`}
+          onClick={() => requestModuleDetail(piece.uid)}
+          className={`${iconClass} transition hover:brightness-125 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none`}
+        >
+          {piece.icon}
+        </button>
+      )}
+      <div className="min-w-0 flex-1">
+        <div className="flex min-w-0 items-center gap-1.5">
+          <span className={`truncate text-sm font-bold ${q.text}`}>{piece.name}</span>
+          <span className={`shrink-0 rounded border px-1 text-[10px] ${q.border} ${q.text}`}>{q.name}</span>
+          <LevelTag level={level} />
+        </div>
+        <div className="truncate text-[11px] text-slate-300">
+          {socket.icon} {socket.name}
+          {cardValue(piece, formatCompact)}
+        </div>
+      </div>
+      {!compact && (
+        <div className="flex shrink-0 gap-1">
+          <button type="button" onClick={equip} className={`${ACTION} bg-cyan-600 text-white hover:bg-cyan-500`}>
+            装备
+          </button>
+          <button
+            type="button"
+            onClick={() => store.getState().sellModule(piece.uid)}
+            className={`${ACTION} bg-amber-600 text-white hover:bg-amber-500`}
+          >
+            出售
+          </button>
+          <button
+            type="button"
+            onClick={() => requestModuleDetail(piece.uid)}
+            className={`${ACTION} bg-slate-700 text-slate-100 hover:bg-slate-600`}
+          >
+            详情
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});

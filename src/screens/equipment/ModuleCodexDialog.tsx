@@ -1,0 +1,178 @@
+import { useMemo, useState } from 'react';
+import { useGame } from '../../app/StoreContext';
+import {
+  CODEX_KINDS,
+  codexProgress,
+  codexRecord,
+  codexView,
+  type CodexEntry,
+  type CodexFilter,
+  type CodexSort,
+} from '../../equipment/codex';
+import type { ScreenDialogProps } from '../registry';
+import { Sheet } from '../Sheet';
+import { EmptyState } from '../ui/EmptyState';
+import { FilterRow, type FilterItem } from '../ui/FilterRow';
+import { highlightMatch } from '../ui/highlightMatch';
+import { CodexEntryDialog } from './CodexEntryDialog';
+
+const FILTERS: readonly FilterItem<CodexFilter>[] = [
+  { id: 'all', label: '全部' },
+  ...(['module', 'chip', 'core'] as const).map((k) => ({
+    id: k,
+    label: `${CODEX_KINDS[k].icon} ${CODEX_KINDS[k].label}`,
+  })),
+];
+
+const SORTS: readonly { id: CodexSort; label: string }[] = [
+  { id: 'default', label: '默认排序' },
+  { id: 'name', label: '按名称' },
+  { id: 'collected', label: '按收集数' },
+  { id: 'type', label: '按类型' },
+];
+
+// The player's own locale decides the name order.
+const collator = new Intl.Collator();
+
+function EntryCard({ entry, search, onOpen }: { entry: CodexEntry; search: string; onOpen: (e: CodexEntry) => void }) {
+  const record = useGame((s) => codexRecord(s.moduleCodex, entry.name));
+  const kind = CODEX_KINDS[entry.kind];
+  const detail = entry.kind === 'core' ? entry.effectDesc : entry.statKey;
+  return (
+    <button
+      type="button"
+      disabled={!record}
+      onClick={() => onOpen(entry)}
+      className="flex min-w-0 flex-col gap-0.5 rounded-xl border border-slate-700 bg-slate-900/70 p-2.5 text-left transition enabled:hover:border-cyan-400/60 disabled:cursor-not-allowed disabled:opacity-60"
+    >
+      <div className="flex items-center gap-2">
+        <span className={`text-2xl leading-none ${record ? '' : 'grayscale'}`} aria-hidden>
+          {record ? entry.icon : '❓'}
+        </span>
+        <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-100">
+          {record ? highlightMatch(entry.name, search) : '???'}
+        </span>
+        <span className="rounded bg-slate-800 px-1 text-[10px]" aria-label={kind.label}>
+          {kind.icon}
+        </span>
+      </div>
+      <span className="truncate text-[11px] text-slate-400">{detail}</span>
+      <span className={`text-[11px] font-bold ${record ? 'text-cyan-300' : 'text-slate-500'}`}>
+        {record ? `收集 ${record.count} ›` : '未收集'}
+      </span>
+    </button>
+  );
+}
+
+function CodexBody({
+  filter,
+  onFilter,
+  search,
+  onSearch,
+  sort,
+  onSort,
+  onOpen,
+}: {
+  filter: CodexFilter;
+  onFilter: (f: CodexFilter) => void;
+  search: string;
+  onSearch: (s: string) => void;
+  sort: CodexSort;
+  onSort: (s: CodexSort) => void;
+  onOpen: (e: CodexEntry) => void;
+}) {
+  const codex = useGame((s) => s.moduleCodex);
+  const { collected, total, percent } = codexProgress(codex);
+  const entries = useMemo(
+    () => codexView(codex, filter, search, sort, collator.compare),
+    [codex, filter, search, sort],
+  );
+  return (
+    <div className="flex flex-col gap-3 pb-4">
+      <div className="flex flex-col gap-1">
+        <div className="flex justify-between text-xs text-slate-300">
+          <span>收集进度</span>
+          <span className="font-figure">{percent}%</span>
+        </div>
+        <div className="h-2 overflow-hidden rounded-full bg-slate-800">
+          <div className="h-full rounded-full bg-cyan-400" style={{ width: `${(collected / total) * 100}%` }} />
+        </div>
+      </div>
+      <div className="flex gap-2">
+        <input
+          type="search"
+          aria-label="搜索模块"
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          placeholder="🔍 搜索模块..."
+          className="min-w-0 flex-1 rounded-lg bg-slate-900 px-3 py-1.5 text-sm text-slate-100 ring-1 ring-slate-700 placeholder:text-slate-500 focus:ring-cyan-400 focus:outline-none"
+        />
+        <select
+          aria-label="排序"
+          value={sort}
+          onChange={(e) => onSort(e.target.value as CodexSort)}
+          className="rounded-lg bg-slate-900 px-2 py-1.5 text-sm text-slate-100 ring-1 ring-slate-700 focus:ring-cyan-400 focus:outline-none"
+        >
+          {SORTS.map((s) => (
+            <option key={s.id} value={s.id}>
+              {s.label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <FilterRow label="类型" items={FILTERS} value={filter} onChange={onFilter} />
+      {entries.length === 0 ? (
+        <EmptyState icon="🔍" text="未找到匹配的模块" />
+      ) : (
+        <div className="grid grid-cols-2 gap-2">
+          {entries.map((e) => (
+            <EntryCard key={e.name} entry={e} search={search} onOpen={onOpen} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Collected() {
+  const { collected, total } = codexProgress(useGame((s) => s.moduleCodex));
+  return (
+    <span className="font-figure text-xs font-normal text-slate-300">
+      {collected}/{total} 已收集
+    </span>
+  );
+}
+
+/** Every template, hidden until the first is found; filter, search and sort survive closing. */
+export function ModuleCodexDialog({ open, onClose }: ScreenDialogProps) {
+  const [filter, setFilter] = useState<CodexFilter>('all');
+  const [search, setSearch] = useState('');
+  const [sort, setSort] = useState<CodexSort>('default');
+  const [entry, setEntry] = useState<CodexEntry | null>(null);
+  const record = useGame((s) => (entry ? codexRecord(s.moduleCodex, entry.name) : undefined));
+  return (
+    <>
+      <Sheet
+        open={open}
+        onClose={onClose}
+        title={
+          <span className="flex flex-wrap items-baseline gap-x-3">
+            📦 模块图鉴
+            <Collected />
+          </span>
+        }
+      >
+        <CodexBody
+          filter={filter}
+          onFilter={setFilter}
+          search={search}
+          onSearch={setSearch}
+          sort={sort}
+          onSort={setSort}
+          onOpen={setEntry}
+        />
+      </Sheet>
+      <CodexEntryDialog entry={open ? entry : null} record={record} onClose={() => setEntry(null)} />
+    </>
+  );
+}

@@ -1,0 +1,181 @@
+import { useEffect, type ReactNode } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useGame, useGameStore } from '../../app/StoreContext';
+import { ENHANCE_MAX, getQuality, statLabel } from '../../catalog';
+import { sellPrice } from '../../equipment/pricing';
+import {
+  SOCKET_INFO,
+  currentBonus,
+  enhanceOffer,
+  enhancedValue,
+  firstEmptySocket,
+  socketHolding,
+} from '../../equipment/view';
+import { moduleByUid } from '../../game/stats';
+import type { ModuleItem } from '../../game/types';
+import { useConfirm } from '../Confirm';
+import { Dialog } from '../Dialog';
+import { formatCompact } from '../format';
+import type { ScreenDialogProps } from '../registry';
+import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
+import { LevelTag } from './ModuleCard';
+
+const BUTTON =
+  'flex-1 rounded-xl px-3 py-2.5 text-sm font-bold transition active:scale-[0.97] focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400';
+
+function Section({ title, aside, children }: { title: string; aside?: ReactNode; children: ReactNode }) {
+  return (
+    <section
+      aria-label={title}
+      className="flex flex-col gap-1.5 rounded-xl bg-slate-900/70 p-3 ring-1 ring-slate-700/60"
+    >
+      <h3 className="flex items-center justify-between text-xs font-bold text-cyan-200">
+        {title}
+        {aside}
+      </h3>
+      {children}
+    </section>
+  );
+}
+
+function Row({ left, right, className = '' }: { left: ReactNode; right: ReactNode; className?: string }) {
+  return (
+    <div className="flex items-center justify-between gap-2 text-sm">
+      <span className="text-slate-300">{left}</span>
+      <span className={`font-figure font-bold ${className}`}>{right}</span>
+    </div>
+  );
+}
+
+function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) {
+  const store = useGameStore();
+  const purse = useGame(
+    useShallow((s) => ({ credits: s.credits, moduleFragments: s.moduleFragments, chipFragments: s.chipFragments })),
+  );
+  const holding = useGame(useShallow((s) => socketHolding(s.equipped, piece.uid)));
+  const { confirm, confirmElement } = useConfirm();
+  const q = getQuality(piece.quality);
+  const offer = enhanceOffer(piece, purse);
+  const L = offer.level;
+  const socket = SOCKET_INFO[piece.socketType];
+  const value = enhancedValue(piece, formatCompact);
+
+  const equip = () => {
+    const s = store.getState();
+    const target = firstEmptySocket(s.equipped, piece.socketType);
+    if (!target) return;
+    s.equipModule(piece.uid, target);
+    onClose();
+  };
+  const unequip = () => {
+    if (holding) store.getState().unequipModule(holding);
+    onClose();
+  };
+  const sell = async () => {
+    if (!(await confirm({ title: '💰 出售', message: `出售 ${piece.name} [+${L}]?`, danger: true }))) return;
+    store.getState().sellModule(piece.uid);
+    onClose();
+  };
+
+  return (
+    <div className="flex flex-col gap-3">
+      <header className={`flex items-center gap-3 rounded-xl border p-3 ${q.border} ${q.bg}`}>
+        <span
+          className={`grid h-14 w-14 shrink-0 place-items-center rounded-xl bg-slate-950/60 text-4xl ${L > 0 ? 'shadow-[0_0_18px_rgba(251,191,36,0.55)]' : ''}`}
+          aria-hidden
+        >
+          {piece.icon}
+        </span>
+        <div className="min-w-0">
+          <div className="flex items-center gap-1.5">
+            <span className={`truncate text-lg font-bold ${q.text}`}>{piece.name}</span>
+            <LevelTag level={L} />
+          </div>
+          <div className="mt-0.5 flex items-center gap-2 text-xs text-slate-300">
+            <span className={`rounded border px-1.5 ${q.border} ${q.text}`}>{q.name}</span>
+            <span>
+              {socket.icon} {socket.name}
+            </span>
+          </div>
+        </div>
+      </header>
+
+      <Section title="▸ 属性详情">
+        {piece.statKey && value !== null && (
+          <Row
+            left={`${statLabel(piece.statKey).icon} ${statLabel(piece.statKey).label}`}
+            right={`+${value}`}
+            className={q.text}
+          />
+        )}
+        {piece.effectDesc && <Row left="⚡ 特效" right={piece.effectDesc} className="text-amber-300" />}
+        <Row left="品质倍率" right={`×${q.mult}`} />
+      </Section>
+
+      <Section
+        title="▸ 强化等级"
+        aside={
+          <span className={`font-figure ${offer.atMax ? 'text-amber-300' : 'text-slate-300'}`}>
+            +{L} / +{ENHANCE_MAX}
+          </span>
+        }
+      >
+        <EnhanceBar level={L} />
+        <p className="text-xs text-slate-300">当前加成: +{currentBonus(L)}% 属性</p>
+        {offer.atMax ? (
+          <p className="text-center text-sm font-bold text-amber-300">{MAX_LEVEL_LINE}</p>
+        ) : (
+          <>
+            <p className="text-xs text-slate-300">
+              下次强化: {offer.cost.fragments}碎片({q.name}) + {formatCompact(offer.cost.credits)}💰
+            </p>
+            <button
+              type="button"
+              disabled={!offer.affordable}
+              onClick={() => store.getState().enhanceModule(piece.uid)}
+              className={`${BUTTON} bg-orange-600 text-white hover:bg-orange-500`}
+            >
+              {offer.affordable ? `⬆️ 强化至 +${L + 1}` : NOT_ENOUGH}
+            </button>
+          </>
+        )}
+      </Section>
+
+      <div className="flex gap-2">
+        {holding ? (
+          <button type="button" onClick={unequip} className={`${BUTTON} bg-slate-700 text-white hover:bg-slate-600`}>
+            📤 卸下
+          </button>
+        ) : (
+          <button type="button" onClick={equip} className={`${BUTTON} bg-cyan-600 text-white hover:bg-cyan-500`}>
+            ⚙️ 装备
+          </button>
+        )}
+        <button type="button" onClick={sell} className={`${BUTTON} bg-amber-600 text-white hover:bg-amber-500`}>
+          💰 出售
+        </button>
+      </div>
+      <p className="text-center text-xs text-slate-400">出售可获得: {formatCompact(sellPrice(piece))} 💰</p>
+      {confirmElement}
+    </div>
+  );
+}
+
+/**
+ * One owned piece, opened by any module card. It follows the live piece: an
+ * enhancement shows at once, and a piece that is gone (sold here or elsewhere,
+ * or sold by the full bag) closes the dialog instead of showing old figures.
+ */
+export function ModuleDetailDialog({ open, uid, onClose }: ScreenDialogProps & { uid: string }) {
+  const piece = useGame((s) => moduleByUid(s.modules, uid));
+  const gone = open && !piece;
+  useEffect(() => {
+    if (gone) onClose();
+  }, [gone, onClose]);
+  if (!piece) return null;
+  return (
+    <Dialog open={open} title="🔍 模块详情" onClose={onClose}>
+      <Detail piece={piece} onClose={onClose} />
+    </Dialog>
+  );
+}

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { useGame } from '../../app/StoreContext';
+import { bagOf, fragmentTotal } from '../../equipment/view';
+import type { ScreenDialogProps } from '../registry';
+import { Sheet } from '../Sheet';
+import { Tabs } from '../ui/Tabs';
+import { BagTab, type BagFilter } from './BagTab';
+import { EnhanceTab } from './EnhanceTab';
+import { SocketsTab } from './SocketsTab';
+
+export type WarehouseTab = 'sockets' | 'bag' | 'enhance';
+
+function Counts() {
+  const count = useGame((s) => s.modules.length);
+  const fragments = useGame(fragmentTotal);
+  return (
+    <span className="font-figure text-xs font-normal text-slate-300">
+      模块 {count} · 碎片 {fragments}
+    </span>
+  );
+}
+
+function WarehouseTabs({ tab, onChange }: { tab: WarehouseTab; onChange: (t: WarehouseTab) => void }) {
+  const bagCount = useGame((s) => bagOf(s.modules, s.equipped).length);
+  return (
+    <Tabs
+      label="仓库"
+      value={tab}
+      onChange={onChange}
+      tabs={[
+        { id: 'sockets', label: '⚙️ 孔位' },
+        { id: 'bag', label: `🎒 背包 (${bagCount})` },
+        { id: 'enhance', label: '⬆️ 强化' },
+      ]}
+    />
+  );
+}
+
+/**
+ * Every owned piece: the nine sockets, the bag and enhancement. The tab and
+ * the bag filter live here, outside the sheet, so reopening shows them again;
+ * the picker target and the selected piece live inside their tabs and go when
+ * the tab or the sheet does.
+ */
+export function WarehouseDialog({ open, onClose }: ScreenDialogProps) {
+  const [tab, setTab] = useState<WarehouseTab>('sockets');
+  const [filter, setFilter] = useState<BagFilter>('all');
+  return (
+    <Sheet
+      open={open}
+      onClose={onClose}
+      title={
+        <span className="flex flex-wrap items-baseline gap-x-3">
+          📦 机甲仓库
+          <Counts />
+        </span>
+      }
+    >
+      <div className="flex flex-col gap-3 pb-4">
+        <WarehouseTabs tab={tab} onChange={setTab} />
+        {tab === 'sockets' && <SocketsTab />}
+        {tab === 'bag' && <BagTab filter={filter} onFilter={setFilter} />}
+        {tab === 'enhance' && <EnhanceTab />}
+      </div>
+    </Sheet>
+  );
+}

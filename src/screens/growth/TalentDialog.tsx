@@ -1,0 +1,222 @@
+import { useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useGame, useGameStore } from '../../app/StoreContext';
+import { TALENT_BRANCHES, TALENT_BRANCH_STYLE, type Talent, type TalentBranch } from '../../catalog';
+import {
+  branchMax,
+  branchSpent,
+  branchTiers,
+  canResetTalents,
+  resetLabel,
+  spentPoints,
+  talentCardView,
+} from '../../growth/talents';
+import { Bar } from '../Bar';
+import { useConfirm } from '../Confirm';
+import type { ScreenDialogProps } from '../registry';
+import { Sheet } from '../Sheet';
+import { Tabs } from '../ui/Tabs';
+import { TitleWith } from './Balances';
+
+/** Every class of a branch's tint, written out whole so the stylesheet keeps them. */
+const TINT: Record<
+  TalentBranch,
+  { tab: string; box: string; text: string; fill: string; line: string; card: string; ring: string; button: string }
+> = {
+  attack: {
+    tab: 'bg-rose-500/20 text-rose-100 ring-1 ring-rose-400/60',
+    box: 'bg-rose-950/40 ring-rose-500/30',
+    text: 'text-rose-300',
+    fill: 'bg-rose-400',
+    line: 'bg-rose-500/50',
+    card: 'border-rose-500/30 bg-rose-950/25',
+    ring: 'ring-2 ring-rose-400/70',
+    button: 'bg-rose-600 hover:bg-rose-500',
+  },
+  defense: {
+    tab: 'bg-cyan-500/20 text-cyan-100 ring-1 ring-cyan-400/60',
+    box: 'bg-cyan-950/40 ring-cyan-500/30',
+    text: 'text-cyan-300',
+    fill: 'bg-cyan-400',
+    line: 'bg-cyan-500/50',
+    card: 'border-cyan-500/30 bg-cyan-950/25',
+    ring: 'ring-2 ring-cyan-400/70',
+    button: 'bg-cyan-600 hover:bg-cyan-500',
+  },
+  utility: {
+    tab: 'bg-emerald-500/20 text-emerald-100 ring-1 ring-emerald-400/60',
+    box: 'bg-emerald-950/40 ring-emerald-500/30',
+    text: 'text-emerald-300',
+    fill: 'bg-emerald-400',
+    line: 'bg-emerald-500/50',
+    card: 'border-emerald-500/30 bg-emerald-950/25',
+    ring: 'ring-2 ring-emerald-400/70',
+    button: 'bg-emerald-600 hover:bg-emerald-500',
+  },
+};
+
+const NOTES = [
+  '• 每升 1 级获得 1 天赋点',
+  '• 每日签到也可能获得天赋点(通过经验升级)',
+  '• 学习后续天赋需要前置天赋至少 1 级',
+  '• 天赋加成是永久的，不随转职重置',
+  '• 消耗 50 暗物质可重置天赋',
+];
+
+const TAG = 'rounded-md px-1.5 py-px font-figure text-[10px] font-bold';
+
+function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }) {
+  const store = useGameStore();
+  const view = useGame(useShallow((s) => talentCardView(s, talent)));
+  const tint = TINT[branch];
+  return (
+    <li
+      aria-label={talent.name}
+      className={`flex flex-col gap-1.5 rounded-xl border p-2.5 ${tint.card} ${view.needs ? 'opacity-50' : ''} ${view.learned ? tint.ring : ''}`}
+    >
+      <div className="flex items-start gap-2">
+        <span className={`text-2xl leading-none ${view.learned ? '' : 'grayscale'}`} aria-hidden>
+          {talent.icon}
+        </span>
+        <div className="min-w-0 flex-1">
+          <div className="flex flex-wrap items-center gap-1">
+            <span className="text-sm font-bold text-slate-100">{talent.name}</span>
+            <span className={`${TAG} bg-slate-800 text-slate-200`}>
+              {view.level}/{talent.maxLevel}
+            </span>
+            {view.isMax && <span className={`${TAG} bg-amber-500/25 text-amber-300`}>MAX</span>}
+          </div>
+          <p className="text-[11px] text-slate-300">{talent.desc}</p>
+          {view.needs && <p className="text-[11px] text-red-300">{view.needs}</p>}
+        </div>
+        <button
+          type="button"
+          aria-label={`${talent.name} ${view.button}`}
+          disabled={!view.canLearn}
+          onClick={() => store.getState().learnTalent(talent.id)}
+          className={`min-h-8 min-w-10 shrink-0 rounded-lg px-2 text-sm font-bold text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400 ${tint.button}`}
+        >
+          {view.button}
+        </button>
+      </div>
+      <div className="flex gap-0.5" aria-hidden>
+        {Array.from({ length: talent.maxLevel }, (_, i) => (
+          <span key={i} className={`h-1.5 flex-1 rounded-full ${i < view.level ? tint.fill : 'bg-slate-700/80'}`} />
+        ))}
+      </div>
+    </li>
+  );
+}
+
+function BranchSummary() {
+  const talents = useGame((s) => s.talents);
+  return (
+    <div className="grid grid-cols-3 gap-2">
+      {TALENT_BRANCHES.map((b) => {
+        const style = TALENT_BRANCH_STYLE[b];
+        const spent = branchSpent(talents, b);
+        const max = branchMax(b);
+        return (
+          <div key={b} className={`rounded-xl p-2 text-center ring-1 ${TINT[b].box}`}>
+            <div className={`text-xs font-bold ${TINT[b].text}`}>
+              {style.icon} {style.label}
+            </div>
+            <div className="font-figure text-sm font-bold text-slate-100">
+              {spent}/{max}
+            </div>
+            <Bar
+              ratio={spent / max}
+              seconds={0.3}
+              className="mt-1 h-1.5"
+              fillClass={TINT[b].fill}
+              label={style.label}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function BranchTree({ branch }: { branch: TalentBranch }) {
+  return (
+    <div className="flex flex-col">
+      {branchTiers(branch).map(({ tier, talents }, i) => (
+        <section key={tier} aria-label={`第 ${tier + 1} 层`}>
+          {i > 0 && <div className={`mx-auto h-4 w-0.5 ${TINT[branch].line}`} aria-hidden />}
+          <h3 className={`mb-1.5 text-xs font-bold ${TINT[branch].text}`}>
+            第 {tier + 1} 层 {tier === 3 && '🏆 终极'}
+          </h3>
+          <ul className={`grid gap-2 ${talents.length > 1 ? 'grid-cols-2' : 'grid-cols-1'}`}>
+            {talents.map((t) => (
+              <TalentCard key={t.id} talent={t} branch={branch} />
+            ))}
+          </ul>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** The three branches; the chosen one lives as long as the main screen. */
+export function TalentDialog({ open, onClose }: ScreenDialogProps) {
+  const store = useGameStore();
+  const [branch, setBranch] = useState<TalentBranch>('attack');
+  const { talentPoints, spent, canReset } = useGame(
+    useShallow((s) => ({ talentPoints: s.talentPoints, spent: spentPoints(s.talents), canReset: canResetTalents(s) })),
+  );
+  const { confirm, confirmElement } = useConfirm();
+
+  const reset = async () => {
+    const label = resetLabel(spent);
+    if (await confirm({ title: '🔄 重置天赋', message: `${label}?`, confirmLabel: '重置', danger: true })) {
+      store.getState().resetTalents();
+    }
+  };
+
+  return (
+    <Sheet
+      open={open}
+      onClose={onClose}
+      title={
+        <TitleWith title="🌟 天赋树">
+          <span className="text-xs font-bold text-yellow-300">
+            可用 {talentPoints} 点 · 已学 {spent} 点
+          </span>
+        </TitleWith>
+      }
+    >
+      <div className="flex flex-col gap-3">
+        <BranchSummary />
+        <Tabs
+          label="天赋分支"
+          value={branch}
+          onChange={setBranch}
+          tabs={TALENT_BRANCHES.map((b) => ({
+            id: b,
+            label: `${TALENT_BRANCH_STYLE[b].icon} ${TALENT_BRANCH_STYLE[b].label}`,
+            selectedClass: TINT[b].tab,
+          }))}
+        />
+        <div role="tabpanel" aria-label={TALENT_BRANCH_STYLE[branch].label}>
+          <BranchTree branch={branch} />
+        </div>
+        <button
+          type="button"
+          disabled={!canReset}
+          onClick={reset}
+          className="rounded-xl bg-violet-700 px-3 py-2.5 text-sm font-bold text-white transition hover:bg-violet-600 active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-violet-300 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-35"
+        >
+          {resetLabel(spent)}
+        </button>
+        <div className="rounded-xl bg-slate-900/70 p-3 text-[11px] leading-relaxed text-slate-300 ring-1 ring-slate-700/60">
+          <div className="mb-1 font-bold text-yellow-300">💡 天赋说明：</div>
+          {NOTES.map((n) => (
+            <div key={n}>{n}</div>
+          ))}
+        </div>
+      </div>
+      {confirmElement}
+    </Sheet>
+  );
+}
