@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { main, parseCli, UsageError } from './sim';
-import { runSimulation } from './simulate';
+import { bestAffordableRaid, runSimulation } from './simulate';
 
 describe('sim options', () => {
   it.each([
@@ -19,7 +19,15 @@ describe('sim options', () => {
   });
 
   it('defaults to six hours of the titan with seed 1', () => {
-    expect(parseCli([])).toEqual({ mechs: ['titan'], hours: 6, seed: 1, policy: 'player', json: false, help: false });
+    expect(parseCli([])).toEqual({
+      mechs: ['titan'],
+      hours: 6,
+      seed: 1,
+      policy: 'player',
+      raids: false,
+      json: false,
+      help: false,
+    });
     expect(parseCli(['--mech', 'all']).mechs).toHaveLength(5);
   });
 });
@@ -54,6 +62,31 @@ describe('a simulated game', () => {
       'darkMatter',
       'modules',
       'dps',
+      'raids',
+      'beacons',
     ]);
+  });
+});
+
+describe('raids in the simulator', () => {
+  it.each([
+    [0, 99, undefined],
+    [1, 4, undefined],
+    [1, 5, 'raid_asteroid'],
+    [2, 30, 'raid_nebula'],
+    [9, 70, 'raid_blackhole'],
+    [4, 200, 'raid_blackhole'],
+    [5, 200, 'raid_genesis'],
+  ])('with %s beacons at level %s picks %s', (beacons, level, id) => {
+    expect(bestAffordableRaid(beacons, level)).toBe(id);
+  });
+
+  it('spends the beacons on raids with --raids and keeps them without', () => {
+    const plain = runSimulation({ mech: 'drone', hours: 0.5, seed: 2, policy: 'player' }).rows.at(-1)!;
+    const raiding = runSimulation({ mech: 'drone', hours: 0.5, seed: 2, policy: 'player', raids: true }).rows.at(-1)!;
+    expect(plain).toMatchObject({ raids: 0 });
+    expect(plain.beacons).toBeGreaterThan(1);
+    expect(raiding.raids).toBeGreaterThan(0);
+    expect(raiding.beacons).toBeLessThan(plain.beacons);
   });
 });

@@ -11,6 +11,8 @@ Usage: npm run sim -- [options]
   --seed N       seed of the random source                         (default 1)
   --policy P     player: restart a star when stuck 30 s (default)
                  idle:   never touch the game after starting it
+  --raids        start the best raid the beacons pay for and the level
+                 opens whenever no raid is running (columns raids, beacons)
   --load FILE    go on from a saved game (the text the browser keeps under
                  "tessarine-save"); the save's own mech is played
   --save FILE    write the game at the end in that same form, ready to be
@@ -28,6 +30,7 @@ export interface CliOptions {
   hours: number;
   seed: number;
   policy: 'player' | 'idle';
+  raids: boolean;
   json: boolean;
   help: boolean;
   save?: string;
@@ -47,6 +50,7 @@ export function parseCli(argv: string[]): CliOptions {
         seed: { type: 'string', default: '1' },
         policy: { type: 'string', default: 'player' },
         json: { type: 'boolean', default: false },
+        raids: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
         save: { type: 'string' },
         load: { type: 'string' },
@@ -76,7 +80,17 @@ export function parseCli(argv: string[]): CliOptions {
       throw new UsageError((err as Error).message);
     }
   }
-  return { mechs, hours, seed, policy, json: values.json!, help: values.help!, save: values.save, load: values.load };
+  return {
+    mechs,
+    hours,
+    seed,
+    policy,
+    raids: values.raids!,
+    json: values.json!,
+    help: values.help!,
+    save: values.save,
+    load: values.load,
+  };
 }
 
 const COLUMNS: [keyof SimRow, string, number][] = [
@@ -89,6 +103,8 @@ const COLUMNS: [keyof SimRow, string, number][] = [
   ['darkMatter', 'darkMatter', 11],
   ['modules', 'modules', 8],
   ['dps', 'dps', 12],
+  ['raids', 'raids', 6],
+  ['beacons', 'beacons', 8],
 ];
 
 const line = (cells: string[]) => cells.map((c, i) => c.padStart(COLUMNS[i]![2])).join(' ');
@@ -108,7 +124,7 @@ export function main(argv: string[]): number {
   }
   const results = opts.mechs.map((mech) => {
     if (!opts.json) {
-      console.log(`\n${mech} · ${opts.hours} h · seed ${opts.seed} · ${opts.policy}`);
+      console.log(`\n${mech} · ${opts.hours} h · seed ${opts.seed} · ${opts.policy}${opts.raids ? ' · raids' : ''}`);
       console.log(line(COLUMNS.map((c) => c[1])));
     }
     const r = runSimulation({
@@ -116,6 +132,7 @@ export function main(argv: string[]): number {
       hours: opts.hours,
       seed: opts.seed,
       policy: opts.policy,
+      raids: opts.raids,
       ...(opts.load ? { prepare: loadSaveFile(opts.load) } : {}),
       onRow: opts.json ? undefined : (row) => console.log(line(COLUMNS.map(([k]) => String(Math.round(row[k]))))),
     });

@@ -1,4 +1,4 @@
-import { MECHS } from '../src/catalog';
+import { MECHS, RAID_INSTANCES } from '../src/catalog';
 import { createGameStore, type GameStoreApi } from '../src/game/store';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
 
@@ -8,6 +8,8 @@ export interface SimOptions {
   seed: number;
   /** "player" restarts a star it is stuck in, as a person would; "idle" never touches the game. */
   policy: 'player' | 'idle';
+  /** Starts the best raid the beacons pay for (and the level opens) whenever no run is active. */
+  raids?: boolean;
   /** Called once per simulated hour and at the end. */
   onRow?: (row: SimRow) => void;
   /** Starts from this store instead of a new game (the clock must be `platform`). */
@@ -24,6 +26,8 @@ export interface SimRow {
   darkMatter: number;
   modules: number;
   dps: number;
+  raids: number;
+  beacons: number;
 }
 
 export interface SimResult {
@@ -59,6 +63,8 @@ export function runSimulation(opts: SimOptions): SimResult {
       darkMatter: s.darkMatter,
       modules: s.modules.length,
       dps: s.dps,
+      raids: s.totalRaids,
+      beacons: s.beacons,
     };
     rows.push(r);
     opts.onRow?.(r);
@@ -73,8 +79,9 @@ export function runSimulation(opts: SimOptions): SimResult {
     platform.advance(100);
     store.getState().tick(0.1);
     if (platform.pending() > 0) platform.flush();
+    if (opts.raids) startBestRaid(store);
 
-    if (opts.policy === 'player') {
+    if (opts.policy === 'player' && !store.getState().raidRun?.active) {
       const s = store.getState();
       if (s.totalKills !== lastKills) {
         lastKills = s.totalKills;
@@ -93,3 +100,19 @@ export function runSimulation(opts: SimOptions): SimResult {
 }
 
 export const MECH_IDS = MECHS.map((m) => m.id);
+
+/** The raid a player would pick from the dialog: the hardest one that is offered. */
+export function bestAffordableRaid(beacons: number, level: number): string | undefined {
+  for (let i = RAID_INSTANCES.length - 1; i >= 0; i--) {
+    const r = RAID_INSTANCES[i]!;
+    if (beacons >= r.beaconCost && level >= r.recommendedLevel) return r.id;
+  }
+  return undefined;
+}
+
+function startBestRaid(store: GameStoreApi): void {
+  const s = store.getState();
+  if (s.raidRun?.active) return;
+  const id = bestAffordableRaid(s.beacons, s.level);
+  if (id) s.startRaid(id);
+}

@@ -6,6 +6,7 @@ import { seededRandom } from '../game/platform';
 import { salvageSavedRecord } from '../game/saveSchema';
 import { bossStrikeDamage, payFragments, raidBoss, raidRewards } from './boss';
 import { activeRun } from './fixtures';
+import { difficultyLabel, raidOffer } from './offer';
 
 const READY = {};
 const mainTexts = (g: ReturnType<typeof testGame>) => g.state().log.map((l) => l.text);
@@ -287,5 +288,26 @@ describe('a saved run', () => {
     const { fields, dropped } = salvageSavedRecord({ raidRun });
     expect(dropped).toEqual(kept ? [] : ['raidRun']);
     if (kept) expect(fields.raidRun).toEqual(raidRun);
+  });
+});
+
+describe('the raid card button', () => {
+  it.each([
+    ['raid_asteroid', 5, 0, false, '🎫 信标不足'],
+    ['raid_asteroid', 5, 1, true, '🚀 进入副本 (消耗 1🎫)'],
+    ['raid_asteroid', 4, 1, false, '🔒 需 Lv.5'],
+    ['raid_nebula', 5, 0, false, '🔒 需 Lv.25'],
+    ['raid_nebula', 5, 9, false, '🔒 需 Lv.25'],
+    ['raid_nebula', 25, 2, true, '🚀 进入副本 (消耗 2🎫)'],
+  ])('%s at level %s with %s beacons: enabled %s, "%s"', (id, level, beacons, enabled, label) => {
+    expect(raidOffer(getRaid(id)!, beacons, level)).toMatchObject({ enabled, label });
+  });
+
+  it.each([
+    ['normal', '普通'],
+    ['cosmic', '宇宙'],
+    ['legendary', '宇宙'],
+  ])('labels difficulty %s as %s', (d, label) => {
+    expect(difficultyLabel(d)).toBe(label);
   });
 });

@@ -11,6 +11,8 @@ export interface ModalFrameProps {
   frameClass: string;
   bodyClass?: string;
   footer?: ReactNode;
+  /** Shown on the heading's right, before the close button (a counter, a refresh button). */
+  aside?: ReactNode;
   /** Confirmation boxes answer Escape and backdrop presses with "no" through onClose too. */
   hideClose?: boolean;
 }
@@ -27,6 +29,7 @@ export function ModalFrame({
   frameClass,
   bodyClass = '',
   footer,
+  aside,
   hideClose,
 }: ModalFrameProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -86,6 +89,7 @@ export function ModalFrame({
         <h2 id={titleId} className="text-base font-bold tracking-wide text-cyan-200">
           {title}
         </h2>
+        {aside && <div className="ml-auto flex shrink-0 items-center gap-2">{aside}</div>}
         {!hideClose && (
           <button
             type="button"

@@ -12,6 +12,9 @@ import { MechProfileDialog } from './info/MechProfileDialog';
 import { SoundDialog } from './info/SoundDialog';
 import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
+import { EventsDialog } from './raids/EventsDialog';
+import { RaidBossCard } from './raids/RaidBossCard';
+import { RaidDialog } from './raids/RaidDialog';
 import { SaveDialog } from './SaveDialog';
 
 /** Names of the dialogs the navigation grid opens; one is open at a time. */
@@ -56,6 +59,8 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   codex: ModuleCodexDialog,
   help: HelpDialog,
   auto: AutomationDialog,
+  raid: RaidDialog,
+  event: EventsDialog,
   talent: TalentDialog,
   market: ShopDialog,
   skin: SkinDialog,
@@ -76,6 +81,7 @@ export const SLOTS: {
   achievementPopup?: ComponentType;
 } = {
   offline: OfflineRewardDialog,
+  raidBossCard: RaidBossCard,
   moduleDetail: ModuleDetailDialog,
 };
 

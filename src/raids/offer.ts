@@ -1,0 +1,22 @@
+import { RAID_DIFFICULTIES, type RaidInstance } from '../catalog';
+
+export interface RaidOffer {
+  enabled: boolean;
+  label: string;
+  levelMet: boolean;
+}
+
+/** What a raid card's button says: a start when both beacons and level allow, else why not. */
+export function raidOffer(raid: RaidInstance, beacons: number, level: number): RaidOffer {
+  const levelMet = level >= raid.recommendedLevel;
+  if (!levelMet) return { enabled: false, levelMet, label: `🔒 需 Lv.${raid.recommendedLevel}` };
+  if (beacons < raid.beaconCost) return { enabled: false, levelMet, label: '🎫 信标不足' };
+  return { enabled: true, levelMet, label: `🚀 进入副本 (消耗 ${raid.beaconCost}🎫)` };
+}
+
+/** The badge of a raid's difficulty; anything the table does not know reads as the hardest. */
+export function difficultyLabel(difficulty: string): string {
+  return Object.hasOwn(RAID_DIFFICULTIES, difficulty)
+    ? RAID_DIFFICULTIES[difficulty as keyof typeof RAID_DIFFICULTIES].label
+    : '宇宙';
+}

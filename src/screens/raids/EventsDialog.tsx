@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { useGame, useGameStore } from '../../app/StoreContext';
+import { eventMinutesLeft } from '../../raids/events';
+import type { ActiveEvent } from '../../game/types';
+import { ArtIcon } from '../ArtIcon';
+import type { ScreenDialogProps } from '../registry';
+import { Sheet } from '../Sheet';
+import { EmptyState } from '../ui/EmptyState';
+import { GO_BUTTON } from './styles';
+import { tintOf } from './tints';
+
+const REFRESHED_MS = 1000;
+
+function EventCard({ event, now, onStarted }: { event: ActiveEvent; now: number; onStarted: () => void }) {
+  const store = useGameStore();
+  return (
+    <li aria-label={event.name} className={`space-y-2 rounded-2xl border p-3 ${tintOf(event.color)}`}>
+      <div className="flex items-center gap-2.5">
+        <span aria-hidden className="animate-pulse text-3xl leading-none">
+          {event.icon}
+        </span>
+        <h3 className="min-w-0 flex-1 truncate text-base font-bold text-slate-100">{event.name}</h3>
+        <span className="shrink-0 rounded-md bg-rose-600/80 px-2 py-0.5 text-[11px] font-bold text-white">限时</span>
+      </div>
+      <p className="text-xs text-slate-300">{event.desc}</p>
+      <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-xs">
+        <span className="flex items-center gap-1 text-slate-200">
+          👤 {event.bossName}
+          <ArtIcon name={event.bossName} icon={event.bossIcon} size={20} />
+        </span>
+        <span className="text-amber-200">⏰ {eventMinutesLeft(event, now)}分钟后结束</span>
+      </div>
+      <p className="text-xs font-bold text-fuchsia-200">奖励倍率 ×{event.rewardMul}</p>
+      <button
+        type="button"
+        onClick={() => {
+          if (store.getState().startEventRaid(event.id)) onStarted();
+        }}
+        className={GO_BUTTON}
+      >
+        🚀 挑战活动副本
+      </button>
+    </li>
+  );
+}
+
+function EventList({ onStarted }: { onStarted: () => void }) {
+  const store = useGameStore();
+  const events = useGame((s) => s.activeEvents);
+  // Redrawn each second of the heartbeat, so the minutes count down while the sheet is open.
+  useGame((s) => Math.floor(s.lastSeen / 1000));
+  const now = store.context.platform.now();
+  return (
+    <div className="space-y-3">
+      <p className="text-xs text-slate-400">▸ 限时活动副本，奖励倍率 ×5，2小时后过期</p>
+      {events.length === 0 ? (
+        <EmptyState icon="🌌" text="暂无活动，点击右上角刷新" />
+      ) : (
+        <ul className="space-y-3">
+          {events.map((e) => (
+            <EventCard key={e.id} event={e} now={now} onStarted={onStarted} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** Timed events: rolled up by the refresh button, fought for free. */
+export function EventsDialog({ open, onClose }: ScreenDialogProps) {
+  const store = useGameStore();
+  const [refreshed, setRefreshed] = useState(false);
+  useEffect(() => {
+    if (!refreshed) return;
+    const timer = window.setTimeout(() => setRefreshed(false), REFRESHED_MS);
+    return () => window.clearTimeout(timer);
+  }, [refreshed]);
+
+  const refresh = () => {
+    store.getState().refreshEvents();
+    setRefreshed(true);
+  };
+  return (
+    <Sheet
+      open={open}
+      onClose={onClose}
+      title="⚡ 活动副本"
+      aside={
+        <button
+          type="button"
+          onClick={refresh}
+          className="rounded-lg bg-cyan-600/25 px-2.5 py-1 text-xs font-bold text-cyan-100 ring-1 ring-cyan-400/40 transition hover:bg-cyan-600/40 active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none"
+        >
+          {refreshed ? '✓ 已刷新' : '🔄 刷新活动'}
+        </button>
+      }
+    >
+      <EventList onStarted={onClose} />
+    </Sheet>
+  );
+}

@@ -1,0 +1,45 @@
+import { useGame, useGameStore } from '../../app/StoreContext';
+import { ArtIcon } from '../ArtIcon';
+import { BossVitals } from './BossVitals';
+import { WIDE_BUTTON } from './styles';
+
+/** The run keeps 80 lines; the panel shows the newest of them. */
+export const RUN_LOG_SHOWN = 30;
+
+/** The fight in progress, redrawn at every step. */
+export function RaidRunPanel() {
+  const store = useGameStore();
+  const run = useGame((s) => s.raidRun);
+  if (!run) return null;
+  return (
+    <div className="space-y-3">
+      <p className="animate-pulse text-center text-sm font-bold text-fuchsia-300">⚔️ 副本进行中</p>
+      <section className="flex flex-col items-center gap-2 rounded-2xl border border-fuchsia-500/30 bg-fuchsia-950/20 p-3">
+        <div className="animate-boss-sway">
+          <ArtIcon name={run.bossName} icon={run.bossIcon} size={88} />
+        </div>
+        <h3 className="text-base font-bold text-slate-100">{run.bossName}</h3>
+        <div className="w-full space-y-1 text-center">
+          <BossVitals atk={run.bossAtk} def={run.bossDef} hp={run.bossHp} maxHp={run.bossMaxHp} />
+        </div>
+      </section>
+      <section className="rounded-2xl bg-slate-900/70 p-3 ring-1 ring-slate-700/60">
+        <h3 className="mb-1.5 text-xs font-bold text-cyan-200">▸ 副本战斗日志</h3>
+        <ol aria-label="副本战斗日志" className="space-y-0.5 font-figure text-[11px] leading-snug text-slate-300">
+          {run.log.slice(0, RUN_LOG_SHOWN).map((entry) => (
+            <li key={entry.id} className="truncate">
+              {entry.text}
+            </li>
+          ))}
+        </ol>
+      </section>
+      <button
+        type="button"
+        onClick={() => store.getState().abandonRaid()}
+        className={`${WIDE_BUTTON} bg-rose-900/40 text-rose-200 ring-1 ring-rose-500/40 hover:bg-rose-900/60`}
+      >
+        🏳️ 撤离副本 (不退还信标)
+      </button>
+    </div>
+  );
+}
