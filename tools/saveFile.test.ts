@@ -22,7 +22,7 @@ describe('the simulator with --save and --load', () => {
     expect(main(['--mech', 'medic', '--hours', '0.2', '--save', first])).toBe(0);
     const text = readFileSync(first, 'utf8');
     const store = createGameStore();
-    expect(loadSavedGame(store, memoryStorage({ [SAVE_KEY]: text }))).toBe('loaded');
+    expect(loadSavedGame(store, memoryStorage({ [SAVE_KEY]: text })).outcome).toBe('loaded');
     const saved = store.getState();
     expect([saved.started, saved.mechId]).toEqual([true, 'medic']);
     expect(saved.totalKills).toBeGreaterThan(0);

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SAVE_KEY } from '../game/persistence';
+import { memoryBackups } from '../game/backups';
+import { LEGACY_BACKUP_KEY, SAVE_KEY } from '../game/persistence';
 import { manualPlatform } from '../game/platform';
-import { memoryStorage } from '../game/storage';
+import { memoryStorage, type KeyValueStorage } from '../game/storage';
 import { createGameStore } from '../game/store';
 import { startSession, type SessionEnv } from './session';
 
@@ -121,6 +122,149 @@ describe('a hidden tab is a closed game', () => {
     tab.p.setNow(NOW + 5000);
     win.dispatchEvent(new Event('pagehide'));
     expect(stored(storage).lastSeen).toBe(NOW + 5000);
+  });
+});
+
+describe('time away is neither lost nor paid twice', () => {
+  it('closing a hidden tab keeps the hidden time as offline time', async () => {
+    const storage = memoryStorage();
+    const win = new EventTarget();
+    const tab = openTab({ storage, window: win }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.p.advance(1000);
+    tab.doc.show('hidden');
+    const hiddenAt = tab.p.now();
+    tab.p.advance(3_600_000);
+    win.dispatchEvent(new Event('pagehide'));
+    expect(stored(storage).lastSeen).toBe(hiddenAt);
+
+    const again = openTab({ storage }, 'b', tab.p.now());
+    expect(again.store.getState().pendingOffline?.seconds).toBe(3600);
+  });
+
+  it('a short switch away keeps the larger reward still unclaimed', async () => {
+    const tab = openTab({ storage: memoryStorage() }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    const big = { credits: 90_000, exp: 10, fragments: 70, beacons: 12, seconds: 43200 };
+    tab.store.setState({ pendingOffline: big });
+    tab.doc.show('hidden');
+    tab.p.advance(40_000);
+    tab.doc.show('visible');
+    expect(tab.store.getState().pendingOffline).toEqual(big);
+  });
+
+  it('a paused game hidden and shown again earns nothing and only takes the present time', async () => {
+    const tab = openTab({ storage: memoryStorage() }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.store.getState().togglePause();
+    tab.doc.show('hidden');
+    tab.p.advance(3_600_000);
+    tab.doc.show('visible');
+    expect(tab.store.getState().pendingOffline).toBeNull();
+    expect(tab.store.getState().lastSeen).toBe(tab.p.now());
+  });
+});
+
+/** Storage that refuses (reads, writes or both) until told otherwise. */
+function flakyStorage(initial: Record<string, string> = {}) {
+  const inner = memoryStorage(initial);
+  const faults = { read: false, write: false };
+  const storage: KeyValueStorage = {
+    getItem: (k) => {
+      if (faults.read) throw new DOMException('denied', 'SecurityError');
+      return inner.getItem(k);
+    },
+    setItem: (k, v) => {
+      if (faults.write) throw new DOMException('denied', 'SecurityError');
+      inner.setItem(k, v);
+    },
+    removeItem: (k) => inner.removeItem?.(k),
+  };
+  return { inner, faults, storage };
+}
+
+const oldGame = JSON.stringify({ version: 3, state: { started: true, mechId: 'sniper', level: 40, lastSeen: NOW } });
+
+describe('the save is kept before anything replaces it', () => {
+  it('a save unreadable at start is read when the storage recovers, kept, and offered back', async () => {
+    const { inner, faults, storage } = flakyStorage({ [SAVE_KEY]: oldGame });
+    faults.read = true;
+    faults.write = true;
+    const backups = memoryBackups();
+    const tab = openTab({ storage, backups }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.p.advance(500);
+    expect(inner.data.get(SAVE_KEY)).toBe(oldGame);
+
+    faults.read = false;
+    faults.write = false;
+    tab.p.advance(2000);
+    await settle();
+    tab.p.advance(200);
+    expect(backups.entries.map((e) => e.text)).toEqual([oldGame]);
+    expect(stored(inner).mechId).toBe('titan');
+    expect(tab.session.autosave.status.getState().notice).toBe('recovered');
+
+    const [kept] = await tab.session.backups();
+    expect(kept).toMatchObject({ usable: true, started: true, mechId: 'sniper', level: 40 });
+    expect(await tab.session.restoreBackup(kept!.id)).toBe('done');
+    expect(tab.store.getState()).toMatchObject({ mechId: 'sniper', level: 40 });
+    // The game it replaced is kept in its turn.
+    expect(backups.entries).toHaveLength(2);
+  });
+
+  it.each([
+    ['an import', (t: ReturnType<typeof openTab>, code: string) => t.store.getState().importSave(code)],
+    ['a slot load', (t: ReturnType<typeof openTab>) => t.store.getState().loadFromSlot(0)],
+    [
+      'a reset',
+      (t: ReturnType<typeof openTab>) => {
+        t.store.getState().resetGame();
+        return true;
+      },
+    ],
+  ])('%s is refused and changes nothing when the backup cannot be made', async (_, op) => {
+    const backups = memoryBackups();
+    const tab = openTab({ storage: memoryStorage(), backups }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.store.getState().saveToSlot(0, 'slot');
+    const code = tab.store.getState().exportSave();
+    tab.store.setState({ level: 12 });
+    backups.failing = true;
+    const before = tab.store.getState();
+    expect(await tab.session.replaceGame(() => op(tab, code))).toBe('no-backup');
+    expect(tab.store.getState()).toBe(before);
+
+    backups.failing = false;
+    expect(await tab.session.replaceGame(() => op(tab, code))).toBe('done');
+    expect(JSON.parse(backups.entries[0]!.text).state.level).toBe(12);
+  });
+
+  it('keeps five generations, so an unusable save cannot push out the last good copy', async () => {
+    const backups = memoryBackups();
+    const tab = openTab({ storage: memoryStorage(), backups }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    for (let level = 1; level <= 7; level++) {
+      tab.store.setState({ level });
+      await tab.session.replaceGame(() => true);
+    }
+    const kept = await tab.session.backups();
+    expect(kept.map((b) => b.level)).toEqual([7, 6, 5, 4, 3]);
+  });
+
+  it('takes the single backup of earlier builds into the list and frees its room', async () => {
+    const storage = memoryStorage({ [LEGACY_BACKUP_KEY]: oldGame });
+    const backups = memoryBackups();
+    openTab({ storage, backups }, 'a');
+    await settle();
+    expect(backups.entries.map((e) => e.text)).toEqual([oldGame]);
+    expect(storage.data.has(LEGACY_BACKUP_KEY)).toBe(false);
   });
 });
 

@@ -1,7 +1,11 @@
+import { createStore as createKeyValueStore, get as idbGet, update as idbUpdate } from 'idb-keyval';
+import { databaseBackups, localBackups, type BackupStore } from '../game/backups';
 import {
   attachAutosave,
+  canRestore,
+  describeBackup,
+  LEGACY_BACKUP_KEY,
   loadSavedGame,
-  readBackup,
   restoreBackup,
   settleAfterAbsence,
   type Autosave,
@@ -35,14 +39,32 @@ export interface SessionEnv {
   tabId?: string;
   startClock?: (store: GameStoreApi) => () => void;
   load?: LoadOptions;
+  /** Where earlier games are kept; beside the save in `storage` when not given. */
+  backups?: BackupStore;
 }
+
+/**
+ * How an operation that replaces the game went: done, refused by the
+ * operation itself, or not even tried because the game it would replace
+ * could not be kept first.
+ */
+export type ReplaceResult = 'done' | 'refused' | 'no-backup';
 
 export interface Session {
   autosave: Autosave;
   /** Continue here: the other tab stops writing, this one reads its progress and runs. */
   takeOver(): void;
-  backup(): BackupInfo | null;
-  restoreBackup(): boolean;
+  /** The kept games, newest first. */
+  backups(): Promise<BackupInfo[]>;
+  /** The text of a kept game, for a file the player downloads. */
+  backupText(id: string): Promise<string | null>;
+  /**
+   * Runs an operation that replaces the game (import, slot load, reset,
+   * restore) only once the current game is kept as a backup.
+   */
+  replaceGame(op: () => boolean): Promise<ReplaceResult>;
+  restoreBackup(id: string): Promise<ReplaceResult>;
+  dismissNotice(): void;
   stop(): void;
 }
 
@@ -56,9 +78,28 @@ export const browserStorage: KeyValueStorage = {
   removeItem: (key) => window.localStorage.removeItem(key),
 };
 
+/**
+ * Backups go to IndexedDB, so they never take the live save's room in
+ * localStorage; where IndexedDB is missing or fails, they go beside the save.
+ */
+export function browserBackups(storage: KeyValueStorage): BackupStore {
+  const local = localBackups(storage);
+  if (typeof indexedDB === 'undefined') return local;
+  let db: ReturnType<typeof createKeyValueStore> | null = null;
+  const open = () => (db ??= createKeyValueStore('tessarine', 'backups'));
+  return databaseBackups(
+    {
+      get: (key) => idbGet(key, open()),
+      update: (key, fn) => idbUpdate(key, fn, open()),
+    },
+    local,
+  );
+}
+
 export function browserSessionEnv(): SessionEnv {
   return {
     storage: browserStorage,
+    backups: browserBackups(browserStorage),
     document,
     window,
     locks: typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
@@ -78,8 +119,16 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const { platform } = store.context;
   const startClock = env.startClock ?? ((s: GameStoreApi) => startGameClock(s));
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  loadSavedGame(store, env.storage, env.load);
-  const autosave = attachAutosave(store, env.storage, { claim: false, tabId });
+  const backups = env.backups ?? localBackups(env.storage);
+  const loaded = loadSavedGame(store, env.storage, env.load);
+  const autosave = attachAutosave(store, env.storage, {
+    claim: false,
+    tabId,
+    backups,
+    unread: loaded.outcome === 'unavailable',
+    keep: loaded.keep === null ? null : { text: loaded.keep, notice: loaded.notice },
+  });
+  takeInLegacyBackup(env.storage, backups);
   const channel = env.channel?.(TAB_CHANNEL) ?? null;
   let stopClock: (() => void) | null = null;
   let unlock: (() => void) | null = null;
@@ -105,8 +154,13 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   function becomeOwner(takingOver: boolean) {
     if (stopped) return;
     // The other tab played on since this one loaded: its save is the game now.
-    autosave.claim(takingOver ? () => loadSavedGame(store, env.storage, env.load) : undefined);
+    autosave.claim(takingOver ? () => takeOverSave() : undefined);
     run();
+  }
+
+  function takeOverSave() {
+    const again = loadSavedGame(store, env.storage, env.load);
+    if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
   }
 
   function becomeOther() {
@@ -166,9 +220,24 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   };
   const onPageHide = () => {
     if (!owner()) return;
-    touch();
+    // A hidden tab's clock stood still since it was hidden: that time is
+    // offline time, so only a visible tab may move `lastSeen` on closing.
+    if (visible()) touch();
     autosave.flush();
   };
+  async function replaceGame(op: () => boolean): Promise<ReplaceResult> {
+    // A game not started holds nothing to lose.
+    if (store.getState().started) {
+      try {
+        await autosave.backupCurrent();
+      } catch (err) {
+        store.context.diag.warn('[save] could not keep the current game; nothing was replaced', err);
+        return 'no-backup';
+      }
+    }
+    return op() ? 'done' : 'refused';
+  }
+
   env.document.addEventListener('visibilitychange', onVisibility);
   env.window.addEventListener('pagehide', onPageHide);
 
@@ -180,8 +249,24 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       if (env.locks) requestLock(true);
       else becomeOwner(true);
     },
-    backup: () => readBackup(env.storage),
-    restoreBackup: () => restoreBackup(store, env.storage, autosave),
+    async backups() {
+      const list = await backups.list().catch(() => []);
+      return list.map(describeBackup);
+    },
+    async backupText(id) {
+      const list = await backups.list().catch(() => []);
+      return list.find((e) => e.id === id)?.text ?? null;
+    },
+    replaceGame,
+    async restoreBackup(id) {
+      const list = await backups.list().catch(() => []);
+      const entry = list.find((e) => e.id === id);
+      if (!entry || !canRestore(entry)) return 'refused';
+      return replaceGame(() => restoreBackup(store, entry));
+    },
+    dismissNotice() {
+      autosave.status.setState({ notice: null });
+    },
     stop() {
       stopped = true;
       halt();
@@ -193,4 +278,22 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       channel?.close();
     },
   };
+}
+
+/** Earlier builds kept one backup beside the save; it joins the list and frees that room. */
+function takeInLegacyBackup(storage: KeyValueStorage, backups: BackupStore) {
+  let text: string | null;
+  try {
+    text = storage.getItem(LEGACY_BACKUP_KEY);
+  } catch {
+    return;
+  }
+  if (text === null) return;
+  const kept = text;
+  backups
+    .put(kept, 0)
+    .then(() => {
+      if (storage.getItem(LEGACY_BACKUP_KEY) === kept) storage.removeItem?.(LEGACY_BACKUP_KEY);
+    })
+    .catch(() => {});
 }

@@ -88,7 +88,8 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
       const piece = moduleByUid(s.modules, uid);
       if (!piece) return;
       set({
-        modules: s.modules.filter((m) => m.uid !== uid),
+        // That one piece: another one holding the same uid (an old save's) is not sold with it.
+        modules: s.modules.filter((m) => m !== piece),
         equipped: withoutUid(s.equipped, uid),
         credits: s.credits + sellPrice(piece),
       });

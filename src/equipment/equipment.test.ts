@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { getQuality } from '../catalog';
+import { seededRandom } from '../game/platform';
 import { testGame } from '../game/testkit';
 import type { GameState, ModuleItem } from '../game/types';
+import { stowPiece } from './capacity';
 import { rollFragmentQuality, rollModuleDrop } from './drops';
 import { enhanceCost, sellPrice } from './pricing';
 
@@ -200,5 +203,48 @@ describe('drops', () => {
     expect(m).toMatchObject({ uid: 'u1', socketType: kind, quality: 0, ...fields });
     expect(m.defId).toBe(m.name);
     expect(m).not.toHaveProperty('enhanceLevel');
+  });
+});
+
+describe('the owned-pieces cap', () => {
+  const strength = (m: ModuleItem) => getQuality(m.quality).mult * (1 + 0.15 * (m.enhanceLevel ?? 0));
+
+  it('sells an enhanced tier-0 piece, not the tier-11 drop, when every spare piece is enhanced', () => {
+    const bag = Array.from({ length: 600 }, (_, i) => piece(`e${i}`, 'module', 0, { enhanceLevel: 1 }));
+    const top = piece('top', 'module', 11);
+    const { modules, sold } = stowPiece(bag, sockets({ module: ['e0', 'e1', 'e2'] }), top);
+    expect(sold!.piece.uid).toBe('e3');
+    expect(modules).toHaveLength(600);
+    expect(modules.at(-1)).toBe(top);
+  });
+
+  it('never sells a piece stronger than one it keeps spare (seed 11)', () => {
+    const random = seededRandom(11);
+    for (let round = 0; round < 200; round++) {
+      const bag = Array.from({ length: 8 }, (_, i) =>
+        piece(`p${i}`, 'chip', Math.floor(random() * 12), { enhanceLevel: Math.floor(random() * 11) }),
+      );
+      const drop = piece('new', 'chip', Math.floor(random() * 12));
+      const equipped = sockets({ chip: ['p0', random() < 0.5 ? 'p1' : null, null] });
+      const { modules, sold } = stowPiece(bag, equipped, drop, 8);
+      const spare = modules.filter((m) => !equipped.chip.includes(m.uid));
+      for (const m of spare) expect(strength(sold!.piece)).toBeLessThanOrEqual(strength(m));
+      expect(equipped.chip.includes(sold!.piece.uid)).toBe(false);
+    }
+  });
+});
+
+describe('uids', () => {
+  it('two runs starting at the same clock reading never hand out a uid the bag already holds', () => {
+    const first = testGame();
+    const owned = [first.store.context.nextUid(), first.store.context.nextUid()];
+    const second = testGame({ patch: { modules: owned.map((uid) => piece(uid, 'chip')) } });
+    expect(owned).not.toContain(second.store.context.nextUid());
+  });
+
+  it('selling one of two pieces that share a uid sells only that one', () => {
+    const g = testGame({ patch: { modules: [piece('x', 'chip'), piece('x', 'chip', 2)] } });
+    g.state().sellModule('x');
+    expect(g.state().modules.map((m) => m.quality)).toEqual([2]);
   });
 });

@@ -23,7 +23,10 @@ export interface GameContext {
   /** Makes the next id larger than `id`; a loaded game's entries keep theirs. */
   continueLogIdsAfter(id: number): void;
   nextFloatingId(): number;
+  /** A uid that no owned piece holds. */
   nextUid(): string;
+  /** The pieces owned now; the store sets it, so that a new uid is checked against them. */
+  ownedModules: () => readonly { uid: string }[];
 }
 
 export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostics): GameContext {
@@ -31,7 +34,7 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
   let floatingId = 1;
   let uidSeq = 0;
   const startedAt = platform.now();
-  return {
+  const ctx: GameContext = {
     platform,
     sfx,
     diag,
@@ -45,7 +48,17 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
       if (Number.isFinite(id) && id >= logId) logId = Math.floor(id) + 1;
     },
     nextFloatingId: () => floatingId++,
-    // The clock keeps uids apart across restarts, the counter within a run.
-    nextUid: () => `m${platform.now().toString(36)}-${(uidSeq++).toString(36)}`,
+    // The counter keeps uids apart within a run. The clock alone does not
+    // across runs (two runs can start at one clock reading, or the clock is
+    // set back), so a uid an owned piece already holds is skipped.
+    nextUid() {
+      const owned = ctx.ownedModules();
+      for (;;) {
+        const uid = `m${platform.now().toString(36)}-${(uidSeq++).toString(36)}`;
+        if (!owned.some((m) => m.uid === uid)) return uid;
+      }
+    },
+    ownedModules: () => [],
   };
+  return ctx;
 }

@@ -83,6 +83,15 @@ describe('changeMech', () => {
   });
 });
 
+it.each([['titam'], ['__proto__'], ['']])('startGame and changeMech refuse the unknown mech %j', (id) => {
+  const fresh = testGame({ mech: null });
+  fresh.state().startGame(id);
+  expect(fresh.state().started).toBe(false);
+  const g = testGame({ patch: { darkMatter: 500 } });
+  g.state().changeMech(id);
+  expect([g.state().mechId, g.state().darkMatter]).toEqual(['titan', 500]);
+});
+
 describe('recalcPlayer', () => {
   it.each([
     ['keeps 30 % of the new maximum at least', { playerHp: 10, playerMaxHp: 100 }, Math.floor(109 * 0.3)],

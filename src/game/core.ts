@@ -46,6 +46,8 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
   const { platform } = ctx;
   return {
     startGame(mechId) {
+      // A game with a mech this version does not know would have nothing to draw or fight with.
+      if (!getMech(mechId)) return;
       const now = platform.now();
       const record = defaultState(now, Math.floor(99999 * platform.random()));
       record.mechId = mechId;
@@ -69,7 +71,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     changeMech(mechId) {
       const s = get();
       const payment = mechChangePayment(s);
-      if (!payment) return;
+      if (!payment || !getMech(mechId)) return;
       const oldName = getMech(s.mechId)?.name ?? s.mechId ?? '';
       set({ mechId, ...payment });
       get().recalcPlayer();

@@ -47,6 +47,14 @@ describe('currentEnemy', () => {
   });
 });
 
+it('enemy figures far along a star stop at the largest double instead of overflowing', () => {
+  const e = currentEnemy({ currentStar: 8, enemyIndex: 1e6 });
+  for (const x of [e.maxHp, e.atk, e.def]) {
+    expect(Number.isFinite(x)).toBe(true);
+    expect(x).toBeGreaterThan(1e300);
+  }
+});
+
 describe('setStar', () => {
   it('refuses a star above the level, silently', () => {
     const g = testGame({ patch: { level: 14 } });

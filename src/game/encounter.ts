@@ -27,14 +27,20 @@ export type EncounterFields = Pick<
   | 'damageDealt'
 >;
 
+/**
+ * Far along a star the figures pass the largest double; they stop there, so
+ * that hit points never become Infinity (and damage against them NaN).
+ */
+const saturate = (x: number) => Math.min(Number.MAX_VALUE, x);
+
 export type EnemyFigures = Pick<EnemyInfo, 'maxHp' | 'atk' | 'def' | 'expReward' | 'creditReward'>;
 
 /** An enemy's figures at level `a`; the bestiary shows them at an enemy's base level. */
 export function enemyFigures(a: number, boss: boolean, dropBonus: number): EnemyFigures {
   return {
-    maxHp: Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1)),
-    atk: Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1)),
-    def: Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1)),
+    maxHp: saturate(Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1))),
+    atk: saturate(Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1))),
+    def: saturate(Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1))),
     expReward: Math.floor((15 + 6 * a) * (1 + dropBonus)),
     creditReward: Math.floor((8 + 4 * a) * (1 + dropBonus)),
   };

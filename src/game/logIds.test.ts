@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachAutosave, BACKUP_KEY, loadSavedGame, restoreBackup, SAVE_KEY } from './persistence';
+import { loadSavedGame, restoreBackup, SAVE_KEY } from './persistence';
 import { manualPlatform } from './platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage } from './storage';
@@ -7,7 +7,6 @@ import { createGameStore, type GameStoreApi } from './store';
 import type { LogEntry } from './types';
 
 const NOW = 1_700_000_000_000;
-const sync = { schedule: (fn: () => void) => fn() };
 
 /** A game whose log ids run high, as after a long session, saved as the page leaves it. */
 function savedState() {
@@ -47,8 +46,7 @@ const loaders: [string, (store: GameStoreApi, state: Record<string, unknown>) =>
   [
     'a restored backup',
     (store, state) => {
-      const storage = memoryStorage({ [BACKUP_KEY]: JSON.stringify({ state, version: 3 }) });
-      restoreBackup(store, storage, attachAutosave(store, storage, { schedule: sync.schedule }));
+      restoreBackup(store, { id: 'b', ts: NOW, text: JSON.stringify({ state, version: 3 }) });
     },
   ],
 ];

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryBackups } from './backups';
 import {
   attachAutosave,
-  BACKUP_KEY,
+  canRestore,
   createSaveWriter,
+  describeBackup,
   loadSavedGame,
   OWNER_KEY,
-  readBackup,
   restoreBackup,
   SAVE_KEY,
   STORAGE_RETRY_MS,
@@ -39,8 +40,8 @@ function savedGame(over: Record<string, unknown> = {}, envelope: Record<string, 
 function load(text: string | null, opts = {}) {
   const storage = memoryStorage(text === null ? {} : { [SAVE_KEY]: text });
   const env = freshStore();
-  const outcome = loadSavedGame(env.store, storage, opts);
-  return { ...env, storage, outcome, s: env.store.getState() };
+  const { outcome, keep, notice } = loadSavedGame(env.store, storage, opts);
+  return { ...env, storage, outcome, keep, notice, s: env.store.getState() };
 }
 
 describe('loading the saved game', () => {
@@ -75,6 +76,11 @@ describe('loading the saved game', () => {
     expect(load(savedGame({ lastSeen: NOW - 600_000, pendingOffline: old })).s.pendingOffline?.seconds).toBe(600);
   });
 
+  it('keeps a large unclaimed reward over the small one of a reopening a minute later', () => {
+    const big = { credits: 90_000, exp: 500, fragments: 70, beacons: 12, seconds: 43200 };
+    expect(load(savedGame({ lastSeen: NOW - 60_000, pendingOffline: big })).s.pendingOffline).toEqual(big);
+  });
+
   it('loads a save without a version as the current one', () => {
     expect(load(savedGame({}, {})).s.started).toBe(true);
   });
@@ -83,16 +89,31 @@ describe('loading the saved game', () => {
     ['of version 2', savedGame({}, { version: 2 }), 'version 2'],
     ['that is not JSON', '{"state":{"started":tru', 'unreadable'],
     ['without a state', '{"version":3}', 'unreadable'],
-  ])('starts afresh from a save %s and keeps it as the backup', (_, text, said) => {
-    const { s, storage, diag, store } = load(text);
+  ])('starts afresh from a save %s, and writes nothing over it before it is kept', async (_, text, said) => {
+    const { s, storage, diag, store, keep, notice } = load(text);
     expect(s.started).toBe(false);
-    expect(storage.data.get(BACKUP_KEY)).toBe(text);
+    expect([keep, notice]).toEqual([text, 'unusable']);
     expect(diag.warn.mock.calls[0]![0]).toContain(said);
-    // The first write replaces it; the backup stays.
-    attachAutosave(store, storage, sync);
+    const backups = memoryBackups();
+    const autosave = attachAutosave(store, storage, { ...sync, backups, keep: { text: keep!, notice: 'unusable' } });
     store.getState().startGame('titan');
+    expect(storage.data.get(SAVE_KEY)).toBe(text);
+    await Promise.resolve();
+    expect(backups.entries[0]!.text).toBe(text);
     expect(JSON.parse(storage.data.get(SAVE_KEY)!).state.mechId).toBe('titan');
-    expect(storage.data.get(BACKUP_KEY)).toBe(text);
+    expect(autosave.status.getState().notice).toBe('unusable');
+  });
+
+  it('never writes over a save it could not keep', async () => {
+    const text = savedGame({ modules: 'lots' });
+    const { store, storage, keep } = load(text);
+    const backups = memoryBackups();
+    backups.failing = true;
+    const autosave = attachAutosave(store, storage, { ...sync, backups, keep: { text: keep! } });
+    await Promise.resolve();
+    store.getState().tick(0.1);
+    expect(storage.data.get(SAVE_KEY)).toBe(text);
+    expect(autosave.status.getState().storageOk).toBe(false);
   });
 
   it('gives dpsHistory its default when missing and repairs it when null', () => {
@@ -243,56 +264,9 @@ describe('the automatic save', () => {
     store.getState().startGame('titan');
     broken = false;
     p.advance(STORAGE_RETRY_MS);
-    expect(autosave.status.getState()).toEqual({ storageOk: true, tab: 'owner' });
+    expect(autosave.status.getState()).toMatchObject({ storageOk: true, tab: 'owner' });
     expect(inner.data.get(OWNER_KEY)).toBe('me');
     expect(JSON.parse(inner.data.get(SAVE_KEY)!).state.mechId).toBe('titan');
-  });
-
-  it('keeps the game about to be replaced by an import, a slot load or a reset', () => {
-    const { store, p } = freshStore();
-    const storage = memoryStorage();
-    attachAutosave(store, storage, sync);
-    const backupLevel = () => JSON.parse(storage.data.get(BACKUP_KEY)!).state.level;
-
-    store.getState().startGame('titan');
-    store.setState({ level: 5 });
-    store.getState().saveToSlot(0, 'five');
-    const code = store.getState().exportSave();
-    store.setState({ level: 6 });
-    expect(store.getState().importSave(code)).toBe(true);
-    expect(backupLevel()).toBe(6);
-
-    store.setState({ level: 7 });
-    expect(store.getState().loadFromSlot(0)).toBe(true);
-    expect(backupLevel()).toBe(7);
-
-    store.setState({ level: 8 });
-    p.advance(1000);
-    store.getState().resetGame();
-    expect(backupLevel()).toBe(8);
-    expect(JSON.parse(storage.data.get(SAVE_KEY)!).state.started).toBe(false);
-
-    // A failed import keeps the backup it had.
-    store.getState().startGame('drone');
-    store.getState().importSave('!!');
-    expect(backupLevel()).toBe(8);
-  });
-
-  it('restores the backup and keeps the game it replaces in its place', () => {
-    const { store, p } = freshStore();
-    const storage = memoryStorage();
-    const autosave = attachAutosave(store, storage, sync);
-    store.getState().startGame('titan');
-    store.setState({ level: 9 });
-    store.getState().resetGame();
-    store.getState().startGame('medic');
-    p.advance(86_400_000);
-
-    expect(readBackup(storage)).toMatchObject({ level: 9, started: true });
-    expect(restoreBackup(store, storage, autosave)).toBe(true);
-    const s = store.getState();
-    expect([s.mechId, s.level, s.pendingOffline, s.lastSeen]).toEqual(['titan', 9, null, p.now()]);
-    expect(readBackup(storage)).toMatchObject({ level: 1, started: true });
   });
 
   it('still writes a change that a backup taken in the same turn already saw', () => {
@@ -303,17 +277,22 @@ describe('the automatic save', () => {
     store.getState().startGame('titan');
     queued.splice(0).forEach((fn) => fn());
     store.setState({ credits: 999 });
-    autosave.backupCurrent();
+    void autosave.backupCurrent();
     queued.splice(0).forEach((fn) => fn());
     expect(JSON.parse(storage.getItem(SAVE_KEY)!).state.credits).toBe(999);
   });
 
-  it('has nothing to restore from a backup of another version', () => {
-    const { store } = freshStore();
-    const storage = memoryStorage({ [BACKUP_KEY]: '{"version":2,"state":{"started":true}}' });
-    const autosave = attachAutosave(store, storage, sync);
-    expect(readBackup(storage)).toBeNull();
-    expect(restoreBackup(store, storage, autosave)).toBe(false);
+  it('restores a kept game without offline time, and has nothing to restore from another version', () => {
+    const { store, p } = freshStore();
+    const entry = { id: 'b', ts: NOW, text: savedGame({ level: 9, lastSeen: NOW - 86_400_000 }) };
+    expect(describeBackup(entry)).toMatchObject({ usable: true, started: true, mechId: 'caster', level: 9 });
+    expect(restoreBackup(store, entry)).toBe(true);
+    const s = store.getState();
+    expect([s.mechId, s.level, s.pendingOffline, s.lastSeen]).toEqual(['caster', 9, null, p.now()]);
+
+    const foreign = { id: 'c', ts: NOW, text: '{"version":2,"state":{"started":true}}' };
+    expect([canRestore(foreign), restoreBackup(store, foreign)]).toEqual([false, false]);
+    expect(store.getState().level).toBe(9);
   });
 
   it('stops writing once another tab has claimed the save, and never overwrites its game', () => {

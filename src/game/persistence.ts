@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { SAVE_VERSION } from './defaults';
-import { setReplaceGuard } from './saves';
+import { memoryBackups, type BackupEntry, type BackupStore } from './backups';
 import { continueLogIds } from './log';
 import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
 import { isPlainRecord, parseSavedJson, salvageSavedRecord, type SavedRecord } from './saveSchema';
@@ -9,8 +9,8 @@ import type { GameStoreApi } from './store';
 import type { SoundSettings } from './types';
 
 export const SAVE_KEY = 'tessarine-save';
-/** The last save that something replaced: an unusable stored save, or the game before an import, slot load or reset. */
-export const BACKUP_KEY = 'tessarine-save-backup';
+/** Where the one backup of earlier builds was kept; taken into the backup list on start. */
+export const LEGACY_BACKUP_KEY = 'tessarine-save-backup';
 /** Which tab may write the save; a tab that finds another's id here stops writing. */
 export const OWNER_KEY = 'tessarine-save-owner';
 
@@ -45,37 +45,47 @@ export interface LoadOptions {
 
 export type LoadOutcome = 'none' | 'loaded' | 'unusable' | 'unavailable';
 
+/** What the player is told once about the save found at start. */
+export type SaveNotice = 'unusable' | 'repaired' | 'recovered';
+
+export interface LoadResult {
+  outcome: LoadOutcome;
+  /**
+   * The stored text, when the game in the store is not what it says (it
+   * could not be used, or parts of it were mended): it must be kept as a
+   * backup before the first write replaces it.
+   */
+  keep: string | null;
+  notice: SaveNotice | null;
+}
+
 /**
  * Reads the stored game into a freshly created store, before any screen
- * reads it. A save that cannot be used is first copied to the backup key,
- * so that the first write does not destroy the only copy.
+ * reads it. Whatever cannot be used as it stands is mended or left at its
+ * default, and the text as it was is handed back to be kept.
  */
-export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opts: LoadOptions = {}): LoadOutcome {
+export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opts: LoadOptions = {}): LoadResult {
   const { diag, platform } = store.context;
   let text: string | null;
   try {
     text = storage.getItem(SAVE_KEY);
   } catch (err) {
     diag.warn('[save] storage unavailable, starting without the saved game', err);
-    return 'unavailable';
+    return { outcome: 'unavailable', keep: null, notice: null };
   }
   const stored = readStoredSave(text);
-  if (stored.kind === 'empty') return 'none';
+  if (stored.kind === 'empty') return { outcome: 'none', keep: null, notice: null };
   if (stored.kind !== 'usable') {
     diag.warn(
       stored.kind === 'foreign'
         ? `[save] saved game of version ${stored.version} has no migration path; kept as backup`
         : '[save] saved game is unreadable; kept as backup',
     );
-    try {
-      storage.setItem(BACKUP_KEY, text!);
-    } catch (err) {
-      diag.warn('[save] could not keep the unusable save as backup', err);
-    }
-    return 'unusable';
+    return { outcome: 'unusable', keep: text, notice: 'unusable' };
   }
-  const { fields, dropped } = salvageSavedRecord(stored.record);
+  const { fields, dropped, repaired } = salvageSavedRecord(stored.record);
   if (dropped.length > 0) diag.warn(`[save] fields of the wrong type were reset: ${dropped.join(', ')}`);
+  if (repaired.length > 0) diag.warn(`[save] fields were mended: ${repaired.join(', ')}`);
   store.setState(fieldsToTakeIn(fields));
   keepExtras(store.context, fields);
   continueLogIds(store.context, store.getState());
@@ -85,7 +95,8 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
     const sound = store.getState().soundSettings;
     if (sound) opts.onSoundSettings?.(sound);
   }
-  return 'loaded';
+  const changed = dropped.length > 0 || repaired.length > 0;
+  return { outcome: 'loaded', keep: changed ? text : null, notice: changed ? 'repaired' : null };
 }
 
 /**
@@ -129,8 +140,12 @@ export function createSaveWriter() {
 export interface SaveStatus {
   /** False while the storage refuses writes: progress is not being saved. */
   storageOk: boolean;
+  /** The refusal was for lack of room, not for want of storage. */
+  storageFull: boolean;
   /** Whether this tab writes the save ('pending' until that is settled). */
   tab: 'pending' | 'owner' | 'other';
+  /** Something about the save found at start that the player should hear once. */
+  notice: SaveNotice | null;
 }
 
 export interface Autosave {
@@ -145,24 +160,54 @@ export interface Autosave {
   claim(beforeWrite?: () => void): void;
   /** Another tab writes from now on; this one stops. */
   release(): void;
-  /** Keeps the current game under the backup key (only a started game is worth it). */
-  backupCurrent(): void;
+  /**
+   * Keeps a text as a backup, and writes nothing over the stored save until
+   * that is done: the text may be the only copy of a game. Resolves false
+   * when the backup could not be made (the save then stays unwritten).
+   */
+  keepFirst(text: string, notice?: SaveNotice): Promise<boolean>;
+  /** Keeps the current game as a backup; rejects when it cannot be kept. */
+  backupCurrent(): Promise<void>;
   stop(): void;
 }
 
 export interface AutosaveOptions {
-  /** How a burst of changes is gathered into one write; a microtask by default. */
-  schedule?: (fn: () => void) => void;
+  /**
+   * When a burst of changes becomes one write; a microtask by default. This
+   * is the place for a write policy (at most so often while visible, at once
+   * on hide): `write` stores the latest state if it changed.
+   */
+  schedule?: (write: () => void) => void;
   /** This tab's id in the owner key. */
   tabId?: string;
   /** Start writing at once (tests, the simulator); the browser session claims after the tab lock. */
   claim?: boolean;
+  /** Where earlier games are kept; in memory when not given. */
+  backups?: BackupStore;
+  /**
+   * The stored save could not be read at start: before the first write it
+   * is read again and, if it holds anything, kept as a backup, so a save
+   * never read is never written over.
+   */
+  unread?: boolean;
+  /** A stored text to keep as a backup before anything is written over it (`LoadResult.keep`). */
+  keep?: { text: string; notice?: SaveNotice | null } | null;
 }
 
 /** While the storage refuses, try again at most this often. */
 export const STORAGE_RETRY_MS = 1000;
 
 let tabSeq = 0;
+
+export function isQuotaError(err: unknown): boolean {
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    ((err as { name?: unknown }).name === 'QuotaExceededError' ||
+      (err as { name?: unknown }).name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+      (err as { code?: unknown }).code === 22)
+  );
+}
 
 /**
  * Writes every change of the state: all changes of one turn of the event
@@ -172,8 +217,14 @@ let tabSeq = 0;
 export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, opts: AutosaveOptions = {}): Autosave {
   const { diag, platform } = store.context;
   const schedule = opts.schedule ?? queueMicrotask;
+  const backups = opts.backups ?? memoryBackups();
   const tabId = opts.tabId ?? `tab-${platform.now().toString(36)}-${tabSeq++}`;
-  const status = createStore<SaveStatus>()(() => ({ storageOk: true, tab: 'pending' }));
+  const status = createStore<SaveStatus>()(() => ({
+    storageOk: true,
+    storageFull: false,
+    tab: 'pending',
+    notice: null,
+  }));
   const serialise = createSaveWriter();
   let queued = false;
   let dirty = true;
@@ -182,13 +233,35 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   let unsaved = false;
   let claimStored = false;
   let retry: (() => void) | null = null;
+  let unread = opts.unread === true;
+  // Backups that must be made before the stored save may be replaced.
+  let holds = 0;
+  let stopped = false;
 
   const writing = () => status.getState().tab === 'owner';
 
   function refused(err: unknown) {
-    if (status.getState().storageOk) {
-      diag.warn('[save] storage unavailable: progress is not being saved', err);
-      status.setState({ storageOk: false });
+    const full = isQuotaError(err);
+    if (status.getState().storageOk || status.getState().storageFull !== full) {
+      diag.warn(
+        full
+          ? '[save] storage full: progress is not being saved'
+          : '[save] storage unavailable: progress is not being saved',
+        err,
+      );
+      status.setState({ storageOk: false, storageFull: full });
+    }
+    if (full) {
+      // Backups sharing the room go before the live save does.
+      void backups
+        .makeRoom()
+        .catch(() => false)
+        .then((freed) => {
+          if (!freed || stopped) return;
+          retry?.();
+          retry = null;
+          write();
+        });
     }
     retry ??= platform.after(STORAGE_RETRY_MS, () => {
       retry = null;
@@ -199,17 +272,30 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   function accepted() {
     if (status.getState().storageOk) return;
     diag.warn('[save] storage works again: saving resumed');
-    status.setState({ storageOk: true });
+    status.setState({ storageOk: true, storageFull: false });
+  }
+
+  /** Reads the save the load could not read; true when writing may go on now. */
+  function readBeforeWriting(): boolean {
+    const text = storage.getItem(SAVE_KEY);
+    unread = false;
+    if (text === null) return true;
+    const stored = readStoredSave(text);
+    // A game never started holds nothing to lose.
+    if (stored.kind === 'usable' && stored.record.started !== true) return true;
+    void autosave.keepFirst(text, 'recovered');
+    return false;
   }
 
   function write() {
     queued = false;
-    if (!writing() || !dirty) return;
+    if (stopped || !writing() || !dirty || holds > 0) return;
     // While the storage refuses, the retry timer makes the attempts.
     if (!status.getState().storageOk && retry) return;
-    const { text, changed } = serialise(store.getState(), extrasOf(store.context));
-    if (changed) unsaved = true;
     try {
+      if (unread && !readBeforeWriting()) return;
+      const { text, changed } = serialise(store.getState(), extrasOf(store.context));
+      if (changed) unsaved = true;
       if (!claimStored) {
         // The claim itself was refused: the id in the key is an older tab's, not a newer one's.
         storage.setItem(OWNER_KEY, tabId);
@@ -234,21 +320,9 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     status.setState({ tab: 'other' });
   }
 
-  function keep(state: object) {
-    try {
-      // A writer of its own: the autosave's cache must keep describing what the save key holds.
-      storage.setItem(BACKUP_KEY, createSaveWriter()(state, extrasOf(store.context)).text);
-    } catch (err) {
-      diag.warn('[save] could not keep a backup before replacing the game', err);
-    }
-  }
-
   const unsubscribe = store.subscribe((state, prev) => {
-    // A reset throws the whole game away; keep it, as an import or slot load does.
-    if (prev.started && !state.started && writing()) {
-      keep(prev);
-      clearExtras(store.context);
-    }
+    // The extra fields belong to the game being reset away.
+    if (prev.started && !state.started) clearExtras(store.context);
     dirty = true;
     if (queued) return;
     queued = true;
@@ -272,62 +346,82 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
       write();
     },
     release,
-    backupCurrent() {
+    async keepFirst(text, notice) {
+      holds++;
+      try {
+        await backups.put(text, platform.now());
+      } catch (err) {
+        diag.warn('[save] could not keep the stored save as a backup; it is not written over', err);
+        // Still held: the stored text may be the only copy of that game.
+        status.setState({ storageOk: false });
+        return false;
+      }
+      holds--;
+      if (notice) status.setState({ notice });
+      dirty = true;
+      write();
+      return true;
+    },
+    async backupCurrent() {
       const state = store.getState();
-      if (state.started && writing()) keep(state);
+      // A writer of its own: the autosave's cache must keep describing what the save key holds.
+      await backups.put(createSaveWriter()(state, extrasOf(store.context)).text, platform.now());
     },
     stop() {
+      stopped = true;
       unsubscribe();
       retry?.();
       retry = null;
-      setReplaceGuard(store.context, null);
     },
   };
-  setReplaceGuard(store.context, () => autosave.backupCurrent());
+  if (opts.keep) void autosave.keepFirst(opts.keep.text, opts.keep.notice ?? undefined);
   if (opts.claim !== false) autosave.claim();
   return autosave;
 }
 
 export interface BackupInfo {
+  id: string;
+  /** When the copy was made. */
+  ts: number;
+  /** The game can be loaded by this version. */
+  usable: boolean;
+  started: boolean;
+  mechId: string | null;
   level: number;
   lastSeen: number;
-  started: boolean;
 }
 
-/** What the backup holds, when it is a game this version can load. */
-export function readBackup(storage: KeyValueStorage): BackupInfo | null {
-  let text: string | null;
-  try {
-    text = storage.getItem(BACKUP_KEY);
-  } catch {
-    return null;
-  }
-  const stored = readStoredSave(text);
-  if (stored.kind !== 'usable') return null;
-  const { level, lastSeen, started } = stored.record;
+/** What a backup holds, for the list of backups. */
+export function describeBackup(entry: BackupEntry): BackupInfo {
+  const stored = readStoredSave(entry.text);
+  const base = { id: entry.id, ts: entry.ts };
+  if (stored.kind !== 'usable') return { ...base, usable: false, started: false, mechId: null, level: 0, lastSeen: 0 };
+  const { level, lastSeen, started, mechId } = stored.record;
   return {
+    ...base,
+    usable: true,
+    started: started === true,
+    mechId: typeof mechId === 'string' ? mechId : null,
     level: typeof level === 'number' && Number.isFinite(level) ? level : 1,
     lastSeen: typeof lastSeen === 'number' && Number.isFinite(lastSeen) ? lastSeen : 0,
-    started: started === true,
   };
 }
 
+/** Whether a backup's text can be brought back. */
+export function canRestore(entry: BackupEntry): boolean {
+  const info = describeBackup(entry);
+  return info.usable && info.started;
+}
+
 /**
- * Brings the backup back, keeping the game it replaces as the new backup,
- * so that restoring can itself be undone. Like a slot load it grants no
- * offline time: the backup may be days old.
+ * Brings a backup back in place of the current game. Like a slot load it
+ * grants no offline time: the backup may be days old. The caller keeps the
+ * game it replaces first.
  */
-export function restoreBackup(store: GameStoreApi, storage: KeyValueStorage, autosave: Autosave): boolean {
-  let text: string | null;
-  try {
-    text = storage.getItem(BACKUP_KEY);
-  } catch {
-    return false;
-  }
-  const stored = readStoredSave(text);
+export function restoreBackup(store: GameStoreApi, entry: BackupEntry): boolean {
+  const stored = readStoredSave(entry.text);
   if (stored.kind !== 'usable') return false;
   const { fields } = salvageSavedRecord(stored.record);
-  autosave.backupCurrent();
   const now = store.context.platform.now();
   store.setState({ ...fieldsToTakeIn(fields), lastSeen: now });
   keepExtras(store.context, fields);
@@ -338,8 +432,14 @@ export function restoreBackup(store: GameStoreApi, storage: KeyValueStorage, aut
   return true;
 }
 
-/** A hidden tab coming back is a game reopened: the time away becomes a reward. */
+/**
+ * A hidden tab coming back is a game reopened: the time away becomes a
+ * reward. A paused game stood still with the program open, which never
+ * counts as time away; it only takes the present time.
+ */
 export function settleAfterAbsence(store: GameStoreApi): void {
   const state = store.getState();
-  if (state.started) store.setState(settleReturningGame(state, store.context.platform.now()));
+  if (!state.started) return;
+  const now = store.context.platform.now();
+  store.setState(state.paused ? { lastSeen: now } : settleReturningGame(state, now));
 }

@@ -3,7 +3,7 @@ import { newEncounter } from './encounter';
 import { defaultState, GAME_FIELDS } from './defaults';
 import { pendingRewardFor } from './offline';
 import { PROTOTYPE_KEYS, type SavedRecord } from './saveSchema';
-import type { GameState } from './types';
+import type { GameState, OfflineReward } from './types';
 
 const KNOWN_FIELDS = new Set<string>(GAME_FIELDS);
 
@@ -93,14 +93,25 @@ export function repairNulls(state: GameState): Partial<GameState> {
 }
 
 /**
+ * Of an unclaimed reward and a new one, the one worth more credits. A short
+ * absence must not replace the twelve hours the player has not claimed yet.
+ */
+export function largerReward(pending: OfflineReward | null, fresh: OfflineReward | null): OfflineReward | null {
+  if (!fresh) return pending;
+  if (!pending) return fresh;
+  return fresh.credits > pending.credits ? fresh : pending;
+}
+
+/**
  * What a started game needs after time away, whether the program was closed
- * or its tab hidden: the offline reward (a new one replaces an unclaimed
- * one), `lastSeen` = now, a fresh copy of an enemy saved dead, and repairs.
+ * or its tab hidden: the offline reward (kept only when worth more than one
+ * still unclaimed), `lastSeen` = now, a fresh copy of an enemy saved dead,
+ * and repairs.
  */
 export function settleReturningGame(state: GameState, now: number): Partial<GameState> {
   const patch: Partial<GameState> = { ...repairNulls(state) };
-  const reward = pendingRewardFor(state, now);
-  if (reward) patch.pendingOffline = reward;
+  const reward = largerReward(state.pendingOffline, pendingRewardFor(state, now));
+  if (reward !== state.pendingOffline) patch.pendingOffline = reward;
   patch.lastSeen = now;
   if (state.enemyHp <= 0) {
     // The encounter keeps its start and its damage so far; only the enemy is whole again.

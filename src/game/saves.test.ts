@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { encodeSaveCode } from './saveCode';
 import { dataFields } from './saveRecord';
 import { manualPlatform } from './platform';
+import { MAX_SAVE_CHARS, readSaveCode } from './saves';
 import { createGameStore } from './store';
 
 const NOW = 1_700_000_000_000;
@@ -82,10 +83,12 @@ describe('exportSave and importSave', () => {
     ['modules that are not a list', { modules: { 0: 'x' } }],
     ['a level that is text', { level: '12' }],
     ['a number too large for a double', '1e999'],
-    ['a socket list of the wrong length', { equipped: { core: [null], module: [null, null, null], chip: [] } }],
-    ['a module without a quality', { modules: [{ uid: 'a', defId: 'd', name: 'n', icon: 'i', socketType: 'core' }] }],
-    ['log lines without text', { log: [{ id: 1, kind: 'system', ts: 0 }] }],
-    ['talents that are not numbers', { talents: { atk_boost: 'max' } }],
+    ['talents that are text', { talents: 'max' }],
+    ['a level below 1, which makes the next level cost NaN', { level: -1 }],
+    ['a level past which the mech figures overflow', { level: 7450 }],
+    ['experience that would raise a thousand levels a kill', { exp: 1e12 }],
+    ['an enemy too far along to ever be killed', { enemyIndex: 2500 }],
+    ['negative credits', { credits: -5 }],
   ])('refuses a code with %s like an unreadable one', (_, extra) => {
     const { store, sfx } = playing();
     const base = { started: true, mechId: 'titan' };
@@ -97,6 +100,65 @@ describe('exportSave and importSave', () => {
     expect(before.importSave(code)).toBe(false);
     expect(store.getState()).toBe(before);
     expect(sfx.mock.calls).toContainEqual(['error']);
+  });
+
+  it('takes in a code with odd elements inside its lists, dropping or mending only those', () => {
+    const { store } = playing();
+    const piece = {
+      uid: 'a',
+      defId: 'd',
+      name: 'n',
+      icon: 'i',
+      socketType: 'module',
+      quality: 2,
+      statKey: 'atk',
+      flat: 5,
+    };
+    const code = codeOf({
+      started: true,
+      mechId: 'titan',
+      modules: [
+        piece,
+        { ...piece, uid: 'b', statKey: '', effect: null, enhanceLevel: null },
+        { uid: 'c', defId: 'd', name: 'n', icon: 'i', socketType: 'core' },
+        { ...piece, uid: 'd', quality: 40 },
+      ],
+      equipped: { core: [null], module: ['a', 7, null], chip: [] },
+      log: [
+        { id: 1, kind: 'system', ts: 0 },
+        { id: 2, text: '🚀', kind: 'system', ts: 0 },
+      ],
+      talents: { atk_boost: 'max', hp_boost: 2 },
+      moduleFragments: [3, null, 'x', 4],
+    });
+    expect(store.getState().importSave(code)).toBe(true);
+    const s = store.getState();
+    const { statKey: _k, ...bare } = piece;
+    expect(s.modules).toEqual([piece, { ...bare, uid: 'b' }, { ...piece, uid: 'd', quality: 11 }]);
+    expect(s.equipped).toEqual({ core: [null, null, null], module: ['a', null, null], chip: [null, null, null] });
+    expect(s.log.map((l) => l.id)).toEqual([expect.any(Number), 2]);
+    expect(s.talents).toEqual({ hp_boost: 2 });
+    expect(s.moduleFragments).toEqual([3, 0, 0, 4, 0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it('gives every later holder of a repeated uid its own, so selling one sells one', () => {
+    const { store } = playing();
+    const piece = { uid: 'm1', defId: 'd', name: 'n', icon: 'i', socketType: 'chip', quality: 0 };
+    const code = codeOf({ started: true, mechId: 'titan', modules: [piece, piece, { ...piece, uid: 'm1~1' }] });
+    expect(store.getState().importSave(code)).toBe(true);
+    const uids = store.getState().modules.map((m) => m.uid);
+    expect(new Set(uids).size).toBe(3);
+    store.getState().sellModule('m1');
+    expect(store.getState().modules).toHaveLength(2);
+  });
+
+  it('refuses, before anything changes, a code whose game could never be written', () => {
+    const { store } = playing();
+    const code = codeOf({ started: true, mechId: 'titan', padding: 'x'.repeat(MAX_SAVE_CHARS) });
+    expect(readSaveCode(code)).toEqual({ problem: 'too-large' });
+    const before = store.getState();
+    expect(before.importSave(code)).toBe(false);
+    expect(store.getState()).toBe(before);
   });
 
   it('takes in a code from an older game, keeping what it lacks and repairing its nulls', () => {
@@ -181,6 +243,12 @@ describe('save slots', () => {
     [
       'with unreadable data',
       (s: ReturnType<typeof playing>['store']) => s.setState({ saveSlots: [{ name: 'x', data: '{oops', ts: 1 }] }),
+      0,
+    ],
+    [
+      'holding a game with an unknown mech',
+      (s: ReturnType<typeof playing>['store']) =>
+        s.setState({ saveSlots: [{ name: 'x', data: '{"started":true,"mechId":"nope"}', ts: 1 }] }),
       0,
     ],
     [

@@ -21,18 +21,6 @@ export interface SaveActions {
 export const SLOT_COUNT = 3;
 const EMPTY_SLOT: SaveSlot = { name: '', data: '', ts: 0 };
 
-/**
- * Called right before an import or a slot load replaces the state, so the
- * automatic save can keep a copy of the game that is about to go. Set by
- * whoever owns the storage; the store itself knows nothing of storage.
- */
-const replaceGuards = new WeakMap<GameContext, () => void>();
-
-export function setReplaceGuard(ctx: GameContext, guard: (() => void) | null): void {
-  if (guard) replaceGuards.set(ctx, guard);
-  else replaceGuards.delete(ctx);
-}
-
 function isSlotIndex(index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < SLOT_COUNT;
 }
@@ -54,11 +42,61 @@ function readRecord(json: string): SavedRecord | null {
   }
 }
 
+/**
+ * The largest game text taken in. The browser keeps about five million
+ * characters per site, the save and its slots included, and an honest game
+ * with a full bag and three slots stays below one million; a code past this
+ * could be taken in but never written, and would be gone after a reload.
+ */
+export const MAX_SAVE_CHARS = 3_000_000;
+
+/** A record that can become the running game: started, with a mech this version knows. */
+function isGameRecord(value: unknown): value is SavedRecord {
+  return isPlainRecord(value) && value.started === true && typeof value.mechId === 'string' && !!getMech(value.mechId);
+}
+
+/**
+ * Why a code cannot be taken in: not Base64, UTF-8 or JSON ("unreadable");
+ * not a started game with a known mech ("not-a-game"); a field wrong as a
+ * whole or out of range ("invalid"); a game too large to be stored. The save
+ * screen checks this before it keeps the current game as a backup, so that a
+ * mistyped code never costs a backup generation.
+ */
+export type CodeProblem = 'unreadable' | 'not-a-game' | 'invalid' | 'too-large';
+
+export function readSaveCode(code: string): { record: SavedRecord } | { problem: CodeProblem } {
+  const json = decodeSaveCode(code);
+  let value: unknown = null;
+  try {
+    if (json !== null) value = parseSavedJson(json);
+  } catch {
+    value = null;
+  }
+  if (value === null) return { problem: 'unreadable' };
+  if (!isGameRecord(value)) return { problem: 'not-a-game' };
+  if (json!.length > MAX_SAVE_CHARS) return { problem: 'too-large' };
+  const record = checkSavedRecord(value);
+  return record ? { record } : { problem: 'invalid' };
+}
+
+/** The record in a slot, when it can become the running game. */
+export function readSlot(slots: readonly SaveSlot[] | null, index: number): SavedRecord | null {
+  const list = slots ?? [];
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) return null;
+  const slot = list[index];
+  if (!slot || !slot.data) return null;
+  const value = readRecord(slot.data);
+  // A slot is a record taken in like a code: a started game with a mech this version knows.
+  const record = isGameRecord(value) ? checkSavedRecord(value) : null;
+  // The snapshot carries no slot list; keep the one the player has now.
+  if (record) delete record.saveSlots;
+  return record;
+}
+
 export function createSaveActions(set: SetState, get: GetState, ctx: GameContext): SaveActions {
   const { platform } = ctx;
 
   function takeIn(record: SavedRecord) {
-    replaceGuards.get(ctx)?.();
     set({ ...fieldsToTakeIn(record), lastSeen: platform.now() });
     keepExtras(ctx, record);
     continueLogIds(ctx, get());
@@ -83,25 +121,12 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     importSave(code) {
-      const json = decodeSaveCode(code);
-      let value: unknown = null;
-      try {
-        if (json !== null) value = parseSavedJson(json);
-      } catch {
-        value = null;
-      }
-      if (value === null) {
-        ctx.sfx('error');
+      const read = readSaveCode(code);
+      if ('problem' in read) {
+        if (read.problem !== 'not-a-game') ctx.sfx('error');
         return false;
       }
-      if (!isPlainRecord(value) || value.started !== true) return false;
-      if (typeof value.mechId !== 'string' || !getMech(value.mechId)) return false;
-      const record = checkSavedRecord(value);
-      if (!record) {
-        ctx.sfx('error');
-        return false;
-      }
-      takeIn(record);
+      takeIn(read.record);
       get().pushLog('📥 导入存档成功', 'system');
       return true;
     },
@@ -116,17 +141,11 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     loadFromSlot(index) {
-      const slots = get().saveSlots ?? [];
-      if (!Number.isInteger(index) || index < 0 || index >= slots.length) return false;
-      const slot = slots[index];
-      if (!slot || !slot.data) return false;
-      const value = readRecord(slot.data);
-      const record = value && checkSavedRecord(value);
+      const slots = get().saveSlots;
+      const record = readSlot(slots, index);
       if (!record) return false;
-      // The snapshot carries no slot list; keep the one the player has now.
-      delete record.saveSlots;
       takeIn(record);
-      get().pushLog(`📥 读取存档: ${slot.name}`, 'system');
+      get().pushLog(`📥 读取存档: ${slots[index]!.name}`, 'system');
       return true;
     },
 

@@ -84,6 +84,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
         enumerable: false,
       });
     }
+    ctx.ownedModules = () => get().modules;
     return live(defaultState(ctx.startedAt, ctx.startSeed));
   });
   followSoundSettings(store, audio);

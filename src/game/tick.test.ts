@@ -192,7 +192,7 @@ describe('tick', () => {
   });
 
   it('deals no damage with an unknown mech and keeps hit points at 1', () => {
-    const g = testGame({ mech: 'ghost' });
+    const g = testGame({ patch: { mechId: 'ghost', playerHp: 1, playerMaxHp: 0 } });
     for (let i = 0; i < 50; i++) g.state().tick(0.1);
     expect(g.state()).toMatchObject({ playerHp: 1, playerMaxHp: 0, totalDamage: 0 });
   });

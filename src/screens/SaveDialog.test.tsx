@@ -27,12 +27,12 @@ describe('SaveDialog', () => {
     expect(importSave).not.toHaveBeenCalled();
   });
 
-  it('imports a code with white space at its ends and empties the field', () => {
+  it('imports a code with white space at its ends and empties the field', async () => {
     const { store, field, press, message } = open();
     const code = store.getState().exportSave();
     store.getState().startGame('drone');
     fireEvent.change(field, { target: { value: `\n  ${code}  \n` } });
-    press('📥 导入存档');
+    await act(async () => press('📥 导入存档'));
     expect(message()).toBe('✅ 导入成功');
     expect(field.value).toBe('');
     expect(store.getState().mechId).toBe('titan');
@@ -89,14 +89,14 @@ describe('SaveDialog', () => {
     expect(row.getByText(/^Lv\.12 \d\d:\d\d · \d\d\/\d\d \d\d:\d\d$/)).toBeTruthy();
   });
 
-  it('reads and deletes a slot, and clears each message after 2 s', () => {
+  it('reads and deletes a slot, and clears each message after 2 s', async () => {
     vi.useFakeTimers();
     try {
       const { store, message } = open();
       const row = within(screen.getByRole('listitem', { name: '槽位 1' }));
       fireEvent.click(row.getByRole('button', { name: '💾 保存' }));
       store.setState({ credits: 1 });
-      fireEvent.click(row.getByRole('button', { name: '📂 读取' }));
+      await act(async () => fireEvent.click(row.getByRole('button', { name: '📂 读取' })));
       expect(message()).toBe('✅ 已读取槽位 1');
       expect(store.getState().credits).not.toBe(1);
       act(() => vi.advanceTimersByTime(2000));

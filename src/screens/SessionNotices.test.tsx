@@ -16,11 +16,15 @@ function withSession({ started = true, backup = false } = {}) {
   const store = createGameStore(manualPlatform());
   if (started) store.getState().startGame('titan');
   const autosave = attachAutosave(store, memoryStorage(), { schedule: (fn) => fn() });
+  const kept = { id: 'b1', ts: 1, usable: true, started: true, mechId: 'sniper', level: 7, lastSeen: 1 };
   const session: Session = {
     autosave,
     takeOver: vi.fn(() => autosave.claim()),
-    backup: () => (backup ? { level: 7, lastSeen: 1, started: true } : null),
-    restoreBackup: vi.fn(() => true),
+    backups: async () => (backup ? [kept] : []),
+    backupText: async () => null,
+    replaceGame: async (op) => (op() ? 'done' : 'refused'),
+    restoreBackup: vi.fn(async () => 'done' as const),
+    dismissNotice: () => autosave.status.setState({ notice: null }),
     stop: () => {},
   };
   render(
@@ -55,13 +59,31 @@ describe('SessionNotices', () => {
 
   it('offers the game reset away on the start screen, after asking', async () => {
     const { session } = withSession({ started: false, backup: true });
+    await act(async () => {});
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '🛟 恢复备份' })));
+    expect(screen.getByRole('dialog', { name: '🛟 恢复备份' }).textContent).toContain('Lv.7');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '恢复' })));
-    expect(session.restoreBackup).toHaveBeenCalledOnce();
+    expect(session.restoreBackup).toHaveBeenCalledWith('b1');
   });
 
-  it('offers no backup while a game runs', () => {
+  it('offers no backup while a game runs', async () => {
     withSession({ backup: true });
+    await act(async () => {});
     expect(screen.queryByRole('button', { name: '🛟 恢复备份' })).toBeNull();
+  });
+
+  it('tells once that the stored save could not be read, with the restore beside it', async () => {
+    const { autosave } = withSession({ started: false, backup: true });
+    act(() => autosave.status.setState({ notice: 'unusable' }));
+    const notice = await screen.findByText('⚠️ 存档无法读取，已另行备份');
+    expect(await screen.findByRole('button', { name: '🛟 恢复备份' })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '知道了' })));
+    expect(notice.isConnected).toBe(false);
+  });
+
+  it('blames the lack of room, not the storage, when a write fails for size', () => {
+    const { autosave } = withSession();
+    act(() => autosave.status.setState({ storageOk: false, storageFull: true }));
+    expect(screen.getByRole('alert').textContent).toBe('⚠️ 存储空间已满，进度暂未保存');
   });
 });

@@ -2,13 +2,20 @@ import { useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { useSaveServices } from '../app/SaveServices';
 import { useGame } from '../app/StoreContext';
-import type { SaveStatus } from '../game/persistence';
+import type { SaveNotice, SaveStatus } from '../game/persistence';
 import { useConfirm } from './Confirm';
 import { Dialog } from './Dialog';
+import { backupLabel, NO_BACKUP_MESSAGE, restorable, slotTime, useBackups, useBump } from './saves/backupViews';
 
-const PENDING: SaveStatus = { storageOk: true, tab: 'pending' };
+const PENDING: SaveStatus = { storageOk: true, storageFull: false, tab: 'pending', notice: null };
 
-function useSaveStatus(): SaveStatus {
+const NOTICE_TEXT: Record<SaveNotice, string> = {
+  unusable: '⚠️ 存档无法读取，已另行备份',
+  repaired: '⚠️ 存档中有损坏的内容已修复，原存档已另行备份',
+  recovered: '⚠️ 找到了之前未能读取的存档，已另行备份',
+};
+
+export function useSaveStatus(): SaveStatus {
   const { session } = useSaveServices();
   // A store that never changes stands in for component tests without a session.
   const fallback = useMemo(
@@ -18,28 +25,39 @@ function useSaveStatus(): SaveStatus {
   return useStore(session?.autosave.status ?? fallback);
 }
 
+const PILL =
+  'rounded-full bg-slate-900/90 px-2.5 py-1 text-xs font-bold ring-1 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none';
+
 /**
  * What the player must know about the save whatever screen is up: that
- * another tab has the game, that progress is not being saved, and, on the
- * start screen after a reset, that the game reset away can still come back.
+ * another tab has the game, that progress is not being saved, what became of
+ * a save found broken at start, and, on the start screen, that a game kept
+ * as a backup can still come back.
  */
 export function SessionNotices() {
   const { session } = useSaveServices();
   const status = useSaveStatus();
   const started = useGame((s) => s.started);
   const { confirm, confirmElement } = useConfirm();
-  // Bumped after the question, to read the backup again.
-  const [, setAsked] = useState(0);
-  const backup = session && !started && status.tab === 'owner' ? session.backup() : null;
+  const [asked, bump] = useBump();
+  const [failed, setFailed] = useState(false);
+  const owner = status.tab === 'owner';
+  const wanted = owner && (!started || status.notice !== null);
+  const newest = useBackups(session, wanted, `${asked}-${status.notice}-${started}`).find(restorable) ?? null;
 
   const restore = async () => {
+    if (!newest || !session) return;
     const yes = await confirm({
       title: '🛟 恢复备份',
-      message: `恢复重置前的进度 (Lv.${backup?.level ?? 1})?`,
+      message: `恢复备份存档 (${backupLabel(newest)} · ${slotTime(newest.ts)})?`,
       confirmLabel: '恢复',
     });
-    if (yes) session?.restoreBackup();
-    setAsked((n) => n + 1);
+    if (yes) {
+      const result = await session.restoreBackup(newest.id);
+      setFailed(result === 'no-backup');
+      if (result === 'done') session.dismissNotice();
+    }
+    bump();
   };
 
   return (
@@ -49,21 +67,49 @@ export function SessionNotices() {
           role="alert"
           className="pointer-events-none fixed inset-x-0 top-1 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100 ring-1 ring-red-400/50"
         >
-          ⚠️ 存储不可用，进度暂未保存
+          {status.storageFull ? '⚠️ 存储空间已满，进度暂未保存' : '⚠️ 存储不可用，进度暂未保存'}
         </p>
       )}
-      {backup?.started && (
+      {owner && status.notice && (
+        <div
+          role="alert"
+          className="fixed inset-x-2 top-8 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-amber-950/95 px-3 py-2 text-xs font-bold text-amber-100 ring-1 ring-amber-400/50"
+        >
+          <span className="min-w-0 flex-1">{NOTICE_TEXT[status.notice]}</span>
+          {newest && (
+            <button type="button" onClick={restore} className={`${PILL} text-amber-200 ring-amber-400/40`}>
+              🛟 恢复备份
+            </button>
+          )}
+          <button
+            type="button"
+            onClick={() => session?.dismissNotice()}
+            className={`${PILL} text-slate-200 ring-slate-500/40`}
+          >
+            知道了
+          </button>
+        </div>
+      )}
+      {!started && !status.notice && newest && (
         <div className="fixed top-2 right-2 z-30">
           <button
             type="button"
             onClick={restore}
             title="恢复备份"
-            className="min-h-8 min-w-8 rounded-full bg-slate-900/90 px-2.5 py-1 text-xs font-bold text-amber-200 ring-1 ring-amber-400/40 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none"
+            className={`${PILL} min-h-8 min-w-8 text-amber-200 ring-amber-400/40`}
           >
             {/* On a narrow phone the title fills the top row: the buoy alone keeps clear of it. */}
             🛟<span className="max-sm:sr-only"> 恢复备份</span>
           </button>
         </div>
+      )}
+      {failed && (
+        <p
+          role="alert"
+          className="fixed inset-x-0 bottom-4 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100"
+        >
+          {NO_BACKUP_MESSAGE}
+        </p>
       )}
       <Dialog
         open={status.tab === 'other'}

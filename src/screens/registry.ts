@@ -4,6 +4,7 @@ import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
 import { SynthesisDialog } from './equipment/SynthesisDialog';
 import { WarehouseDialog } from './equipment/WarehouseDialog';
 import { AutomationDialog } from './info/AutomationDialog';
+import { BestiaryDialog } from './info/BestiaryDialog';
 import { ShopDialog } from './growth/ShopDialog';
 import { SkinDialog } from './growth/SkinDialog';
 import { TalentDialog } from './growth/TalentDialog';
@@ -66,6 +67,7 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   skin: SkinDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
+  bestiary: BestiaryDialog,
   sound: SoundDialog,
 };
 

@@ -2,6 +2,7 @@ import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach } from 'vitest';
 import { GameProvider } from '../app/StoreContext';
+import type { AudioEngine } from '../audio/engine';
 import { manualPlatform, type ManualPlatform } from '../game/platform';
 import { createGameStore, type GameStore, type GameStoreApi } from '../game/store';
 
@@ -13,9 +14,13 @@ export interface Rendered extends RenderResult {
 }
 
 /** A started titan game on a fake clock, with `patch` laid over it. */
-export function renderGame(ui: ReactElement, patch: Partial<GameStore> = {}, opts: { started?: boolean } = {}) {
+export function renderGame(
+  ui: ReactElement,
+  patch: Partial<GameStore> = {},
+  opts: { started?: boolean; audio?: (platform: ManualPlatform) => AudioEngine } = {},
+) {
   const platform = manualPlatform();
-  const store = createGameStore(platform);
+  const store = createGameStore(platform, opts.audio ? { audio: opts.audio(platform) } : {});
   if (opts.started !== false) store.getState().startGame('titan');
   store.setState(patch);
   const view = render(<GameProvider store={store}>{ui}</GameProvider>);

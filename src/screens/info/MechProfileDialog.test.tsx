@@ -67,10 +67,11 @@ describe('MechProfileDialog', () => {
     expect(chooser().getByRole('button', { name: /重装泰坦/ })).toBeTruthy();
   });
 
-  it('a class chip kept from the shop enables the chooser below 150 dark matter and pays for the change', () => {
+  it('lets a kept class chip pay for the change when dark matter is short', () => {
     const { store } = renderGame(profile(), { darkMatter: 20, classChips: 1 });
+    expect(screen.getByText('🔄 持有转职芯片 ×1，本次转职不消耗暗物质')).toBeTruthy();
     openChooser();
-    fireEvent.click(chooser().getByRole('button', { name: /影刃无人机/ }));
-    expect(store.getState()).toMatchObject({ mechId: 'drone', darkMatter: 20, classChips: 0 });
+    fireEvent.click(chooser().getByRole('button', { name: /轨道狙击手/ }));
+    expect(store.getState()).toMatchObject({ mechId: 'sniper', darkMatter: 20, classChips: 0 });
   });
 });

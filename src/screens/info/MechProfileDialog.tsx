@@ -132,22 +132,30 @@ function MechChooser({
 }) {
   const store = useGameStore();
   const darkMatter = useGame((s) => s.darkMatter);
+  const classChips = useGame((s) => s.classChips);
   // A class chip kept from the shop pays for the change as well as 150 dark matter does.
   const affordable = useGame(mechChangeAffordable);
+  const chipNote = classChips > 0 && (
+    <p className="text-center text-[11px] text-violet-200">🔄 持有转职芯片 ×{classChips}，本次转职不消耗暗物质</p>
+  );
   if (!choosing) {
     return (
-      <button
-        type="button"
-        onClick={() => setChoosing(true)}
-        className="w-full rounded-xl bg-violet-500/20 px-4 py-2.5 text-sm font-bold text-violet-100 ring-1 ring-violet-400/50 transition hover:bg-violet-500/30 focus-visible:ring-2 focus-visible:ring-violet-300 focus-visible:outline-none active:scale-[0.98]"
-      >
-        {changeMechLabel(darkMatter)}
-      </button>
+      <div className="flex flex-col gap-1">
+        <button
+          type="button"
+          onClick={() => setChoosing(true)}
+          className="w-full rounded-xl bg-violet-500/20 px-4 py-2.5 text-sm font-bold text-violet-100 ring-1 ring-violet-400/50 transition hover:bg-violet-500/30 focus-visible:ring-2 focus-visible:ring-violet-300 focus-visible:outline-none active:scale-[0.98]"
+        >
+          {changeMechLabel(darkMatter)}
+        </button>
+        {chipNote}
+      </div>
     );
   }
   return (
     <section aria-label="选择新机甲" className="flex flex-col gap-2">
       <h3 className="text-sm font-bold text-violet-200">▸ 选择新机甲 (等级/资源保留)</h3>
+      {chipNote}
       {otherMechs(mech.id).map((m) => (
         <button
           key={m.id}

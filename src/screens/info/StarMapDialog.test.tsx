@@ -2,7 +2,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { addLaterActions, renderGame } from '../testing';
+import { createAudioEngine } from '../../audio/engine';
+import { recordingAudio } from '../../audio/recordingAudio';
+import { renderGame } from '../testing';
 import { StarMapDialog } from './StarMapDialog';
 
 const row = (star: number) => document.querySelector<HTMLElement>(`[data-star="${star}"]`)!;
@@ -44,24 +46,63 @@ describe('StarMapDialog', () => {
     expect(screen.getAllByText('已解锁星系').at(-1)?.nextElementSibling?.textContent).toBe('9/9');
   });
 
-  it('keeps the preview mark across closing, and its press is not a click of the screen', () => {
-    const calls: string[] = [];
-    let playing = false;
-    const { store } = renderGame(<Toggled />);
-    addLaterActions(store, {
-      ensureAudio: () => calls.push('ensure'),
-      startMusic: () => ((playing = true), calls.push('start')),
-      stopMusic: () => ((playing = false), calls.push('stop')),
-      switchMusicStar: (star: number) => calls.push(`switch ${star}`),
-      isMusicPlaying: () => playing,
-    });
-    const preview = within(row(3)).getByRole('button', { name: /试听/ });
-    expect(preview.closest('[data-no-click-sound]')).toBe(preview);
-    fireEvent.click(preview);
-    expect(calls).toEqual(['ensure', 'switch 3', 'start']);
+  it('previews with fades, keeps its mark across closing, and its press is not a click of the screen', () => {
+    const rec = recordingAudio();
+    const { store, platform } = renderGame(
+      <Toggled />,
+      {},
+      {
+        audio: (p) => createAudioEngine(rec, p, { error: () => {}, warn: () => {} }),
+      },
+    );
+    const play = (ms: number) => {
+      for (let t = 0; t < ms; t += 10) {
+        rec.advance(0.01);
+        platform.advance(10);
+      }
+    };
+    const preview = (star: number) => within(row(star)).getByRole('button', { name: /试听|停止/ });
+    expect(preview(3).closest('[data-no-click-sound]')).toBe(preview(3));
+
+    fireEvent.click(preview(3));
+    const fadeIn = rec.gains[0]!.gain;
+    expect([store.audio.isMusicPlaying(), store.audio.musicStar]).toEqual([true, 3]);
+    expect([fadeIn.at(1), fadeIn.at(2)].map((g) => g.toFixed(3))).toEqual(['0.020', '0.040']);
+    play(2500);
+
+    fireEvent.click(preview(5));
+    expect(preview(3).textContent).toBe('🎵 试听');
+    expect(preview(5).textContent).toBe('⏹ 停止');
+    expect([fadeIn.at(rec.time() + 0.5), fadeIn.at(rec.time() + 1)].map((g) => g.toFixed(3))).toEqual([
+      '0.020',
+      '0.000',
+    ]);
+    play(1200);
+    expect([store.audio.isMusicPlaying(), store.audio.musicStar]).toEqual([true, 5]);
+
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     fireEvent.click(screen.getByText('打开星图'));
-    expect(within(row(3)).getByRole('button', { name: /⏹ 停止/ })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /⏹ 停止/ })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /⏹ 停止/ })).toEqual([preview(5)]);
+    fireEvent.click(preview(5));
+    expect(store.audio.isMusicPlaying()).toBe(false);
+    expect(preview(5).textContent).toBe('🎵 试听');
+  });
+
+  it('after the music was stopped elsewhere, ⏹ only clears the mark and the next press plays again', () => {
+    const rec = recordingAudio();
+    const { store } = renderGame(
+      <StarMapDialog open onClose={() => {}} />,
+      {},
+      {
+        audio: (p) => createAudioEngine(rec, p, { error: () => {}, warn: () => {} }),
+      },
+    );
+    const preview = () => within(row(5)).getByRole('button', { name: /试听|停止/ });
+    fireEvent.click(preview());
+    store.audio.stopMusic();
+    fireEvent.click(preview());
+    expect([preview().textContent, store.audio.isMusicPlaying()]).toEqual(['🎵 试听', false]);
+    fireEvent.click(preview());
+    expect([preview().textContent, store.audio.isMusicPlaying()]).toEqual(['⏹ 停止', true]);
   });
 });

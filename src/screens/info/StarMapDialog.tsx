@@ -1,12 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../../app/StoreContext';
 import { getStar, STAR_SYSTEMS } from '../../catalog';
 import { formatCompact } from '../format';
 import type { ScreenDialogProps } from '../registry';
 import { Sheet } from '../Sheet';
-import { Panel } from '../ui/Panel';
-import { musicControls } from './music';
+import { Pair, Panel } from '../ui/Panel';
 import { enemiesLine, pressPreview, starEntries, unlockLine, type StarEntry, type StarLook } from './starMap';
 
 const LOOK: Record<StarLook, string> = {
@@ -55,7 +54,6 @@ function StarMapBody({
   onClose: () => void;
 }) {
   const store = useGameStore();
-  const music = useMemo(() => musicControls(store), [store]);
   const s = useGame(
     useShallow((g) => ({
       level: g.level,
@@ -81,7 +79,7 @@ function StarMapBody({
             last={i === entries.length - 1}
             previewing={mark === e.star.id}
             onTravel={travel}
-            onPreview={(id) => setMark(pressPreview(mark, id, music))}
+            onPreview={(id) => setMark(pressPreview(mark, id, store.audio))}
           />
         ))}
       </ol>
@@ -93,15 +91,6 @@ function StarMapBody({
           <Pair label="Boss击杀" value={formatCompact(s.totalBossKills)} />
         </dl>
       </Panel>
-    </div>
-  );
-}
-
-function Pair({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="flex items-baseline justify-between rounded-lg bg-slate-950/60 px-2 py-1.5">
-      <dt className="text-slate-400">{label}</dt>
-      <dd className="font-figure font-bold text-cyan-100">{value}</dd>
     </div>
   );
 }

@@ -8,7 +8,6 @@ import {
   enemyDescription,
   enemyDetail,
   firstSeenDate,
-  highlightMatch,
   recordOf,
   shownBestiary,
   type Bestiary,
@@ -96,20 +95,6 @@ describe('shownBestiary', () => {
     expect(byName).toEqual([...names(BESTIARY_LIST.slice(0, 3))].sort(zh));
     const star = shownBestiary(bestiary, query({ sort: 'star', search: '巨' }), zh);
     expect(star.map((e) => e.star.id)).toEqual([2, 3, 4, 5]);
-  });
-});
-
-describe('highlightMatch', () => {
-  it.each([
-    ['星际野狼', '', ['星际野狼']],
-    ['星际野狼', '  ', ['星际野狼']],
-    ['星际野狼', '翡翠', ['星际野狼']],
-    ['星际野狼', '野', ['星际', '野', '狼']],
-    ['Void Jelly', 'vOID', ['', 'Void', ' Jelly']],
-    ['铁牙舰长', '牙舰 ', ['铁牙舰长']],
-    ['狼狼', '狼', ['', '狼', '狼']],
-  ])('%s with %j', (text, search, parts) => {
-    expect(highlightMatch(text, search)).toEqual(parts);
   });
 });
 

@@ -83,17 +83,6 @@ export function shownBestiary(
   }
 }
 
-/** A text cut around the first match of the search text: [before, match, after], or the text alone. */
-export type HighlightParts = readonly [string] | readonly [string, string, string];
-
-/** Finds the search text (untrimmed, ignoring case) in a text; one stretch at most. */
-export function highlightMatch(text: string, search: string): HighlightParts {
-  if (noSearch(search)) return [text];
-  const at = text.toLowerCase().indexOf(search.toLowerCase());
-  if (at < 0) return [text];
-  return [text.slice(0, at), text.slice(at, at + search.length), text.slice(at + search.length)];
-}
-
 export type CardStatus = 'discovered' | 'unmet' | 'locked';
 
 /** What one card says under its name. */

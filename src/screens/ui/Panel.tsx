@@ -12,3 +12,13 @@ export function Panel({ title, aside, children }: { title: ReactNode; aside?: Re
     </section>
   );
 }
+
+/** One label and value of a panel's grid (inside a `<dl>`). */
+export function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="flex items-baseline justify-between gap-2 rounded-lg bg-slate-950/60 px-2 py-1.5">
+      <dt className="text-slate-400">{label}</dt>
+      <dd className="font-figure font-bold text-cyan-100">{value}</dd>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { loadSavedGame, SAVE_KEY } from './persistence';
+import { manualPlatform } from './platform';
+import { dataFields } from './saveRecord';
+import { memoryStorage } from './storage';
+import { createGameStore } from './store';
+
+const NOW = 1_700_000_000_000;
+const piece = {
+  uid: 'a',
+  defId: 'mod_atk',
+  name: '攻击模块',
+  icon: '⚔️',
+  socketType: 'module',
+  quality: 3,
+  statKey: 'atk',
+  flat: 8,
+};
+
+/** A started game saved a minute ago, with one good piece of every list the repair has to handle. */
+function savedState(over: Record<string, unknown> = {}) {
+  const store = createGameStore(manualPlatform({ now: NOW - 60_000 }));
+  store.getState().startGame('titan');
+  return {
+    ...dataFields(store.getState()),
+    modules: [piece],
+    talents: { atk_boost: 2 },
+    saveSlots: [{ name: 'Lv.3 09:05', data: '{"started":true}', ts: 5 }],
+    bestiary: { 星际野狼: { kills: 4, firstSeen: 1 } },
+    ...over,
+  };
+}
+
+function load(state: Record<string, unknown>) {
+  const text = JSON.stringify({ state, version: 3 });
+  const store = createGameStore(manualPlatform({ now: NOW }), { diag: { error: () => {}, warn: () => {} } });
+  const result = loadSavedGame(store, memoryStorage({ [SAVE_KEY]: text }));
+  return { s: store.getState(), text, ...result };
+}
+
+describe('a stored save with one odd element keeps the rest of its list', () => {
+  it.each([
+    ['a module with an empty stat key', { modules: [piece, { ...piece, uid: 'b', statKey: '' }] }, 'modules', 2],
+    ['a module with a null stat key', { modules: [piece, { ...piece, uid: 'b', statKey: null }] }, 'modules', 2],
+    ['a module with a null effect', { modules: [piece, { ...piece, uid: 'b', effect: null }] }, 'modules', 2],
+    [
+      'a module with a null enhance level',
+      { modules: [piece, { ...piece, uid: 'b', enhanceLevel: null }] },
+      'modules',
+      2,
+    ],
+    ['a module without a socket type', { modules: [piece, { ...piece, uid: 'b', socketType: null }] }, 'modules', 1],
+    ['a talent that is not a number', { talents: { atk_boost: 2, hp_boost: 'max' } }, 'talents', 1],
+    [
+      'a slot with a null name',
+      {
+        saveSlots: [
+          { name: null, data: '{}', ts: 1 },
+          { name: 'b', data: '', ts: 0 },
+        ],
+      },
+      'saveSlots',
+      2,
+    ],
+    [
+      'a bestiary entry without kills',
+      { bestiary: { 星际野狼: { kills: 4, firstSeen: 1 }, 岩甲兽: { firstSeen: 2 } } },
+      'bestiary',
+      1,
+    ],
+    ['a fragment count that is null', { moduleFragments: [1, null, 3] }, 'moduleFragments', 12],
+    [
+      'a log line without text',
+      {
+        log: [
+          { id: 1, kind: 'system', ts: 0 },
+          { id: 2, text: '🚀', kind: 'system', ts: 0 },
+        ],
+      },
+      'log',
+      1,
+    ],
+  ])('%s', (_, over, field, kept) => {
+    const { s, keep, notice, text } = load(savedState(over));
+    const value = s[field as keyof typeof s];
+    expect(Array.isArray(value) ? value.length : Object.keys(value as object).length).toBe(kept);
+    // Whatever was mended, the original text waits to be kept before the first write.
+    expect([keep, notice]).toEqual([text, 'repaired']);
+  });
+
+  it('reads an empty text and a null as absent, and keeps the rest of the piece', () => {
+    const { s } = load(savedState({ modules: [{ ...piece, statKey: '', effect: null, enhanceLevel: null }] }));
+    const { statKey: _k, ...bare } = piece;
+    expect(s.modules).toEqual([bare]);
+    expect(load(savedState({ moduleFragments: [1, null, 3] })).s.moduleFragments.slice(0, 4)).toEqual([1, 0, 3, 0]);
+  });
+
+  it('keeps nothing aside for a save that needed no repair', () => {
+    expect(load(savedState()).keep).toBeNull();
+  });
+});
+
+describe('a stored save that no honest game could hold is brought back into range', () => {
+  it.each([
+    ['a level below 1', { level: -1 }, { level: 1 }],
+    ['a level past the overflow of the mech figures', { level: 7450 }, { level: 5000 }],
+    ['experience that would raise a thousand levels a kill', { exp: 1e12 }, { exp: 1e10 }],
+    ['an enemy too far along to be killed', { enemyIndex: 2500 }, { enemyIndex: 2000 }],
+    ['negative credits', { credits: -40 }, { credits: 0 }],
+    ['a star beyond the last', { currentStar: 40 }, { currentStar: 8 }],
+    [
+      'a piece of tier 40 at +99',
+      { modules: [{ ...piece, quality: 40, enhanceLevel: 99 }] },
+      { modules: [{ ...piece, quality: 11, enhanceLevel: 10 }] },
+    ],
+  ])('%s', (_, over, expected) => {
+    const { s, notice } = load(savedState(over));
+    expect(s).toMatchObject(expected);
+    expect(notice).toBe('repaired');
+  });
+});
+
+describe('a stored game with a mech this version does not know', () => {
+  it.each([['titam'], [null], ['__proto__'], [5]])('mechId %j becomes a known mech, the original kept', (mechId) => {
+    const { s, keep, text } = load(savedState({ mechId, level: 12 }));
+    expect(s.mechId).toBe('titan');
+    expect([s.level, s.started]).toEqual([12, true]);
+    expect(keep).toBe(text);
+  });
+});
+
+it('repairs uids that repeat in a stored save; the sockets keep the first holder', () => {
+  const { s } = load(
+    savedState({
+      modules: [piece, { ...piece, quality: 1 }, { ...piece, uid: '' }],
+      equipped: { core: [null, null, null], module: ['a', null, null], chip: [null, null, null] },
+    }),
+  );
+  expect(new Set(s.modules.map((m) => m.uid)).size).toBe(3);
+  expect(s.modules[0]!.uid).toBe('a');
+  expect(s.equipped.module[0]).toBe('a');
+});

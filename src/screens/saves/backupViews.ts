@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { Session } from '../../app/session';
+import { getMech } from '../../catalog';
+import type { BackupInfo } from '../../game/persistence';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+/** Local month/day and 24-hour time, e.g. 03/07 09:05. */
+export const slotTime = (ts: number) => {
+  const d = new Date(ts);
+  return `${two(d.getMonth() + 1)}/${two(d.getDate())} ${clock(d)}`;
+};
+export const clockTime = (d: Date) => clock(d);
+
+/** One line for a kept game: its mech and level, or that it cannot be read. */
+export function backupLabel(b: BackupInfo): string {
+  if (!b.usable) return '无法读取的存档';
+  if (!b.started) return '未开始的游戏';
+  const mech = getMech(b.mechId);
+  return `${mech ? `${mech.icon} ${mech.name}` : '未知机甲'} · Lv.${b.level}`;
+}
+
+export const restorable = (b: BackupInfo) => b.usable && b.started;
+
+/** The messages of an operation that replaces the game and could not keep the current one. */
+export const NO_BACKUP_MESSAGE = '⚠️ 无法备份当前进度，操作已取消';
+
+/**
+ * The session's kept games, read again whenever `key` changes (after
+ * anything that may have added one). Empty without a session.
+ */
+export function useBackups(session: Session | null, active: boolean, key: unknown = 0): BackupInfo[] {
+  const [list, setList] = useState<BackupInfo[]>([]);
+  useEffect(() => {
+    if (!session || !active) return;
+    let live = true;
+    void session.backups().then((l) => {
+      if (live) setList(l);
+    });
+    return () => {
+      live = false;
+    };
+  }, [session, active, key]);
+  return session && active ? list : [];
+}
+
+/** A counter to bump after anything that may have added a backup. */
+export function useBump(): [number, () => void] {
+  const [n, setN] = useState(0);
+  return [n, useCallback(() => setN((x) => x + 1), [])];
+}
+
+/** Hands the player a text as a file. */
+export function downloadText(name: string, text: string) {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+/** A file name with the local date and time, e.g. tessarine-20260307-0905.txt. */
+export function saveFileName(d: Date, ext = 'txt'): string {
+  return `tessarine-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}.${ext}`;
+}
