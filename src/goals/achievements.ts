@@ -1,4 +1,11 @@
-import { ACHIEVEMENTS, ACHIEVEMENT_TIERS, getAchievement, type Achievement, type AchievementTier } from '../catalog';
+import {
+  ACHIEVEMENTS,
+  ACHIEVEMENT_TIERS,
+  getAchievement,
+  type Achievement,
+  type AchievementInput,
+  type AchievementTier,
+} from '../catalog';
 import { levelUps } from '../game/levels';
 import type { AchievementRecord, GameState } from '../game/types';
 
@@ -79,7 +86,10 @@ export interface AchievementRow {
   percent: number;
 }
 
-export function achievementRow(a: Achievement, state: GameState): AchievementRow {
+export function achievementRow(
+  a: Achievement,
+  state: AchievementInput & Pick<GameState, 'achievements'>,
+): AchievementRow {
   const { current, target } = a.progress(state);
   return {
     achievement: a,

@@ -146,9 +146,15 @@ describe('dialogs', () => {
     };
 
   it('a button whose dialog has not landed opens nothing', () => {
-    renderGame(<MainScreen />);
-    fireEvent.click(navButton('排行'));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const landed = DIALOGS.leaderboard;
+    delete DIALOGS.leaderboard;
+    try {
+      renderGame(<MainScreen />);
+      fireEvent.click(navButton('排行'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } finally {
+      DIALOGS.leaderboard = landed;
+    }
   });
 
   it('opening a second dialog replaces the first, and closing clears it', () => {

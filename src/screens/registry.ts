@@ -3,6 +3,11 @@ import { ModuleCodexDialog } from './equipment/ModuleCodexDialog';
 import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
 import { SynthesisDialog } from './equipment/SynthesisDialog';
 import { WarehouseDialog } from './equipment/WarehouseDialog';
+import { AchievementPopup } from './goals/AchievementPopup';
+import { AchievementsDialog } from './goals/AchievementsDialog';
+import { CheckinDialog } from './goals/CheckinDialog';
+import { LeaderboardDialog } from './goals/LeaderboardDialog';
+import { StatsDialog } from './goals/StatsDialog';
 import { AutomationDialog } from './info/AutomationDialog';
 import { BestiaryDialog } from './info/BestiaryDialog';
 import { ShopDialog } from './growth/ShopDialog';
@@ -67,6 +72,10 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   skin: SkinDialog,
   starmap: StarMapDialog,
   mech: MechProfileDialog,
+  achievement: AchievementsDialog,
+  checkin: CheckinDialog,
+  leaderboard: LeaderboardDialog,
+  stats: StatsDialog,
   bestiary: BestiaryDialog,
   sound: SoundDialog,
 };
@@ -85,6 +94,7 @@ export const SLOTS: {
   offline: OfflineRewardDialog,
   raidBossCard: RaidBossCard,
   moduleDetail: ModuleDetailDialog,
+  achievementPopup: AchievementPopup,
 };
 
 export const OPEN_MODULE_DETAIL = 'open-module-detail';

@@ -1,0 +1,178 @@
+import { useCallback, useState, type CSSProperties } from 'react';
+import { useGame, useGameStore } from '../../app/StoreContext';
+import { DAILY_CHECKIN_REWARDS } from '../../catalog';
+import { checkinView, dayKey, type CardState, type CheckinView } from '../../goals/checkin';
+import type { ScreenDialogProps } from '../registry';
+import { Sheet } from '../Sheet';
+import { Panel } from '../ui/Panel';
+import './goals.css';
+
+const BURST_EMOJI = ['💰', '✨', '🎫', '⭐', '🎁', '🎉'] as const;
+const BURST_COUNT = 20;
+const BURST_MS = 2000;
+
+const NOTES = [
+  '• 每日只能签到一次，UTC 0点重置',
+  '• 连续签到保持连击，断签则连击重置',
+  '• 7天循环，第7天奖励最丰厚',
+  '• 签到同时获得经验，可能触发升级',
+];
+
+interface Particle {
+  emoji: string;
+  /** Horizontal start and end, percent of the panel's width. */
+  x0: number;
+  x1: number;
+  spin: number;
+}
+
+/** The record and today's UTC date; the sheet redraws when either changes, so it turns over at midnight while open. */
+function useCheckin() {
+  const store = useGameStore();
+  const now = store.context.platform.now;
+  const record = useGame((s) => s.dailyCheckin);
+  useGame(() => dayKey(now()));
+  return checkinView(record, now());
+}
+
+function Heading() {
+  const v = useCheckin();
+  return (
+    <span className="font-figure text-xs text-slate-300">
+      连击 {v.streak} 天 · 累计 {v.total} 天
+    </span>
+  );
+}
+
+const SEGMENT: Record<CardState | 'pulse', string> = {
+  claimed: 'bg-amber-400',
+  today: 'bg-slate-800',
+  open: 'bg-slate-800',
+  pulse: 'bg-linear-to-r from-amber-400 from-50% to-slate-800 to-50% animate-pulse motion-reduce:animate-none',
+};
+
+function Card({ t, state, current, v }: { t: number; state: CardState; current: boolean; v: CheckinView }) {
+  const r = DAILY_CHECKIN_REWARDS[t]!;
+  const last = t === 6;
+  const glowing = current && v.claimable;
+  const done = state === 'claimed';
+  return (
+    <li
+      data-day={r.day}
+      data-state={state}
+      className={`relative flex flex-col items-center gap-1 rounded-xl border px-1 py-2 text-center ${
+        last ? 'col-span-4 border-amber-400/60 bg-amber-500/10' : 'border-slate-700/70 bg-slate-900/70'
+      } ${glowing ? 'shadow-[0_0_16px_-2px_rgba(251,191,36,0.7)] ring-2 ring-amber-300' : ''}`}
+    >
+      <span className={`flex flex-col items-center gap-1 ${done ? 'opacity-50' : ''}`}>
+        <span className="text-[11px] font-bold text-slate-300">
+          Day {r.day}
+          {last && ' 🏆'}
+        </span>
+        <span className="text-2xl leading-none" aria-hidden>
+          {done ? '✅' : r.icon}
+        </span>
+        <span className="text-[11px] leading-tight text-amber-100">{r.label}</span>
+      </span>
+      {current && (glowing || v.claimedToday) && (
+        <span
+          className={`absolute -top-2 right-1 rounded-full px-1.5 text-[10px] font-bold ${
+            glowing ? 'bg-amber-400 text-slate-950' : 'bg-emerald-500 text-slate-950'
+          }`}
+        >
+          {glowing ? '今日' : '已领'}
+        </span>
+      )}
+    </li>
+  );
+}
+
+function Body() {
+  const store = useGameStore();
+  const v = useCheckin();
+  const [bursts, setBursts] = useState<{ id: number; particles: Particle[] }[]>([]);
+
+  const claim = useCallback(() => {
+    const { platform } = store.context;
+    store.getState().claimDailyCheckin();
+    const id = platform.now() + platform.random();
+    const particles = Array.from({ length: BURST_COUNT }, (): Particle => {
+      const x0 = 50 + (platform.random() * 2 - 1) * 30;
+      return {
+        emoji: BURST_EMOJI[Math.floor(platform.random() * BURST_EMOJI.length)]!,
+        x0,
+        x1: x0 + (platform.random() * 2 - 1) * 20,
+        spin: Math.floor(platform.random() * 720 - 360),
+      };
+    });
+    setBursts((b) => [...b, { id, particles }]);
+    platform.after(BURST_MS, () => setBursts((b) => b.filter((x) => x.id !== id)));
+  }, [store]);
+
+  return (
+    <div className="relative space-y-3">
+      <section className="rounded-2xl bg-slate-900/70 p-3 ring-1 ring-amber-500/30">
+        <div className="flex items-baseline justify-between gap-2 text-sm">
+          <span className="font-bold text-orange-300">🔥 连击 {v.streak} 天</span>
+          <span className="font-figure text-xs text-amber-200" data-testid="checkin-round">
+            第 {v.round} 轮 · Day {v.card + 1}/7
+          </span>
+        </div>
+        <div className="mt-2 flex gap-1" aria-hidden>
+          {v.cards.map((state, t) => (
+            <span
+              key={t}
+              data-segment={t}
+              className={`h-2 flex-1 rounded-full ${SEGMENT[state === 'today' && v.claimable ? 'pulse' : state]}`}
+            />
+          ))}
+        </div>
+      </section>
+
+      <ul className="grid grid-cols-4 gap-2" aria-label="签到奖励">
+        {v.cards.map((state, t) => (
+          <Card key={t} t={t} state={state} current={t === v.card} v={v} />
+        ))}
+      </ul>
+
+      <button
+        type="button"
+        disabled={!v.claimable}
+        onClick={claim}
+        className="w-full rounded-xl bg-amber-400 px-4 py-2.5 text-sm font-bold text-slate-950 transition hover:bg-amber-300 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none active:scale-[0.98] disabled:bg-slate-800 disabled:text-slate-400"
+      >
+        {v.claimable ? `🎁 领取今日签到 (Day ${v.card + 1})` : '✅ 今日已签到，明天再来'}
+      </button>
+
+      <Panel title="💡 签到说明：">
+        <ul className="space-y-1 text-xs text-slate-300">
+          {NOTES.map((n) => (
+            <li key={n}>{n}</li>
+          ))}
+        </ul>
+      </Panel>
+
+      {bursts.map((b) =>
+        b.particles.map((p, i) => (
+          <span
+            key={`${b.id}-${i}`}
+            aria-hidden
+            className="checkin-burst pointer-events-none absolute text-2xl"
+            style={{ '--x0': `${p.x0}%`, '--x1': `${p.x1}%`, '--spin': `${p.spin}deg` } as CSSProperties}
+          >
+            {p.emoji}
+          </span>
+        )),
+      )}
+    </div>
+  );
+}
+
+/** Today's check-in, the seven-day cycle and the streak. */
+export function CheckinDialog({ open, onClose }: ScreenDialogProps) {
+  return (
+    <Sheet open={open} title="🎁 每日签到" aside={<Heading />} onClose={onClose}>
+      <Body />
+    </Sheet>
+  );
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useGame, useGameStore } from '../../app/StoreContext';
+import type { GameStore } from '../../game/store';
+import { LEADERBOARD_CATEGORIES, type LeaderboardCategory, type LeaderboardRow } from '../../goals/leaderboard';
+import { formatCompact } from '../format';
+import type { ScreenDialogProps } from '../registry';
+import { Sheet } from '../Sheet';
+import { Tabs } from '../ui/Tabs';
+
+const MEDALS = ['🥇', '🥈', '🥉'] as const;
+
+export function rankText(rank: number): string {
+  return MEDALS[rank - 1] ?? `#${rank}`;
+}
+
+export function boardValue(category: LeaderboardCategory, row: LeaderboardRow): string {
+  switch (category) {
+    case 'level':
+      return `Lv.${row.level}`;
+    case 'power':
+      return formatCompact(row.power);
+    case 'darkMatter':
+      return `${row.darkMatter}✨`;
+    case 'beacons':
+      return `${row.beacons}🎫`;
+  }
+}
+
+// The player's live figures and the seed: a change of any of them redraws the board.
+const selectPlayer = (s: GameStore) => ({
+  seed: s.leaderboardSeed,
+  level: s.level,
+  darkMatter: s.darkMatter,
+  beacons: s.beacons,
+  mechId: s.mechId,
+  equipped: s.equipped,
+  modules: s.modules,
+  talents: s.talents,
+  mechSkin: s.mechSkin,
+});
+
+function Board({ category }: { category: LeaderboardCategory }) {
+  const store = useGameStore();
+  // Subscribing is enough: the board is built afresh at every redraw.
+  useGame(useShallow(selectPlayer));
+  const rows = store.getState().getLeaderboard(category);
+  return (
+    <ol className="space-y-1" aria-label="排行榜">
+      {rows.map((r) => (
+        <li
+          key={`${r.rank}-${r.name}`}
+          data-player={r.isPlayer ? '' : undefined}
+          className={`flex items-center gap-2 rounded-lg px-2 py-1.5 text-sm ${
+            r.isPlayer ? 'bg-cyan-500/10 ring-2 ring-cyan-400' : 'bg-slate-900/60'
+          }`}
+        >
+          <span
+            className={`w-9 shrink-0 text-center font-figure font-bold ${r.rank <= 3 ? 'text-amber-300' : 'text-slate-400'}`}
+          >
+            {rankText(r.rank)}
+          </span>
+          <span className={`min-w-0 flex-1 truncate ${r.isPlayer ? 'font-bold text-cyan-200' : 'text-slate-200'}`}>
+            {r.name}
+            {r.isPlayer && ' (你)'}
+          </span>
+          <span className="shrink-0 font-figure font-bold text-amber-100">{boardValue(category, r)}</span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+/** The player among fifty generated pilots; the chosen board outlives closing. */
+export function LeaderboardDialog({ open, onClose }: ScreenDialogProps) {
+  const [category, setCategory] = useState<LeaderboardCategory>('level');
+  return (
+    <Sheet open={open} title="🏆 银河排行榜" onClose={onClose}>
+      <div className="space-y-3">
+        <Tabs label="排行类别" tabs={LEADERBOARD_CATEGORIES} value={category} onChange={setCategory} />
+        <Board category={category} />
+      </div>
+    </Sheet>
+  );
+}

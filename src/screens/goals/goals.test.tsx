@@ -1,0 +1,209 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { GameProvider } from '../../app/StoreContext';
+import type { AchievementRecord } from '../../game/types';
+import { renderGame } from '../testing';
+import { AchievementPopup, POPUP_MS } from './AchievementPopup';
+import { AchievementsDialog } from './AchievementsDialog';
+import { CheckinDialog } from './CheckinDialog';
+import { LeaderboardDialog } from './LeaderboardDialog';
+import { StatsDialog } from './StatsDialog';
+
+const rec = (id: string, claimed = false): AchievementRecord => ({ id, unlocked: true, unlockedAt: 1, claimed });
+const records = (...list: AchievementRecord[]) => Object.fromEntries(list.map((r) => [r.id, r]));
+const row = (id: string) => document.querySelector<HTMLElement>(`[data-achievement="${id}"]`)!;
+
+describe('AchievementsDialog', () => {
+  it('counts claimed goals in the heading, the share and the tier cells', () => {
+    renderGame(<AchievementsDialog open onClose={() => {}} />, {
+      achievements: records(rec('first_blood', true), rec('kill_10'), rec('kill_100')),
+    });
+    expect(screen.getByText('1/23 已领取')).toBeTruthy();
+    expect(screen.getByText('4.3%')).toBeTruthy();
+    const cells = within(screen.getByRole('list', { name: '各级成就' })).getAllByRole('listitem');
+    expect(cells.map((c) => c.textContent)).toEqual(['🥉1/4', '🥈0/5', '🥇0/6', '💎0/5', '💠0/3']);
+  });
+
+  it('shows progress of a locked goal, hides it on a claimed one, and claims live', () => {
+    const { store } = renderGame(<AchievementsDialog open onClose={() => {}} />, {
+      maxStarReached: 2,
+      achievements: records(rec('first_blood', true), rec('kill_10')),
+      pendingAchievements: ['kill_10'],
+    });
+    const star = within(row('star_5'));
+    expect(star.getByText('3 / 5')).toBeTruthy();
+    expect(star.getByText('60%')).toBeTruthy();
+    expect(star.getByText('🔒')).toBeTruthy();
+    expect(star.queryByRole('button', { name: '领取' })).toBeNull();
+
+    const first = within(row('first_blood'));
+    expect(first.getByText('✓ 已领取')).toBeTruthy();
+    expect(first.queryByRole('progressbar')).toBeNull();
+
+    const credits = store.getState().credits;
+    fireEvent.click(within(row('kill_10')).getByRole('button', { name: '领取' }));
+    expect(store.getState().credits).toBe(credits + 500);
+    expect(within(row('kill_10')).getByText('✓ 已领取')).toBeTruthy();
+    expect(screen.getByText('2/23 已领取')).toBeTruthy();
+  });
+
+  it('keeps the tier filter when closed and opened again', () => {
+    const view = renderGame(<AchievementsDialog open onClose={() => {}} />);
+    fireEvent.click(screen.getByRole('tab', { name: /钻石/ }));
+    expect(within(screen.getByRole('list', { name: '成就列表' })).getAllByRole('listitem')).toHaveLength(3);
+    view.rerender(
+      <GameProvider store={view.store}>
+        <AchievementsDialog open={false} onClose={() => {}} />
+      </GameProvider>,
+    );
+    view.rerender(
+      <GameProvider store={view.store}>
+        <AchievementsDialog open onClose={() => {}} />
+      </GameProvider>,
+    );
+    expect(screen.getByRole('tab', { name: /钻石/, selected: true })).toBeTruthy();
+    expect(within(screen.getByRole('list', { name: '成就列表' })).getAllByRole('listitem')).toHaveLength(3);
+  });
+});
+
+describe('AchievementPopup', () => {
+  const shown = () => screen.queryByTestId('achievement-popup')?.textContent ?? null;
+
+  it('announces pending unlocks one after another, 4 s each, skipping ids the catalog lacks', () => {
+    const { platform } = renderGame(<AchievementPopup />, {
+      pendingAchievements: ['first_blood', 'no_such', 'kill_10'],
+    });
+    expect(shown()).toContain('🥉 青铜级成就解锁');
+    expect(shown()).toContain('初次跃迁');
+    expect(shown()).toContain('🎁 100💰 + 50EXP');
+    act(() => platform.advance(POPUP_MS - 1));
+    expect(shown()).toContain('初次跃迁');
+    act(() => platform.advance(1));
+    expect(shown()).toContain('新手机师');
+    act(() => platform.advance(POPUP_MS));
+    expect(shown()).toBeNull();
+  });
+
+  it('queues new unlocks behind the one showing, and a claim does not cut it short', () => {
+    const { store, platform } = renderGame(<AchievementPopup />, {
+      achievements: records(rec('first_blood')),
+      pendingAchievements: ['first_blood'],
+    });
+    act(() => {
+      store.getState().claimAchievement('first_blood');
+      store.setState({ totalKills: 10 });
+      store.getState().checkAndUnlockAchievements();
+    });
+    expect(shown()).toContain('初次跃迁');
+    act(() => platform.advance(POPUP_MS));
+    expect(shown()).toContain('新手机师');
+  });
+
+  it('replays unclaimed unlocks when the main screen is shown anew, and lets taps through', () => {
+    const view = renderGame(<AchievementPopup />, { pendingAchievements: ['first_blood'] });
+    act(() => view.platform.advance(POPUP_MS));
+    expect(shown()).toBeNull();
+    view.unmount();
+    render(
+      <GameProvider store={view.store}>
+        <AchievementPopup />
+      </GameProvider>,
+    );
+    expect(shown()).toContain('初次跃迁');
+    expect(screen.getByTestId('achievement-popup').className).toContain('pointer-events-none');
+  });
+});
+
+describe('CheckinDialog', () => {
+  const DAY = 86_400_000;
+  const week = { lastDate: '', streak: 7, totalDays: 7, todayClaimed: true };
+  const card = (day: number) => document.querySelector<HTMLElement>(`[data-day="${day}"]`)!;
+
+  it('pays today with the button, then marks the card and disables itself', () => {
+    const { store, platform } = renderGame(<CheckinDialog open onClose={() => {}} />);
+    expect(screen.getByTestId('checkin-round').textContent).toBe('第 1 轮 · Day 1/7');
+    expect(within(card(1)).getByText('今日')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '🎁 领取今日签到 (Day 1)' }));
+    expect(store.getState().dailyCheckin?.totalDays).toBe(1);
+    expect(within(card(1)).getByText('已领')).toBeTruthy();
+    expect(within(card(1)).getByText('✅')).toBeTruthy();
+    const done = screen.getByRole('button', { name: '✅ 今日已签到，明天再来' }) as HTMLButtonElement;
+    expect(done.disabled).toBe(true);
+    expect(document.querySelectorAll('.checkin-burst')).toHaveLength(20);
+    act(() => platform.advance(2000));
+    expect(document.querySelectorAll('.checkin-burst')).toHaveLength(0);
+  });
+
+  it('reads Day 7/7 with every card claimed after the seventh check-in, and round 2 the next UTC day while open', () => {
+    const { store, platform } = renderGame(<CheckinDialog open onClose={() => {}} />);
+    const today = new Date(platform.now()).toISOString().slice(0, 10);
+    act(() => store.setState({ dailyCheckin: { ...week, lastDate: today } }));
+    expect(screen.getByTestId('checkin-round').textContent).toBe('第 1 轮 · Day 7/7');
+    expect(screen.getAllByText('✅')).toHaveLength(7);
+    expect(within(card(7)).getByText('已领')).toBeTruthy();
+    expect(screen.getByText('连击 7 天 · 累计 7 天')).toBeTruthy();
+
+    // Past midnight UTC the next change of the state redraws it claimable.
+    act(() => {
+      platform.setNow(Date.parse(`${today}T00:00:00Z`) + DAY);
+      store.setState({ lastSeen: platform.now() });
+    });
+    expect(screen.getByTestId('checkin-round').textContent).toBe('第 2 轮 · Day 1/7');
+    expect(screen.queryAllByText('✅')).toHaveLength(0);
+    expect(within(card(1)).getByText('今日')).toBeTruthy();
+  });
+});
+
+describe('LeaderboardDialog', () => {
+  const levels = () =>
+    within(screen.getByRole('list', { name: '排行榜' }))
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
+
+  it('puts a level-300 player first with a gold medal, outlined', () => {
+    renderGame(<LeaderboardDialog open onClose={() => {}} />, { level: 300, leaderboardSeed: 0 });
+    const first = within(screen.getByRole('list', { name: '排行榜' })).getAllByRole('listitem')[0]!;
+    expect(first.textContent).toBe('🥇你 (你)Lv.300');
+    expect(first.hasAttribute('data-player')).toBe(true);
+  });
+
+  it('shows the other boards 30 levels lower and restores the level board exactly', () => {
+    renderGame(<LeaderboardDialog open onClose={() => {}} />, { leaderboardSeed: 0 });
+    const before = levels();
+    expect(before).toHaveLength(50);
+    expect(before[3]).toMatch(/^#4.+_\d{4}Lv\.\d+$/);
+    fireEvent.click(screen.getByRole('tab', { name: '信标' }));
+    expect(levels()[0]).toMatch(/🎫$/);
+    fireEvent.click(screen.getByRole('tab', { name: '等级' }));
+    expect(levels()).toEqual(before);
+  });
+});
+
+describe('StatsDialog', () => {
+  it('waits for data with an empty history: average 0, peak 1, no bars', () => {
+    renderGame(<StatsDialog open onClose={() => {}} />, { dpsHistory: [], dps: 0 });
+    expect(screen.getByText('等待战斗数据...')).toBeTruthy();
+    expect(screen.getByText('最近 0 个数据点')).toBeTruthy();
+    expect(screen.getByText('平均 0')).toBeTruthy();
+    expect(screen.getByText('峰值 1')).toBeTruthy();
+  });
+
+  it('draws a 2 % bar for a zero sample and reads the tiles and unlocked goals', () => {
+    renderGame(<StatsDialog open onClose={() => {}} />, {
+      dpsHistory: [
+        { t: 1, dps: 0 },
+        { t: 2, dps: 40 },
+      ],
+      playTime: 125,
+      maxStarReached: 8,
+      achievements: records(rec('first_blood', true), rec('kill_10'), rec('level_5')),
+    });
+    const bars = screen.getAllByTestId('dps-bar');
+    expect(bars.map((b) => b.style.height)).toEqual(['2%', '100%']);
+    expect(bars[1]!.title).toBe('DPS: 40');
+    expect(screen.getByText('2分5秒')).toBeTruthy();
+    expect(screen.getByText('9/9')).toBeTruthy();
+    expect(screen.getByTestId('stats-achievements').textContent).toBe('3 / 23');
+  });
+});
