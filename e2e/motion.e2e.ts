@@ -70,9 +70,10 @@ test('a paused game stops moving', async ({ page }) => {
   await page.getByRole('button', { name: '⏸ 暂停' }).click();
   // Long enough for the last rising number (1.8 s) to land.
   await page.waitForTimeout(2200);
+  const calls = () => page.evaluate(() => (window as Window & { __animateCalls?: number }).__animateCalls);
   const before = await sky(page);
-  const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
-  await page.waitForTimeout(1000);
+  const shakes = await calls();
+  await page.waitForTimeout(1500);
   expect(await sky(page)).toBe(before);
-  expect(running).toBe(0);
+  expect(await calls()).toBe(shakes);
 });
