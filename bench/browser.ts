@@ -30,6 +30,7 @@ import {
   type WindowFigures,
 } from './browserKit';
 import { simulateDay } from './saveFixtures';
+import { benchSound } from './soundBrowser';
 
 const WINDOW_SECONDS = Number(process.env.WINDOW_SECONDS ?? 20);
 const WINDOWS = Number(process.env.WINDOWS ?? 3);
@@ -67,6 +68,16 @@ function openSaved(text: string) {
     await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [SAVE_KEY, text]);
     await page.goto(url);
     await page.getByRole('button', { name: '⏸ 暂停' }).waitFor();
+  };
+}
+
+/** The same scene with one of the sheets open over it, which then redraws with every tick. */
+function withSheet(prepare: Scenario['prepare'], navLabel: string): Scenario['prepare'] {
+  return async (page, url) => {
+    await prepare(page, url);
+    // Whatever the loaded game announced first (its offline reward) is closed.
+    for (let i = 0; i < 3 && (await page.getByRole('dialog').count()) > 0; i++) await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: '功能' }).getByRole('button', { name: navLabel, exact: true }).click();
   };
 }
 
@@ -131,8 +142,10 @@ async function main() {
       { name: 'fresh game, playing', prepare: openFresh },
       { name: 'late game (a simulated day), playing', prepare: openSaved(late) },
       { name: 'fresh game, paused', prepare: openFresh, paused: true },
+      { name: 'late game, mech profile open', prepare: withSheet(openSaved(late), '机甲') },
     ];
     for (const s of scenarios) report(s.name, await runScenario(browser, url, s), s.paused === true);
+    await benchSound(browser, url, { pairs: 2 * WINDOWS, seconds: WINDOW_SECONDS / 2, save: late, label: 'late game' });
     console.log(`\nmachine load average ${load()} after the runs`);
 
     console.log('\nfirst load (shipping build, gzip -9)');

@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { nav, sheet } from './play';
 
 const VIEWPORTS = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
 
-const nav = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: '功能' }).getByRole('button', { name: new RegExp(label) });
-const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: new RegExp(title) });
 const bossCard = (page: Page) => page.getByTestId('raid-boss-card');
 
 async function noOverflow(page: Page) {
@@ -38,7 +36,7 @@ test('a beacon earned in the fight pays for a raid; the boss takes the enemy car
   await page.evaluate(() => window.__tessarine!.setState({ level: 5 }));
 
   await nav(page, '副本').click();
-  const raids = sheet(page, '跃迁副本');
+  const raids = sheet(page, /跃迁副本/);
   await expect(raids.getByRole('listitem', { name: '星云核心突袭' }).getByRole('button')).toHaveText('🔒 需 Lv.25');
   await page.screenshot({ path: info.outputPath('raid-list-phone.png') });
   await raids
@@ -72,7 +70,7 @@ test('a beacon earned in the fight pays for a raid; the boss takes the enemy car
   await expect(page.getByRole('listitem').filter({ hasText: '🏳️ 撤离副本: 小行星守护者' })).toBeVisible();
 
   await nav(page, '活动').click();
-  const events = sheet(page, '活动副本');
+  const events = sheet(page, /活动副本/);
   await expect(events.getByText('暂无活动，点击右上角刷新')).toBeVisible();
   await events.getByRole('button', { name: '🔄 刷新活动' }).click();
   await expect(events.getByRole('button', { name: '✓ 已刷新' })).toBeVisible();

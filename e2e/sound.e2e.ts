@@ -156,3 +156,68 @@ for (const vp of [
     expect(sheetBox!.width).toBeLessThanOrEqual(vp.width);
   });
 }
+
+test("the browser's own synthesis renders the click and the drone as scheduled", async ({ page }) => {
+  // Every output the game opens renders offline, so its samples can be read back.
+  await page.addInitScript(() => {
+    const rendered: OfflineAudioContext[] = [];
+    (window as unknown as { __rendered: OfflineAudioContext[] }).__rendered = rendered;
+    window.AudioContext = class {
+      constructor() {
+        const output = new OfflineAudioContext(1, 44_100 * 3, 44_100);
+        rendered.push(output);
+        return output;
+      }
+    } as unknown as typeof AudioContext;
+  });
+  await startTitan(page);
+  const render = (from: number, to: number) =>
+    page.evaluate(
+      async ({ from, to }) => {
+        const outputs = (window as unknown as { __rendered: OfflineAudioContext[] }).__rendered;
+        const samples = (await outputs.at(-1)!.startRendering()).getChannelData(0);
+        const part = (a: number, b: number) => samples.subarray(Math.round(a * 44_100), Math.round(b * 44_100));
+        const crossings = (a: number, b: number) => {
+          const s = part(a, b);
+          let n = 0;
+          for (let i = 1; i < s.length; i++) if (s[i - 1]! < 0 !== s[i]! < 0) n++;
+          return n;
+        };
+        const peak = (a: number, b: number) => part(a, b).reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+        const rms = (a: number, b: number) => {
+          const s = part(a, b);
+          return Math.sqrt(s.reduce((m, v) => m + v * v, 0) / s.length);
+        };
+        const mid = (from + to) / 2;
+        return {
+          firstHalf: crossings(from, mid),
+          secondHalf: crossings(mid, to),
+          peak: peak(from, to),
+          rms: rms(to - 0.1, to),
+          rmsEarly: rms(0.4, 0.5),
+          after: peak(to + 0.002, to + 0.2),
+        };
+      },
+      { from, to },
+    );
+
+  // The first click on the main screen: "click", 800 Hz gliding to 400 Hz over 30 ms at 0.1 × 0.5.
+  await page.getByRole('list', { name: '战斗日志' }).click();
+  const click = await render(0, 0.03);
+  // 800 Hz for 15 ms crosses zero 24 times, 400 Hz 12 times; the glide lies between and falls.
+  expect(click.firstHalf).toBeGreaterThan(click.secondHalf);
+  expect(click.firstHalf + click.secondHalf).toBeGreaterThan(24);
+  expect(click.firstHalf + click.secondHalf).toBeLessThan(48);
+  expect(click.peak).toBeGreaterThan(0.03);
+  expect(click.peak).toBeLessThanOrEqual(0.05);
+  expect(click.after).toBeLessThan(1e-3);
+
+  // The music opens a new output (the rendered one is closed): star 0's 55 Hz sine drone, a fifth
+  // of the way up its 2 s fade at 0.45 s and at 0.04 from 2 s on.
+  await page.evaluate(() => window.__tessarine!.audio.startMusic());
+  const drone = await render(2, 2.9);
+  expect(drone.firstHalf + drone.secondHalf).toBeGreaterThanOrEqual(97);
+  expect(drone.firstHalf + drone.secondHalf).toBeLessThanOrEqual(101);
+  expect(drone.rms).toBeCloseTo(0.04 / Math.SQRT2, 3);
+  expect(drone.rmsEarly / drone.rms).toBeCloseTo(0.225, 1);
+});

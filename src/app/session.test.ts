@@ -143,6 +143,18 @@ describe('time away is neither lost nor paid twice', () => {
     expect(again.store.getState().pendingOffline?.seconds).toBe(3600);
   });
 
+  it('a second hidden notice, as a closing browser sends, keeps the hidden time', async () => {
+    const storage = memoryStorage();
+    const tab = openTab({ storage }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.doc.show('hidden');
+    const hiddenAt = tab.p.now();
+    tab.p.advance(600_000);
+    tab.doc.show('hidden');
+    expect(stored(storage).lastSeen).toBe(hiddenAt);
+  });
+
   it('a short switch away keeps the larger reward still unclaimed', async () => {
     const tab = openTab({ storage: memoryStorage() }, 'a');
     await settle();

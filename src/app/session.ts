@@ -204,12 +204,17 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     });
   } else becomeOwner(false);
 
+  let shown = visible();
   const onVisibility = () => {
     // A hidden tab is silent, whichever tab owns the save.
     if (visible()) store.audio.resumeMusic();
     else store.audio.pauseMusic();
+    // Only a change counts: a second "hidden" (the browser closing a hidden
+    // tab sends one) must not move `lastSeen` over the time it stood still.
+    if (visible() === shown) return;
+    shown = visible();
     if (!owner()) return;
-    if (!visible()) {
+    if (!shown) {
       halt();
       touch();
       autosave.flush();

@@ -2,45 +2,30 @@ import { useEffect, useState } from 'react';
 import { useGame, useGameStore } from '../../app/StoreContext';
 import { eventMinutesLeft } from '../../raids/events';
 import type { ActiveEvent } from '../../game/types';
-import { ArtIcon } from '../ArtIcon';
 import type { ScreenDialogProps } from '../registry';
 import { Sheet } from '../Sheet';
 import { EmptyState } from '../ui/EmptyState';
-import { GO_BUTTON } from './styles';
-import { tintOf } from './tints';
+import { BossOfferCard } from './BossOfferCard';
 
 const REFRESHED_MS = 1000;
 
 function EventCard({ event, now, onStarted }: { event: ActiveEvent; now: number; onStarted: () => void }) {
   const store = useGameStore();
   return (
-    <li aria-label={event.name} className={`space-y-2 rounded-2xl border p-3 ${tintOf(event.color)}`}>
-      <div className="flex items-center gap-2.5">
-        <span aria-hidden className="animate-pulse text-3xl leading-none">
-          {event.icon}
-        </span>
-        <h3 className="min-w-0 flex-1 truncate text-base font-bold text-slate-100">{event.name}</h3>
+    <BossOfferCard
+      {...event}
+      pulse
+      badge={
         <span className="shrink-0 rounded-md bg-rose-600/80 px-2 py-0.5 text-[11px] font-bold text-white">限时</span>
-      </div>
-      <p className="text-xs text-slate-300">{event.desc}</p>
-      <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-xs">
-        <span className="flex items-center gap-1 text-slate-200">
-          👤 {event.bossName}
-          <ArtIcon name={event.bossName} icon={event.bossIcon} size={20} />
-        </span>
-        <span className="text-amber-200">⏰ {eventMinutesLeft(event, now)}分钟后结束</span>
-      </div>
-      <p className="text-xs font-bold text-fuchsia-200">奖励倍率 ×{event.rewardMul}</p>
-      <button
-        type="button"
-        onClick={() => {
+      }
+      facts={<span className="text-amber-200">⏰ {eventMinutesLeft(event, now)}分钟后结束</span>}
+      action={{
+        label: '🚀 挑战活动副本',
+        onPress: () => {
           if (store.getState().startEventRaid(event.id)) onStarted();
-        }}
-        className={GO_BUTTON}
-      >
-        🚀 挑战活动副本
-      </button>
-    </li>
+        },
+      }}
+    />
   );
 }
 

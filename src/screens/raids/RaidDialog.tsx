@@ -2,13 +2,11 @@ import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../../app/StoreContext';
 import { RAID_INSTANCES, type RaidInstance } from '../../catalog';
 import { difficultyLabel, raidOffer } from '../../raids/offer';
-import { ArtIcon } from '../ArtIcon';
 import type { ScreenDialogProps } from '../registry';
 import { Sheet } from '../Sheet';
+import { BossOfferCard } from './BossOfferCard';
 import { RaidResultPanel } from './RaidResultPanel';
 import { RaidRunPanel } from './RaidRunPanel';
-import { GO_BUTTON } from './styles';
-import { tintOf } from './tints';
 
 type Shape = 'list' | 'active' | 'result';
 
@@ -16,35 +14,23 @@ function RaidCard({ raid, beacons, level }: { raid: RaidInstance; beacons: numbe
   const store = useGameStore();
   const offer = raidOffer(raid, beacons, level);
   return (
-    <li aria-label={raid.name} className={`space-y-2 rounded-2xl border p-3 ${tintOf(raid.color)}`}>
-      <div className="flex items-center gap-2.5">
-        <span aria-hidden className="text-3xl leading-none">
-          {raid.icon}
-        </span>
-        <h3 className="min-w-0 flex-1 truncate text-base font-bold text-slate-100">{raid.name}</h3>
+    <BossOfferCard
+      {...raid}
+      badge={
         <span className="shrink-0 rounded-md bg-black/30 px-2 py-0.5 text-[11px] font-bold ring-1 ring-current/30">
           {difficultyLabel(raid.difficulty)}
         </span>
-      </div>
-      <p className="text-xs text-slate-300">{raid.desc}</p>
-      <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-xs">
-        <span className="flex items-center gap-1 text-slate-200">
-          👤 {raid.bossName}
-          <ArtIcon name={raid.bossName} icon={raid.bossIcon} size={20} />
-        </span>
-        <span className="text-amber-200">🎫 {raid.beaconCost}信标</span>
-        <span className={offer.levelMet ? 'text-emerald-300' : 'text-slate-500'}>推荐 Lv.{raid.recommendedLevel}</span>
-      </div>
-      <p className="text-xs font-bold text-fuchsia-200">奖励倍率 ×{raid.rewardMul}</p>
-      <button
-        type="button"
-        disabled={!offer.enabled}
-        onClick={() => store.getState().startRaid(raid.id)}
-        className={GO_BUTTON}
-      >
-        {offer.label}
-      </button>
-    </li>
+      }
+      facts={
+        <>
+          <span className="text-amber-200">🎫 {raid.beaconCost}信标</span>
+          <span className={offer.levelMet ? 'text-emerald-300' : 'text-slate-500'}>
+            推荐 Lv.{raid.recommendedLevel}
+          </span>
+        </>
+      }
+      action={{ label: offer.label, disabled: !offer.enabled, onPress: () => store.getState().startRaid(raid.id) }}
+    />
   );
 }
 
