@@ -69,9 +69,9 @@ export const StarField = memo(function StarField() {
       draw(canvas, now / 1000, motionReduced());
     };
     redraw(performance.now());
-    const unsubscribe = store.subscribe(() => {
+    const unsubscribe = store.subscribe((state) => {
       const now = performance.now();
-      if (now - last >= STAR_REDRAW_MS && !motionReduced()) redraw(now);
+      if (!state.paused && now - last >= STAR_REDRAW_MS && !motionReduced()) redraw(now);
     });
     const resized = new ResizeObserver(() => redraw(performance.now()));
     resized.observe(canvas);
