@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nav, sheet } from './play';
+import { nav, openPaused, sheet } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 
@@ -40,10 +40,8 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 }
 
 /** A game on a paused fake clock, the store reachable through `?e2e`. */
-async function start(page: Page, mech = /重装泰坦/, time = Date.now()) {
-  await page.clock.install({ time });
-  await page.goto('/?e2e');
-  await page.clock.pauseAt(time + 3000);
+async function start(page: Page, mech = /重装泰坦/) {
+  await openPaused(page);
   await page.getByRole('button', { name: mech }).click();
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(2000);
