@@ -90,7 +90,7 @@ test('the store is not exposed to an ordinary page', async ({ page }) => {
   expect(await page.evaluate(() => typeof window.__tessarine)).toBe('undefined');
 });
 
-test('missing pictures fall back quietly and are asked for once', async ({ page }) => {
+test('without pictures in the build the game asks for none and shows the emoji', async ({ page }) => {
   const requests = new Map<string, number>();
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
@@ -99,8 +99,7 @@ test('missing pictures fall back quietly and are asked for once', async ({ page 
   await startAs(page, /重装泰坦/);
   for (let s = 0; s < 10; s++) await page.clock.runFor(1000);
   await page.waitForTimeout(200);
-  expect([...requests.values()].every((n) => n === 1)).toBe(true);
-  expect(requests.has('/art/mechs/titan.png')).toBe(true);
+  expect([...requests.keys()]).toEqual([]);
   expect(await page.locator('img').count()).toBe(0);
   await expect(page.getByTestId('enemy-card').getByText(/🐺|🐛|👾/)).toBeVisible();
 });

@@ -37,3 +37,12 @@ export async function startTitan(page: Page, seed = 1) {
 export async function runUntil(page: Page, done: () => Promise<boolean>, seconds: number, stepMs = 1000) {
   for (let t = 0; t < seconds * 1000 && !(await done()); t += stepMs) await page.clock.runFor(stepMs);
 }
+
+/** Tells the page it is hidden or shown, as a tab switch does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
