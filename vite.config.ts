@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { artListPlugin } from './tools/artList';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), artListPlugin()],
   build: { target: 'es2022', sourcemap: false },
   test: {
     environment: 'node',

@@ -18,6 +18,8 @@ async function pilotWithDrops(page: Page) {
     const tiers = (e: Record<number, number>) => Array.from({ length: 12 }, (_, i) => e[i] ?? 0);
     window.__tessarine!.setState({
       credits: 50_000,
+      // The minute of fighting before may have found a piece; the codex starts empty here.
+      moduleCodex: {},
       moduleFragments: tiers({ 0: 450, 2: 20 }),
       chipFragments: tiers({ 0: 300 }),
       modules: [

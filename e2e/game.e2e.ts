@@ -54,7 +54,10 @@ test('pausing stops the log, resuming restarts it', async ({ page }) => {
 
   await page.getByRole('button', { name: '▶ 继续' }).click();
   await expect(page.getByRole('button', { name: '⏸ 暂停' })).toBeVisible();
-  await page.clock.runFor(3000);
+  // Some seconds of a fight pass without a line (a swing between kills); wait for the next one.
+  for (let t = 0; t < 10 && (await logRows(page).first().getAttribute('data-log-id')) === top; t++) {
+    await page.clock.runFor(1000);
+  }
   await expect(logRows(page).first()).not.toHaveAttribute('data-log-id', top!);
 });
 
@@ -99,7 +102,7 @@ test('the store is not exposed to an ordinary page', async ({ page }) => {
   expect(await page.evaluate(() => typeof window.__tessarine)).toBe('undefined');
 });
 
-test('missing pictures fall back quietly and are asked for once', async ({ page }) => {
+test('without pictures in the build the game asks for none and shows the emoji', async ({ page }) => {
   const requests = new Map<string, number>();
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
@@ -108,8 +111,7 @@ test('missing pictures fall back quietly and are asked for once', async ({ page 
   await startAs(page, /重装泰坦/);
   for (let s = 0; s < 10; s++) await page.clock.runFor(1000);
   await page.waitForTimeout(200);
-  expect([...requests.values()].every((n) => n === 1)).toBe(true);
-  expect(requests.has('/art/mechs/titan.png')).toBe(true);
+  expect([...requests.keys()]).toEqual([]);
   expect(await page.locator('img').count()).toBe(0);
   await expect(page.getByTestId('enemy-card').getByText(/🐺|🐛|👾/)).toBeVisible();
 });

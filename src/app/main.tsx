@@ -6,6 +6,7 @@ import { webAudio } from '../audio/webAudio';
 import { consoleDiagnostics } from '../game/context';
 import { browserPlatform } from '../game/platform';
 import { createGameStore } from '../game/store';
+import { attachStuckHints } from '../game/stuck';
 import { preloadMechArt } from '../screens/artStatus';
 import { SessionNotices } from '../screens/SessionNotices';
 import { App } from './App';
@@ -28,6 +29,7 @@ const session = startSession(store, {
   ...browserSessionEnv(),
   ...(profiling ? { startClock: (s: typeof store) => startGameClock(s, markedClockTimers()) } : {}),
 });
+attachStuckHints(store);
 preloadMechArt();
 exposeStoreForTests(store);
 

@@ -8,6 +8,9 @@ import type { GetState, SetState } from './slice';
 import { computeStats, moduleByUid, talentBonus } from './stats';
 import type { GameState, LogEntry } from './types';
 
+/** The line of a retreat: the mech's hit points ran out and were refilled. */
+export const RETREAT_LINE = '⚠️ 护盾过载，紧急撤离回港修复';
+
 export interface TickActions {
   tick(dt: number): void;
 }
@@ -50,7 +53,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     }
     if (hp <= 0) {
       hp = maxHp;
-      get().pushLog('⚠️ 护盾过载，紧急撤离回港修复', 'system');
+      get().pushLog(RETREAT_LINE, 'system');
     }
 
     const lines: LogEntry[] = [];

@@ -67,6 +67,14 @@ describe('ArtIcon', () => {
     expect(art.requests).toEqual([WOLF]);
   });
 
+  it('a picture the build did not find is never asked for', () => {
+    resetArtForTests((path) => art.requests.push(path), ['/art/mechs/titan.png']);
+    preloadMechArt();
+    render(<ArtIcon name="星际野狼" icon="🐺" />);
+    expect(screen.getByText('🐺')).toBeTruthy();
+    expect(art.requests).toEqual(['/art/mechs/titan.png']);
+  });
+
   it('preloading the mechs asks for each of the five pictures once', () => {
     preloadMechArt();
     preloadMechArt();

@@ -7,6 +7,7 @@ import { ArtIcon } from './ArtIcon';
 import { Bar, ratioOf } from './Bar';
 import { formatCompact } from './format';
 import { mechLook } from './skinLook';
+import { useMechFlash } from './ui/mechFlash';
 
 function MechLine() {
   const { mechId, level, mechSkin, raidActive, killStreak } = useGame(
@@ -136,15 +137,31 @@ function AchievementBanner({ onOpen }: { onOpen: () => void }) {
   const count = useGame((s) => s.pendingAchievements.length);
   if (count === 0) return null;
   // On short screens it hangs across the header's lower edge, in the padding and the gap
-  // below, so the log keeps its rows while a goal waits.
+  // below, so the log keeps its rows while a goal waits; there an invisible margin
+  // keeps it a finger's height.
   return (
     <button
       type="button"
       onClick={onOpen}
-      className="w-full animate-pulse rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:text-[11px] short:leading-4"
+      className="w-full animate-pulse rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:leading-4 pointer-coarse:py-2 short:pointer-coarse:py-0 short:pointer-coarse:before:absolute short:pointer-coarse:before:-inset-y-2 short:pointer-coarse:before:inset-x-0 short:pointer-coarse:before:content-['']"
     >
       🏅 {count} 个成就待领取，点击查看
     </button>
+  );
+}
+
+/** A ring that fades in and out once over the card: a sign, not a message; it takes no presses. */
+function MechFlash() {
+  const flash = useMechFlash();
+  if (!flash) return null;
+  return (
+    <span
+      key={flash.n}
+      aria-hidden
+      data-testid="mech-flash"
+      data-kind={flash.kind}
+      className="mech-flash pointer-events-none absolute inset-0 rounded-2xl"
+    />
   );
 }
 
@@ -158,6 +175,7 @@ export function Header({ onOpenAchievements }: { onOpenAchievements: () => void 
       <HpBar />
       <ExpBar />
       <AchievementBanner onOpen={onOpenAchievements} />
+      <MechFlash />
     </header>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useGame, useGameStore } from '../app/StoreContext';
 import { getMech, getStar } from '../catalog';
 import { BattleArea } from './BattleArea';
+import { BattleSigns } from './BattleSigns';
 import { onScreenClick } from './clickSound';
 import { Header } from './Header';
 import { LogPanel } from './LogPanel';
@@ -90,6 +91,7 @@ export function MainScreen() {
         <NavGrid onOpen={open} />
       </main>
       <ToastOverlay />
+      <BattleSigns />
       {SLOTS.achievementPopup && <SLOTS.achievementPopup />}
       <Dialogs
         open={openDialog}

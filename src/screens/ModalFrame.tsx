@@ -101,7 +101,13 @@ export function ModalFrame({
           </button>
         )}
       </header>
-      <div className={`min-h-0 flex-1 overflow-y-auto px-4 py-3 ${bodyClass}`}>{children}</div>
+      {/* Focusable, so a keyboard can scroll a long body that holds no control. */}
+      <div
+        tabIndex={0}
+        className={`min-h-0 flex-1 overflow-y-auto px-4 py-3 focus-visible:ring-2 focus-visible:ring-cyan-400/60 focus-visible:outline-none focus-visible:ring-inset ${bodyClass}`}
+      >
+        {children}
+      </div>
       {footer && <footer className="shrink-0 border-t border-slate-800 px-4 py-3">{footer}</footer>}
     </dialog>
   );

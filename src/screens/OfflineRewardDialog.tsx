@@ -2,6 +2,9 @@ import { useGame, useGameStore } from '../app/StoreContext';
 import { Dialog } from './Dialog';
 import { formatCompact } from './format';
 import type { ScreenDialogProps } from './registry';
+import { flashMech } from './ui/mechFlash';
+
+export const CLAIMED_TOAST = '离线收益已领取';
 
 /** One minute under the twelve-hour cap: the reward cannot grow any more. */
 const CAP_WARNING_SECONDS = 43140;
@@ -27,6 +30,8 @@ export function OfflineRewardDialog({ open, onClose }: ScreenDialogProps) {
   const minutes = Math.floor((reward.seconds % 3600) / 60);
   const claim = () => {
     store.getState().claimOffline();
+    store.getState().pushToast(CLAIMED_TOAST, 'success');
+    flashMech('reward');
     onClose();
   };
   return (

@@ -182,7 +182,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
             <button
               type="button"
               onClick={exportCode}
-              className={`${BUTTON} flex-1 bg-cyan-600 text-white hover:bg-cyan-500`}
+              className={`${BUTTON} flex-1 bg-cyan-700 text-white hover:bg-cyan-600`}
             >
               📋 导出存档
             </button>

@@ -1,4 +1,5 @@
-import { MECHS, artPath } from '../catalog';
+import builtArt from 'virtual:art-list';
+import { ART_PATHS, MECHS, artPath } from '../catalog';
 
 export type ArtState = 'loading' | 'ready' | 'failed';
 
@@ -14,6 +15,8 @@ const imageLoader: ArtLoader = (path, done) => {
 };
 
 let loader: ArtLoader = imageLoader;
+/** Pictures that exist; any other path fails at once, with no request. */
+let available: ReadonlySet<string> = new Set(builtArt);
 const states = new Map<string, ArtState>();
 const listeners = new Set<() => void>();
 
@@ -30,6 +33,10 @@ function settle(path: string, ok: boolean): void {
 export function requestArt(path: string): ArtState {
   const known = states.get(path);
   if (known) return known;
+  if (!available.has(path)) {
+    states.set(path, 'failed');
+    return 'failed';
+  }
   states.set(path, 'loading');
   loader(path, (ok) => settle(path, ok));
   return 'loading';
@@ -61,8 +68,9 @@ export function preloadMechArt(): void {
   }
 }
 
-/** Test seam: swap the loader and forget every outcome. */
-export function resetArtForTests(next: ArtLoader): void {
+/** Test seam: swap the loader and the pictures that exist (all of the table by default), forget every outcome. */
+export function resetArtForTests(next: ArtLoader, exist: Iterable<string> = Object.values(ART_PATHS)): void {
   loader = next;
+  available = new Set(exist);
   states.clear();
 }

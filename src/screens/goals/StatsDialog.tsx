@@ -80,17 +80,18 @@ function Figures() {
   return (
     <dl className="grid grid-cols-2 gap-2">
       {tiles.map(([icon, label, value]) => (
+        // A list item holds only its term and its value; the icon sits in the term.
         <div
           key={label}
-          className="flex items-center gap-2 rounded-xl bg-slate-900/70 px-3 py-2 ring-1 ring-slate-700/60"
+          className="grid grid-cols-[auto_minmax(0,1fr)] items-center gap-x-2 rounded-xl bg-slate-900/70 px-3 py-2 ring-1 ring-slate-700/60"
         >
-          <span className="text-xl" aria-hidden>
-            {icon}
-          </span>
-          <div className="min-w-0">
-            <dt className="text-[11px] text-slate-400">{label}</dt>
-            <dd className="truncate font-figure text-sm font-bold text-slate-100">{value}</dd>
-          </div>
+          <dt className="contents">
+            <span className="row-span-2 text-xl" aria-hidden>
+              {icon}
+            </span>
+            <span className="text-xs text-slate-400">{label}</span>
+          </dt>
+          <dd className="col-start-2 truncate font-figure text-sm font-bold text-slate-100">{value}</dd>
         </div>
       ))}
     </dl>

@@ -72,7 +72,7 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
   return (
     <li
       aria-label={talent.name}
-      className={`flex flex-col gap-1.5 rounded-xl border p-2.5 ${tint.card} ${view.needs ? 'opacity-50' : ''} ${view.learned ? tint.ring : ''}`}
+      className={`flex flex-col gap-1.5 rounded-xl border p-2.5 ${tint.card} ${view.needs ? 'opacity-60' : ''} ${view.learned ? tint.ring : ''}`}
     >
       <div className="flex items-start gap-2">
         <span className={`text-2xl leading-none ${view.learned ? '' : 'grayscale'}`} aria-hidden>

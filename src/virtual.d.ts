@@ -1,0 +1,5 @@
+/** The pictures under public/art, listed when the game is built. */
+declare module 'virtual:art-list' {
+  const paths: readonly string[];
+  export default paths;
+}
