@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { setVisibility } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 
@@ -28,14 +29,6 @@ async function startGame(page: Page, mech: RegExp, time = Date.now()) {
   await page.getByRole('button', { name: mech }).click();
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(3000);
-}
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test('progress survives a reload', async ({ page }) => {

@@ -16,3 +16,12 @@ export async function startTitan(page: Page) {
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await expect(nav(page, '星图')).toBeVisible();
 }
+
+/** Tells the page it is hidden or shown, as a tab switch does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

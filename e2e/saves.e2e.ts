@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nav, sheet } from './play';
+import { nav, setVisibility, sheet } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 
@@ -30,14 +30,6 @@ const setState = (page: Page, patch: Record<string, unknown>) =>
 const offlineDialog = (page: Page) => page.getByRole('dialog', { name: '⏸️ 离线收益结算' });
 const saveSheet = (page: Page) => sheet(page, '💾 存档管理');
 const message = (page: Page) => saveSheet(page).getByRole('status');
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** A game on a paused fake clock, the store reachable through `?e2e`. */
 async function start(page: Page, mech = /重装泰坦/, time = Date.now()) {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useSaveServices } from '../app/SaveServices';
 import { useGameStore } from '../app/StoreContext';
-import { useConfirm } from './Confirm';
-import { backupLabel, NO_BACKUP_MESSAGE, restorable, slotTime, useBackups, useBump } from './saves/backupViews';
+import { backupLabel, NO_BACKUP_MESSAGE } from './saves/backupViews';
+import { useRestoreNewest } from './saves/useRestoreNewest';
 
 const BUTTON =
   'w-full rounded-xl px-4 py-2.5 text-sm font-bold text-white transition active:scale-[0.97] focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-35';
@@ -16,11 +16,9 @@ const BUTTON =
 export function RecoveryScreen() {
   const store = useGameStore();
   const { clipboard, session } = useSaveServices();
-  const [bumped, bump] = useBump();
-  const newest = useBackups(session, true, bumped).find(restorable) ?? null;
+  const { newest, restore: ask, confirm, confirmElement } = useRestoreNewest(true);
   const [code, setCode] = useState('');
   const [message, setMessage] = useState('');
-  const { confirm, confirmElement } = useConfirm();
 
   const exportCode = async () => {
     const text = store.getState().exportSave();
@@ -34,16 +32,8 @@ export function RecoveryScreen() {
   };
 
   const restore = async () => {
-    if (!newest || !session) return;
-    const yes = await confirm({
-      title: '🛟 恢复备份',
-      message: `恢复备份存档 (${backupLabel(newest)} · ${slotTime(newest.ts)})?`,
-      confirmLabel: '恢复',
-    });
-    if (!yes) return;
-    const result = await session.restoreBackup(newest.id);
-    bump();
-    if (result !== 'done') setMessage(result === 'no-backup' ? NO_BACKUP_MESSAGE : '❌ 备份无法读取');
+    const result = await ask();
+    if (result && result !== 'done') setMessage(result === 'no-backup' ? NO_BACKUP_MESSAGE : '❌ 备份无法读取');
   };
 
   const reset = async () => {

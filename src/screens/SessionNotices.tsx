@@ -1,11 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { useSaveServices } from '../app/SaveServices';
 import { useGame } from '../app/StoreContext';
 import type { SaveNotice, SaveStatus } from '../game/persistence';
-import { useConfirm } from './Confirm';
 import { Dialog } from './Dialog';
-import { backupLabel, NO_BACKUP_MESSAGE, restorable, slotTime, useBackups, useBump } from './saves/backupViews';
+import { NO_BACKUP_MESSAGE } from './saves/backupViews';
+import { useRestoreNewest } from './saves/useRestoreNewest';
 
 const PENDING: SaveStatus = { storageOk: true, storageFull: false, tab: 'pending', notice: null };
 
@@ -38,26 +38,23 @@ export function SessionNotices() {
   const { session } = useSaveServices();
   const status = useSaveStatus();
   const started = useGame((s) => s.started);
-  const { confirm, confirmElement } = useConfirm();
-  const [asked, bump] = useBump();
   const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    const timer = window.setTimeout(() => setFailed(false), 3000);
+    return () => window.clearTimeout(timer);
+  }, [failed]);
   const owner = status.tab === 'owner';
-  const wanted = owner && (!started || status.notice !== null);
-  const newest = useBackups(session, wanted, `${asked}-${status.notice}-${started}`).find(restorable) ?? null;
+  const {
+    newest,
+    restore: ask,
+    confirmElement,
+  } = useRestoreNewest(owner && (!started || status.notice !== null), `${status.notice}-${started}`);
 
   const restore = async () => {
-    if (!newest || !session) return;
-    const yes = await confirm({
-      title: '🛟 恢复备份',
-      message: `恢复备份存档 (${backupLabel(newest)} · ${slotTime(newest.ts)})?`,
-      confirmLabel: '恢复',
-    });
-    if (yes) {
-      const result = await session.restoreBackup(newest.id);
-      setFailed(result === 'no-backup');
-      if (result === 'done') session.dismissNotice();
-    }
-    bump();
+    const result = await ask();
+    setFailed(result === 'no-backup');
+    if (result === 'done') session?.dismissNotice();
   };
 
   return (

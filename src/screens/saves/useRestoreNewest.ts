@@ -1,0 +1,31 @@
+import { useSaveServices } from '../../app/SaveServices';
+import type { ReplaceResult } from '../../app/session';
+import { useConfirm } from '../Confirm';
+import { backupLabel, restorable, slotTime, useBackups, useBump } from './backupViews';
+
+/**
+ * The newest kept game that can come back, and its restore after the
+ * player's yes. `confirm` asks the screen's other questions too; its element
+ * goes into the screen once.
+ */
+export function useRestoreNewest(active: boolean, key: unknown = 0) {
+  const { session } = useSaveServices();
+  const { confirm, confirmElement } = useConfirm();
+  const [asked, bump] = useBump();
+  const newest = useBackups(session, active, `${asked}-${String(key)}`).find(restorable) ?? null;
+
+  /** Null when there was nothing to restore or the player said no. */
+  const restore = async (): Promise<ReplaceResult | null> => {
+    if (!newest || !session) return null;
+    const yes = await confirm({
+      title: '🛟 恢复备份',
+      message: `恢复备份存档 (${backupLabel(newest)} · ${slotTime(newest.ts)})?`,
+      confirmLabel: '恢复',
+    });
+    const result = yes ? await session.restoreBackup(newest.id) : null;
+    bump();
+    return result;
+  };
+
+  return { newest, restore, confirm, confirmElement };
+}
