@@ -31,6 +31,7 @@ import {
 } from './browserKit';
 import { simulateDay } from './saveFixtures';
 import { benchSound } from './soundBrowser';
+import { measureWarehouse } from './warehouseBrowser';
 
 const WINDOW_SECONDS = Number(process.env.WINDOW_SECONDS ?? 20);
 const WINDOWS = Number(process.env.WINDOWS ?? 3);
@@ -146,6 +147,7 @@ async function main() {
     ];
     for (const s of scenarios) report(s.name, await runScenario(browser, url, s), s.paused === true);
     await benchSound(browser, url, { pairs: 2 * WINDOWS, seconds: WINDOW_SECONDS / 2, save: late, label: 'late game' });
+    await measureWarehouse(browser, url);
     console.log(`\nmachine load average ${load()} after the runs`);
 
     console.log('\nfirst load (shipping build, gzip -9)');

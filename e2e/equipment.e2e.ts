@@ -139,3 +139,33 @@ for (const vp of VIEWPORTS) {
     await shot('codex');
   });
 }
+
+test('a bag of 600 pieces scrolls from the best piece to the last one', async ({ page }, info) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await pilotWithDrops(page);
+  await page.evaluate(() => {
+    const modules = Array.from({ length: 600 }, (_, i) => ({
+      uid: `b${i}`,
+      defId: '反应堆',
+      name: i === 0 ? '最后一件' : i === 599 ? '最好一件' : `件${i}`,
+      icon: '⚛️',
+      socketType: 'module' as const,
+      quality: i === 599 ? 11 : i === 0 ? 0 : 1 + (i % 9),
+      statKey: 'atk' as const,
+      flat: 10,
+      percent: 0,
+    }));
+    window.__tessarine!.setState({ modules });
+  });
+  await page.getByRole('navigation').getByRole('button', { name: /仓库/ }).click();
+  await page.getByRole('tab', { name: '🎒 背包 (600)' }).click();
+  const sheet = page.getByRole('dialog', { name: /机甲仓库/ });
+  await expect(sheet.getByTestId('module-card').first()).toContainText('最好一件');
+  // Only what is in view is mounted, and the sheet still scrolls the whole bag.
+  expect(await sheet.getByTestId('module-card').count()).toBeLessThan(60);
+  const last = sheet.getByTestId('module-card').filter({ hasText: '最后一件' });
+  for (let i = 0; i < 40 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 2000);
+  await expect(last).toBeInViewport();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('warehouse-bag-end-phone.png') });
+});

@@ -35,7 +35,7 @@ export const NavButton = memo(function NavButton({ icon, label, badge, highlight
       )}
       {highlight && !showBadge && (
         <span className="absolute top-1 right-1 flex h-2 w-2" aria-hidden>
-          <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-cyan-300 opacity-75" />
+          <span className="absolute inline-flex h-full w-full animate-ping-few rounded-full bg-cyan-300 opacity-75" />
           <span className="relative inline-flex h-2 w-2 rounded-full bg-cyan-400" />
         </span>
       )}

@@ -5,6 +5,7 @@ import { bagOf, bulkSellPicks, byQuality } from '../../equipment/view';
 import { MessageBox, useConfirm } from '../Confirm';
 import { EmptyState } from '../ui/EmptyState';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
+import { VirtualList } from '../ui/VirtualList';
 import { ModuleCard } from './ModuleCard';
 
 export type BagFilter = 'all' | SocketType;
@@ -66,13 +67,13 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
       {shown.length === 0 ? (
         <EmptyState icon="📭" text="背包空空如也，去击败敌人获取模块吧" />
       ) : (
-        <ul className="flex flex-col gap-1.5">
-          {shown.map((m) => (
-            <li key={m.uid} className="[contain-intrinsic-size:auto_58px] [content-visibility:auto]">
-              <ModuleCard piece={m} />
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          label="背包"
+          items={shown}
+          itemKey={(m) => m.uid}
+          estimate={64}
+          render={(m) => <ModuleCard piece={m} />}
+        />
       )}
       {confirmElement}
       <MessageBox

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../../app/StoreContext';
 import { ENHANCE_MAX, getQuality } from '../../catalog';
@@ -8,6 +8,7 @@ import type { ModuleItem } from '../../game/types';
 import { formatCompact } from '../format';
 import { EmptyState } from '../ui/EmptyState';
 import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
+import { VirtualList } from '../ui/VirtualList';
 import { ModuleCard } from './ModuleCard';
 
 const enough = (ok: boolean) => (ok ? 'text-emerald-400' : 'text-red-400');
@@ -86,7 +87,7 @@ export function EnhanceTab() {
   const modules = useGame((s) => s.modules);
   const [selected, setSelected] = useState<string | null>(null);
   const piece = moduleByUid(modules, selected);
-  const sorted = byQuality(modules);
+  const sorted = useMemo(() => byQuality(modules), [modules]);
   return (
     <div className="flex flex-col gap-3">
       <section className="rounded-xl bg-slate-900/70 p-3 ring-1 ring-slate-700/60">
@@ -99,22 +100,25 @@ export function EnhanceTab() {
       {sorted.length === 0 ? (
         <EmptyState icon="📭" text="还没有模块可强化" />
       ) : (
-        <ul aria-label="可强化模块" className="flex max-h-64 flex-col gap-1.5 overflow-y-auto p-0.5">
-          {sorted.map((m) => (
-            <li key={m.uid} className="[contain-intrinsic-size:auto_58px] [content-visibility:auto]">
-              <button
-                type="button"
-                aria-pressed={m.uid === selected}
-                onClick={() => setSelected(m.uid)}
-                className={`block w-full rounded-xl text-left transition focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none ${
-                  m.uid === selected ? 'ring-2 ring-amber-300' : 'hover:brightness-125'
-                }`}
-              >
-                <ModuleCard piece={m} compact />
-              </button>
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          label="可强化模块"
+          items={sorted}
+          itemKey={(m) => m.uid}
+          estimate={64}
+          scrollClass="max-h-64 p-0.5"
+          render={(m) => (
+            <button
+              type="button"
+              aria-pressed={m.uid === selected}
+              onClick={() => setSelected(m.uid)}
+              className={`block w-full rounded-xl text-left transition focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none ${
+                m.uid === selected ? 'ring-2 ring-amber-300' : 'hover:brightness-125'
+              }`}
+            >
+              <ModuleCard piece={m} compact />
+            </button>
+          )}
+        />
       )}
       {piece && <EnhancePanel piece={piece} />}
     </div>
