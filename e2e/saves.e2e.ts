@@ -184,6 +184,10 @@ test.describe('storage faults', () => {
     }, SAVE_KEY);
     await page.goto('/');
     await expect(page.getByText('⚠️ 存档无法读取，已另行备份')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '⬇️ 下载原存档' }).click();
+    const file = Buffer.concat(await (await (await download).createReadStream()).toArray());
+    expect(file.toString()).toBe('{"state":{"started":tru');
     await page.getByRole('button', { name: '知道了' }).click();
     await page.reload();
     await expect(page.getByRole('button', { name: '🚀 启动跃迁引擎' })).toBeVisible();

@@ -217,3 +217,41 @@ test("the browser's own synthesis renders the click and the drone as scheduled",
   expect(drone.rms).toBeCloseTo(0.04 / Math.SQRT2, 3);
   expect(drone.rmsEarly / drone.rms).toBeCloseTo(0.225, 1);
 });
+
+test("a star map preview shows in the sound dialog's music switch, which stops it without touching the map's mark", async ({
+  page,
+}) => {
+  await startTitan(page);
+  await nav(page, '星图').click();
+  const map = page.getByRole('dialog', { name: /星系地图/ });
+  await map
+    .getByRole('button', { name: /^🎵 试听/ })
+    .nth(3)
+    .click();
+  const audio = () =>
+    page.evaluate(() => ({
+      playing: window.__tessarine!.audio.isMusicPlaying(),
+      star: window.__tessarine!.audio.musicStar,
+    }));
+  expect(await audio()).toEqual({ playing: true, star: 3 });
+  await page.keyboard.press('Escape');
+
+  await nav(page, '音效').click();
+  const music = soundSheet(page).getByRole('switch', { name: /BGM/ });
+  await expect(music).toHaveAttribute('aria-checked', 'true');
+  await music.click();
+  expect((await audio()).playing).toBe(false);
+  await page.keyboard.press('Escape');
+
+  await nav(page, '星图').click();
+  // The mark stays on star 3: its first press only clears it, the second plays again.
+  const star3 = map.getByRole('button', { name: /^⏹ 停止/ });
+  await expect(star3).toHaveCount(1);
+  await star3.click();
+  expect((await audio()).playing).toBe(false);
+  await map
+    .getByRole('button', { name: /^🎵 试听/ })
+    .nth(3)
+    .click();
+  expect(await audio()).toEqual({ playing: true, star: 3 });
+});

@@ -9,6 +9,7 @@ import { createGameStore } from '../game/store';
 import { attachStuckHints } from '../game/stuck';
 import { preloadMechArt } from '../screens/artStatus';
 import { SessionNotices } from '../screens/SessionNotices';
+import { MotionPreference } from '../screens/ui/motion';
 import { App } from './App';
 import { startGameClock } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
@@ -42,6 +43,7 @@ const app = (
     <SaveServicesProvider value={{ clipboard: browserClipboard, session }}>
       <App />
       <SessionNotices />
+      <MotionPreference />
     </SaveServicesProvider>
   </GameProvider>
 );
