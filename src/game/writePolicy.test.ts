@@ -40,11 +40,11 @@ describe('the save is written once a second while fighting, and at once for owne
     ['a bought talent', () => ({ talents: { atk1: 1 } })],
     ['a claimed reward', () => ({ pendingOffline: null, darkMatter: 9 })],
     ['a pause', () => ({ paused: true })],
-  ])('%s is stored without waiting for the second', (_, patch) => {
+  ])('%s is stored without waiting for the second', async (_, patch) => {
     const g = throttledGame();
     g.store.getState().tick(0.1);
     g.store.setState(patch());
-    g.platform.advance(0);
+    await Promise.resolve();
     expect(g.saved()).toMatchObject(patch());
     // The tick that came before went into the same write.
     expect(g.saved().playTime).toBe(g.state().playTime);

@@ -58,9 +58,10 @@ export function createWritePolicy(store: GameStoreApi): WritePolicy {
   let pending = false;
   const unsubscribe = store.subscribe((state, prev) => {
     if (!autosave || flushQueued || !changesOwnedThings(state, prev)) return;
-    // Deferred, so that an action's follow-up changes in the same turn go in the same write.
+    // After the action's own further changes, in the same turn: a microtask,
+    // not a timer, so that a frozen or throttled clock cannot hold it back.
     flushQueued = true;
-    platform.defer(() => {
+    queueMicrotask(() => {
       flushQueued = false;
       autosave?.flush();
     });
