@@ -240,7 +240,10 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
         return 'no-backup';
       }
     }
-    return op() ? 'done' : 'refused';
+    if (!op()) return 'refused';
+    // The new game is stored at once, whatever the write policy.
+    autosave.flush();
+    return 'done';
   }
 
   env.document.addEventListener('visibilitychange', onVisibility);
