@@ -15,8 +15,10 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-// Outside the repo, so the linters never walk the minified bundles.
-export const OUT = join(tmpdir(), 'tessarine-bench');
+// Outside the repo, so the linters never walk the minified bundles; one folder
+// per checkout, so two working copies never measure each other's build.
+const checkout = [...ROOT].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7).toString(36);
+export const OUT = join(tmpdir(), `tessarine-bench-${checkout}`);
 export const SHIP_DIR = join(OUT, 'ship');
 export const PROFILE_DIR = join(OUT, 'profile');
 

@@ -1,24 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startTitan } from './play';
 
 const VIEWPORTS = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
 
-/** A titan pilot some kills in: pieces of every kind, fragments and credits to spend. */
+/**
+ * A titan pilot some kills in: pieces of every kind, fragments and credits to spend.
+ * The clock stays paused from the start, so no fight drops a piece behind the test's back.
+ */
 async function pilotWithDrops(page: Page) {
-  const t0 = Date.now();
-  await page.clock.install({ time: t0 });
-  await page.goto('/?e2e');
-  await page.getByRole('button', { name: /重装泰坦/ }).click();
-  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
-  await page.clock.pauseAt(t0 + 60_000);
+  await startTitan(page);
   await page.evaluate(() => {
     const atk = { statKey: 'atk' as const, flat: 10, percent: 0 };
     const tiers = (e: Record<number, number>) => Array.from({ length: 12 }, (_, i) => e[i] ?? 0);
     window.__tessarine!.setState({
       credits: 50_000,
-      // The minute of fighting before may have found a piece; the codex starts empty here.
+      // The codex starts empty here.
       moduleCodex: {},
       moduleFragments: tiers({ 0: 450, 2: 20 }),
       chipFragments: tiers({ 0: 300 }),

@@ -1,27 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/**
- * A faked clock that moves only when the test says so. Installed before the
- * page loads; paused while the start screen shows, where ticks do nothing.
- */
-async function openWithPausedClock(page: Page, query = '') {
-  const t0 = Date.now();
-  await page.clock.install({ time: t0 });
-  await page.goto(`/${query}`);
-  await page.clock.pauseAt(t0 + 60_000);
-}
+import { openPaused, runUntil } from './play';
 
 const logRows = (page: Page) => page.getByRole('list', { name: '战斗日志' }).getByRole('listitem');
 const enemyHp = (page: Page) => page.getByRole('progressbar', { name: '敌人 HP' });
 
 async function startAs(page: Page, mech: RegExp, query = '') {
-  await openWithPausedClock(page, query);
+  await openPaused(page, `/${query}`);
   await page.getByRole('button', { name: mech }).click();
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
 }
 
 test('a new pilot picks the titan, starts, and watches the fight', async ({ page }) => {
-  await openWithPausedClock(page);
+  await openPaused(page, '/');
   await expect(page.getByRole('button', { name: /等离子术士/, pressed: true })).toBeVisible();
   const details = page.getByRole('region', { name: /详情/ });
   await expect(details.locator('dt', { hasText: '生命上限' }).locator('+ dd')).toHaveText('65');
@@ -43,7 +33,7 @@ test('a new pilot picks the titan, starts, and watches the fight', async ({ page
 });
 
 test('pausing stops the log, resuming restarts it', async ({ page }) => {
-  await startAs(page, /轨道狙击手/);
+  await startAs(page, /轨道狙击手/, '?e2e&seed=1');
   await page.clock.runFor(2000);
   await page.getByRole('button', { name: '⏸ 暂停' }).click();
   await expect(page.getByRole('button', { name: '▶ 继续' })).toBeVisible();
@@ -54,10 +44,8 @@ test('pausing stops the log, resuming restarts it', async ({ page }) => {
 
   await page.getByRole('button', { name: '▶ 继续' }).click();
   await expect(page.getByRole('button', { name: '⏸ 暂停' })).toBeVisible();
-  // Some seconds of a fight pass without a line (a swing between kills); wait for the next one.
-  for (let t = 0; t < 10 && (await logRows(page).first().getAttribute('data-log-id')) === top; t++) {
-    await page.clock.runFor(1000);
-  }
+  // A slow mech may swing nothing for a few seconds: wait for the next line, however long it takes.
+  await runUntil(page, async () => (await logRows(page).first().getAttribute('data-log-id')) !== top, 30);
   await expect(logRows(page).first()).not.toHaveAttribute('data-log-id', top!);
 });
 

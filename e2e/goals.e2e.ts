@@ -1,20 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openPaused, runUntil } from './play';
 
 const nav = (page: Page, label: string | RegExp) => page.getByRole('navigation').getByRole('button', { name: label });
 const credits = (page: Page) => page.evaluate(() => window.__tessarine!.getState().credits);
 
+/** Seeded, so the fight (and which goals it reaches when) is the same on every run. */
 async function startGame(page: Page) {
-  const t0 = Date.now();
-  await page.clock.install({ time: t0 });
-  await page.goto('/?e2e');
-  await page.clock.pauseAt(t0 + 1000);
+  await openPaused(page, '/?e2e&seed=1');
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
 }
 
 test('the first kill announces its goal and the banner, and claiming it pays', async ({ page }, info) => {
   await startGame(page);
   const popup = page.getByTestId('achievement-popup');
-  for (let s = 0; s < 30 && !(await popup.isVisible()); s++) await page.clock.runFor(500);
+  // Waiting on the game rather than on the drawn popup: a slow page must not play on into later goals.
+  const unlocked = () =>
+    page.evaluate(() => window.__tessarine!.getState().pendingAchievements.includes('first_blood'));
+  await runUntil(page, unlocked, 15, 500);
   await expect(popup).toContainText('🥉 青铜级成就解锁');
   await expect(popup).toContainText('初次跃迁');
   await expect(page.getByText('🏅 成就解锁: 🩸 初次跃迁')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openPaused } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 const BACKUP_KEY = 'tessarine-save-backup';
@@ -7,10 +8,8 @@ const nav = (page: Page, label: string) => page.getByRole('navigation').getByRol
 const logRows = (page: Page) => page.getByRole('list', { name: '战斗日志' }).getByRole('listitem');
 
 /** A game started on a clock that moves only when the test says so. */
-async function startGame(page: Page, time = Date.now()) {
-  await page.clock.install({ time });
-  await page.goto('/');
-  await page.clock.pauseAt(time + 1000);
+async function startGame(page: Page) {
+  await openPaused(page, '/');
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(4000);
 }
@@ -88,9 +87,12 @@ test('at 320 px the backup button keeps clear of the title', async ({ browser })
   const page = await context.newPage();
   await startGame(page);
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k) !== null, SAVE_KEY)).toBe(true);
-  // The game just played becomes the backup of a fresh start.
-  await page.evaluate(
+  // The game just played becomes the backup of a fresh start. Moved before the
+  // reloaded page runs: closing the page writes the game's last moments first.
+  await page.addInitScript(
     ([save, backup]) => {
+      if (sessionStorage.getItem('moved')) return;
+      sessionStorage.setItem('moved', '1');
       localStorage.setItem(backup!, localStorage.getItem(save!)!);
       localStorage.removeItem(save!);
     },

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { setVisibility } from './play';
+import { openPaused, setVisibility } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 
@@ -22,10 +22,8 @@ const nav = (page: Page, label: string) => page.getByRole('button', { name: labe
 const offlineDialog = (page: Page) => page.getByRole('dialog', { name: '⏸️ 离线收益结算' });
 
 /** A game started on a fake clock that moves only when the test says so. */
-async function startGame(page: Page, mech: RegExp, time = Date.now()) {
-  await page.clock.install({ time });
-  await page.goto('/');
-  await page.clock.pauseAt(time + 1000);
+async function startGame(page: Page, mech: RegExp) {
+  await openPaused(page, '/');
   await page.getByRole('button', { name: mech }).click();
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(3000);
@@ -48,8 +46,7 @@ test('progress survives a reload', async ({ page }) => {
 
 test('time away while the page is closed becomes the offline reward, with hours and minutes', async ({ context }) => {
   const page = await context.newPage();
-  const t0 = Date.now();
-  await startGame(page, /重装泰坦/, t0);
+  await startGame(page, /重装泰坦/);
   const lastSeen = (await stored(page))!.lastSeen;
   await page.close();
 

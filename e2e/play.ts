@@ -6,15 +6,36 @@ export const nav = (page: Page, label: string) =>
 
 export const sheet = (page: Page, title: string | RegExp) => page.getByRole('dialog', { name: title });
 
-/** A titan game on a paused fake clock, with the store reachable for setting up a scene. */
-export async function startTitan(page: Page) {
-  const t0 = Date.now();
-  await page.clock.install({ time: t0 });
-  await page.goto('/?e2e');
-  await page.clock.pauseAt(t0 + 1000);
+/**
+ * Opens the page on a faked clock and pauses it a minute ahead, while the start
+ * screen shows (ticks do nothing there). The clock runs in real time until the
+ * pause, and a pause in the past throws: a minute is more than any page load
+ * takes on a busy machine. Returns the time the clock was installed at.
+ */
+export async function openPaused(page: Page, path = '/?e2e', time = Date.now()) {
+  await page.clock.install({ time });
+  await page.goto(path);
+  await page.clock.pauseAt(time + 60_000);
+  return time;
+}
+
+/**
+ * A titan game on a paused fake clock, with the store reachable for setting up
+ * a scene. Seeded, so every run plays the same fight.
+ */
+export async function startTitan(page: Page, seed = 1) {
+  await openPaused(page, `/?e2e&seed=${seed}`);
   await page.getByRole('button', { name: /重装泰坦/ }).click();
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await expect(nav(page, '星图')).toBeVisible();
+}
+
+/**
+ * Runs the paused clock a step at a time until `done` holds or `seconds` of game
+ * time have passed; the caller then asserts what it waited for.
+ */
+export async function runUntil(page: Page, done: () => Promise<boolean>, seconds: number, stepMs = 1000) {
+  for (let t = 0; t < seconds * 1000 && !(await done()); t += stepMs) await page.clock.runFor(stepMs);
 }
 
 /** Tells the page it is hidden or shown, as a tab switch does. */

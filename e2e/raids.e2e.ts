@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nav, sheet } from './play';
+import { nav, runUntil, sheet, startTitan } from './play';
 
 const VIEWPORTS = [
   { name: 'phone', width: 390, height: 844 },
@@ -21,16 +21,12 @@ test('a beacon earned in the fight pays for a raid; the boss takes the enemy car
 }, info) => {
   test.setTimeout(90_000);
   await page.setViewportSize(VIEWPORTS[0]);
-  const t0 = Date.now();
-  await page.clock.install({ time: t0 });
-  await page.goto('/?e2e');
-  await page.clock.pauseAt(t0 + 60_000);
-  await page.getByRole('button', { name: /重装泰坦/ }).click();
-  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+  // This seed's first boss drops a beacon (a boss drops one half the time).
+  await startTitan(page, 1);
 
   // Nothing bought: the beacon drops from a boss of the first star.
   const beacons = () => page.evaluate(() => window.__tessarine!.getState().beacons);
-  for (let i = 0; i < 120 && (await beacons()) < 1; i++) await page.clock.runFor(10_000);
+  await runUntil(page, async () => (await beacons()) >= 1, 1200, 10_000);
   expect(await beacons()).toBeGreaterThanOrEqual(1);
   // A titan left alone stalls at that boss for long before level 5, the first raid's gate.
   await page.evaluate(() => window.__tessarine!.setState({ level: 5 }));

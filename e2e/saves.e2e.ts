@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nav, setVisibility, sheet } from './play';
+import { nav, openPaused, setVisibility, sheet } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 
@@ -32,10 +32,8 @@ const saveSheet = (page: Page) => sheet(page, '💾 存档管理');
 const message = (page: Page) => saveSheet(page).getByRole('status');
 
 /** A game on a paused fake clock, the store reachable through `?e2e`. */
-async function start(page: Page, mech = /重装泰坦/, time = Date.now()) {
-  await page.clock.install({ time });
-  await page.goto('/?e2e');
-  await page.clock.pauseAt(time + 3000);
+async function start(page: Page, mech = /重装泰坦/) {
+  await openPaused(page);
   await page.getByRole('button', { name: mech }).click();
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(2000);
@@ -186,6 +184,10 @@ test.describe('storage faults', () => {
     }, SAVE_KEY);
     await page.goto('/');
     await expect(page.getByText('⚠️ 存档无法读取，已另行备份')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '⬇️ 下载原存档' }).click();
+    const file = Buffer.concat(await (await (await download).createReadStream()).toArray());
+    expect(file.toString()).toBe('{"state":{"started":tru');
     await page.getByRole('button', { name: '知道了' }).click();
     await page.reload();
     await expect(page.getByRole('button', { name: '🚀 启动跃迁引擎' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { nav, startTitan } from './play';
 
 declare global {
   interface Window {
@@ -6,8 +7,6 @@ declare global {
   }
 }
 
-const nav = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: '功能' }).getByRole('button', { name: new RegExp(label) });
 const soundSheet = (page: Page) => page.getByRole('dialog', { name: '🔊 音效设置' });
 
 /** Counts the outputs the page opens and the oscillators it starts, under the game's own calls. */
@@ -32,17 +31,6 @@ async function spyOnAudio(page: Page) {
 
 const counts = (page: Page) => page.evaluate(() => ({ ...window.__audio! }));
 
-/** A started titan game on a paused fake clock. */
-async function startTitan(page: Page) {
-  const t0 = Date.now();
-  await page.clock.install({ time: t0 });
-  await page.goto('/?e2e');
-  await page.clock.pauseAt(t0 + 1000);
-  await page.getByRole('button', { name: /重装泰坦/ }).click();
-  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
-  await expect(nav(page, '音效')).toBeVisible();
-}
-
 test('the game stays silent until the first click on the main screen opens the output; then a kill sounds', async ({
   context,
   page,
@@ -61,15 +49,23 @@ test('the game stays silent until the first click on the main screen opens the o
   const read = async <T>(expression: string): Promise<T> =>
     (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
   const heard = () => read<{ outputs: number; starts: number }>('({ ...window.__audio })');
+  // This page's clock is the real one. The game stays paused between these plays, so
+  // nothing sounds behind the test's back, and each play runs (up to ten minutes of game
+  // time, past any boss of the first star) until the next kill.
   const playUntilKill = async () => {
-    const kills = () => read<number>('window.__tessarine.getState().totalKills');
-    const before = await kills();
-    const tick = 'for (let i = 0; i < 10; i++) window.__tessarine.getState().tick(0.1)';
-    for (let i = 0; i < 60 && (await kills()) === before; i++) await read(tick);
-    expect(await kills()).toBeGreaterThan(before);
+    const killed = await read<boolean>(`(() => {
+      const store = window.__tessarine;
+      const before = store.getState().totalKills;
+      store.setState({ paused: false });
+      for (let i = 0; i < 6000 && store.getState().totalKills === before; i++) store.getState().tick(0.1);
+      store.setState({ paused: true });
+      return store.getState().totalKills > before;
+    })()`);
+    expect(killed).toBe(true);
   };
 
   await expect.poll(() => read<boolean>('!!document.querySelector(\'[aria-label="战斗日志"]\')')).toBe(true);
+  await read('window.__tessarine.setState({ paused: true })');
   await playUntilKill();
   expect(await heard()).toEqual({ outputs: 0, starts: 0 });
 
@@ -220,4 +216,42 @@ test("the browser's own synthesis renders the click and the drone as scheduled",
   expect(drone.firstHalf + drone.secondHalf).toBeLessThanOrEqual(101);
   expect(drone.rms).toBeCloseTo(0.04 / Math.SQRT2, 3);
   expect(drone.rmsEarly / drone.rms).toBeCloseTo(0.225, 1);
+});
+
+test("a star map preview shows in the sound dialog's music switch, which stops it without touching the map's mark", async ({
+  page,
+}) => {
+  await startTitan(page);
+  await nav(page, '星图').click();
+  const map = page.getByRole('dialog', { name: /星系地图/ });
+  await map
+    .getByRole('button', { name: /^🎵 试听/ })
+    .nth(3)
+    .click();
+  const audio = () =>
+    page.evaluate(() => ({
+      playing: window.__tessarine!.audio.isMusicPlaying(),
+      star: window.__tessarine!.audio.musicStar,
+    }));
+  expect(await audio()).toEqual({ playing: true, star: 3 });
+  await page.keyboard.press('Escape');
+
+  await nav(page, '音效').click();
+  const music = soundSheet(page).getByRole('switch', { name: /BGM/ });
+  await expect(music).toHaveAttribute('aria-checked', 'true');
+  await music.click();
+  expect((await audio()).playing).toBe(false);
+  await page.keyboard.press('Escape');
+
+  await nav(page, '星图').click();
+  // The mark stays on star 3: its first press only clears it, the second plays again.
+  const star3 = map.getByRole('button', { name: /^⏹ 停止/ });
+  await expect(star3).toHaveCount(1);
+  await star3.click();
+  expect((await audio()).playing).toBe(false);
+  await map
+    .getByRole('button', { name: /^🎵 试听/ })
+    .nth(3)
+    .click();
+  expect(await audio()).toEqual({ playing: true, star: 3 });
 });

@@ -1,4 +1,6 @@
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { plotSvg } from './plot';
 import { checkSaveFile, loadSaveFile, writeSaveFile } from './saveFile';
 import { MECH_IDS, runSimulation, type SimRow } from './simulate';
 
@@ -17,6 +19,8 @@ Usage: npm run sim -- [options]
                  "tessarine-save"); the save's own mech is played
   --save FILE    write the game at the end in that same form, ready to be
                  put into the browser's storage
+  --plot FILE    write an SVG chart of level, star and DPS over time,
+                 one line per mech (handy with --mech all)
   --json         print {"rows": [...], "ticksPerSecond": N} instead of tables
                  (with --mech all: {"runs": [{"mech", "rows", "ticksPerSecond"}, ...]})
   --help         show this text
@@ -35,6 +39,7 @@ export interface CliOptions {
   help: boolean;
   save?: string;
   load?: string;
+  plot?: string;
 }
 
 export function parseCli(argv: string[]): CliOptions {
@@ -54,6 +59,7 @@ export function parseCli(argv: string[]): CliOptions {
         help: { type: 'boolean', default: false },
         save: { type: 'string' },
         load: { type: 'string' },
+        plot: { type: 'string' },
       },
     }));
   } catch (err) {
@@ -90,6 +96,7 @@ export function parseCli(argv: string[]): CliOptions {
     help: values.help!,
     save: values.save,
     load: values.load,
+    plot: values.plot,
   };
 }
 
@@ -140,6 +147,10 @@ export function main(argv: string[]): number {
     if (opts.save) writeSaveFile(opts.save, r.store);
     return { mech, ...r };
   });
+  if (opts.plot) {
+    writeFileSync(opts.plot, plotSvg(results, `Tessarine · ${opts.hours} h · seed ${opts.seed} · ${opts.policy}`));
+    if (!opts.json) console.log(`\nchart: ${opts.plot}`);
+  }
   if (opts.json) {
     const doc =
       results.length === 1

@@ -1,10 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { notationOf } from '../game/display';
 import type { GameStore, GameStoreApi } from '../game/store';
+import { setNotation } from '../screens/format';
 
 const GameStoreContext = createContext<GameStoreApi | null>(null);
 
 export function GameProvider({ store, children }: { store: GameStoreApi; children: ReactNode }) {
+  // Set while rendering, before any child formats a number with it.
+  setNotation(useStore(store, notationOf));
   return <GameStoreContext.Provider value={store}>{children}</GameStoreContext.Provider>;
 }
 
@@ -20,5 +24,8 @@ export function useGameStore(): GameStoreApi {
  * then repaints only when its own fields change.
  */
 export function useGame<T>(selector: (state: GameStore) => T): T {
-  return useStore(useGameStore(), selector);
+  const store = useGameStore();
+  // Every view that reads the state may show a number: a new notation redraws them all at once.
+  useStore(store, notationOf);
+  return useStore(store, selector);
 }

@@ -9,18 +9,23 @@ import { createGameStore } from '../game/store';
 import { attachStuckHints } from '../game/stuck';
 import { preloadMechArt } from '../screens/artStatus';
 import { SessionNotices } from '../screens/SessionNotices';
+import { MotionPreference } from '../screens/ui/motion';
 import { App } from './App';
 import { startGameClock } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
 import { browserClipboard, SaveServicesProvider } from './SaveServices';
 import { browserSessionEnv, startSession } from './session';
 import { GameProvider } from './StoreContext';
-import { exposeStoreForTests } from './testHook';
+import { exposeStoreForTests, testRandom } from './testHook';
 
 const profiling = import.meta.env.VITE_PROFILE === '1';
 
 // One audio engine for the page; the output itself opens with the first click.
-const store = createGameStore({}, { audio: createAudioEngine(webAudio, browserPlatform, consoleDiagnostics) });
+// A browser test may ask for a seeded game (`?e2e&seed=N`); a player's page never changes.
+const random = testRandom(window.location.search);
+const store = createGameStore(random ? { random } : {}, {
+  audio: createAudioEngine(webAudio, browserPlatform, consoleDiagnostics),
+});
 
 // The saved game goes into the store here: after creation, before the clock
 // ticks and before the first screen is drawn, so a returning player never
@@ -38,6 +43,7 @@ const app = (
     <SaveServicesProvider value={{ clipboard: browserClipboard, session }}>
       <App />
       <SessionNotices />
+      <MotionPreference />
     </SaveServicesProvider>
   </GameProvider>
 );

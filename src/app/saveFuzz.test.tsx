@@ -136,9 +136,9 @@ function expectScreenWithControls(store: GameStoreApi) {
   cleanup();
 }
 
-/** Seeds that once found a fault; they stay as fixed cases. */
-const KEPT_SEEDS: number[] = [];
-const SEEDS = [...KEPT_SEEDS, ...Array.from({ length: 60 }, (_, i) => 1000 + i)];
+/** Seeds that once found a fault; they stay as fixed cases. 1056: enemy hit points overflowed to Infinity. */
+const KEPT_SEEDS: number[] = [1056];
+const SEEDS = [...KEPT_SEEDS, ...Array.from({ length: 60 }, (_, i) => 2000 + i)];
 
 describe('stored saves attacked at random never lose the game or freeze it', () => {
   it.each(SEEDS)('seed %i', async (seed) => {

@@ -88,6 +88,7 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
     toasts: [],
     dpsHistory: [],
     classChips: 0,
+    displaySettings: { notation: 'compact', reducedMotion: false },
   };
 }
 

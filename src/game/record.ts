@@ -81,5 +81,6 @@ export class StateRecord {
     this.toasts = 'toasts' in q ? q.toasts! : p.toasts;
     this.dpsHistory = 'dpsHistory' in q ? q.dpsHistory! : p.dpsHistory;
     this.classChips = 'classChips' in q ? q.classChips! : p.classChips;
+    this.displaySettings = 'displaySettings' in q ? q.displaySettings! : p.displaySettings;
   }
 }

@@ -79,6 +79,7 @@ const REPAIRED_FIELDS = [
   'moduleCodex',
   'toasts',
   'dpsHistory',
+  'displaySettings',
 ] as const satisfies readonly (keyof GameState)[];
 
 /** Older saves hold some fields as null; they get the values a new game has. */

@@ -211,6 +211,7 @@ export const FIELD_SCHEMAS = {
   toasts: v.nullable(v.array(v.looseObject({ id: num, ...message, ts: num }))),
   dpsHistory: v.nullable(v.array(v.looseObject({ t: num, dps: num }))),
   classChips: num,
+  displaySettings: v.nullable(v.looseObject({ notation: v.optional(text), reducedMotion: v.optional(bool) })),
 } satisfies Record<keyof GameState, v.GenericSchema>;
 
 export type SavedRecord = Record<string, unknown>;

@@ -8,6 +8,7 @@ import { createGrowthActions, type GrowthActions } from '../growth/actions';
 import { createRaidActions, type RaidActions } from '../raids/actions';
 import { consoleDiagnostics, createContext, type Diagnostics, type GameContext } from './context';
 import { createCoreActions, type CoreActions } from './core';
+import { createDisplayActions, type DisplayActions } from './display';
 import { defaultState } from './defaults';
 import { browserPlatform, type Platform, type SfxSink } from './platform';
 import { StateRecord } from './record';
@@ -37,6 +38,7 @@ export type GameActions = CoreActions &
   SoundActions &
   GrowthActions &
   RaidActions &
+  DisplayActions &
   LaterSystems;
 export type GameStore = GameState & GameActions;
 export type GameStoreApi = StoreApi<GameStore> & { context: GameContext; audio: AudioEngine };
@@ -75,6 +77,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createSoundActions(set, get, ctx, audio),
       ...createGrowthActions(set, get, ctx),
       ...createRaidActions(set, get, ctx),
+      ...createDisplayActions(set, get),
     };
     for (const [name, fn] of Object.entries(actions)) {
       Object.defineProperty(LiveRecord.prototype, name, {

@@ -153,6 +153,12 @@ export interface DailyCheckin {
   todayClaimed: boolean;
 }
 
+/** How the game looks: the number notation and a forced reduced motion; saved with the game. */
+export interface DisplaySettings {
+  notation: 'compact' | 'chinese' | 'scientific';
+  reducedMotion: boolean;
+}
+
 /** The whole game in one record; every field is saved. */
 export interface GameState {
   started: boolean;
@@ -221,6 +227,7 @@ export interface GameState {
   dpsHistory: DpsSample[];
   /** Class chips bought in the shop and not yet used; each pays for one change of mech. */
   classChips: number;
+  displaySettings: DisplaySettings;
 }
 
 export type GameField = keyof GameState;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 
 export interface BarProps {
   /** Filled share; anything outside 0–1 (or not a number) is clamped. */
@@ -16,16 +16,38 @@ export function ratioOf(value: number, max: number): number {
   return Number.isFinite(r) ? Math.min(1, Math.max(0, r)) : 0;
 }
 
+/**
+ * The share drawn, rounded to whole pixels of the bar's width: a change too
+ * small to see then leaves the style as it was and starts no transition.
+ */
+export function visibleRatio(ratio: number, width: number): number {
+  const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
+  return width > 0 ? Math.round(r * width) / width : r;
+}
+
 /** The fill scales on the compositor instead of changing its width. */
 export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h-2', label }: BarProps) {
-  const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
+  const track = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const resized = new ResizeObserver(() => setWidth(el.clientWidth));
+    resized.observe(el);
+    return () => resized.disconnect();
+  }, []);
+  const r = visibleRatio(ratio, width);
+  const exact = visibleRatio(ratio, 0);
   return (
     <div
+      ref={track}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(r * 100)}
+      aria-valuenow={Math.round(exact * 100)}
       className={`relative overflow-hidden rounded-full bg-slate-800/80 ring-1 ring-white/5 ${className}`}
     >
       <div

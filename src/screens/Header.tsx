@@ -143,7 +143,7 @@ function AchievementBanner({ onOpen }: { onOpen: () => void }) {
     <button
       type="button"
       onClick={onOpen}
-      className="w-full animate-pulse rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:leading-4 pointer-coarse:py-2 short:pointer-coarse:py-0 short:pointer-coarse:before:absolute short:pointer-coarse:before:-inset-y-2 short:pointer-coarse:before:inset-x-0 short:pointer-coarse:before:content-['']"
+      className="w-full animate-pulse-few rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:leading-4 pointer-coarse:py-2 short:pointer-coarse:py-0 short:pointer-coarse:before:absolute short:pointer-coarse:before:-inset-y-2 short:pointer-coarse:before:inset-x-0 short:pointer-coarse:before:content-['']"
     >
       🏅 {count} 个成就待领取，点击查看
     </button>

@@ -6,7 +6,8 @@ import { BattleSigns } from './BattleSigns';
 import { onScreenClick } from './clickSound';
 import { Header } from './Header';
 import { LogPanel } from './LogPanel';
-import { NavGrid, type NavTarget } from './NavGrid';
+import { useMainKeys } from './keys';
+import { NAV_TARGETS, NavGrid, type NavTarget } from './NavGrid';
 import { DIALOGS, OPEN_MODULE_DETAIL, SLOTS, type DialogName } from './registry';
 import { StarField } from './StarField';
 import { ToastOverlay } from './ToastOverlay';
@@ -74,6 +75,13 @@ export function MainScreen() {
   const closeDialog = useCallback(() => setOpenDialog(null), []);
   const closeOffline = useCallback(() => setOfflineOpen(false), []);
   const closeModule = useCallback(() => setModuleUid(null), []);
+  useMainKeys(
+    () => store.getState().togglePause(),
+    (index) => {
+      const target = NAV_TARGETS[index];
+      if (target) open(target);
+    },
+  );
   const onClickCapture = useCallback((e: MouseEvent) => onScreenClick(store, e.target), [store]);
 
   if (!mechKnown) return null;

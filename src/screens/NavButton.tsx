@@ -6,14 +6,17 @@ export interface NavButtonProps {
   badge?: number | undefined;
   highlight?: boolean;
   onPress: () => void;
+  /** The key that presses it on a keyboard. */
+  shortcut?: string | undefined;
 }
 
-export const NavButton = memo(function NavButton({ icon, label, badge, highlight, onPress }: NavButtonProps) {
+export const NavButton = memo(function NavButton({ icon, label, badge, highlight, onPress, shortcut }: NavButtonProps) {
   const showBadge = badge !== undefined && badge > 0;
   return (
     <button
       type="button"
       onClick={onPress}
+      aria-keyshortcuts={shortcut}
       data-highlight={highlight ? '' : undefined}
       className={`relative flex min-h-8 flex-col items-center justify-center gap-0.5 rounded-xl border py-1.5 transition short:flex-row short:gap-1 short:py-1 active:scale-95 ${
         highlight
@@ -35,7 +38,7 @@ export const NavButton = memo(function NavButton({ icon, label, badge, highlight
       )}
       {highlight && !showBadge && (
         <span className="absolute top-1 right-1 flex h-2 w-2" aria-hidden>
-          <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-cyan-300 opacity-75" />
+          <span className="absolute inline-flex h-full w-full animate-ping-few rounded-full bg-cyan-300 opacity-75" />
           <span className="relative inline-flex h-2 w-2 rounded-full bg-cyan-400" />
         </span>
       )}

@@ -1,6 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
 import { useGame } from '../app/StoreContext';
 import type { GameStore } from '../game/store';
+import { NAV_KEY_NAMES } from './keys';
 import { NavButton } from './NavButton';
 import type { DialogName } from './registry';
 
@@ -63,12 +64,16 @@ const selectCounts = (s: GameStore): NavCounts => ({
   offline: s.pendingOffline != null,
 });
 
+/** The buttons' targets in grid order, the order of their keys. */
+export const NAV_TARGETS: readonly NavTarget[] = NAV.map((n) => n.target);
+
 export function NavGrid({ onOpen }: { onOpen: (target: NavTarget) => void }) {
   const counts = useGame(useShallow(selectCounts));
   return (
     <nav aria-label="功能" className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5 short:gap-1">
-      {NAV.map((n) => (
+      {NAV.map((n, i) => (
         <NavButton
+          shortcut={NAV_KEY_NAMES[i]}
           key={n.label}
           icon={n.icon}
           label={n.label}

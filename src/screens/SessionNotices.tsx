@@ -4,7 +4,7 @@ import { useSaveServices } from '../app/SaveServices';
 import { useGame } from '../app/StoreContext';
 import type { SaveNotice, SaveStatus } from '../game/persistence';
 import { Dialog } from './Dialog';
-import { NO_BACKUP_MESSAGE } from './saves/backupViews';
+import { downloadText, NO_BACKUP_MESSAGE, saveFileName } from './saves/backupViews';
 import { useRestoreNewest } from './saves/useRestoreNewest';
 
 const PENDING: SaveStatus = { storageOk: true, storageFull: false, tab: 'pending', notice: null };
@@ -51,6 +51,13 @@ export function SessionNotices() {
     confirmElement,
   } = useRestoreNewest(owner && (!started || status.notice !== null), `${status.notice}-${started}`);
 
+  // This version cannot load it, but the player can keep it for one that can.
+  const downloadOriginal = async () => {
+    const [kept] = (await session?.backups()) ?? [];
+    const text = kept && (await session?.backupText(kept.id));
+    if (text) downloadText(saveFileName(new Date(kept.ts), 'json'), text);
+  };
+
   const restore = async () => {
     const result = await ask();
     setFailed(result === 'no-backup');
@@ -76,6 +83,11 @@ export function SessionNotices() {
           {newest && (
             <button type="button" onClick={restore} className={`${PILL} text-amber-200 ring-amber-400/40`}>
               🛟 恢复备份
+            </button>
+          )}
+          {status.notice === 'unusable' && (
+            <button type="button" onClick={downloadOriginal} className={`${PILL} text-amber-200 ring-amber-400/40`}>
+              ⬇️ 下载原存档
             </button>
           )}
           <button

@@ -1,43 +1,84 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import { useGameStore } from '../app/StoreContext';
+import { motionReduced } from './motion';
 
 /**
  * Dot t (0–39) sits at (37t mod 100)% × (53t mod 100)%, is (t mod 3) + 1 px,
- * and pulses its opacity over 2 + (t mod 3) s after a delay of (t mod 7) × 0.4 s.
- *
- * Every animation costs the page's main thread a little at each iteration
- * boundary, even when the compositor runs it. Dots with the same t mod 21 share
- * size, period and delay, so they share one animated layer (21 instead of 40),
- * and each layer's animation spans 12 s, the common multiple of the three
- * periods, with the pulse repeated inside it.
+ * and pulses its opacity 0.2 → 0.9 → 0.2 over 2 + (t mod 3) s after a delay
+ * of (t mod 7) × 0.4 s; the whole field is drawn at 40 %.
  */
-const GROUPS = Array.from({ length: 21 }, (_, g) => ({
-  period: 2 + (g % 3),
-  delay: `${(g % 7) * 0.4}s`,
-  size: (g % 3) + 1,
-  dots: Array.from({ length: 40 }, (_, t) => t)
-    .filter((t) => t % 21 === g)
-    .map((t) => ({ left: `${(37 * t) % 100}%`, top: `${(53 * t) % 100}%` })),
+export const STAR_DOTS = Array.from({ length: 40 }, (_, t) => ({
+  x: ((37 * t) % 100) / 100,
+  y: ((53 * t) % 100) / 100,
+  size: (t % 3) + 1,
+  period: 2 + (t % 3),
+  delay: (t % 7) * 0.4,
 }));
 
+const FIELD_OPACITY = 0.4;
+/** The resting brightness under reduced motion: the middle of the pulse. */
+const STILL = 0.55;
+/**
+ * The field is one canvas redrawn a few times a second, in the same task as
+ * a tick's state change, so it lands in the frame the tick produces anyway:
+ * an independently animated field kept the compositor drawing the whole
+ * screen sixty times a second. A paused or hidden game produces no frames,
+ * so its sky rests too.
+ */
+export const STAR_REDRAW_MS = 300;
+
+/** Opacity of a dot at time `s` (seconds), eased in and out like the old CSS pulse. */
+export function dotOpacity(dot: (typeof STAR_DOTS)[number], s: number): number {
+  if (s < dot.delay) return 0.2;
+  const phase = ((s - dot.delay) % dot.period) / dot.period;
+  return 0.2 + 0.7 * ((1 - Math.cos(2 * Math.PI * phase)) / 2);
+}
+
+function draw(canvas: HTMLCanvasElement, seconds: number, still: boolean) {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  const dpr = Math.min(2, window.devicePixelRatio || 1);
+  const w = canvas.clientWidth;
+  const h = canvas.clientHeight;
+  const pw = Math.round(w * dpr);
+  const ph = Math.round(h * dpr);
+  if (canvas.width !== pw || canvas.height !== ph) {
+    canvas.width = pw;
+    canvas.height = ph;
+  }
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.clearRect(0, 0, w, h);
+  ctx.fillStyle = '#fff';
+  for (const dot of STAR_DOTS) {
+    ctx.globalAlpha = FIELD_OPACITY * (still ? STILL : dotOpacity(dot, seconds));
+    ctx.beginPath();
+    ctx.arc(dot.x * w + dot.size / 2, dot.y * h + dot.size / 2, dot.size / 2, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+}
+
 export const StarField = memo(function StarField() {
-  return (
-    <div aria-hidden className="pointer-events-none absolute inset-0 opacity-40">
-      {GROUPS.map((group, g) => (
-        <div
-          key={g}
-          className={`absolute inset-0 twinkle-${group.period}`}
-          style={{ animationDelay: group.delay }}
-          data-period={group.period}
-        >
-          {group.dots.map((d) => (
-            <span
-              key={d.left + d.top}
-              className="absolute rounded-full bg-white"
-              style={{ left: d.left, top: d.top, width: group.size, height: group.size }}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
-  );
+  const ref = useRef<HTMLCanvasElement>(null);
+  const store = useGameStore();
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    let last = -Infinity;
+    const redraw = (now: number) => {
+      last = now;
+      draw(canvas, now / 1000, motionReduced());
+    };
+    redraw(performance.now());
+    const unsubscribe = store.subscribe((state) => {
+      const now = performance.now();
+      if (!state.paused && now - last >= STAR_REDRAW_MS && !motionReduced()) redraw(now);
+    });
+    const resized = new ResizeObserver(() => redraw(performance.now()));
+    resized.observe(canvas);
+    return () => {
+      unsubscribe();
+      resized.disconnect();
+    };
+  }, [store]);
+  return <canvas ref={ref} aria-hidden className="pointer-events-none absolute inset-0 h-full w-full" />;
 });

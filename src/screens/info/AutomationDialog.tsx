@@ -3,6 +3,7 @@ import { useGame, useGameStore } from '../../app/StoreContext';
 import type { ScreenDialogProps } from '../registry';
 import { Sheet } from '../Sheet';
 import { Panel } from '../ui/Panel';
+import { DisplaySection } from '../ui/DisplaySection';
 import { SwitchRow } from '../ui/SwitchRow';
 
 const NOOP = () => {};
@@ -68,6 +69,7 @@ function AutomationBody() {
           <li>• 标记"即将上线"的功能正在开发中</li>
         </ul>
       </Panel>
+      <DisplaySection />
     </div>
   );
 }

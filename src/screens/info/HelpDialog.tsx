@@ -48,6 +48,8 @@ export const HELP_SECTIONS: readonly HelpSection[] = [
   },
 ];
 
+export const KEYBOARD_LINE = '⌨️ 键盘: 空格 暂停/继续 · Esc 关闭窗口 · 1–0 与 Q–P 依次打开下方二十个功能按钮';
+
 /** The pilot's manual: fixed text, nothing read from the game. */
 export function HelpDialog({ open, onClose }: ScreenDialogProps) {
   return (
@@ -67,7 +69,10 @@ export function HelpDialog({ open, onClose }: ScreenDialogProps) {
             )}
           </section>
         ))}
-        <p className="pt-2 text-center text-[11px] text-slate-500">Tessarine v1.0 · Plazzo 科幻放置 RPG</p>
+        <p className="rounded-lg bg-slate-900/70 px-3 py-2 text-[13px] leading-relaxed text-slate-300 ring-1 ring-slate-700/60">
+          {KEYBOARD_LINE}
+        </p>
+        <p className="pt-2 text-center text-xs text-slate-400">Tessarine v1.0 · Plazzo 科幻放置 RPG</p>
       </div>
     </Sheet>
   );
