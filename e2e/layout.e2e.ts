@@ -87,9 +87,12 @@ test('at 320 px the backup button keeps clear of the title', async ({ browser })
   const page = await context.newPage();
   await startGame(page);
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k) !== null, SAVE_KEY)).toBe(true);
-  // The game just played becomes the backup of a fresh start.
-  await page.evaluate(
+  // The game just played becomes the backup of a fresh start. Moved before the
+  // reloaded page runs: closing the page writes the game's last moments first.
+  await page.addInitScript(
     ([save, backup]) => {
+      if (sessionStorage.getItem('moved')) return;
+      sessionStorage.setItem('moved', '1');
       localStorage.setItem(backup!, localStorage.getItem(save!)!);
       localStorage.removeItem(save!);
     },

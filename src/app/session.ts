@@ -12,6 +12,7 @@ import {
   type BackupInfo,
   type LoadOptions,
 } from '../game/persistence';
+import { createWritePolicy } from '../game/writePolicy';
 import type { KeyValueStorage } from '../game/storage';
 import type { GameStoreApi } from '../game/store';
 import { startGameClock } from './clock';
@@ -41,6 +42,8 @@ export interface SessionEnv {
   load?: LoadOptions;
   /** Where earlier games are kept; beside the save in `storage` when not given. */
   backups?: BackupStore;
+  /** Write the fight at most once a second (owned things at once); every change otherwise. */
+  throttleWrites?: boolean;
 }
 
 /**
@@ -105,6 +108,7 @@ export function browserSessionEnv(): SessionEnv {
     locks: typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
     channel: typeof BroadcastChannel === 'function' ? (name) => new BroadcastChannel(name) : null,
     tabId: typeof crypto?.randomUUID === 'function' ? crypto.randomUUID() : undefined,
+    throttleWrites: true,
   };
 }
 
@@ -121,13 +125,16 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const backups = env.backups ?? localBackups(env.storage);
   const loaded = loadSavedGame(store, env.storage, env.load);
+  const policy = env.throttleWrites ? createWritePolicy(store) : null;
   const autosave = attachAutosave(store, env.storage, {
+    ...(policy ? { schedule: policy.schedule } : {}),
     claim: false,
     tabId,
     backups,
     unread: loaded.outcome === 'unavailable',
     keep: loaded.keep === null ? null : { text: loaded.keep, notice: loaded.notice },
   });
+  policy?.attach(autosave);
   takeInLegacyBackup(env.storage, backups);
   const channel = env.channel?.(TAB_CHANNEL) ?? null;
   let stopClock: (() => void) | null = null;
@@ -281,6 +288,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       unwatch();
       env.document.removeEventListener('visibilitychange', onVisibility);
       env.window.removeEventListener('pagehide', onPageHide);
+      policy?.stop();
       autosave.stop();
       unlock?.();
       channel?.close();

@@ -1,0 +1,86 @@
+import type { Autosave } from './persistence';
+import type { GameStoreApi } from './store';
+import type { GameState } from './types';
+
+/**
+ * While the game runs visibly, the save is written at most once a second:
+ * writing the whole game ten times a second cost the browser's storage
+ * service more than the fight itself. What a crash can lose is then at most
+ * one second of fighting; anything the player did or gained that is worth
+ * keeping is written at once.
+ */
+export const WRITE_INTERVAL_MS = 1000;
+
+/** Fields that hold what the player owns or chose: a change of one is written at once. */
+export const WRITE_AT_ONCE: readonly (keyof GameState)[] = [
+  'started',
+  'mechId',
+  'darkMatter',
+  'beacons',
+  'currentStar',
+  'modules',
+  'equipped',
+  'moduleFragments',
+  'chipFragments',
+  'autoProgress',
+  'paused',
+  'pendingOffline',
+  'achievements',
+  'dailyCheckin',
+  'talents',
+  'autoSettings',
+  'mechSkin',
+  'eventRaids',
+  'activeEvents',
+  'soundSettings',
+  'saveSlots',
+  'classChips',
+];
+
+export function changesOwnedThings(state: GameState, prev: GameState): boolean {
+  for (const key of WRITE_AT_ONCE) if (state[key] !== prev[key]) return true;
+  return false;
+}
+
+export interface WritePolicy {
+  /** The autosave's `schedule`: a burst of fighting becomes one write a second later. */
+  schedule(write: () => void): void;
+  /** From now on, changes to owned things flush this autosave at once. */
+  attach(autosave: Autosave): void;
+  stop(): void;
+}
+
+export function createWritePolicy(store: GameStoreApi): WritePolicy {
+  const { platform } = store.context;
+  let autosave: Autosave | null = null;
+  let flushQueued = false;
+  // One timer at a time: a flush in between must not start a second chain of writes.
+  let pending = false;
+  const unsubscribe = store.subscribe((state, prev) => {
+    if (!autosave || flushQueued || !changesOwnedThings(state, prev)) return;
+    // After the action's own further changes, in the same turn: a microtask,
+    // not a timer, so that a frozen or throttled clock cannot hold it back.
+    flushQueued = true;
+    queueMicrotask(() => {
+      flushQueued = false;
+      autosave?.flush();
+    });
+  });
+  return {
+    schedule(write) {
+      if (pending) return;
+      pending = true;
+      platform.after(WRITE_INTERVAL_MS, () => {
+        pending = false;
+        write();
+      });
+    },
+    attach(a) {
+      autosave = a;
+    },
+    stop() {
+      unsubscribe();
+      autosave = null;
+    },
+  };
+}
