@@ -136,6 +136,10 @@ for (const vp of VIEWPORTS) {
     await page.getByRole('navigation').getByRole('button', { name: /模典/ }).click();
     await expect(page.getByRole('dialog', { name: /模块图鉴/ })).toContainText('0/24 已收集');
     await shot('codex');
+    await page.evaluate(() => window.__tessarine!.getState().recordModuleCodex('反应堆'));
+    await page.getByRole('button', { name: /反应堆.*收集 1/ }).click();
+    await expect(page.getByRole('dialog', { name: '📖 模块图鉴' })).toContainText('📊 主属性atk');
+    await shot('codex-entry');
   });
 }
 
