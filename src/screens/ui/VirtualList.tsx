@@ -41,6 +41,28 @@ export function VirtualList<T>({ label, items, itemKey, render, estimate, gap = 
     [],
   );
 
+  // A new box starts at the top, so the first offset is known without reading
+  // scrollTop mid-commit (a forced layout); scrolling reports the rest.
+  const observeOffset = useCallback(
+    (instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) => {
+      const area = instance.scrollElement;
+      if (!area) return;
+      cb(0, false);
+      let settle: number | undefined;
+      const onScroll = () => {
+        cb(area.scrollTop, true);
+        window.clearTimeout(settle);
+        settle = window.setTimeout(() => cb(area.scrollTop, false), 150);
+      };
+      area.addEventListener('scroll', onScroll, { passive: true });
+      return () => {
+        window.clearTimeout(settle);
+        area.removeEventListener('scroll', onScroll);
+      };
+    },
+    [],
+  );
+
   // The virtualizer is read afresh on every render, so nothing memoised holds a stale copy of it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
@@ -49,6 +71,7 @@ export function VirtualList<T>({ label, items, itemKey, render, estimate, gap = 
     estimateSize: () => estimate,
     getItemKey: (i) => itemKey(items[i]!),
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
     // A row mounts at the estimated height; its real size arrives with the resize
     // observer, after layout, so mounting rows never forces a layout mid-commit.
     measureElement: (el, entry) =>
