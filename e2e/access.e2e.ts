@@ -77,8 +77,14 @@ test('every dialog that the navigation opens passes axe-core', async ({ page }) 
     const label = (await buttons.nth(i).textContent())?.trim() ?? String(i);
     await buttons.nth(i).click();
     const dialog = page.locator('dialog[open]');
-    // A dialog that has not landed yet opens nothing.
-    if ((await dialog.count()) === 0) continue;
+    // A dialog that has not landed yet opens nothing; one whose code is still on its way shows soon.
+    if (
+      !(await dialog.waitFor({ timeout: 500 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      continue;
     opened++;
     await page.clock.runFor(500);
     findings.push(...(await axeFindings(page)).map((f) => `${label} › ${f}`));

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Equipped, GameState, ModuleItem } from '../../game/types';
-import { MainScreen } from '../MainScreen';
+import { MainScreen, preloadDialogs } from '../MainScreen';
 import { requestModuleDetail } from '../registry';
 import { renderGame } from '../testing';
+
+// The dialogs arrive in their own chunks; these tests open them at once.
+beforeAll(preloadDialogs);
 
 const piece = (uid: string, socketType: ModuleItem['socketType'], quality: number, extra: Partial<ModuleItem> = {}) =>
   ({
