@@ -2,10 +2,46 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appIconsPlugin, ICON_SIZES } from './tools/appIcons';
 import { artListPlugin } from './tools/artList';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), artListPlugin()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    artListPlugin(),
+    appIconsPlugin('public/icons/icon.svg'),
+    // Installable, and playable without a network once loaded: the service
+    // worker precaches the whole build. A new build waits for the player.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['icons/icon.svg'],
+      manifest: {
+        name: 'Tessarine',
+        short_name: 'Tessarine',
+        description: '科幻放置 RPG：机甲自动战斗，离线也会持续战斗',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#020617',
+        theme_color: '#020617',
+        icons: [
+          ...ICON_SIZES.map((s) => ({ src: `icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png' })),
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: { target: 'es2022', sourcemap: false },
   test: {
     environment: 'node',

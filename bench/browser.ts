@@ -51,6 +51,9 @@ const BUDGET = {
 /** A day of simulated play, saved as the browser keeps it and stamped as seen just now. */
 function lateSave(): string {
   const { store } = simulateDay(24);
+  // A player who comes back to a long game has claimed its goals; unclaimed
+  // ones would replay their popups through the whole window.
+  for (const id of store.getState().pendingAchievements) store.getState().claimAchievement(id);
   const text = createSaveWriter()(store.getState()).text;
   const saved = JSON.parse(text) as { state: Record<string, unknown> };
   saved.state.lastSeen = Date.now();
@@ -92,8 +95,9 @@ async function runScenario(browser: Browser, url: string, s: Scenario): Promise<
   try {
     await s.prepare(page, url);
     if (s.paused) await page.getByRole('button', { name: '⏸ 暂停' }).click();
-    // Let the first enemy, the entry animations and the start-up work settle.
-    await page.waitForTimeout(3000);
+    // Let the first enemy, the entry animations, the first popups and the few
+    // pulses of new highlights (at most 6 s) settle.
+    await page.waitForTimeout(8000);
     const windows: WindowFigures[] = [];
     for (let i = 0; i < WINDOWS; i++) windows.push(await measureWindow(browser, page, WINDOW_SECONDS));
     return { windows, renders: windows.flatMap((w) => w.renders) };

@@ -63,6 +63,21 @@ async function closeSheet(page: Page): Promise<void> {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
+/** Opens the warehouse OPENINGS times; it must show the bag tab holding `pieces`. */
+async function openings(page: Page, pieces: number): Promise<{ opens: number[]; renders: number[] }> {
+  const opens: number[] = [];
+  const renders: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    await page.waitForTimeout(300);
+    const { ms, render } = await clickToFrame(page, '仓库');
+    await page.getByRole('tab', { name: `🎒 背包 (${pieces})`, selected: true }).waitFor();
+    opens.push(ms);
+    renders.push(render);
+    await closeSheet(page);
+  }
+  return { opens, renders };
+}
+
 /** `url` is the served profiling build. */
 export async function measureWarehouse(browser: Browser, url: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -70,24 +85,14 @@ export async function measureWarehouse(browser: Browser, url: string): Promise<v
     // The store handle the bench fills the bag through is only there with ?e2e.
     await page.goto(`${url}?e2e`);
     await startGame(page);
-    await fillBag(page);
     // Leave the sheet on the bag tab, which it keeps for the next openings.
     await page.getByRole('navigation').getByRole('button', { name: /仓库/ }).click();
     await page.getByRole('tab', { name: /背包/ }).click();
-    await page.getByTestId('module-card').first().waitFor();
     await closeSheet(page);
-
-    const opens: number[] = [];
-    const openRenders: number[] = [];
-    for (let i = 0; i < OPENINGS; i++) {
-      await page.waitForTimeout(300);
-      const { ms, render } = await clickToFrame(page, '仓库');
-      await page.getByRole('tab', { name: `🎒 背包 (${PIECES})`, selected: true }).waitFor();
-      await page.getByTestId('module-card').first().waitFor();
-      opens.push(ms);
-      openRenders.push(render);
-      await closeSheet(page);
-    }
+    // The same sheet over an empty bag: what the frame costs on this machine right now.
+    const empty = await openings(page, 0);
+    await fillBag(page);
+    const { opens, renders: openRenders } = await openings(page, PIECES);
 
     await page.getByRole('navigation').getByRole('button', { name: /仓库/ }).click();
     await page.getByTestId('module-card').first().waitFor();
@@ -105,6 +110,7 @@ export async function measureWarehouse(browser: Browser, url: string): Promise<v
 
     const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
     console.log(`\nwarehouse with ${PIECES} pieces, bag tab (${owned} owned after ${OPEN_SECONDS} s open)`);
+    row('empty bag, click → painted, median', quantile(sorted(empty.opens), 0.5), 'ms');
     row('open, click → painted frame, median', quantile(sorted(opens), 0.5), 'ms');
     row(`open, click → painted, p95 of ${OPENINGS}`, quantile(sorted(opens), 0.95), 'ms', WAREHOUSE_BUDGET.openP95Ms);
     row('open, React render, p95', quantile(sorted(openRenders), 0.95), 'ms');

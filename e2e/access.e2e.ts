@@ -65,6 +65,8 @@ test('on a touch screen every button of the main screen is at least 32×32 px', 
 });
 
 test('every dialog that the navigation opens passes axe-core', async ({ page }) => {
+  // One axe run per dialog, twenty dialogs: far beyond one page's usual time.
+  test.setTimeout(120_000);
   await startGame(page);
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(3000);

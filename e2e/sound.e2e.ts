@@ -128,11 +128,19 @@ test('an hour of play with sound and music leaves no voice alive', async ({ page
     // Let the output's clock run past the sounds of that minute.
     if (minute % 10 === 9) await page.waitForTimeout(700);
   }
-  await page.waitForTimeout(700);
-  const voices = await page.evaluate(() => window.__tessarine!.audio.voices());
-  expect(voices.started).toBeGreaterThan(200);
-  // The drone is the one voice that lives on while the music plays.
-  expect(voices.started - voices.ended).toBe(1);
+  const voices = () => page.evaluate(() => window.__tessarine!.audio.voices());
+  expect((await voices()).started).toBeGreaterThan(200);
+  // The drone is the one voice that lives on while the music plays; the rest end as the
+  // output's own clock passes them, which a busy machine may take a while to do.
+  await expect
+    .poll(
+      async () => {
+        const v = await voices();
+        return v.started - v.ended;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
 });
 
 for (const vp of [

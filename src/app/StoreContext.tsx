@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { notationOf } from '../game/display';
+import { notationOf, type Notation } from '../game/display';
 import type { GameStore, GameStoreApi } from '../game/store';
 import { setNotation } from '../screens/format';
 
@@ -24,8 +24,12 @@ export function useGameStore(): GameStoreApi {
  * then repaints only when its own fields change.
  */
 export function useGame<T>(selector: (state: GameStore) => T): T {
-  const store = useGameStore();
   // Every view that reads the state may show a number: a new notation redraws them all at once.
-  useStore(store, notationOf);
-  return useStore(store, selector);
+  useNotation();
+  return useStore(useGameStore(), selector);
+}
+
+/** The number notation; a memoised view that formats numbers from its props calls it to follow a change. */
+export function useNotation(): Notation {
+  return useStore(useGameStore(), notationOf);
 }

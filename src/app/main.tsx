@@ -10,6 +10,8 @@ import { attachStuckHints } from '../game/stuck';
 import { preloadMechArt } from '../screens/artStatus';
 import { SessionNotices } from '../screens/SessionNotices';
 import { MotionPreference } from '../screens/ui/motion';
+import { UpdateNotice } from '../screens/UpdateNotice';
+import { registerServiceWorker } from './pwa';
 import { App } from './App';
 import { startGameClock } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
@@ -35,6 +37,7 @@ const session = startSession(store, {
   ...(profiling ? { startClock: (s: typeof store) => startGameClock(s, markedClockTimers()) } : {}),
 });
 attachStuckHints(store);
+void registerServiceWorker();
 preloadMechArt();
 exposeStoreForTests(store);
 
@@ -44,6 +47,7 @@ const app = (
       <App />
       <SessionNotices />
       <MotionPreference />
+      <UpdateNotice />
     </SaveServicesProvider>
   </GameProvider>
 );

@@ -1,30 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../game/testkit';
-import type { Equipped, ModuleItem } from '../game/types';
 import { formatCompact } from '../screens/format';
 import { CODEX_LIST, codexProgress, codexView, type CodexSort } from './codex';
 import { bagOf, bulkSellPicks, byQuality, cardValue, enhanceOffer, enhancedValue, socketHolding } from './view';
-
-const piece = (uid: string, socketType: ModuleItem['socketType'], quality: number, extra: Partial<ModuleItem> = {}) =>
-  ({
-    uid,
-    defId: uid,
-    name: uid,
-    icon: '⚙️',
-    socketType,
-    quality,
-    ...(socketType === 'core'
-      ? { effect: 'damage_boost', effectDesc: '伤害 +15%' }
-      : { statKey: 'atk', flat: socketType === 'module' ? 10 : 0, percent: socketType === 'chip' ? 5 : 0 }),
-    ...extra,
-  }) as ModuleItem;
-
-const sockets = (patch: Partial<Equipped> = {}): Equipped => ({
-  core: [null, null, null],
-  module: [null, null, null],
-  chip: [null, null, null],
-  ...patch,
-});
+import { piece, sockets } from './testPieces';
 
 describe('what a card and the detail dialog show', () => {
   it.each([

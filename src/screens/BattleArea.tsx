@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame } from '../app/StoreContext';
 import { getStar } from '../catalog';
@@ -7,7 +6,7 @@ import { ArtIcon } from './ArtIcon';
 import { Bar, ratioOf } from './Bar';
 import { FloatingNumberOverlay } from './FloatingNumberOverlay';
 import { formatCompact } from './format';
-import { motionReduced } from './motion';
+import { useShakeOnHit } from './ui/useShakeOnHit';
 import { SLOTS } from './registry';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback);
@@ -47,29 +46,6 @@ function PlaceLine() {
       </span>
     </div>
   );
-}
-
-/** A short shudder on each hit; at rest between hits, and never while paused (nothing hits). */
-const SHAKE: Keyframe[] = [
-  { transform: 'translateX(0) rotate(0)' },
-  { transform: 'translateX(-1.5px) rotate(-2deg)' },
-  { transform: 'translateX(1.5px) rotate(1.5deg)' },
-  { transform: 'translateX(-1px) rotate(-1deg)' },
-  { transform: 'translateX(0) rotate(0)' },
-];
-const SHAKE_MS = 320;
-
-function useShakeOnHit(hp: number) {
-  const target = useRef<HTMLDivElement>(null);
-  const last = useRef(hp);
-  useEffect(() => {
-    const hit = hp < last.current;
-    last.current = hp;
-    const el = target.current;
-    if (!hit || !el || typeof el.animate !== 'function' || motionReduced()) return;
-    el.animate(SHAKE, { duration: SHAKE_MS, easing: 'ease-in-out' });
-  }, [hp]);
-  return target;
 }
 
 function EnemyCard() {

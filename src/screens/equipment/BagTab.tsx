@@ -71,7 +71,7 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
           label="背包"
           items={shown}
           itemKey={(m) => m.uid}
-          estimate={64}
+          estimate={58}
           render={(m) => <ModuleCard piece={m} />}
         />
       )}

@@ -104,7 +104,7 @@ export function EnhanceTab() {
           label="可强化模块"
           items={sorted}
           itemKey={(m) => m.uid}
-          estimate={64}
+          estimate={58}
           scrollClass="max-h-64 p-0.5"
           render={(m) => (
             <button

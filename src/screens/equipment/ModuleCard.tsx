@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useGameStore } from '../../app/StoreContext';
+import { useGameStore, useNotation } from '../../app/StoreContext';
 import { getQuality } from '../../catalog';
 import { SOCKET_INFO, cardValue, firstEmptySocket, levelOf } from '../../equipment/view';
 import type { ModuleItem } from '../../game/types';
@@ -31,6 +31,8 @@ export const ModuleCard = memo(function ModuleCard({
   compact?: boolean;
 }) {
   const store = useGameStore();
+  // Memoised on the piece: the notation is the one other thing its figures follow.
+  useNotation();
   const q = getQuality(piece.quality);
   const level = levelOf(piece);
   const socket = SOCKET_INFO[piece.socketType];

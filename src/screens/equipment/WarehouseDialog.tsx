@@ -4,6 +4,7 @@ import { bagOf, fragmentTotal } from '../../equipment/view';
 import type { ScreenDialogProps } from '../registry';
 import { Sheet } from '../Sheet';
 import { Tabs } from '../ui/Tabs';
+import { TitleWithAside } from '../ui/TitleWithAside';
 import { BagTab, type BagFilter } from './BagTab';
 import { EnhanceTab } from './EnhanceTab';
 import { SocketsTab } from './SocketsTab';
@@ -14,9 +15,9 @@ function Counts() {
   const count = useGame((s) => s.modules.length);
   const fragments = useGame(fragmentTotal);
   return (
-    <span className="font-figure text-xs font-normal text-slate-300">
+    <>
       模块 {count} · 碎片 {fragments}
-    </span>
+    </>
   );
 }
 
@@ -46,16 +47,7 @@ export function WarehouseDialog({ open, onClose }: ScreenDialogProps) {
   const [tab, setTab] = useState<WarehouseTab>('sockets');
   const [filter, setFilter] = useState<BagFilter>('all');
   return (
-    <Sheet
-      open={open}
-      onClose={onClose}
-      title={
-        <span className="flex flex-wrap items-baseline gap-x-3">
-          📦 机甲仓库
-          <Counts />
-        </span>
-      }
-    >
+    <Sheet open={open} onClose={onClose} title={<TitleWithAside title="📦 机甲仓库" aside={<Counts />} />}>
       <div className="flex flex-col gap-3 pb-4">
         <WarehouseTabs tab={tab} onChange={setTab} />
         {tab === 'sockets' && <SocketsTab />}

@@ -1,35 +1,14 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Equipped, GameState, ModuleItem } from '../../game/types';
+import type { GameState } from '../../game/types';
 import { MainScreen, preloadDialogs } from '../MainScreen';
 import { requestModuleDetail } from '../registry';
 import { renderGame } from '../testing';
+import { piece, sockets, tiers } from '../../equipment/testPieces';
 
 // The dialogs arrive in their own chunks; these tests open them at once.
 beforeAll(preloadDialogs);
-
-const piece = (uid: string, socketType: ModuleItem['socketType'], quality: number, extra: Partial<ModuleItem> = {}) =>
-  ({
-    uid,
-    defId: uid,
-    name: uid,
-    icon: '⚙️',
-    socketType,
-    quality,
-    ...(socketType === 'core'
-      ? { effect: 'damage_boost', effectDesc: '伤害 +15%' }
-      : { statKey: 'atk', flat: socketType === 'module' ? 10 : 0, percent: socketType === 'chip' ? 5 : 0 }),
-    ...extra,
-  }) as ModuleItem;
-
-const sockets = (patch: Partial<Equipped> = {}): Equipped => ({
-  core: [null, null, null],
-  module: [null, null, null],
-  chip: [null, null, null],
-  ...patch,
-});
-const tiers = (entries: Record<number, number>) => Array.from({ length: 12 }, (_, i) => entries[i] ?? 0);
 
 const nav = (label: string) => within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(label) });
 const press = (name: string | RegExp, within_: HTMLElement = document.body) =>

@@ -48,7 +48,7 @@ const SEGMENT: Record<CardState | 'pulse', string> = {
   claimed: 'bg-amber-400',
   today: 'bg-slate-800',
   open: 'bg-slate-800',
-  pulse: 'bg-linear-to-r from-amber-400 from-50% to-slate-800 to-50% animate-pulse motion-reduce:animate-none',
+  pulse: 'bg-linear-to-r from-amber-400 from-50% to-slate-800 to-50% animate-pulse-few motion-reduce:animate-none',
 };
 
 function Card({ t, state, current, v }: { t: number; state: CardState; current: boolean; v: CheckinView }) {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { useGame } from '../../app/StoreContext';
+import { useGame, useNotation } from '../../app/StoreContext';
 import { STAR_SYSTEMS } from '../../catalog';
 import type { BestiaryRecord } from '../../game/types';
 import { ArtIcon } from '../ArtIcon';
@@ -169,6 +169,8 @@ const EnemyCard = memo(function EnemyCard({
   search: string;
   onSelect: (name: string) => void;
 }) {
+  // Memoised on its props: the notation is the one other thing its figures follow.
+  useNotation();
   const { enemy, star } = entry;
   const status = cardStatus(entry, record, level);
   return (

@@ -119,7 +119,7 @@ function StarRow({
           className={`relative grid h-12 w-12 shrink-0 place-items-center rounded-full text-2xl transition focus-visible:ring-4 focus-visible:outline-none enabled:active:scale-95 disabled:cursor-not-allowed ${LOOK[look]}`}
         >
           {look === 'current' && (
-            <span aria-hidden className="absolute inset-0 animate-ping rounded-full bg-cyan-300/25" />
+            <span aria-hidden className="absolute inset-0 animate-ping-few rounded-full bg-cyan-300/25" />
           )}
           <span aria-hidden className="relative">
             {unlocked ? star.icon : '🔒'}

@@ -24,7 +24,7 @@ export function BossOfferCard(p: BossOfferCardProps) {
   return (
     <li aria-label={p.name} className={`space-y-2 rounded-2xl border p-3 ${tintOf(p.color)}`}>
       <div className="flex items-center gap-2.5">
-        <span aria-hidden className={`text-3xl leading-none ${p.pulse ? 'animate-pulse' : ''}`}>
+        <span aria-hidden className={`text-3xl leading-none ${p.pulse ? 'animate-pulse-few' : ''}`}>
           {p.icon}
         </span>
         <h3 className="min-w-0 flex-1 truncate text-base font-bold text-slate-100">{p.name}</h3>

@@ -1,6 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
 import { useGame } from '../../app/StoreContext';
 import { ArtIcon } from '../ArtIcon';
+import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { BossVitals } from './BossVitals';
 
 /** The main screen's opponent while a raid run is active. */
@@ -15,13 +16,14 @@ export function RaidBossCard() {
       maxHp: s.raidRun?.bossMaxHp ?? 0,
     })),
   );
+  const shaker = useShakeOnHit(b.hp);
   return (
     <div
       data-testid="raid-boss-card"
       className="flex animate-enemy-in items-center gap-3 rounded-xl border border-fuchsia-500/40 bg-fuchsia-950/30 p-2.5"
     >
       <div className="grid h-[72px] w-[72px] shrink-0 place-items-center rounded-xl bg-radial from-fuchsia-900/60 to-slate-950/80 ring-1 ring-fuchsia-400/40">
-        <div className="animate-boss-sway">
+        <div ref={shaker} className="will-change-transform">
           <ArtIcon name={b.name} icon={b.icon} size={56} />
         </div>
       </div>

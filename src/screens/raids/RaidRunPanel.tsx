@@ -1,5 +1,6 @@
 import { useGame, useGameStore } from '../../app/StoreContext';
 import { ArtIcon } from '../ArtIcon';
+import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { BossVitals } from './BossVitals';
 import { WIDE_BUTTON } from './styles';
 
@@ -10,12 +11,13 @@ export const RUN_LOG_SHOWN = 30;
 export function RaidRunPanel() {
   const store = useGameStore();
   const run = useGame((s) => s.raidRun);
+  const shaker = useShakeOnHit(run?.bossHp ?? 0);
   if (!run) return null;
   return (
     <div className="space-y-3">
-      <p className="animate-pulse text-center text-sm font-bold text-fuchsia-300">⚔️ 副本进行中</p>
+      <p className="animate-pulse-few text-center text-sm font-bold text-fuchsia-300">⚔️ 副本进行中</p>
       <section className="flex flex-col items-center gap-2 rounded-2xl border border-fuchsia-500/30 bg-fuchsia-950/20 p-3">
-        <div className="animate-boss-sway">
+        <div ref={shaker} className="will-change-transform">
           <ArtIcon name={run.bossName} icon={run.bossIcon} size={88} />
         </div>
         <h3 className="text-base font-bold text-slate-100">{run.bossName}</h3>

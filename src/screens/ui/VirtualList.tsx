@@ -6,7 +6,7 @@ export interface VirtualListProps<T> {
   items: readonly T[];
   itemKey: (item: T) => Key;
   render: (item: T) => ReactNode;
-  /** Height of one row before it is measured. */
+  /** Height of one row before it is measured; a close guess saves a second pass. */
   estimate: number;
   gap?: number;
   /**
@@ -34,24 +34,30 @@ export function VirtualList<T>({ label, items, itemKey, render, estimate, gap = 
   const own = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
-  const scroller = useCallback(() => (scrollClass ? own.current : scrollingAncestor(list.current)), [scrollClass]);
+  // Found once: the virtualizer asks on every render, and reading computed styles mid-commit forces a style pass.
+  const root = useRef<HTMLElement | null>(null);
+  const scroller = useCallback(() => {
+    if (scrollClass) return own.current;
+    if (!root.current) root.current = scrollingAncestor(list.current);
+    return root.current;
+  }, [scrollClass]);
 
   const observeRect = useCallback(
     (instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) => {
-      const root = instance.scrollElement;
-      if (!root) return;
+      const area = instance.scrollElement;
+      if (!area) return;
       const report = () => {
-        const r = root.getBoundingClientRect();
+        const r = area.getBoundingClientRect();
         // A modal sheet is laid out only after its first commit; until then a
         // screenful of rows is the best guess, corrected as soon as it has a size.
         cb({ width: r.width, height: r.height || window.innerHeight });
         const el = list.current;
-        if (el && root !== own.current) setMargin(el.getBoundingClientRect().top - r.top + root.scrollTop);
+        if (el && area !== own.current) setMargin(el.getBoundingClientRect().top - r.top + area.scrollTop);
       };
       report();
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(report);
-      observer.observe(root);
+      observer.observe(area);
       return () => observer.disconnect();
     },
     [],
@@ -65,7 +71,11 @@ export function VirtualList<T>({ label, items, itemKey, render, estimate, gap = 
     estimateSize: () => estimate,
     getItemKey: (i) => itemKey(items[i]!),
     observeElementRect: observeRect,
-    overscan: 8,
+    // A row mounts at the estimated height; its real size arrives with the resize
+    // observer, after layout, so mounting rows never forces a layout mid-commit.
+    measureElement: (el, entry) =>
+      entry ? Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height) : estimate,
+    overscan: 5,
     gap,
     scrollMargin: margin,
   });
