@@ -131,16 +131,18 @@ async function openTab(context: BrowserContext) {
 }
 
 test('a second tab shows the notice and does not clobber the first', async ({ context }) => {
+  // Both tabs play on the real clock, which a busy machine slows down.
+  const patient = { timeout: 15_000 };
   const first = await openTab(context);
   await first.getByRole('button', { name: /轨道狙击手/ }).click();
   await first.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
-  await expect.poll(async () => (await stored(first))?.playTime ?? 0).toBeGreaterThan(0.5);
+  await expect.poll(async () => (await stored(first))?.playTime ?? 0, patient).toBeGreaterThan(0.5);
 
   const second = await openTab(context);
   const notice = second.getByRole('dialog', { name: /游戏已在其他标签页运行/ });
   await expect(notice).toBeVisible();
   const seen = (await stored(second))!.playTime;
-  await expect.poll(async () => (await stored(first))!.playTime).toBeGreaterThan(seen + 1);
+  await expect.poll(async () => (await stored(first))!.playTime, patient).toBeGreaterThan(seen + 1);
   expect((await stored(first))!.mechId).toBe('sniper');
 
   await notice.getByRole('button', { name: '在此继续' }).click();
@@ -148,6 +150,6 @@ test('a second tab shows the notice and does not clobber the first', async ({ co
   await expect(first.getByRole('dialog', { name: /游戏已在其他标签页运行/ })).toBeVisible();
   const handedOver = (await stored(second))!.playTime;
   expect(handedOver).toBeGreaterThan(seen + 1);
-  await expect.poll(async () => (await stored(second))!.playTime).toBeGreaterThan(handedOver + 0.5);
+  await expect.poll(async () => (await stored(second))!.playTime, patient).toBeGreaterThan(handedOver + 0.5);
   expect((await stored(second))!.mechId).toBe('sniper');
 });

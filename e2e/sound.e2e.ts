@@ -40,7 +40,8 @@ test('the game stays silent until the first click on the main screen opens the o
   const seed = await context.newPage();
   await seed.goto('/?e2e');
   await seed.evaluate(() => window.__tessarine!.getState().startGame('titan'));
-  await seed.waitForTimeout(300);
+  const saved = () => seed.evaluate(() => JSON.parse(localStorage.getItem('tessarine-save') ?? 'null')?.state?.started);
+  await expect.poll(saved).toBe(true);
   await seed.close();
 
   await spyOnAudio(page);
