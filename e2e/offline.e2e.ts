@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 const SAVE_KEY = 'tessarine-save';
+
+test.use({ serviceWorkers: 'allow' });
 const logRows = (page: import('@playwright/test').Page) =>
   page.getByRole('list', { name: '战斗日志' }).getByRole('listitem');
 
