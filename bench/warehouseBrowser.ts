@@ -70,7 +70,7 @@ async function openings(page: Page, pieces: number): Promise<{ opens: number[]; 
   for (let i = 0; i < OPENINGS; i++) {
     await page.waitForTimeout(300);
     const { ms, render } = await clickToFrame(page, '仓库');
-    await page.getByRole('tab', { name: `🎒 背包 (${pieces})`, selected: true }).waitFor();
+    await page.getByRole('tab', { name: pieces > 0 ? `🎒 背包 (${pieces})` : /🎒 背包/, selected: true }).waitFor();
     opens.push(ms);
     renders.push(render);
     await closeSheet(page);

@@ -136,6 +136,10 @@ for (const vp of VIEWPORTS) {
     await page.getByRole('navigation').getByRole('button', { name: /模典/ }).click();
     await expect(page.getByRole('dialog', { name: /模块图鉴/ })).toContainText('0/24 已收集');
     await shot('codex');
+    await page.evaluate(() => window.__tessarine!.getState().recordModuleCodex('反应堆'));
+    await page.getByRole('button', { name: /反应堆.*收集 1/ }).click();
+    await expect(page.getByRole('dialog', { name: '📖 模块图鉴' })).toContainText('📊 主属性atk');
+    await shot('codex-entry');
   });
 }
 
@@ -160,9 +164,10 @@ test('a bag of 600 pieces scrolls from the best piece to the last one', async ({
   await page.getByRole('tab', { name: '🎒 背包 (600)' }).click();
   const sheet = page.getByRole('dialog', { name: /机甲仓库/ });
   await expect(sheet.getByTestId('module-card').first()).toContainText('最好一件');
-  // Only what is in view is mounted, and the sheet still scrolls the whole bag.
+  // Only what is in view is mounted, and the list still scrolls through the whole bag.
   expect(await sheet.getByTestId('module-card').count()).toBeLessThan(60);
   const last = sheet.getByTestId('module-card').filter({ hasText: '最后一件' });
+  await sheet.getByTestId('module-card').first().hover();
   for (let i = 0; i < 40 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 2000);
   await expect(last).toBeInViewport();
   await page.waitForTimeout(300);

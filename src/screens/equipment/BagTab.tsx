@@ -51,8 +51,8 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
   };
 
   return (
-    <div className="flex flex-col gap-2">
-      <div className="flex items-center justify-between gap-2">
+    <div className="flex min-h-0 flex-1 flex-col gap-2">
+      <div className="flex shrink-0 items-center justify-between gap-2">
         <FilterRow label="筛选" items={FILTERS} value={filter} onChange={onFilter} />
         {bag.length > 0 && (
           <button
@@ -72,6 +72,7 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
           items={shown}
           itemKey={(m) => m.uid}
           estimate={58}
+          scrollClass="-mx-1 min-h-0 flex-1 px-1 pt-0.5"
           render={(m) => <ModuleCard piece={m} />}
         />
       )}

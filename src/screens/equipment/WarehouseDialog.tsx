@@ -48,7 +48,8 @@ export function WarehouseDialog({ open, onClose }: ScreenDialogProps) {
   const [filter, setFilter] = useState<BagFilter>('all');
   return (
     <Sheet open={open} onClose={onClose} title={<TitleWithAside title="📦 机甲仓库" aside={<Counts />} />}>
-      <div className="flex flex-col gap-3 pb-4">
+      {/* Full height, so the bag's list can scroll by itself under a fixed filter row. */}
+      <div className="flex h-full flex-col gap-3 pb-4">
         <WarehouseTabs tab={tab} onChange={setTab} />
         {tab === 'sockets' && <SocketsTab />}
         {tab === 'bag' && <BagTab filter={filter} onFilter={setFilter} />}
