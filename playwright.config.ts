@@ -21,6 +21,9 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // The built game installs a service worker; requests it answered would slip
+    // past page.route and request counts. Only the offline tests let it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

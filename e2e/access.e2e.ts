@@ -34,9 +34,9 @@ const smallTargets = (page: Page) =>
       .map(({ b, r }) => `${Math.round(r.width)}×${Math.round(r.height)}: ${b.textContent?.trim().slice(0, 12)}`),
   );
 
-async function startGame(page: Page) {
+async function startGame(page: Page, query = '') {
   await page.clock.install();
-  await page.goto('/');
+  await page.goto(`/${query}`);
   await expect(page.getByText('▸ 选择机甲')).toBeVisible();
   // The title and the panels fade in; axe reads colours as they stand.
   await page.clock.runFor(1500);
@@ -67,9 +67,17 @@ test('on a touch screen every button of the main screen is at least 32×32 px', 
 test('every dialog that the navigation opens passes axe-core', async ({ page }) => {
   // One axe run per dialog, twenty dialogs: far beyond one page's usual time.
   test.setTimeout(120_000);
-  await startGame(page);
+  await startGame(page, '?e2e');
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(3000);
+  // A pending reward, so 离线 opens its dialog too; it opens by itself first and waits.
+  await page.evaluate(() =>
+    window.__tessarine!.setState({
+      pendingOffline: { credits: 12_345, exp: 678, fragments: 3, beacons: 1, seconds: 43_200 },
+    }),
+  );
+  await page.keyboard.press('Escape');
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
   const buttons = page.getByRole('navigation').getByRole('button');
   const count = await buttons.count();
   expect(count).toBe(20);
@@ -79,14 +87,20 @@ test('every dialog that the navigation opens passes axe-core', async ({ page }) 
     const label = (await buttons.nth(i).textContent())?.trim() ?? String(i);
     await buttons.nth(i).click();
     const dialog = page.locator('dialog[open]');
-    // A dialog that has not landed yet opens nothing.
-    if ((await dialog.count()) === 0) continue;
+    // A dialog that has not landed yet opens nothing; one whose code is still on its way shows soon.
+    if (
+      !(await dialog.waitFor({ timeout: 500 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      continue;
     opened++;
     await page.clock.runFor(500);
     findings.push(...(await axeFindings(page)).map((f) => `${label} › ${f}`));
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   }
-  expect(opened).toBeGreaterThan(0);
+  expect(opened).toBeGreaterThan(1);
   expect(findings).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 const SAVE_KEY = 'tessarine-save';
+
+test.use({ serviceWorkers: 'allow' });
 const logRows = (page: import('@playwright/test').Page) =>
   page.getByRole('list', { name: '战斗日志' }).getByRole('listitem');
 
@@ -14,7 +16,9 @@ test('a game loaded once plays on with the network gone, its save intact', async
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await expect.poll(() => logRows(page).count(), { timeout: 10_000 }).toBeGreaterThan(3);
   await expect
-    .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.state?.playTime ?? 0, SAVE_KEY))
+    .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.state?.playTime ?? 0, SAVE_KEY), {
+      timeout: 10_000,
+    })
     .toBeGreaterThan(1);
 
   await context.setOffline(true);

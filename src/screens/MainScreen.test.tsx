@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LogEntry } from '../game/types';
 import { Dialog } from './Dialog';
-import { MainScreen } from './MainScreen';
+import { lazyView } from './lazyView';
+import { MainScreen, PRELOAD_DELAY_MS } from './MainScreen';
 import { DIALOGS, SLOTS, requestModuleDetail, type ScreenDialogProps } from './registry';
 import { addLaterActions, renderGame } from './testing';
 import { activeRun } from '../raids/fixtures';
@@ -192,6 +194,87 @@ describe('dialogs', () => {
     renderGame(<MainScreen />);
     act(() => requestModuleDetail('m-42'));
     expect(screen.getByRole('dialog', { name: '模块 m-42' })).toBeTruthy();
+  });
+});
+
+describe('dialogs in their own chunks', () => {
+  afterEach(() => {
+    delete DIALOGS.help;
+  });
+
+  function Counter({ open, onClose }: ScreenDialogProps) {
+    const [n, setN] = useState(0);
+    return (
+      <Dialog open={open} title="帮助" onClose={onClose}>
+        <button type="button" onClick={() => setN(n + 1)}>{`按了 ${n} 次`}</button>
+      </Dialog>
+    );
+  }
+  /** A chunk that arrives (or fails) when the test says so. */
+  const chunk = () => {
+    const loads: { resolve: (m: { Counter: typeof Counter }) => void; reject: (e: Error) => void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<{ Counter: typeof Counter }>((resolve, reject) => {
+          loads.push({ resolve, reject });
+        }),
+    );
+    return { load, loads };
+  };
+  // An open that suspends has to run in an awaited act, or React drops the retry.
+  const press = (el: HTMLElement) => act(async () => void fireEvent.click(el));
+  const arrive = async (settle: () => void) => {
+    await act(async () => {
+      settle();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+
+  it('a first open waits for the code, then the dialog keeps its state across closing', async () => {
+    const { load, loads } = chunk();
+    DIALOGS.help = lazyView(load, 'Counter');
+    renderGame(<MainScreen />);
+    expect(load).not.toHaveBeenCalled();
+    await press(navButton('帮助'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('navigation')).toBeTruthy();
+    await arrive(() => loads[0]!.resolve({ Counter }));
+    fireEvent.click(screen.getByRole('button', { name: '按了 0 次' }));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(navButton('帮助'));
+    expect(screen.getByRole('button', { name: '按了 1 次' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the code once the screen has settled, so the first open shows at once', async () => {
+    const { load, loads } = chunk();
+    DIALOGS.help = lazyView(load, 'Counter');
+    const { platform } = renderGame(<MainScreen />);
+    act(() => platform.advance(PRELOAD_DELAY_MS - 1));
+    expect(load).not.toHaveBeenCalled();
+    act(() => platform.advance(1));
+    expect(load).toHaveBeenCalledTimes(1);
+    await arrive(() => loads[0]!.resolve({ Counter }));
+    fireEvent.click(navButton('帮助'));
+    expect(screen.getByRole('dialog', { name: '帮助' })).toBeTruthy();
+  });
+
+  it('code that fails to arrive leaves the screen working and is asked for again on the next open', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { load, loads } = chunk();
+    DIALOGS.help = lazyView(load, 'Counter');
+    const { store } = renderGame(<MainScreen />);
+    await press(navButton('帮助'));
+    await arrive(() => loads[0]!.reject(new Error('offline')));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '⏸ 暂停' }));
+    expect(store.getState().paused).toBe(true);
+    await press(navButton('帮助'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await arrive(() => loads[1]!.resolve({ Counter }));
+    expect(screen.getByRole('dialog', { name: '帮助' })).toBeTruthy();
   });
 });
 

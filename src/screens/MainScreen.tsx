@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { Suspense, useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useGame, useGameStore } from '../app/StoreContext';
 import { getMech, getStar } from '../catalog';
 import { BattleArea } from './BattleArea';
@@ -8,9 +8,16 @@ import { Header } from './Header';
 import { LogPanel } from './LogPanel';
 import { useMainKeys } from './keys';
 import { NAV_TARGETS, NavGrid, type NavTarget } from './NavGrid';
+import { openView, preloadViews } from './lazyView';
 import { DIALOGS, OPEN_MODULE_DETAIL, SLOTS, type DialogName } from './registry';
 import { StarField } from './StarField';
 import { ToastOverlay } from './ToastOverlay';
+
+/** How long after the main screen appears the dialogs' code is fetched. */
+export const PRELOAD_DELAY_MS = 1500;
+
+/** Fetches the code of every dialog that arrives in its own chunk. */
+export const preloadDialogs = () => preloadViews([...Object.values(DIALOGS), ...Object.values(SLOTS)]);
 
 function Dialogs({
   open,
@@ -30,14 +37,26 @@ function Dialogs({
   const hasOffline = useGame((s) => s.pendingOffline != null);
   const Offline = SLOTS.offline;
   const ModuleDetail = SLOTS.moduleDetail;
+  // A dialog mounts at its first open and then stays, so its tabs and filters
+  // outlive closing. Each boundary exists before its dialog does, so opening one
+  // whose code is still on the way (a transition, see `openView`) keeps the
+  // screen as it was until the dialog can show.
+  const [opened, setOpened] = useState<readonly DialogName[]>([]);
+  if (open !== null && !opened.includes(open)) setOpened([...opened, open]);
   return (
     <>
       {(Object.keys(DIALOGS) as DialogName[]).map((name) => {
         const View = DIALOGS[name]!;
-        return <View key={name} open={open === name} onClose={onClose} />;
+        return (
+          <Suspense key={name} fallback={null}>
+            {opened.includes(name) && <View open={open === name} onClose={onClose} />}
+          </Suspense>
+        );
       })}
       {Offline && <Offline open={offlineOpen && hasOffline} onClose={onCloseOffline} />}
-      {ModuleDetail && moduleUid !== null && <ModuleDetail open uid={moduleUid} onClose={onCloseModule} />}
+      <Suspense fallback={null}>
+        {ModuleDetail && moduleUid !== null && <ModuleDetail open uid={moduleUid} onClose={onCloseModule} />}
+      </Suspense>
     </>
   );
 }
@@ -53,11 +72,14 @@ export function MainScreen() {
   useEffect(() => {
     const onRequest = (e: Event) => {
       const uid = (e as CustomEvent<unknown>).detail;
-      if (typeof uid === 'string') setModuleUid(uid);
+      if (typeof uid === 'string') openView(SLOTS.moduleDetail, () => setModuleUid(uid));
     };
     window.addEventListener(OPEN_MODULE_DETAIL, onRequest);
     return () => window.removeEventListener(OPEN_MODULE_DETAIL, onRequest);
   }, []);
+
+  // The dialogs' code comes once the screen has settled, so a first open is instant (and works offline).
+  useEffect(() => store.context.platform.after(PRELOAD_DELAY_MS, () => void preloadDialogs()), [store]);
 
   // A reward that arrives while the game is up (a hidden tab shown again) opens the dialog too.
   useEffect(
@@ -70,7 +92,7 @@ export function MainScreen() {
 
   const open = useCallback((target: NavTarget) => {
     if (target === 'offline') setOfflineOpen(true);
-    else if (DIALOGS[target]) setOpenDialog(target);
+    else if (DIALOGS[target]) openView(DIALOGS[target], () => setOpenDialog(target));
   }, []);
   const closeDialog = useCallback(() => setOpenDialog(null), []);
   const closeOffline = useCallback(() => setOfflineOpen(false), []);

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mainKeyOf } from './keys';
-import { MainScreen } from './MainScreen';
+import { MainScreen, preloadDialogs } from './MainScreen';
 import { renderGame } from './testing';
+
+// The dialogs arrive in their own chunks; these tests open them at once.
+beforeAll(preloadDialogs);
 
 const key = (code: string, extra: Partial<KeyboardEventInit> = {}, target?: EventTarget) => {
   const e = new KeyboardEvent('keydown', { code, key: code === 'Space' ? ' ' : code.slice(-1), ...extra });

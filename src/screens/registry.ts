@@ -1,27 +1,31 @@
 import type { ComponentType } from 'react';
-import { ModuleCodexDialog } from './equipment/ModuleCodexDialog';
-import { ModuleDetailDialog } from './equipment/ModuleDetailDialog';
-import { SynthesisDialog } from './equipment/SynthesisDialog';
-import { WarehouseDialog } from './equipment/WarehouseDialog';
+import { lazyView } from './lazyView';
 import { AchievementPopup } from './goals/AchievementPopup';
-import { AchievementsDialog } from './goals/AchievementsDialog';
-import { CheckinDialog } from './goals/CheckinDialog';
-import { LeaderboardDialog } from './goals/LeaderboardDialog';
-import { StatsDialog } from './goals/StatsDialog';
-import { AutomationDialog } from './info/AutomationDialog';
-import { BestiaryDialog } from './info/BestiaryDialog';
-import { ShopDialog } from './growth/ShopDialog';
-import { SkinDialog } from './growth/SkinDialog';
-import { TalentDialog } from './growth/TalentDialog';
-import { HelpDialog } from './info/HelpDialog';
-import { MechProfileDialog } from './info/MechProfileDialog';
-import { SoundDialog } from './info/SoundDialog';
-import { StarMapDialog } from './info/StarMapDialog';
 import { OfflineRewardDialog } from './OfflineRewardDialog';
-import { EventsDialog } from './raids/EventsDialog';
 import { RaidBossCard } from './raids/RaidBossCard';
-import { RaidDialog } from './raids/RaidDialog';
-import { SaveDialog } from './SaveDialog';
+
+// Every dialog arrives in its own chunk, fetched when the game is idle after start-up,
+// so the first download holds only what the start and main screens draw.
+const ModuleCodexDialog = lazyView(() => import('./equipment/ModuleCodexDialog'), 'ModuleCodexDialog');
+const ModuleDetailDialog = lazyView(() => import('./equipment/ModuleDetailDialog'), 'ModuleDetailDialog');
+const SynthesisDialog = lazyView(() => import('./equipment/SynthesisDialog'), 'SynthesisDialog');
+const WarehouseDialog = lazyView(() => import('./equipment/WarehouseDialog'), 'WarehouseDialog');
+const AchievementsDialog = lazyView(() => import('./goals/AchievementsDialog'), 'AchievementsDialog');
+const CheckinDialog = lazyView(() => import('./goals/CheckinDialog'), 'CheckinDialog');
+const LeaderboardDialog = lazyView(() => import('./goals/LeaderboardDialog'), 'LeaderboardDialog');
+const StatsDialog = lazyView(() => import('./goals/StatsDialog'), 'StatsDialog');
+const AutomationDialog = lazyView(() => import('./info/AutomationDialog'), 'AutomationDialog');
+const BestiaryDialog = lazyView(() => import('./info/BestiaryDialog'), 'BestiaryDialog');
+const ShopDialog = lazyView(() => import('./growth/ShopDialog'), 'ShopDialog');
+const SkinDialog = lazyView(() => import('./growth/SkinDialog'), 'SkinDialog');
+const TalentDialog = lazyView(() => import('./growth/TalentDialog'), 'TalentDialog');
+const HelpDialog = lazyView(() => import('./info/HelpDialog'), 'HelpDialog');
+const MechProfileDialog = lazyView(() => import('./info/MechProfileDialog'), 'MechProfileDialog');
+const SoundDialog = lazyView(() => import('./info/SoundDialog'), 'SoundDialog');
+const StarMapDialog = lazyView(() => import('./info/StarMapDialog'), 'StarMapDialog');
+const EventsDialog = lazyView(() => import('./raids/EventsDialog'), 'EventsDialog');
+const RaidDialog = lazyView(() => import('./raids/RaidDialog'), 'RaidDialog');
+const SaveDialog = lazyView(() => import('./SaveDialog'), 'SaveDialog');
 
 /** Names of the dialogs the navigation grid opens; one is open at a time. */
 export type DialogName =
@@ -53,10 +57,11 @@ export interface ScreenDialogProps {
 
 /**
  * The dialogs that exist so far. A dialog lands by adding one line here; its
- * nav button opens nothing until then. Every registered dialog stays mounted
- * with `open` false while closed, so its local choices (tabs, filters) live as
- * long as the main screen; its heavy content should mount only while open
- * (`Sheet` and `Dialog` do that).
+ * nav button opens nothing until then. A registered dialog mounts at its first
+ * open and then stays mounted with `open` false while closed, so its local
+ * choices (tabs, filters) live as long as the main screen; its heavy content
+ * should mount only while open (`Sheet` and `Dialog` do that). Register it
+ * through `lazyView` so its code stays out of the first download.
  */
 export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps>>> = {
   save: SaveDialog,

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { GameState } from '../../game/types';
-import { MainScreen } from '../MainScreen';
+import { MainScreen, preloadDialogs } from '../MainScreen';
 import { requestModuleDetail } from '../registry';
 import { renderGame } from '../testing';
 import { piece, sockets, tiers } from '../../equipment/testPieces';
+
+// The dialogs arrive in their own chunks; these tests open them at once.
+beforeAll(preloadDialogs);
 
 const nav = (label: string) => within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(label) });
 const press = (name: string | RegExp, within_: HTMLElement = document.body) =>

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MainScreen } from '../MainScreen';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { MainScreen, preloadDialogs } from '../MainScreen';
 import { renderGame } from '../testing';
 import { MotionPreference } from './motion';
+
+// The dialogs arrive in their own chunks; these tests open them at once.
+beforeAll(preloadDialogs);
 
 const nav = (label: string) => within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(label) });
 
