@@ -110,6 +110,7 @@ export async function measureWarehouse(browser: Browser, url: string): Promise<v
 
     const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
     console.log(`\nwarehouse with ${PIECES} pieces, bag tab (${owned} owned after ${OPEN_SECONDS} s open)`);
+    console.log('  openings (ms):', opens.map((x) => x.toFixed(1)).join(' '));
     row('empty bag, click → painted, median', quantile(sorted(empty.opens), 0.5), 'ms');
     row('open, click → painted frame, median', quantile(sorted(opens), 0.5), 'ms');
     row(`open, click → painted, p95 of ${OPENINGS}`, quantile(sorted(opens), 0.95), 'ms', WAREHOUSE_BUDGET.openP95Ms);
