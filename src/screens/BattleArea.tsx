@@ -3,10 +3,10 @@ import { useGame } from '../app/StoreContext';
 import { getStar } from '../catalog';
 import { currentEnemy } from '../game/encounter';
 import { ArtIcon } from './ArtIcon';
-import { Bar, ratioOf } from './Bar';
 import { FloatingNumberOverlay } from './FloatingNumberOverlay';
 import { formatCompact } from './format';
 import { useShakeOnHit } from './ui/useShakeOnHit';
+import { Vitals } from './ui/Vitals';
 import { SLOTS } from './registry';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback);
@@ -92,24 +92,14 @@ function EnemyCard() {
             </span>
           )}
         </div>
-        <div className="font-figure text-xs text-slate-400">
-          ATK <span className="text-red-300">{formatCompact(e.atk)}</span> · DEF{' '}
-          <span className="text-sky-300">{formatCompact(e.def)}</span>
-        </div>
-        <div className="relative">
-          <Bar
-            ratio={ratioOf(e.hp, e.maxHp)}
-            seconds={0.2}
-            label="敌人 HP"
-            className="h-4"
-            fillClass={
-              boss ? 'bg-linear-to-r from-rose-700 to-fuchsia-500' : 'bg-linear-to-r from-red-700 to-orange-500'
-            }
-          />
-          <span className="absolute inset-0 grid place-items-center font-figure text-xs font-bold text-white drop-shadow-[0_1px_1px_rgba(0,0,0,0.9)]">
-            {formatCompact(e.hp)} / {formatCompact(e.maxHp)}
-          </span>
-        </div>
+        <Vitals
+          atk={e.atk}
+          def={e.def}
+          hp={e.hp}
+          maxHp={e.maxHp}
+          label="敌人 HP"
+          fillClass={boss ? 'bg-linear-to-r from-rose-700 to-fuchsia-500' : 'bg-linear-to-r from-red-700 to-orange-500'}
+        />
       </div>
     </div>
   );

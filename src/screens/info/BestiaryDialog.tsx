@@ -21,6 +21,7 @@ import {
   type BestiarySort,
 } from './bestiary';
 import { BOSS_BADGE_CLASS, EnemyDetailDialog } from './EnemyDetailDialog';
+import { FilterRow, type FilterItem } from '../ui/FilterRow';
 
 // Chinese names in pinyin order, which is what a player reading them expects.
 const collator = new Intl.Collator('zh-CN');
@@ -100,29 +101,19 @@ export function BestiaryDialog({ open, onClose }: ScreenDialogProps) {
   );
 }
 
+const STAR_FILTERS: readonly FilterItem<string>[] = [
+  { id: 'all', label: '全部' },
+  ...STAR_SYSTEMS.map((s) => ({ id: String(s.id), label: `${s.icon} ${s.name}` })),
+];
+
 function StarFilter({ value, onChange }: { value: number | null; onChange: (star: number | null) => void }) {
-  const options: { id: number | null; label: string }[] = [
-    { id: null, label: '全部' },
-    ...STAR_SYSTEMS.map((s) => ({ id: s.id, label: `${s.icon} ${s.name}` })),
-  ];
   return (
-    <div role="group" aria-label="星系筛选" className="-mx-1 flex gap-1.5 overflow-x-auto px-1 pb-1">
-      {options.map((o) => (
-        <button
-          key={o.label}
-          type="button"
-          aria-pressed={value === o.id}
-          onClick={() => onChange(o.id)}
-          className={`shrink-0 rounded-full px-3 py-1 text-xs font-bold whitespace-nowrap ring-1 transition focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none ${
-            value === o.id
-              ? 'bg-cyan-500/25 text-cyan-100 ring-cyan-400/70'
-              : 'bg-slate-900/70 text-slate-300 ring-slate-700 hover:bg-slate-800'
-          }`}
-        >
-          {o.label}
-        </button>
-      ))}
-    </div>
+    <FilterRow
+      label="星系筛选"
+      items={STAR_FILTERS}
+      value={value === null ? 'all' : String(value)}
+      onChange={(id) => onChange(id === 'all' ? null : Number(id))}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useGame } from '../../app/StoreContext';
 import { ArtIcon } from '../ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
-import { BossVitals } from './BossVitals';
+import { Vitals } from '../ui/Vitals';
 
 /** The main screen's opponent while a raid run is active. */
 export function RaidBossCard() {
@@ -34,7 +34,14 @@ export function RaidBossCard() {
             RAID BOSS
           </span>
         </div>
-        <BossVitals atk={b.atk} def={b.def} hp={b.hp} maxHp={b.maxHp} />
+        <Vitals
+          atk={b.atk}
+          def={b.def}
+          hp={b.hp}
+          maxHp={b.maxHp}
+          label="Boss HP"
+          fillClass="bg-linear-to-r from-fuchsia-700 to-rose-500"
+        />
       </div>
     </div>
   );

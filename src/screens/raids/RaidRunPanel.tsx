@@ -1,7 +1,7 @@
 import { useGame, useGameStore } from '../../app/StoreContext';
 import { ArtIcon } from '../ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
-import { BossVitals } from './BossVitals';
+import { Vitals } from '../ui/Vitals';
 import { WIDE_BUTTON } from './styles';
 
 /** The run keeps 80 lines; the panel shows the newest of them. */
@@ -22,7 +22,14 @@ export function RaidRunPanel() {
         </div>
         <h3 className="text-base font-bold text-slate-100">{run.bossName}</h3>
         <div className="w-full space-y-1 text-center">
-          <BossVitals atk={run.bossAtk} def={run.bossDef} hp={run.bossHp} maxHp={run.bossMaxHp} />
+          <Vitals
+            atk={run.bossAtk}
+            def={run.bossDef}
+            hp={run.bossHp}
+            maxHp={run.bossMaxHp}
+            label="Boss HP"
+            fillClass="bg-linear-to-r from-fuchsia-700 to-rose-500"
+          />
         </div>
       </section>
       <section className="rounded-2xl bg-slate-900/70 p-3 ring-1 ring-slate-700/60">
