@@ -6,11 +6,15 @@
  *
  *   npm run bench:browser     (WINDOW_SECONDS=20, WINDOWS=3, CHROMIUM_PATH=/usr/bin/chromium)
  *
- * Each figure is the median of WINDOWS windows of WINDOW_SECONDS, measured on
- * the built game with React's profiling renderer (a plain production build
- * never reports render times), served with cross-origin isolation so
- * performance.now() resolves to microseconds. The machine's load is printed
- * beside the figures: other work on the machine inflates them.
+ * Each CPU figure is the median of WINDOWS windows of WINDOW_SECONDS,
+ * measured on the shipping build, the game players run. Render times come
+ * from a second pass over the same scenes with React's profiling build (a
+ * plain production build never reports them, and the profiler's own
+ * bookkeeping would inflate the CPU figures). Both are served with
+ * cross-origin isolation so performance.now() resolves to microseconds. The
+ * fights are seeded (`?e2e&seed=N`), so every window and every run watch the
+ * same battle. The machine's load is printed beside the figures: other work
+ * on the machine inflates them.
  */
 import type { Browser, Page } from '@playwright/test';
 import { loadavg, cpus } from 'node:os';
@@ -35,6 +39,8 @@ import { measureWarehouse } from './warehouseBrowser';
 
 const WINDOW_SECONDS = Number(process.env.WINDOW_SECONDS ?? 20);
 const WINDOWS = Number(process.env.WINDOWS ?? 3);
+/** The same fights in every window and every run. */
+const SEEDED = '?e2e&seed=7';
 
 const BUDGET = {
   mainPct: 2,
@@ -63,14 +69,14 @@ function lateSave(): string {
 type Scenario = { name: string; prepare: (page: Page, url: string) => Promise<void>; paused?: boolean };
 
 async function openFresh(page: Page, url: string) {
-  await page.goto(url);
+  await page.goto(url + SEEDED);
   await startGame(page);
 }
 
 function openSaved(text: string) {
   return async (page: Page, url: string) => {
     await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [SAVE_KEY, text]);
-    await page.goto(url);
+    await page.goto(url + SEEDED);
     await page.getByRole('button', { name: '⏸ 暂停' }).waitFor();
   };
 }
@@ -90,7 +96,7 @@ interface Summary {
   renders: number[];
 }
 
-async function runScenario(browser: Browser, url: string, s: Scenario): Promise<Summary> {
+async function runScenario(browser: Browser, url: string, s: Scenario, windowCount = WINDOWS): Promise<Summary> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
     await s.prepare(page, url);
@@ -99,16 +105,16 @@ async function runScenario(browser: Browser, url: string, s: Scenario): Promise<
     // pulses of new highlights (at most 6 s) settle.
     await page.waitForTimeout(8000);
     const windows: WindowFigures[] = [];
-    for (let i = 0; i < WINDOWS; i++) windows.push(await measureWindow(browser, page, WINDOW_SECONDS));
+    for (let i = 0; i < windowCount; i++) windows.push(await measureWindow(browser, page, WINDOW_SECONDS));
     return { windows, renders: windows.flatMap((w) => w.renders) };
   } finally {
     await page.close();
   }
 }
 
-function report(name: string, { windows, renders }: Summary, paused: boolean) {
+function report(name: string, { windows }: Summary, renders: number[], paused: boolean) {
   const cpu = (type: string) => median(windows.map((w) => w.cpu.get(type) ?? 0));
-  console.log(`\n${name} (median of ${windows.length} × ${WINDOW_SECONDS} s, ${renders.length} commits)`);
+  console.log(`\n${name} (median of ${windows.length} × ${WINDOW_SECONDS} s; ${renders.length} commits timed)`);
   row(
     'main thread busy (TaskDuration)',
     median(windows.map((w) => w.taskPct)),
@@ -138,7 +144,8 @@ async function main() {
   await buildBundles();
   console.log('simulating a day of play for the late game…');
   const late = lateSave();
-  const { server, url } = await serve(PROFILE_DIR);
+  const { server, url } = await serve(SHIP_DIR);
+  const profiled = await serve(PROFILE_DIR);
   const browser = await launchChromium();
   const load = () => loadavg()[0]!.toFixed(2);
   console.log(`machine: ${cpus().length} cores, load average ${load()} before the runs`);
@@ -149,9 +156,18 @@ async function main() {
       { name: 'fresh game, paused', prepare: openFresh, paused: true },
       { name: 'late game, mech profile open', prepare: withSheet(openSaved(late), '机甲') },
     ];
-    for (const s of scenarios) report(s.name, await runScenario(browser, url, s), s.paused === true);
-    await benchSound(browser, url, { pairs: 2 * WINDOWS, seconds: WINDOW_SECONDS / 2, save: late, label: 'late game' });
-    await measureWarehouse(browser, url);
+    for (const s of scenarios) {
+      const cpu = await runScenario(browser, url, s);
+      const renders = s.paused ? [] : (await runScenario(browser, profiled.url, s, 1)).renders;
+      report(s.name, cpu, renders, s.paused === true);
+    }
+    await benchSound(browser, url, {
+      pairs: 2 * WINDOWS,
+      seconds: WINDOW_SECONDS / 2,
+      save: late,
+      label: 'late game',
+    });
+    await measureWarehouse(browser, profiled.url);
     console.log(`\nmachine load average ${load()} after the runs`);
 
     console.log('\nfirst load (shipping build, gzip -9)');
@@ -161,6 +177,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    profiled.server.close();
   }
 }
 

@@ -10,14 +10,13 @@ import { expect, test, type Page } from '@playwright/test';
 const ENDLESS_ALLOWED: string[] = [];
 
 async function play(page: Page) {
+  // Counts the shudders the page starts: each one flips an element's `data-shake`.
   await page.addInitScript(() => {
-    const w = window as Window & { __animateCalls?: number };
-    w.__animateCalls = 0;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (...args: Parameters<typeof animate>) {
-      w.__animateCalls!++;
-      return animate.apply(this, args);
-    };
+    const w = window as Window & { __shakes?: number };
+    w.__shakes = 0;
+    new MutationObserver((list) => {
+      w.__shakes! += list.length;
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-shake'] });
   });
   await page.goto('/');
   await page.getByRole('button', { name: /重装泰坦/ }).click();
@@ -49,7 +48,7 @@ test('no animation on the main screen runs for ever; the sky twinkles and the en
   await play(page);
   await page.waitForTimeout(2500);
   expect((await endless(page)).filter((n) => !ENDLESS_ALLOWED.includes(n))).toEqual([]);
-  expect(await page.evaluate(() => (window as Window & { __animateCalls?: number }).__animateCalls)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as Window & { __shakes?: number }).__shakes)).toBeGreaterThan(0);
   const before = await sky(page);
   await page.waitForTimeout(700);
   expect(await sky(page)).not.toBe(before);
@@ -62,7 +61,7 @@ test('under reduced motion nothing shakes and the sky stands still', async ({ pa
   const before = await sky(page);
   await page.waitForTimeout(1500);
   expect(await sky(page)).toBe(before);
-  expect(await page.evaluate(() => (window as Window & { __animateCalls?: number }).__animateCalls)).toBe(0);
+  expect(await page.evaluate(() => (window as Window & { __shakes?: number }).__shakes)).toBe(0);
 });
 
 test('a paused game stops moving', async ({ page }) => {
@@ -70,7 +69,7 @@ test('a paused game stops moving', async ({ page }) => {
   await page.getByRole('button', { name: '⏸ 暂停' }).click();
   // Long enough for the last rising number (1.8 s) to land.
   await page.waitForTimeout(2200);
-  const calls = () => page.evaluate(() => (window as Window & { __animateCalls?: number }).__animateCalls);
+  const calls = () => page.evaluate(() => (window as Window & { __shakes?: number }).__shakes);
   const before = await sky(page);
   const shakes = await calls();
   await page.waitForTimeout(1500);

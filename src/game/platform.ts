@@ -10,7 +10,7 @@ export interface Platform {
   now(): number;
   /** One-shot timer; returns its cancel function. */
   after(ms: number, fn: () => void): () => void;
-  /** Runs fn after the current action has finished (zero-delay timer). */
+  /** Runs fn after the current action has finished. */
   defer(fn: () => void): void;
 }
 
@@ -21,8 +21,11 @@ export const browserPlatform: Platform = {
     const handle = setTimeout(fn, ms);
     return () => clearTimeout(handle);
   },
+  // A microtask, not a zero-delay timer: what a tick defers (the achievement
+  // check after a kill) then changes the screen in the frame the tick draws,
+  // instead of in a frame of its own a few milliseconds later.
   defer: (fn) => {
-    setTimeout(fn, 0);
+    queueMicrotask(fn);
   },
 };
 

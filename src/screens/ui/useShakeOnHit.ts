@@ -1,29 +1,34 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { motionReduced } from '../motion';
 
-/** A short shudder on each hit; at rest between hits, and never while paused (nothing hits). */
-const SHAKE: Keyframe[] = [
-  { transform: 'translateX(0) rotate(0)' },
-  { transform: 'translateX(-1.5px) rotate(-2deg)' },
-  { transform: 'translateX(1.5px) rotate(1.5deg)' },
-  { transform: 'translateX(-1px) rotate(-1deg)' },
-  { transform: 'translateX(0) rotate(0)' },
-];
-const SHAKE_MS = 320;
+/** How long one shudder lasts; `[data-shake]` in index.css draws it. */
+export const SHAKE_MS = 200;
 
 /**
- * Shakes the element it is given whenever `hp` drops. An endless shake kept
- * the compositor drawing sixty frames a second even with nothing happening.
+ * Shakes the element it is given whenever `hp` drops: a short shudder on each
+ * hit, at rest between hits, and never while paused (nothing hits). An
+ * endless shake kept the compositor drawing sixty frames a second.
+ *
+ * The shudder is a CSS animation started by flipping `data-shake` between two
+ * names of the same motion, in the commit that shows the hit, so it starts in
+ * the frame the tick draws anyway. Started from script (`animate()`), it was
+ * now and then refused by the compositor and ran on the main thread, with a
+ * style recalculation in every frame. A hit during a shudder is seen anyway
+ * and starts nothing.
  */
 export function useShakeOnHit<T extends HTMLElement = HTMLDivElement>(hp: number) {
   const target = useRef<T>(null);
   const last = useRef(hp);
-  useEffect(() => {
+  const started = useRef(-Infinity);
+  useLayoutEffect(() => {
     const hit = hp < last.current;
     last.current = hp;
     const el = target.current;
-    if (!hit || !el || typeof el.animate !== 'function' || motionReduced()) return;
-    el.animate(SHAKE, { duration: SHAKE_MS, easing: 'ease-in-out' });
+    if (!hit || !el || motionReduced()) return;
+    const now = performance.now();
+    if (now - started.current < SHAKE_MS && el.dataset.shake) return;
+    started.current = now;
+    el.dataset.shake = el.dataset.shake === 'a' ? 'b' : 'a';
   }, [hp]);
   return target;
 }
