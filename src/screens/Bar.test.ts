@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleRatio } from './Bar';
+import { slideSeconds, visibleRatio } from './Bar';
 
 describe('a bar moves only when the change shows', () => {
   it.each([
@@ -11,5 +11,18 @@ describe('a bar moves only when the change shows', () => {
     [0.333, 0, 0.333], // not measured yet: drawn exactly
   ])('ratio %f on %i px draws %f', (ratio, width, drawn) => {
     expect(visibleRatio(ratio, width)).toBeCloseTo(drawn, 10);
+  });
+});
+
+describe('a step too small to see sliding is drawn at once', () => {
+  const width = 200;
+  it.each([
+    ['a point of regeneration', 0.5, 0.505, 0, 0],
+    ['a scratch of 3 px', 0.5, 0.485, 0, 0],
+    ['a real hit', 0.5, 0.4, 0, 0.3],
+    ['a small step while a slide is under way', 0.5, 0.505, 2000, 0.3],
+    ['the first value drawn', undefined, 0.2, 0, 0.3],
+  ])('%s', (_, from, to, slidingUntil, seconds) => {
+    expect(slideSeconds(from, to, width, 0.3, 1000, slidingUntil)).toBe(seconds);
   });
 });

@@ -1,5 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 
+/** Steps smaller than this many pixels are drawn at once instead of sliding. */
+export const MIN_SLIDE_PX = 4;
+
 export interface BarProps {
   /** Filled share; anything outside 0–1 (or not a number) is clamped. */
   ratio: number;
@@ -25,6 +28,26 @@ export function visibleRatio(ratio: number, width: number): number {
   return width > 0 ? Math.round(r * width) / width : r;
 }
 
+/**
+ * How long the fill takes to reach its new share. A step of a pixel or two
+ * (a point of regeneration, a scratch on a large enemy) looks the same sliding
+ * or not, but a slide costs the compositor a fifth of a second of frames, and
+ * such steps come several times a second: they are drawn at once. A slide
+ * under way is never cut short (`slidingUntil`, in ms); a step of unknown
+ * size (before the bar is measured) slides.
+ */
+export function slideSeconds(
+  from: number | undefined,
+  to: number,
+  width: number,
+  seconds: number,
+  now: number,
+  slidingUntil: number,
+): number {
+  if (from === undefined || width <= 0 || now < slidingUntil) return seconds;
+  return Math.abs(to - from) * width < MIN_SLIDE_PX ? 0 : seconds;
+}
+
 /** The fill scales on the compositor instead of changing its width. */
 export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h-2', label }: BarProps) {
   const track = useRef<HTMLDivElement>(null);
@@ -40,6 +63,17 @@ export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h
   }, []);
   const r = visibleRatio(ratio, width);
   const exact = visibleRatio(ratio, 0);
+  const drawn = useRef<{ r: number; duration: number; until: number } | undefined>(undefined);
+  const last = drawn.current;
+  // Reading the clock while rendering is safe here: the answer only decides
+  // how the step is drawn, and a repeated render gives the same step.
+  const duration =
+    last && last.r === r ? last.duration : slideSeconds(last?.r, r, width, seconds, performance.now(), last?.until ?? 0);
+  useLayoutEffect(() => {
+    const prev = drawn.current;
+    if (prev && prev.r === r) return;
+    drawn.current = { r, duration, until: duration > 0 ? performance.now() + duration * 1000 : (prev?.until ?? 0) };
+  }, [r, duration]);
   return (
     <div
       ref={track}
@@ -52,7 +86,7 @@ export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h
     >
       <div
         className={`absolute inset-0 origin-left rounded-full transition-transform ease-out ${fillClass}`}
-        style={{ transform: `scaleX(${r})`, transitionDuration: `${seconds}s` }}
+        style={{ transform: `scaleX(${r})`, transitionDuration: `${duration}s` }}
       />
     </div>
   );

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame } from '../app/StoreContext';
 import { getStar } from '../catalog';
 import { currentEnemy } from '../game/encounter';
+import type { GameState } from '../game/types';
 import { ArtIcon } from './ArtIcon';
 import { FloatingNumberOverlay } from './FloatingNumberOverlay';
 import { formatCompact } from './format';
@@ -11,16 +13,41 @@ import { SLOTS } from './registry';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback);
 
+type DpsFields = Pick<GameState, 'dps' | 'playTime' | 'enemyHp'>;
+
+/**
+ * The DPS figure as the place line shows it. The figure is recomputed on
+ * every tick and drifts between hits; redrawn ten times a second it alone
+ * would make the page draw a frame on every tick. It follows the state when
+ * a hit lands (the battle view draws then anyway), when it falls to 0 (a new
+ * encounter) and otherwise once a second of play.
+ */
+export function dpsSampler(): (s: DpsFields) => number {
+  let shown: number | undefined;
+  let at = 0;
+  let enemyHp = Number.NaN;
+  return (s) => {
+    const hit = s.enemyHp !== enemyHp;
+    enemyHp = s.enemyHp;
+    if (shown === undefined || hit || s.dps === 0 || s.playTime - at >= 1 || s.playTime < at) {
+      shown = s.dps;
+      at = s.playTime;
+    }
+    return shown;
+  };
+}
+
 function PlaceLine() {
-  const { star, raidActive, bossName, bossIcon, dps } = useGame(
+  const { star, raidActive, bossName, bossIcon } = useGame(
     useShallow((s) => ({
       star: s.currentStar,
       raidActive: s.raidRun?.active === true,
       bossName: text(s.raidRun?.bossName, ''),
       bossIcon: text(s.raidRun?.bossIcon, '👹'),
-      dps: s.dps,
     })),
   );
+  const [sampleDps] = useState(dpsSampler);
+  const dps = useGame(sampleDps);
   const info = getStar(star);
   return (
     <div className="flex items-center justify-between gap-2 text-xs">
