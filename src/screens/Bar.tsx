@@ -68,7 +68,9 @@ export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h
   // Reading the clock while rendering is safe here: the answer only decides
   // how the step is drawn, and a repeated render gives the same step.
   const duration =
-    last && last.r === r ? last.duration : slideSeconds(last?.r, r, width, seconds, performance.now(), last?.until ?? 0);
+    last && last.r === r
+      ? last.duration
+      : slideSeconds(last?.r, r, width, seconds, performance.now(), last?.until ?? 0);
   useLayoutEffect(() => {
     const prev = drawn.current;
     if (prev && prev.r === r) return;
