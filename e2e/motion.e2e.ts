@@ -49,8 +49,9 @@ test('no animation on the main screen runs for ever; the sky twinkles and the en
   await page.waitForTimeout(2500);
   expect((await endless(page)).filter((n) => !ENDLESS_ALLOWED.includes(n))).toEqual([]);
   expect(await page.evaluate(() => (window as Window & { __shakes?: number }).__shakes)).toBeGreaterThan(0);
+  // The sky redraws with the page's own changes, and at least once a second.
   const before = await sky(page);
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(1300);
   expect(await sky(page)).not.toBe(before);
 });
 

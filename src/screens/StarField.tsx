@@ -19,13 +19,19 @@ const FIELD_OPACITY = 0.4;
 /** The resting brightness under reduced motion: the middle of the pulse. */
 const STILL = 0.55;
 /**
- * The field is one canvas redrawn a few times a second, in the same task as
- * a tick's state change, so it lands in the frame the tick produces anyway:
- * an independently animated field kept the compositor drawing the whole
- * screen sixty times a second. A paused or hidden game produces no frames,
- * so its sky rests too.
+ * The field is one canvas redrawn at most this often, and only in a frame
+ * the screen draws anyway: an independently animated field kept the
+ * compositor drawing the whole screen sixty times a second, and each redraw
+ * of a full-screen canvas costs a large commit of its own. A paused or
+ * hidden game produces no frames, so its sky rests too.
  */
 export const STAR_REDRAW_MS = 300;
+/**
+ * The sky waits for a change to the page next to it (seen by a mutation
+ * observer in the task that made it, before that task's frame) and only
+ * after this long without one redraws on a tick of its own.
+ */
+export const STAR_WAIT_MS = 1000;
 
 /** Opacity of a dot at time `s` (seconds), eased in and out like the old CSS pulse. */
 export function dotOpacity(dot: (typeof STAR_DOTS)[number], s: number): number {
@@ -69,14 +75,24 @@ export const StarField = memo(function StarField() {
       draw(canvas, now / 1000, motionReduced());
     };
     redraw(performance.now());
-    const unsubscribe = store.subscribe((state) => {
+    const due = (now: number, wait: number) => !store.getState().paused && now - last >= wait && !motionReduced();
+    // Mutation records arrive in a microtask of the task that changed the
+    // page, before that task's frame is drawn.
+    const changed = new MutationObserver(() => {
       const now = performance.now();
-      if (!state.paused && now - last >= STAR_REDRAW_MS && !motionReduced()) redraw(now);
+      if (due(now, STAR_REDRAW_MS)) redraw(now);
+    });
+    if (canvas.parentElement)
+      changed.observe(canvas.parentElement, { subtree: true, childList: true, characterData: true, attributes: true });
+    const unsubscribe = store.subscribe(() => {
+      const now = performance.now();
+      if (due(now, STAR_WAIT_MS)) redraw(now);
     });
     const resized = new ResizeObserver(() => redraw(performance.now()));
     resized.observe(canvas);
     return () => {
       unsubscribe();
+      changed.disconnect();
       resized.disconnect();
     };
   }, [store]);
