@@ -11,6 +11,12 @@ export interface BarProps {
   seconds: number;
   className?: string;
   label?: string;
+  /**
+   * The bar moves many times a minute (the fight's hit points and EXP): its
+   * fill keeps a compositor layer of its own. Bars in lists leave it off, so
+   * a long list is not a stack of layers.
+   */
+  live?: boolean;
 }
 
 export function ratioOf(value: number, max: number): number {
@@ -49,15 +55,20 @@ export function slideSeconds(
 }
 
 /** The fill scales on the compositor instead of changing its width. */
-export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h-2', label }: BarProps) {
+export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h-2', label, live = false }: BarProps) {
   const track = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = track.current;
     if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const resized = new ResizeObserver(() => setWidth(el.clientWidth));
+    // The observer's first report comes after the frame's own layout; reading
+    // the width here instead would force a layout in the middle of the commit
+    // that mounts the bar (every new enemy).
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
+    const resized = new ResizeObserver(([entry]) => setWidth(Math.round(entry?.contentRect.width ?? 0)));
     resized.observe(el);
     return () => resized.disconnect();
   }, []);
@@ -86,8 +97,11 @@ export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h
       aria-valuenow={Math.round(exact * 100)}
       className={`relative overflow-hidden rounded-full bg-slate-800/80 ring-1 ring-white/5 ${className}`}
     >
+      {/* A live fill stays on its layer: one promoted only while it slides
+          made the panel under it repaint and re-raster at every start and
+          end of a slide, several times a second. */}
       <div
-        className={`absolute inset-0 origin-left rounded-full transition-transform ease-out ${fillClass}`}
+        className={`absolute inset-0 origin-left rounded-full transition-transform ease-out ${live ? 'will-change-transform' : ''} ${fillClass}`}
         style={{ transform: `scaleX(${r})`, transitionDuration: `${duration}s` }}
       />
     </div>

@@ -100,6 +100,7 @@ function HpBar() {
     <div className="flex items-center gap-2">
       <span className="w-7 text-xs font-bold text-rose-300">HP</span>
       <Bar
+        live
         ratio={ratioOf(hp, max)}
         seconds={0.3}
         label="HP"
@@ -120,6 +121,7 @@ function ExpBar() {
     <div className="flex items-center gap-2">
       <span className="w-7 text-xs font-bold text-cyan-300">EXP</span>
       <Bar
+        live
         ratio={ratioOf(exp, need)}
         seconds={0.3}
         label="EXP"

@@ -40,12 +40,15 @@ export function dotOpacity(dot: (typeof STAR_DOTS)[number], s: number): number {
   return 0.2 + 0.7 * ((1 - Math.cos(2 * Math.PI * phase)) / 2);
 }
 
-function draw(canvas: HTMLCanvasElement, seconds: number, still: boolean) {
+interface Size {
+  w: number;
+  h: number;
+}
+
+function draw(canvas: HTMLCanvasElement, { w, h }: Size, seconds: number, still: boolean) {
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   const dpr = Math.min(2, window.devicePixelRatio || 1);
-  const w = canvas.clientWidth;
-  const h = canvas.clientHeight;
   const pw = Math.round(w * dpr);
   const ph = Math.round(h * dpr);
   if (canvas.width !== pw || canvas.height !== ph) {
@@ -70,9 +73,12 @@ export const StarField = memo(function StarField() {
     const canvas = ref.current;
     if (!canvas) return;
     let last = -Infinity;
+    // The size is kept from the resize observer: redraws run right after the
+    // page changed, where reading it would force a layout of the whole page.
+    const size: Size = { w: canvas.clientWidth, h: canvas.clientHeight };
     const redraw = (now: number) => {
       last = now;
-      draw(canvas, now / 1000, motionReduced());
+      draw(canvas, size, now / 1000, motionReduced());
     };
     redraw(performance.now());
     const due = (now: number, wait: number) => !store.getState().paused && now - last >= wait && !motionReduced();
@@ -88,7 +94,13 @@ export const StarField = memo(function StarField() {
       const now = performance.now();
       if (due(now, STAR_WAIT_MS)) redraw(now);
     });
-    const resized = new ResizeObserver(() => redraw(performance.now()));
+    const resized = new ResizeObserver(([entry]) => {
+      if (entry) {
+        size.w = entry.contentRect.width;
+        size.h = entry.contentRect.height;
+      }
+      redraw(performance.now());
+    });
     resized.observe(canvas);
     return () => {
       unsubscribe();

@@ -20,7 +20,7 @@ export function Vitals({ atk, def, hp, maxHp, label, fillClass }: VitalsProps) {
         <span className="text-sky-300">{formatCompact(def)}</span>
       </div>
       <div className="relative">
-        <Bar ratio={ratioOf(hp, maxHp)} seconds={0.2} label={label} className="h-4" fillClass={fillClass} />
+        <Bar live ratio={ratioOf(hp, maxHp)} seconds={0.2} label={label} className="h-4" fillClass={fillClass} />
         <span className="absolute inset-0 grid place-items-center font-figure text-xs font-bold text-white drop-shadow-[0_1px_1px_rgba(0,0,0,0.9)]">
           {formatCompact(hp)} / {formatCompact(maxHp)}
         </span>
