@@ -129,6 +129,9 @@ function report(name: string, { windows }: Summary, renders: number[], paused: b
   );
   row('  of which style + layout', median(windows.map((w) => w.styleLayoutMsPerS)), 'ms/s');
   row('renderer process', cpu('renderer'), '%', paused ? undefined : BUDGET.rendererPct);
+  for (const group of ['main thread', 'compositor thread', 'raster workers', 'audio output', 'other threads'])
+    if (windows.some((w) => w.rendererThreads.has(group)))
+      row(`  of which ${group}`, median(windows.map((w) => w.rendererThreads.get(group) ?? 0)), '%');
   row('GPU process (software compositing)', cpu('GPU'), '%', paused ? BUDGET.pausedGpuPct : BUDGET.gpuPct);
   row('storage service', cpu('storage.mojom.StorageService'), '%', paused ? undefined : BUDGET.storagePct);
   row('browser process', cpu('browser'), '%');

@@ -5,7 +5,7 @@
  * main thread and each Chromium process as a share of one core.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -126,6 +126,40 @@ export interface WindowFigures {
   cpu: Map<string, number>;
   /** React Profiler durations of the commits in the window (profiling build only). */
   renders: number[];
+  /** The renderer's CPU by thread group, % of one core; empty where /proc cannot tell. */
+  rendererThreads: Map<string, number>;
+}
+
+/** Renderer threads by what they do, from the names Chromium gives them. */
+const THREAD_GROUPS: [RegExp, string][] = [
+  [/^(chromium|CrRendererMain)$/, 'main thread'],
+  [/^Compositor/, 'compositor thread'],
+  [/^ThreadPoolForeg/, 'raster workers'],
+  [/^AudioOutputDevi/, 'audio output'],
+];
+
+/** CPU time so far of every thread of the given processes, in ns, summed by group (Linux only). */
+function threadTimes(pids: readonly number[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const pid of pids) {
+    let tids: string[];
+    try {
+      tids = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue;
+    }
+    for (const tid of tids) {
+      try {
+        const name = readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim();
+        const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0]);
+        const group = THREAD_GROUPS.find(([re]) => re.test(name))?.[1] ?? 'other threads';
+        out.set(group, (out.get(group) ?? 0) + ns);
+      } catch {
+        // The thread ended between the listing and the read.
+      }
+    }
+  }
+  return out;
 }
 
 /** Watches a page for `seconds` and reports what it cost. */
@@ -135,12 +169,14 @@ export async function measureWindow(browser: Browser, page: Page, seconds: numbe
   const metrics = async () =>
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   const browserCdp = await browser.newBrowserCDPSession();
+  let rendererPids: number[] = [];
   const cpuByType = async () => {
     const info = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
       processInfo: { type: string; id: number; cpuTime: number }[];
     };
     const out = new Map<string, number>();
     for (const p of info.processInfo) out.set(p.type, (out.get(p.type) ?? 0) + p.cpuTime);
+    rendererPids = info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
     return out;
   };
   await page.evaluate(() => {
@@ -148,10 +184,12 @@ export async function measureWindow(browser: Browser, page: Page, seconds: numbe
   });
   const m0 = await metrics();
   const c0 = await cpuByType();
+  const th0 = threadTimes(rendererPids);
   const t0 = performance.now();
   await page.waitForTimeout(seconds * 1000);
   const m1 = await metrics();
   const c1 = await cpuByType();
+  const th1 = threadTimes(rendererPids);
   const elapsed = (performance.now() - t0) / 1000;
   const renders = await page.evaluate(() => window.__renders ?? []);
   await cdp.detach();
@@ -159,6 +197,8 @@ export async function measureWindow(browser: Browser, page: Page, seconds: numbe
   const d = (k: string) => (m1[k] ?? 0) - (m0[k] ?? 0);
   const cpu = new Map<string, number>();
   for (const [type, t] of c1) cpu.set(type, (100 * (t - (c0.get(type) ?? 0))) / elapsed);
+  const rendererThreads = new Map<string, number>();
+  for (const [group, ns] of th1) rendererThreads.set(group, (100 * (ns - (th0.get(group) ?? 0))) / 1e9 / elapsed);
   return {
     seconds: elapsed,
     taskPct: (100 * d('TaskDuration')) / elapsed,
@@ -166,6 +206,7 @@ export async function measureWindow(browser: Browser, page: Page, seconds: numbe
     styleLayoutMsPerS: (1000 * (d('LayoutDuration') + d('RecalcStyleDuration'))) / elapsed,
     cpu,
     renders,
+    rendererThreads,
   };
 }
 
