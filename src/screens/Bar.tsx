@@ -101,7 +101,7 @@ export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h
           made the panel under it repaint and re-raster at every start and
           end of a slide, several times a second. */}
       <div
-        className={`absolute inset-0 origin-left rounded-full transition-transform ease-out ${live ? 'will-change-transform' : ''} ${fillClass}`}
+        className={`absolute inset-0 origin-left rounded-full transition-transform ease-out ${live ? 'will-change-transform ' : ''}${fillClass}`}
         style={{ transform: `scaleX(${r})`, transitionDuration: `${duration}s` }}
       />
     </div>

@@ -3,6 +3,7 @@ import { useGame } from '../../app/StoreContext';
 import { ArtIcon } from '../ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { Vitals } from '../ui/Vitals';
+import { BOSS_HP } from './styles';
 
 /** The main screen's opponent while a raid run is active. */
 export function RaidBossCard() {
@@ -34,14 +35,7 @@ export function RaidBossCard() {
             RAID BOSS
           </span>
         </div>
-        <Vitals
-          atk={b.atk}
-          def={b.def}
-          hp={b.hp}
-          maxHp={b.maxHp}
-          label="Boss HP"
-          fillClass="bg-linear-to-r from-fuchsia-700 to-rose-500"
-        />
+        <Vitals atk={b.atk} def={b.def} hp={b.hp} maxHp={b.maxHp} {...BOSS_HP} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { useGame, useGameStore } from '../../app/StoreContext';
 import { ArtIcon } from '../ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { Vitals } from '../ui/Vitals';
-import { WIDE_BUTTON } from './styles';
+import { BOSS_HP, WIDE_BUTTON } from './styles';
 
 /** The run keeps 80 lines; the panel shows the newest of them. */
 export const RUN_LOG_SHOWN = 30;
@@ -22,14 +22,7 @@ export function RaidRunPanel() {
         </div>
         <h3 className="text-base font-bold text-slate-100">{run.bossName}</h3>
         <div className="w-full space-y-1 text-center">
-          <Vitals
-            atk={run.bossAtk}
-            def={run.bossDef}
-            hp={run.bossHp}
-            maxHp={run.bossMaxHp}
-            label="Boss HP"
-            fillClass="bg-linear-to-r from-fuchsia-700 to-rose-500"
-          />
+          <Vitals atk={run.bossAtk} def={run.bossDef} hp={run.bossHp} maxHp={run.bossMaxHp} {...BOSS_HP} />
         </div>
       </section>
       <section className="rounded-2xl bg-slate-900/70 p-3 ring-1 ring-slate-700/60">
