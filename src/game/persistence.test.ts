@@ -62,6 +62,14 @@ describe('loading the saved game', () => {
     expect(onSoundSettings).toHaveBeenCalledWith({ enabled: true, masterVolume: 0.2, muted: true });
   });
 
+  it('pays a paused game nothing for its time away, and keeps a reward it had not claimed', () => {
+    const away = NOW - 8 * 3_600_000;
+    expect(load(savedGame({ paused: true, lastSeen: away })).s.pendingOffline).toBeNull();
+    const older = { credits: 500, exp: 10, fragments: 3, beacons: 0, seconds: 600 };
+    const { s } = load(savedGame({ paused: true, lastSeen: away, pendingOffline: older }));
+    expect([s.pendingOffline, s.lastSeen]).toEqual([older, NOW]);
+  });
+
   it.each([
     [30, false],
     [31, true],

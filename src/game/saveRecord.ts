@@ -107,11 +107,13 @@ export function largerReward(pending: OfflineReward | null, fresh: OfflineReward
  * What a started game needs after time away, whether the program was closed
  * or its tab hidden: the offline reward (kept only when worth more than one
  * still unclaimed), `lastSeen` = now, a fresh copy of an enemy saved dead,
- * and repairs.
+ * and repairs. A paused mech stood still while the player was away: it earns
+ * nothing, and a reward still unclaimed from before the pause stays.
  */
 export function settleReturningGame(state: GameState, now: number): Partial<GameState> {
   const patch: Partial<GameState> = { ...repairNulls(state) };
-  const reward = largerReward(state.pendingOffline, pendingRewardFor(state, now));
+  const fresh = state.paused ? null : pendingRewardFor(state, now);
+  const reward = largerReward(state.pendingOffline, fresh);
   if (reward !== state.pendingOffline) patch.pendingOffline = reward;
   patch.lastSeen = now;
   if (state.enemyHp <= 0) {
