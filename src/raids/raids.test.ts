@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel, getRaid } from '../catalog';
+import { currentEnemy } from '../game/encounter';
 import { computeStats, maxHpOf } from '../game/stats';
 import { scriptedRandom, testGame } from '../game/testkit';
 import { seededRandom } from '../game/platform';
@@ -276,6 +277,25 @@ describe('abandoning', () => {
     g.store.setState({ raidRun: activeRun({ active: false, won: true }) });
     g.state().dismissRaidResult();
     expect(g.state()).toMatchObject({ raidRun: null, log });
+  });
+});
+
+describe('travel during a raid', () => {
+  it.each([
+    ['abandoned', (g: ReturnType<typeof testGame>) => g.state().abandonRaid()],
+    ['won', (g: ReturnType<typeof testGame>) => g.state().tick(0.1)],
+  ])('keeps the hit points; the new star meets the mech when the run is %s', (_, end) => {
+    const g = inRun({ bossHp: 1 }, { level: 30 });
+    g.store.setState({ playerHp: 40 });
+    const before = g.state();
+    g.state().setStar(1);
+    expect(g.state()).toMatchObject({ currentStar: 1, enemyIndex: 0, playerHp: 40, enemyName: before.enemyName });
+    g.state().setStar(1);
+    expect(g.state().playerHp).toBe(40);
+    end(g);
+    const s = g.state();
+    expect(s.raidRun?.active ?? false).toBe(false);
+    expect(s).toMatchObject({ enemyName: currentEnemy(s).name, enemyHp: s.enemyMaxHp, playerHp: s.playerMaxHp });
   });
 });
 
