@@ -7,7 +7,7 @@ import { seededRandom } from '../game/platform';
 import { salvageSavedRecord } from '../game/saveSchema';
 import { bossStrikeDamage, payFragments, raidBoss, raidRewards } from './boss';
 import { activeRun } from './fixtures';
-import { difficultyLabel, raidOffer } from './offer';
+import { canEnterAnyRaid, difficultyLabel, raidOffer } from './offer';
 
 const READY = {};
 const mainTexts = (g: ReturnType<typeof testGame>) => g.state().log.map((l) => l.text);
@@ -321,6 +321,14 @@ describe('the raid card button', () => {
     ['raid_nebula', 25, 2, true, '🚀 进入副本 (消耗 2🎫)'],
   ])('%s at level %s with %s beacons: enabled %s, "%s"', (id, level, beacons, enabled, label) => {
     expect(raidOffer(getRaid(id)!, beacons, level)).toMatchObject({ enabled, label });
+  });
+
+  it.each([
+    ['beacons, but every raid above the level', 4, 9, false, false],
+    ['a beacon and the first raid open', 5, 1, false, true],
+    ['a run already going', 5, 1, true, false],
+  ])('the 副本 button points at a raid with %s: %s', (_, level, beacons, running, yes) => {
+    expect(canEnterAnyRaid(beacons, level, running)).toBe(yes);
   });
 
   it.each([
