@@ -39,7 +39,7 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
       }
       get().pushLog(`🚀 跃迁至 ${star.name}`, 'system');
       get().checkAndUnlockAchievements();
-      get().switchMusicStar?.(index);
+      get().switchMusicStar(index);
     },
   };
 }
