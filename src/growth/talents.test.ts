@@ -84,20 +84,20 @@ describe('learnTalent', () => {
 });
 
 describe('learnTalentMax', () => {
-  it.each([
-    ['to the maximum when points suffice', 9, { atk1: 5 }, 4],
-    ['as far as the points go', 3, { atk1: 3 }, 0],
-    ['from a level already learned', 9, { atk1: 5 }, 6, { atk1: 2 }],
-  ])('learns %s, in one change and one line', (_, talentPoints, talents, left, start = {}) => {
+  it.each<[string, number, number, number, number]>([
+    ['to the maximum when points suffice', 9, 0, 5, 4],
+    ['as far as the points go', 3, 0, 3, 0],
+    ['from a level already learned', 9, 2, 5, 6],
+  ])('learns %s, in one change and one line', (_, talentPoints, from, to, left) => {
+    const start = from > 0 ? { atk1: from } : {};
     const g = testGame({ patch: { talentPoints, talents: start } });
     const writes: unknown[] = [];
     const stop = g.store.subscribe((s) => writes.push(s));
     g.state().learnTalentMax('atk1');
     stop();
-    expect(g.state()).toMatchObject({ talents, talentPoints: left });
+    expect(g.state()).toMatchObject({ talents: { atk1: to }, talentPoints: left });
     expect(writes.length).toBeLessThanOrEqual(2);
-    const from = (start as Record<string, number>).atk1 ?? 0;
-    expect(g.state().log[0]!.text).toBe(`🌟 学习天赋: 武器精通 Lv.${from}→Lv.${talents.atk1}`);
+    expect(g.state().log[0]!.text).toBe(`🌟 学习天赋: 武器精通 Lv.${from}→Lv.${to}`);
   });
 
   it('refuses what one "+1" would refuse, and offers itself only for more than one level', () => {
