@@ -89,7 +89,7 @@ describe('learnTalentMax', () => {
     ['as far as the points go', 3, 0, 3, 0],
     ['from a level already learned', 9, 2, 5, 6],
   ])('learns %s, in one change and one line', (_, talentPoints, from, to, left) => {
-    const start = from > 0 ? { atk1: from } : {};
+    const start: Record<string, number> = from > 0 ? { atk1: from } : {};
     const g = testGame({ patch: { talentPoints, talents: start } });
     const writes: unknown[] = [];
     const stop = g.store.subscribe((s) => writes.push(s));
