@@ -52,7 +52,7 @@ describe('header and badges', () => {
     ['天赋', 'a point and a talent to take', { talentPoints: 2 }, '2'],
     ['副本', 'beacons and every raid locked', { beacons: 9, level: 4 }, null],
     ['副本', 'beacons during a run', { beacons: 9, level: 30, raidRun: activeRun() }, null],
-  ])('%s with %s: badge %s, pulsing only with it', (label, _, patch, badge) => {
+  ])('%s with %s: a badge and a pulse only when it can be spent', (label, _, patch, badge) => {
     renderGame(<MainScreen />, patch);
     expect(badgeOf(label)).toBe(badge);
     expect(navButton(label).hasAttribute('data-highlight')).toBe(badge !== null);
