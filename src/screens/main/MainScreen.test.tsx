@@ -95,12 +95,15 @@ describe('battle area', () => {
     expect(screen.queryByTestId('enemy-card')).toBeNull();
   });
 
-  it('pause button stops and resumes the fight', () => {
+  it('pause button stops and resumes the fight, and the battle card says so while stopped', () => {
     const { store } = renderGame(<MainScreen />);
+    expect(screen.queryByText('⏸️ 已暂停')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '⏸ 暂停' }));
     expect(store.getState().paused).toBe(true);
+    expect(screen.getByTestId('paused-sign').textContent).toBe('⏸️ 已暂停');
     fireEvent.click(screen.getByRole('button', { name: '▶ 继续' }));
     expect(store.getState().paused).toBe(false);
+    expect(screen.queryByText('⏸️ 已暂停')).toBeNull();
   });
 });
 
