@@ -26,6 +26,10 @@ export function fieldsToTakeIn(record: SavedRecord): Partial<GameState> {
   for (const key of Object.keys(record)) {
     if (KNOWN_FIELDS.has(key)) patch[key] = record[key];
   }
+  // A finished run's result belongs to the session that saw it end: a game
+  // taken in from storage, a slot or a code opens 副本 on the list.
+  const run = patch.raidRun as GameState['raidRun'] | undefined;
+  if (run && !run.active) patch.raidRun = null;
   return patch as Partial<GameState>;
 }
 
