@@ -160,7 +160,7 @@ function BranchTree({ branch }: { branch: TalentBranch }) {
           <h3 className={`mb-1.5 text-xs font-bold ${TINT[branch].text}`}>
             第 {tier + 1} 层 {tier === 3 && '🏆 终极'}
           </h3>
-          <ul className={`grid gap-2 ${talents.length > 1 ? 'grid-cols-2' : 'grid-cols-1'}`}>
+          <ul className={`grid gap-2 ${talents.length > 1 ? 'grid-cols-1 min-[360px]:grid-cols-2' : 'grid-cols-1'}`}>
             {talents.map((t) => (
               <TalentCard key={t.id} talent={t} branch={branch} />
             ))}
