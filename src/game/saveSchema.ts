@@ -144,6 +144,8 @@ const raidRun = v.pipe(
     won: bool,
     lost: bool,
     log: v.array(logEntry),
+    // What the victory paid, for the result panel: shown, never paid again.
+    rewards: v.optional(v.object({ credits: amount, exp: amount, darkMatter: count, fragments: amount })),
   }),
   v.transform(boundRun),
 );
