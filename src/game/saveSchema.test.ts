@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadSavedGame, SAVE_KEY } from './persistence';
+import { STARTED_GAME_FIELDS } from './saveSchema';
 import { manualPlatform } from './platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage } from './storage';
@@ -148,4 +149,35 @@ it('repairs uids that repeat in a stored save; the sockets keep the first holder
   expect(new Set(s.modules.map((m) => m.uid)).size).toBe(3);
   expect(s.modules[0]!.uid).toBe('a');
   expect(s.equipped.module[0]).toBe('a');
+});
+
+describe('a started save whose key names were damaged', () => {
+  const flip = (key: string) => String.fromCharCode(key.charCodeAt(0) ^ 0x20) + key.slice(1);
+  const honest = savedState({ level: 66, credits: 1_088_515, darkMatter: 77 });
+  const reference = load(honest).s;
+
+  it.each(STARTED_GAME_FIELDS.filter((k) => Object.hasOwn(honest, k)))(
+    'finds %s under the key one flipped bit made of it, keeps the original and says so',
+    (key) => {
+      const damaged: Record<string, unknown> = {};
+      for (const [k, value] of Object.entries(honest)) damaged[k === key ? flip(k) : k] = value;
+      const { s, keep, notice, text } = load(damaged);
+      expect(s[key as keyof typeof s]).toEqual(reference[key as keyof typeof reference]);
+      expect(s.started).toBe(true);
+      expect([keep, notice]).toEqual([text, 'repaired']);
+    },
+  );
+
+  it('treats a field lost outright as damage too: the default, the original kept, the player told', () => {
+    const { modules: _gone, ...rest } = honest;
+    const { s, keep, notice, text } = load(rest);
+    expect(s.modules).toEqual([]);
+    expect([keep, notice]).toEqual([text, 'repaired']);
+  });
+
+  it('asks nothing of a game never started, nor of a field added after the first build', () => {
+    const { classChips: _c, ...rest } = honest;
+    expect(load(rest).notice).toBeNull();
+    expect(load({ started: false, mechId: null }).notice).toBeNull();
+  });
 });

@@ -479,16 +479,56 @@ export function salvageRecord(value: SavedRecord, mode: 'stored' | 'taken'): Sal
 }
 
 /**
+ * Fields every started game has written since the first build; the fields
+ * added later (`classChips`, `displaySettings`) may rightly be absent.
+ */
+export const STARTED_GAME_FIELDS: readonly string[] = Object.keys(FIELD_SCHEMAS).filter(
+  (k) => k !== 'classChips' && k !== 'displaySettings',
+);
+
+/** Whether two keys differ in exactly one character: what one flipped bit makes of a key name. */
+function oneCharApart(a: string, b: string): boolean {
+  if (a.length !== b.length || a === b) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length && diff < 2; i++) if (a[i] !== b[i]) diff++;
+  return diff === 1;
+}
+
+/**
  * For the automatic save and its backups (see `salvageRecord`). A started
  * game also needs a mech to draw and fight with: an unknown one becomes the
- * first mech, the original staying in the backup.
+ * first mech, the original staying in the backup. A started game lacking a
+ * field every started game has is damaged, not old: the field is looked for
+ * under a key one character off (a flipped bit), and counts as mended either
+ * way, so the original is kept and the player told.
  */
 export function salvageSavedRecord(value: SavedRecord): Salvaged {
   const out = salvageRecord(value, 'stored')!;
-  if (out.fields.started === true && !MECH_IDS.includes(out.fields.mechId as string)) {
-    out.fields.mechId = MECH_IDS[0];
+  const fields = out.fields;
+  const missing = STARTED_GAME_FIELDS.filter((k) => !Object.hasOwn(fields, k) && !out.dropped.includes(k));
+  for (const key of missing) {
+    const stray = Object.keys(fields).find((k) => !isKnownField(k) && oneCharApart(k, key));
+    if (stray === undefined) continue;
+    const found = repairValue(FIELD_SCHEMAS[key as keyof typeof FIELD_SCHEMAS], fields[stray], true);
+    if (!found.ok) continue;
+    fields[key] = found.value;
+    delete fields[stray];
+    out.repaired.push(key);
+  }
+  // Only a started game has a mech: a save that lost its `started` but names one was started.
+  if (!Object.hasOwn(fields, 'started') && typeof fields.mechId === 'string' && MECH_IDS.includes(fields.mechId)) {
+    fields.started = true;
+    out.repaired.push('started');
+  }
+  if (fields.started === true && !MECH_IDS.includes(fields.mechId as string)) {
+    fields.mechId = MECH_IDS[0];
     if (!out.repaired.includes('mechId')) out.repaired.push('mechId');
     out.dropped = out.dropped.filter((k) => k !== 'mechId');
+  }
+  if (fields.started === true) {
+    for (const key of STARTED_GAME_FIELDS) {
+      if (!Object.hasOwn(fields, key) && !out.dropped.includes(key)) out.dropped.push(key);
+    }
   }
   return out;
 }
