@@ -257,7 +257,7 @@ describe('the save is kept before anything replaces it', () => {
     expect(JSON.parse(backups.entries[0]!.text).state.level).toBe(12);
   });
 
-  it('keeps five generations, so an unusable save cannot push out the last good copy', async () => {
+  it('keeps five generations beside the most advanced game, which stays pinned', async () => {
     const backups = memoryBackups();
     const tab = openTab({ storage: memoryStorage(), backups }, 'a');
     await settle();
@@ -267,7 +267,8 @@ describe('the save is kept before anything replaces it', () => {
       await tab.session.replaceGame(() => true);
     }
     const kept = await tab.session.backups();
-    expect(kept.map((b) => b.level)).toEqual([7, 6, 5, 4, 3]);
+    expect(kept.map((b) => b.level)).toEqual([7, 6, 5, 4, 3, 2]);
+    expect(kept.map((b) => b.pinned)).toEqual([true, false, false, false, false, false]);
   });
 
   it('takes the single backup of earlier builds into the list and frees its room', async () => {

@@ -255,6 +255,11 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       if (!entry || !canRestore(entry)) return 'refused';
       return replaceGame(() => restoreBackup(store, entry));
     },
+    async removeBackup(id) {
+      await backups
+        .remove(id)
+        .catch((err: unknown) => store.context.diag.warn('[save] could not remove a backup', err));
+    },
     dismissNotice() {
       autosave.status.setState({ notice: null });
     },

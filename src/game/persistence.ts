@@ -3,14 +3,8 @@ import { SAVE_VERSION } from './defaults';
 import { memoryBackups, type BackupEntry, type BackupStore } from './backups';
 import { continueLogIds } from './log';
 import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
-import {
-  hasNonFinite,
-  isPlainRecord,
-  parseSavedJson,
-  salvageSavedRecord,
-  savedJson,
-  type SavedRecord,
-} from './saveSchema';
+import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
+import { readStoredSave, summariseSave } from './storedSave';
 import type { KeyValueStorage } from './storage';
 import type { GameStoreApi } from './store';
 import type { SoundSettings } from './types';
@@ -21,29 +15,7 @@ export const LEGACY_BACKUP_KEY = 'tessarine-save-backup';
 /** Which tab may write the save; a tab that finds another's id here stops writing. */
 export const OWNER_KEY = 'tessarine-save-owner';
 
-export type StoredSave =
-  | { kind: 'empty' }
-  | { kind: 'unreadable' }
-  | { kind: 'foreign'; version: number }
-  | { kind: 'usable'; record: SavedRecord };
-
-/** Sorts a stored text into what the load can do with it. */
-export function readStoredSave(text: string | null): StoredSave {
-  if (text === null) return { kind: 'empty' };
-  let parsed: unknown;
-  try {
-    parsed = parseSavedJson(text);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  if (!isPlainRecord(parsed)) return { kind: 'unreadable' };
-  // A missing or non-numeric version is read as the current one.
-  if (typeof parsed.version === 'number' && parsed.version !== SAVE_VERSION) {
-    return { kind: 'foreign', version: parsed.version };
-  }
-  if (!isPlainRecord(parsed.state)) return { kind: 'unreadable' };
-  return { kind: 'usable', record: parsed.state };
-}
+export { readStoredSave, type StoredSave } from './storedSave';
 
 export interface LoadOptions {
   /** The audio engine's seam: it takes the loaded sound switches. */
@@ -368,7 +340,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     async keepFirst(text, notice) {
       holds++;
       try {
-        await backups.put(text, platform.now());
+        await backups.put(text, platform.now(), { kept: true });
       } catch (err) {
         diag.warn('[save] could not keep the stored save as a backup; it is not written over', err);
         // Still held: the stored text may be the only copy of that game.
@@ -408,13 +380,19 @@ export interface BackupInfo {
   mechId: string | null;
   level: number;
   lastSeen: number;
+  /** The most advanced game kept, which stays until the player removes it. */
+  pinned: boolean;
+  /** The game loads as it stands, nothing in it mended. */
+  healthy: boolean;
 }
 
 /** What a backup holds, for the list of backups. */
 export function describeBackup(entry: BackupEntry): BackupInfo {
   const stored = readStoredSave(entry.text);
-  const base = { id: entry.id, ts: entry.ts };
-  if (stored.kind !== 'usable') return { ...base, usable: false, started: false, mechId: null, level: 0, lastSeen: 0 };
+  const base = { id: entry.id, ts: entry.ts, pinned: entry.pinned === true };
+  if (stored.kind !== 'usable') {
+    return { ...base, usable: false, started: false, mechId: null, level: 0, lastSeen: 0, healthy: false };
+  }
   const { level, lastSeen, started, mechId } = stored.record;
   return {
     ...base,
@@ -423,6 +401,7 @@ export function describeBackup(entry: BackupEntry): BackupInfo {
     mechId: typeof mechId === 'string' ? mechId : null,
     level: typeof level === 'number' && Number.isFinite(level) ? level : 1,
     lastSeen: typeof lastSeen === 'number' && Number.isFinite(lastSeen) ? lastSeen : 0,
+    healthy: (entry.summary ?? summariseSave(entry.text)).healthy,
   };
 }
 

@@ -176,7 +176,7 @@ describe('a started save whose key names were damaged', () => {
   });
 
   it('asks nothing of a game never started, nor of a field added after the first build', () => {
-    const { classChips: _c, ...rest } = honest;
+    const { classChips: _c, ...rest } = honest as Record<string, unknown>;
     expect(load(rest).notice).toBeNull();
     expect(load({ started: false, mechId: null }).notice).toBeNull();
   });

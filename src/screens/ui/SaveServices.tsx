@@ -34,6 +34,8 @@ export interface Session {
    */
   replaceGame(op: () => boolean): Promise<ReplaceResult>;
   restoreBackup(id: string): Promise<ReplaceResult>;
+  /** The player lets a kept game go (the pinned best one included). */
+  removeBackup(id: string): Promise<void>;
   dismissNotice(): void;
   stop(): void;
 }
