@@ -16,7 +16,7 @@ import { App } from './App';
 import { startGameClock } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
 import { browserClipboard, SaveServicesProvider } from '../screens/ui/SaveServices';
-import { browserSessionEnv, startSession } from './session';
+import { browserSessionEnv, readDurable, startSession } from './session';
 import { GameProvider } from '../screens/ui/StoreContext';
 import { exposeStoreForTests, testRandom } from './testHook';
 
@@ -31,9 +31,13 @@ const store = createGameStore(random ? { random } : {}, {
 
 // The saved game goes into the store here: after creation, before the clock
 // ticks and before the first screen is drawn, so a returning player never
-// sees the start screen flash. The session runs the clock from then on.
+// sees the start screen flash. The session runs the clock from then on. The
+// durable copy is read first: after a browser crash it is the newer one.
+const env = browserSessionEnv();
+const durableText = await readDurable(env.durable ?? null);
 const session = startSession(store, {
-  ...browserSessionEnv(),
+  ...env,
+  durableText,
   ...(profiling ? { startClock: (s: typeof store) => startGameClock(s, markedClockTimers()) } : {}),
 });
 attachStuckHints(store);

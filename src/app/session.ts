@@ -1,5 +1,6 @@
-import { createStore as createKeyValueStore, get as idbGet, update as idbUpdate } from 'idb-keyval';
-import { databaseBackups, localBackups, type BackupStore } from '../game/backups';
+import { createStore as createKeyValueStore, get as idbGet, set as idbSet, update as idbUpdate } from 'idb-keyval';
+import { databaseBackups, localBackups, ROLLING_COPY_MS, type BackupStore } from '../game/backups';
+import { keyValueDurable, type DurableStore } from '../game/durableSave';
 import {
   attachAutosave,
   canRestore,
@@ -45,6 +46,10 @@ export interface SessionEnv {
   backups?: BackupStore;
   /** Write the fight at most once a second (owned things at once); every change otherwise. */
   throttleWrites?: boolean;
+  /** The copy of the save a browser crash cannot take; none where IndexedDB is missing. */
+  durable?: DurableStore | null;
+  /** What `durable` held at start, read before the session (the read is asynchronous, the load is not). */
+  durableText?: string | null;
 }
 
 /**
@@ -57,6 +62,28 @@ export const browserStorage: KeyValueStorage = {
   removeItem: (key) => window.localStorage.removeItem(key),
 };
 
+let gameDb: ReturnType<typeof createKeyValueStore> | null = null;
+/** The game's one IndexedDB store: the backups and the durable copy live side by side in it. */
+const open = () => (gameDb ??= createKeyValueStore('tessarine', 'backups'));
+
+/** The durable copy in IndexedDB; none where the browser has no IndexedDB. */
+export function browserDurable(): DurableStore | null {
+  if (typeof indexedDB === 'undefined') return null;
+  return keyValueDurable({ get: (key) => idbGet(key, open()), set: (key, value) => idbSet(key, value, open()) });
+}
+
+/** How long the start waits for the durable copy before it loads without it. */
+const DURABLE_READ_MS = 1500;
+
+/** The durable copy's text, or null when there is none, it fails, or it takes too long. */
+export function readDurable(durable: DurableStore | null): Promise<string | null> {
+  if (!durable) return Promise.resolve(null);
+  return Promise.race([
+    durable.read().catch(() => null),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), DURABLE_READ_MS)),
+  ]);
+}
+
 /**
  * Backups go to IndexedDB, so they never take the live save's room in
  * localStorage; where IndexedDB is missing or fails, they go beside the save.
@@ -64,8 +91,6 @@ export const browserStorage: KeyValueStorage = {
 export function browserBackups(storage: KeyValueStorage): BackupStore {
   const local = localBackups(storage);
   if (typeof indexedDB === 'undefined') return local;
-  let db: ReturnType<typeof createKeyValueStore> | null = null;
-  const open = () => (db ??= createKeyValueStore('tessarine', 'backups'));
   return databaseBackups(
     {
       get: (key) => idbGet(key, open()),
@@ -79,6 +104,7 @@ export function browserSessionEnv(): SessionEnv {
   return {
     storage: browserStorage,
     backups: browserBackups(browserStorage),
+    durable: browserDurable(),
     document,
     window,
     locks: typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
@@ -100,7 +126,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const startClock = env.startClock ?? ((s: GameStoreApi) => startGameClock(s));
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const backups = env.backups ?? localBackups(env.storage);
-  const loaded = loadSavedGame(store, env.storage, env.load);
+  const loaded = loadSavedGame(store, env.storage, { ...env.load, durable: env.durableText ?? null });
   const policy = env.throttleWrites ? createWritePolicy(store) : null;
   const autosave = attachAutosave(store, env.storage, {
     ...(policy ? { schedule: policy.schedule } : {}),
@@ -108,6 +134,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     tabId,
     backups,
     unread: loaded.outcome === 'unavailable',
+    durable: env.durable ?? null,
     keep: loaded.keep === null ? null : { text: loaded.keep, notice: loaded.notice },
   });
   policy?.attach(autosave);
@@ -119,6 +146,23 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
 
   const owner = () => autosave.status.getState().tab === 'owner';
   const visible = () => env.document.visibilityState !== 'hidden';
+  // While the game runs here, a copy of it is kept every few minutes: a save
+  // lost to a flipped bit leaves a game at most that old to bring back.
+  let rollingTimer: (() => void) | null = null;
+  let copiedPlayTime = -1;
+  const keepRolling = () => {
+    rollingTimer = platform.after(ROLLING_COPY_MS, () => {
+      const { started, playTime } = store.getState();
+      if (started && owner() && playTime !== copiedPlayTime) {
+        copiedPlayTime = playTime;
+        autosave.backupCurrent({ rolling: true }).catch((err: unknown) => {
+          store.context.diag.warn('[save] could not keep the rolling copy', err);
+        });
+      }
+      if (!stopped) keepRolling();
+    });
+  };
+  keepRolling();
   const run = () => {
     if (!stopClock && owner() && visible() && !stopped) stopClock = startClock(store);
   };
@@ -266,6 +310,8 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     stop() {
       stopped = true;
       halt();
+      rollingTimer?.();
+      rollingTimer = null;
       unwatch();
       env.document.removeEventListener('visibilitychange', onVisibility);
       env.window.removeEventListener('pagehide', onPageHide);

@@ -14,6 +14,8 @@ export interface BackupEntry {
   kept?: boolean;
   /** The most advanced game ever kept: it stays, beside the generations, until the player removes it. */
   pinned?: boolean;
+  /** The rolling copy of the game being played: one at a time, beside the generations. */
+  rolling?: boolean;
   /** What the text holds, worked out once when the copy was made. */
   summary?: SaveSummary;
 }
@@ -21,7 +23,15 @@ export interface BackupEntry {
 export interface PutOptions {
   /** The copy is the original of a save that could not be used as it stood. */
   kept?: boolean;
+  /** The copy replaces the last rolling copy (see `ROLLING_COPY_MS`). */
+  rolling?: boolean;
 }
+
+/**
+ * How often the game being played is copied: if the save is lost (a flipped
+ * bit makes it unreadable), a copy at most this old can come back.
+ */
+export const ROLLING_COPY_MS = 5 * 60_000;
 
 /**
  * Where earlier games are kept. Every call may fail (no database, quota
@@ -53,6 +63,7 @@ function entryOf(text: string, ts: number, opts: PutOptions = {}): BackupEntry {
     ts,
     text,
     ...(opts.kept ? { kept: true } : {}),
+    ...(opts.rolling ? { rolling: true } : {}),
     summary: summariseSave(text),
   };
 }
@@ -69,7 +80,8 @@ function ahead(a: BackupEntry, b: BackupEntry): boolean {
 /**
  * The list with a new copy in front, by these rules:
  * - a text already kept is not kept twice;
- * - the most advanced healthy game ever kept is pinned and never rotates out;
+ * - a rolling copy replaces the one before it and stands beside the generations;
+ * - the most advanced healthy game ever kept (rolling copies aside) is pinned and never rotates out;
  * - besides it, BACKUP_GENERATIONS copies stay; when one must go, a damaged
  *   copy coming in pushes out the oldest damaged copy before any healthy one,
  *   so repairs of one broken save, reload after reload, never push out the
@@ -81,16 +93,18 @@ export function withEntry(
 ): { list: BackupEntry[]; entry: BackupEntry } {
   const same = list.find((e) => e.text === entry.text);
   if (same) return { list: [...list], entry: same };
-  let out = [entry, ...list];
+  let out = [entry, ...(entry.rolling ? list.filter((e) => !e.rolling) : list)];
   const pinned = out.find((e) => e.pinned) ?? null;
   let best = pinned;
-  for (const e of out) if (summaryOf(e).healthy && (!best || ahead(e, best))) best = e;
+  // The rolling copy is the game still being played, not a game to keep.
+  for (const e of out) if (!e.rolling && summaryOf(e).healthy && (!best || ahead(e, best))) best = e;
   if (best !== pinned)
     out = out.map((e) => (e === best ? { ...e, pinned: true } : e === pinned ? { ...e, pinned: false } : e));
   const fresh = out[0]!;
-  const rotating = () => out.filter((e) => !e.pinned);
+  const rotating = () => out.filter((e) => !e.pinned && !e.rolling);
   while (rotating().length > BACKUP_GENERATIONS) {
     const others = rotating().filter((e) => e !== fresh);
+    if (others.length === 0) break;
     const damaged = summaryOf(fresh).healthy ? [] : others.filter((e) => !summaryOf(e).healthy);
     const victim = (damaged.length > 0 ? damaged : others).at(-1)!;
     out = out.filter((e) => e !== victim);

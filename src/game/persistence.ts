@@ -1,9 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { SAVE_VERSION } from './defaults';
-import { memoryBackups, type BackupEntry, type BackupStore } from './backups';
+import { memoryBackups, type BackupEntry, type BackupStore, type PutOptions } from './backups';
 import { continueLogIds } from './log';
 import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
 import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
+import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
 import { readStoredSave, summariseSave } from './storedSave';
 import type { KeyValueStorage } from './storage';
 import type { GameStoreApi } from './store';
@@ -20,12 +21,30 @@ export { readStoredSave, type StoredSave } from './storedSave';
 export interface LoadOptions {
   /** The audio engine's seam: it takes the loaded sound switches. */
   onSoundSettings?: (settings: SoundSettings) => void;
+  /** The durable copy's text, read before the load (`DurableStore.read`). */
+  durable?: string | null;
+}
+
+/**
+ * Of the stored save and its durable copy, the one to load: the copy when it
+ * was written later (the browser was killed before the save reached the
+ * disk) or when the save itself cannot be used. `damaged` is the save's text
+ * when the copy stands in for a save that could not be read.
+ */
+export function newerSave(
+  text: string | null,
+  durable: string | null | undefined,
+): { text: string | null; damaged: string | null } {
+  if (!durable || readStoredSave(durable).kind !== 'usable') return { text, damaged: null };
+  const stored = readStoredSave(text);
+  if (stored.kind === 'usable') return { text: savedAtOf(durable) > savedAtOf(text) ? durable : text, damaged: null };
+  return { text: durable, damaged: stored.kind === 'empty' ? null : text };
 }
 
 export type LoadOutcome = 'none' | 'loaded' | 'unusable' | 'unavailable';
 
 /** What the player is told once about the save found at start. */
-export type SaveNotice = 'unusable' | 'repaired' | 'recovered';
+export type SaveNotice = 'unusable' | 'repaired' | 'recovered' | 'copy';
 
 export interface LoadResult {
   outcome: LoadOutcome;
@@ -52,6 +71,10 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
     diag.warn('[save] storage unavailable, starting without the saved game', err);
     return { outcome: 'unavailable', keep: null, notice: null };
   }
+  const chosen = newerSave(text, opts.durable);
+  if (chosen.damaged !== null)
+    diag.warn('[save] saved game is unreadable; loaded its durable copy, kept the save as backup');
+  text = chosen.text;
   const stored = readStoredSave(text);
   if (stored.kind === 'empty') return { outcome: 'none', keep: null, notice: null };
   if (stored.kind !== 'usable') {
@@ -75,6 +98,7 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
     if (sound) opts.onSoundSettings?.(sound);
   }
   const changed = dropped.length > 0 || repaired.length > 0;
+  if (chosen.damaged !== null) return { outcome: 'loaded', keep: chosen.damaged, notice: 'copy' };
   return { outcome: 'loaded', keep: changed ? text : null, notice: changed ? 'repaired' : null };
 }
 
@@ -153,7 +177,7 @@ export interface Autosave {
    */
   keepFirst(text: string, notice?: SaveNotice): Promise<boolean>;
   /** Keeps the current game as a backup; rejects when it cannot be kept. */
-  backupCurrent(): Promise<void>;
+  backupCurrent(opts?: PutOptions): Promise<void>;
   stop(): void;
 }
 
@@ -178,7 +202,16 @@ export interface AutosaveOptions {
   unread?: boolean;
   /** A stored text to keep as a backup before anything is written over it (`LoadResult.keep`). */
   keep?: { text: string; notice?: SaveNotice | null } | null;
+  /** The copy a browser crash cannot take (see `DurableStore`). */
+  durable?: DurableStore | null;
 }
+
+/**
+ * The fight reaches the durable copy at least this often; what the player
+ * owns or chose reaches it at once (every `flush`). A browser killed in the
+ * middle of a fight loses at most this much of it.
+ */
+export const DURABLE_INTERVAL_MS = 2000;
 
 /** While the storage refuses, try again at most this often. */
 export const STORAGE_RETRY_MS = 1000;
@@ -228,6 +261,53 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   // Backups that must be made before the stored save may be replaced.
   let holds = 0;
   let stopped = false;
+  const durable = opts.durable ?? null;
+  // One durable write at a time; the latest text waits for it, older ones are dropped.
+  let durableBusy = false;
+  let durableNext: string | null = null;
+  let durableAt = -Infinity;
+  let durableTimer: (() => void) | null = null;
+  let durableWarned = false;
+
+  function toDurable(text: string) {
+    if (!durable) return;
+    durableAt = platform.now();
+    durableTimer?.();
+    durableTimer = null;
+    if (durableBusy) {
+      durableNext = text;
+      return;
+    }
+    durableBusy = true;
+    durable
+      .write(text)
+      .catch((err: unknown) => {
+        if (durableWarned) return;
+        durableWarned = true;
+        diag.warn('[save] the durable copy could not be written; the save goes on without it', err);
+      })
+      .finally(() => {
+        durableBusy = false;
+        const next = durableNext;
+        durableNext = null;
+        if (next !== null && !stopped) toDurable(next);
+      });
+  }
+
+  /** What the player owns goes at once; the fight at most every DURABLE_INTERVAL_MS, the last state always. */
+  function offerDurable(text: string, urgent: boolean) {
+    if (!durable) return;
+    const wait = DURABLE_INTERVAL_MS - (platform.now() - durableAt);
+    if (urgent || wait <= 0) {
+      toDurable(text);
+      return;
+    }
+    durableTimer?.();
+    durableTimer = platform.after(wait, () => {
+      durableTimer = null;
+      if (!stopped) toDurable(text);
+    });
+  }
 
   const writing = () => status.getState().tab === 'owner';
 
@@ -278,7 +358,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     return false;
   }
 
-  function write() {
+  function write(urgent = false) {
     queued = false;
     if (stopped || !writing() || !dirty || holds > 0) return;
     // While the storage refuses, the retry timer makes the attempts.
@@ -298,7 +378,11 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
           return;
         }
       }
-      if (unsaved) storage.setItem(SAVE_KEY, text);
+      if (unsaved) {
+        const stamped = stampSaved(text, platform.now());
+        offerDurable(stamped, urgent);
+        storage.setItem(SAVE_KEY, stamped);
+      }
       unsaved = false;
       dirty = false;
       accepted();
@@ -322,7 +406,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   const autosave: Autosave = {
     status,
-    flush: write,
+    flush: () => write(true),
     claim(beforeWrite) {
       claimStored = false;
       try {
@@ -353,16 +437,18 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
       write();
       return true;
     },
-    async backupCurrent() {
+    async backupCurrent(putOpts) {
       const state = store.getState();
       // A writer of its own: the autosave's cache must keep describing what the save key holds.
-      await backups.put(createSaveWriter()(state, extrasOf(store.context)).text, platform.now());
+      await backups.put(createSaveWriter()(state, extrasOf(store.context)).text, platform.now(), putOpts);
     },
     stop() {
       stopped = true;
       unsubscribe();
       retry?.();
       retry = null;
+      durableTimer?.();
+      durableTimer = null;
     },
   };
   if (opts.keep) void autosave.keepFirst(opts.keep.text, opts.keep.notice ?? undefined);
