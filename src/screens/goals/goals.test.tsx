@@ -206,4 +206,15 @@ describe('StatsDialog', () => {
     expect(screen.getByText('9/9')).toBeTruthy();
     expect(screen.getByTestId('stats-achievements').textContent).toBe('3 / 23');
   });
+
+  it('keeps each bar as the window of 60 slides, so only the new sample grows in', () => {
+    const samples = Array.from({ length: 60 }, (_, i) => ({ t: 1000 + 100 * i, dps: 10 + i }));
+    const { store } = renderGame(<StatsDialog open onClose={() => {}} />, { dpsHistory: samples });
+    const before = screen.getAllByTestId('dps-bar');
+    act(() => store.setState({ dpsHistory: [...samples.slice(1), { t: 7000, dps: 99 }] }));
+    const after = screen.getAllByTestId('dps-bar');
+    expect(after).toHaveLength(60);
+    expect(after.slice(0, 59).every((bar, i) => bar === before[i + 1])).toBe(true);
+    expect(before).not.toContain(after[59]);
+  });
 });
