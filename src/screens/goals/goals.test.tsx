@@ -164,7 +164,7 @@ describe('LeaderboardDialog', () => {
   it('puts a level-300 player first with a gold medal, outlined', () => {
     renderGame(<LeaderboardDialog open onClose={() => {}} />, { level: 300, leaderboardSeed: 0 });
     const first = within(screen.getByRole('list', { name: '排行榜' })).getAllByRole('listitem')[0]!;
-    expect(first.textContent).toBe('🥇你 (你)Lv.300');
+    expect(first.textContent).toBe('🥇你(你)Lv.300');
     expect(first.hasAttribute('data-player')).toBe(true);
   });
 
