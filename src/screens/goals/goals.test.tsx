@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { GameProvider } from '../ui/StoreContext';
+import type { GameStoreApi } from '../../game/store';
 import type { AchievementRecord } from '../../game/types';
 import { renderGame } from '../testing';
 import { AchievementPopup, POPUP_MS } from './AchievementPopup';
@@ -133,6 +134,19 @@ describe('CheckinDialog', () => {
     expect(document.querySelectorAll('.checkin-burst')).toHaveLength(20);
     act(() => platform.advance(2000));
     expect(document.querySelectorAll('.checkin-burst')).toHaveLength(0);
+  });
+
+  it('draws the burst from the screen\'s own random source, so the fight rolls as without it', () => {
+    const draws = (store: GameStoreApi) => vi.spyOn(store.context.platform, 'random');
+    const direct = renderGame(<div />);
+    const alone = draws(direct.store);
+    direct.store.getState().claimDailyCheckin();
+    cleanup();
+    const { store } = renderGame(<CheckinDialog open onClose={() => {}} />);
+    const withBurst = draws(store);
+    fireEvent.click(screen.getByRole('button', { name: '🎁 领取今日签到 (Day 1)' }));
+    expect(document.querySelectorAll('.checkin-burst')).toHaveLength(20);
+    expect(withBurst.mock.calls.length).toBe(alone.mock.calls.length);
   });
 
   it('reads Day 7/7 with every card claimed after the seventh check-in, and round 2 the next UTC day while open', () => {
