@@ -136,7 +136,7 @@ describe('CheckinDialog', () => {
     expect(document.querySelectorAll('.checkin-burst')).toHaveLength(0);
   });
 
-  it('draws the burst from the screen\'s own random source, so the fight rolls as without it', () => {
+  it("draws the burst from the screen's own random source, so the fight rolls as without it", () => {
     const draws = (store: GameStoreApi) => vi.spyOn(store.context.platform, 'random');
     const direct = renderGame(<div />);
     const alone = draws(direct.store);
