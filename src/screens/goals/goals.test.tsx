@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GameProvider } from '../ui/StoreContext';
+import { getAchievement } from '../../catalog';
 import type { GameStoreApi } from '../../game/store';
 import type { AchievementRecord } from '../../game/types';
 import { renderGame } from '../testing';
@@ -71,13 +72,29 @@ describe('AchievementsDialog', () => {
 describe('AchievementPopup', () => {
   const shown = () => screen.queryByTestId('achievement-popup')?.textContent ?? null;
 
-  it('announces pending unlocks one after another, 4 s each, skipping ids the catalog lacks', () => {
+  it("sums up what was pending at the start in one popup, with the newest one's icon, skipping unknown ids", () => {
     const { platform } = renderGame(<AchievementPopup />, {
       pendingAchievements: ['first_blood', 'no_such', 'kill_10'],
+    });
+    expect(shown()).toContain('🏅 2 个成就待领取');
+    expect(shown()).toContain(getAchievement('kill_10')!.icon);
+    act(() => platform.advance(POPUP_MS - 1));
+    expect(shown()).toContain('🏅 2 个成就待领取');
+    act(() => platform.advance(1));
+    expect(shown()).toBeNull();
+  });
+
+  it('gives each new unlock its own popup, one after another, and a claim does not cut one short', () => {
+    const { store, platform } = renderGame(<AchievementPopup />);
+    expect(shown()).toBeNull();
+    act(() => {
+      store.setState({ totalKills: 10 });
+      store.getState().checkAndUnlockAchievements();
     });
     expect(shown()).toContain('🥉 青铜级成就解锁');
     expect(shown()).toContain('初次跃迁');
     expect(shown()).toContain('🎁 100💰 + 50EXP');
+    act(() => store.getState().claimAchievement('first_blood'));
     act(() => platform.advance(POPUP_MS - 1));
     expect(shown()).toContain('初次跃迁');
     act(() => platform.advance(1));
@@ -86,22 +103,7 @@ describe('AchievementPopup', () => {
     expect(shown()).toBeNull();
   });
 
-  it('queues new unlocks behind the one showing, and a claim does not cut it short', () => {
-    const { store, platform } = renderGame(<AchievementPopup />, {
-      achievements: records(rec('first_blood')),
-      pendingAchievements: ['first_blood'],
-    });
-    act(() => {
-      store.getState().claimAchievement('first_blood');
-      store.setState({ totalKills: 10 });
-      store.getState().checkAndUnlockAchievements();
-    });
-    expect(shown()).toContain('初次跃迁');
-    act(() => platform.advance(POPUP_MS));
-    expect(shown()).toContain('新手机师');
-  });
-
-  it('replays unclaimed unlocks when the main screen is shown anew, and lets taps through', () => {
+  it('sums up again when the main screen is shown anew, and lets taps through', () => {
     const view = renderGame(<AchievementPopup />, { pendingAchievements: ['first_blood'] });
     act(() => view.platform.advance(POPUP_MS));
     expect(shown()).toBeNull();
@@ -111,8 +113,24 @@ describe('AchievementPopup', () => {
         <AchievementPopup />
       </GameProvider>,
     );
-    expect(shown()).toContain('初次跃迁');
+    expect(shown()).toContain('🏅 1 个成就待领取');
     expect(screen.getByTestId('achievement-popup').className).toContain('pointer-events-none');
+  });
+
+  it('waits while held (the offline dialog is open) and follows with the full 4 s once let go', () => {
+    const view = renderGame(<AchievementPopup held />, { pendingAchievements: ['first_blood'] });
+    const again = (held: boolean) =>
+      view.rerender(
+        <GameProvider store={view.store}>
+          <AchievementPopup held={held} />
+        </GameProvider>,
+      );
+    act(() => view.platform.advance(2 * POPUP_MS));
+    expect(shown()).toBeNull();
+    again(false);
+    expect(shown()).toContain('🏅 1 个成就待领取');
+    act(() => view.platform.advance(POPUP_MS - 1));
+    expect(shown()).toContain('🏅 1 个成就待领取');
   });
 });
 

@@ -123,6 +123,8 @@ export function MainScreen() {
     },
   );
   const onClickCapture = useCallback((e: MouseEvent) => onScreenClick(store, e.target), [store]);
+  // Popups wait for the offline dialog: nothing shows through it, and they follow when it closes.
+  const offlineShown = useGame((s) => offlineOpen && s.pendingOffline != null);
 
   if (!mechKnown) return null;
   return (
@@ -141,7 +143,7 @@ export function MainScreen() {
       <ToastOverlay />
       <FloatingMessage message={notice} />
       <BattleSigns />
-      {SLOTS.achievementPopup && <SLOTS.achievementPopup />}
+      {SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}
       <Dialogs
         open={openDialog}
         onClose={closeDialog}
