@@ -30,25 +30,29 @@ function replayOf(pending: readonly string[]): Announcement[] {
 export function AchievementPopup({ held = false }: { held?: boolean }) {
   const store = useGameStore();
   const pending = useGame((s) => s.pendingAchievements);
-  const [queued] = useState(() => new Set(store.getState().pendingAchievements));
-  const [queue, setQueue] = useState<readonly Announcement[]>(() => replayOf(store.getState().pendingAchievements));
-
-  useEffect(() => {
-    const fresh = pending.filter((id) => !queued.has(id));
-    if (fresh.length === 0) return;
-    for (const id of fresh) queued.add(id);
+  const [popups, setPopups] = useState(() => ({
+    pending,
+    queued: new Set(pending),
+    queue: replayOf(pending) as readonly Announcement[],
+  }));
+  // Ids that joined the list since the last render are this run's unlocks: each is queued once.
+  if (pending !== popups.pending) {
+    const fresh = pending.filter((id) => !popups.queued.has(id));
     // An id the catalog does not know (an older or foreign save) is skipped.
     const known = fresh.flatMap((id) => {
       const achievement = getAchievement(id);
       return achievement ? [{ key: id, achievement }] : [];
     });
-    if (known.length > 0) setQueue((q) => [...q, ...known]);
-  }, [pending, queued]);
+    setPopups({ pending, queued: new Set([...popups.queued, ...fresh]), queue: [...popups.queue, ...known] });
+  }
+  const { queue } = popups;
 
   const head = held ? undefined : queue[0];
   useEffect(() => {
     if (head === undefined) return;
-    return store.context.platform.after(POPUP_MS, () => setQueue((q) => (q[0] === head ? q.slice(1) : q)));
+    return store.context.platform.after(POPUP_MS, () =>
+      setPopups((p) => (p.queue[0] === head ? { ...p, queue: p.queue.slice(1) } : p)),
+    );
   }, [head, store]);
 
   if (!head) return null;
