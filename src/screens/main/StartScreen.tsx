@@ -72,7 +72,7 @@ function MechButton({ mech, selected, onSelect }: { mech: Mech; selected: boolea
         <span className={`text-sm font-bold ${selected ? 'text-cyan-100' : 'text-slate-200'}`}>{mech.name}</span>
         <span className="text-xs text-slate-400">{mech.tag}</span>
         {PLAYSTYLE[mech.id] && (
-          <span data-testid="playstyle" className="mt-0.5 text-[11px] whitespace-nowrap text-amber-200/90">
+          <span data-testid="playstyle" className="mt-0.5 text-xs whitespace-nowrap text-amber-200/90">
             {PLAYSTYLE[mech.id]}
           </span>
         )}
