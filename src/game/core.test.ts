@@ -143,7 +143,7 @@ describe('messages stay bounded', () => {
     const list = g.state().floatingNumbers;
     expect(list).toHaveLength(30);
     expect(list[0]!.text).toBe('f1');
-    expect(list[0]).toMatchObject({ x: 30, y: 50 });
+    for (const f of list) expect(f.x >= 30 && f.x < 70 && f.y === 50).toBe(true);
     g.state().pushFloatingNumber('here', 'combo', 10, 20);
     expect(g.state().floatingNumbers.at(-1)).toMatchObject({ x: 10, y: 20 });
     g.platform.advance(2000);

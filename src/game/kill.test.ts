@@ -6,8 +6,8 @@ import type { GameState, ModuleItem } from './types';
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
 // One basic attack without a crit, then the kill step's own draws.
 const ATTACK = [0.99, 0, 0.99];
-// A normal kill that drops a tier-0 反应堆 (quality, kind "module", template 1, the codex toast's id) and no fragment.
-const REACTOR_DROP = [0.99, 0, 0, 0, 0.1, 0.5, 0.99];
+// A normal kill that drops a tier-0 反应堆 (quality, kind "module", template 1) and no fragment.
+const REACTOR_DROP = [0.99, 0, 0, 0, 0.1, 0.99];
 
 function killWith(patch: Partial<GameState>, draws: number[] = [], opts: { rest?: number } = {}): TestGame {
   const g = testGame({ patch: { enemyHp: 1, skillCooldowns: QUIET_SKILLS, ...patch }, ...opts });
