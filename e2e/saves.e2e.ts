@@ -203,7 +203,9 @@ test.describe('storage faults', () => {
 });
 
 test.describe('backups and files', () => {
-  test('five generations rotate in IndexedDB, survive a reload, and any one comes back', async ({ page }) => {
+  test('five generations rotate in IndexedDB beside the pinned best game, survive a reload, and any one comes back', async ({
+    page,
+  }) => {
     await start(page);
     await nav(page, '存档').click();
     const s = saveSheet(page);
@@ -215,14 +217,16 @@ test.describe('backups and files', () => {
       await page.clock.runFor(2100);
     }
     const kept = s.getByRole('listitem', { name: /^备份/ });
-    await expect(kept).toHaveCount(5);
+    // Lv.7, the most advanced, is pinned; the five generations before it stay beside it.
+    await expect(kept).toHaveCount(6);
     await expect(kept.first()).toContainText('Lv.7');
-    await expect(kept.last()).toContainText('Lv.3');
+    await expect(kept.first()).toContainText('📌');
+    await expect(kept.last()).toContainText('Lv.2');
     expect(await page.evaluate(() => localStorage.getItem('tessarine-save-backups'))).toBeNull();
 
     await page.reload();
     await nav(page, '存档').click();
-    await expect(kept).toHaveCount(5);
+    await expect(kept).toHaveCount(6);
     await kept.filter({ hasText: 'Lv.5' }).getByRole('button', { name: '♻️ 恢复' }).click();
     await page.getByRole('dialog', { name: '🛟 恢复备份' }).getByRole('button', { name: '恢复' }).click();
     await expect(message(page)).toHaveText('✅ 已恢复备份存档');

@@ -5,7 +5,7 @@ import { continueLogIds } from './log';
 import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
 import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
 import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
-import { readStoredSave, summariseSave } from './storedSave';
+import { readOrMendStoredSave, readStoredSave, summariseSave } from './storedSave';
 import type { KeyValueStorage } from './storage';
 import type { GameStoreApi } from './store';
 import type { SoundSettings } from './types';
@@ -75,8 +75,11 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
   if (chosen.damaged !== null)
     diag.warn('[save] saved game is unreadable; loaded its durable copy, kept the save as backup');
   text = chosen.text;
-  const stored = readStoredSave(text);
+  const stored = readOrMendStoredSave(text);
   if (stored.kind === 'empty') return { outcome: 'none', keep: null, notice: null };
+  if (stored.kind === 'usable' && stored.mended) {
+    diag.warn('[save] saved game had one flipped bit; read with it mended, kept as backup');
+  }
   if (stored.kind !== 'usable') {
     diag.warn(
       stored.kind === 'foreign'
@@ -97,7 +100,7 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
     const sound = store.getState().soundSettings;
     if (sound) opts.onSoundSettings?.(sound);
   }
-  const changed = dropped.length > 0 || repaired.length > 0;
+  const changed = stored.mended === true || dropped.length > 0 || repaired.length > 0;
   if (chosen.damaged !== null) return { outcome: 'loaded', keep: chosen.damaged, notice: 'copy' };
   return { outcome: 'loaded', keep: changed ? text : null, notice: changed ? 'repaired' : null };
 }

@@ -487,7 +487,7 @@ export const STARTED_GAME_FIELDS: readonly string[] = Object.keys(FIELD_SCHEMAS)
 );
 
 /** Whether two keys differ in exactly one character: what one flipped bit makes of a key name. */
-function oneCharApart(a: string, b: string): boolean {
+export function oneCharApart(a: string, b: string): boolean {
   if (a.length !== b.length || a === b) return false;
   let diff = 0;
   for (let i = 0; i < a.length && diff < 2; i++) if (a[i] !== b[i]) diff++;
