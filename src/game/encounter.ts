@@ -77,9 +77,12 @@ export function newEncounter(state: Pick<GameState, 'currentStar' | 'enemyIndex'
   };
 }
 
-/** The highest star above `currentStar` that `level` opens, or `currentStar` itself. */
-export function autoProgressStar(currentStar: number, level: number): number {
-  for (let i = STAR_SYSTEMS.length - 1; i > currentStar; i--) {
+/**
+ * The highest star above `currentStar` that `level` opens, or `currentStar`
+ * itself; stars from `below` up are not considered.
+ */
+export function autoProgressStar(currentStar: number, level: number, below = STAR_SYSTEMS.length): number {
+  for (let i = Math.min(STAR_SYSTEMS.length, below) - 1; i > currentStar; i--) {
     if (STAR_SYSTEMS[i]!.unlockLevel <= level) return i;
   }
   return currentStar;

@@ -90,6 +90,9 @@ export function repairNulls(state: GameState): Partial<GameState> {
     if (state[key] === null || state[key] === undefined) Object.assign(patch, { [key]: fresh[key] });
   }
   if (state.mechSkin === '') patch.mechSkin = fresh.mechSkin;
+  // Auto-retry came after the other switches; a game saved before it gets it on, as a new game has.
+  const auto = patch.autoSettings ?? state.autoSettings;
+  if (auto && typeof auto.autoRetry !== 'boolean') patch.autoSettings = { ...auto, autoRetry: true };
   return patch;
 }
 

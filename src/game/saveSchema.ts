@@ -186,13 +186,15 @@ export const FIELD_SCHEMAS = {
   ),
   talents: v.nullable(v.record(v.string(), count)),
   talentPoints: count,
-  // Older saves may lack switches added later; a missing one reads as off.
+  // Older saves may lack switches added later; a missing one reads as off,
+  // except auto-retry, which the load step turns on (see `repairNulls`).
   autoSettings: v.nullable(
     v.looseObject({
       autoSellMaxQuality: v.optional(num),
       autoSellUnlocked: v.optional(bool),
       autoSynthFragments: v.optional(bool),
       autoEquipBetter: v.optional(bool),
+      autoRetry: v.optional(bool),
     }),
   ),
   floatingNumbers: v.nullable(v.array(v.looseObject({ id: num, ...message, x: num, y: num }))),

@@ -5,12 +5,13 @@ import type { GetState, SetState } from './slice';
 import { maxHpOf } from './stats';
 
 export interface TravelActions {
-  setStar(index: number): void;
+  /** `line` replaces the travel line, for a move the game made by itself. */
+  setStar(index: number, line?: string): void;
 }
 
 export function createTravelActions(set: SetState, get: GetState, ctx: GameContext): TravelActions {
   return {
-    setStar(index) {
+    setStar(index, line) {
       if (!Number.isInteger(index)) return;
       const s = get();
       const star = getStar(index);
@@ -25,7 +26,7 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
         playerMaxHp: max,
         playerHp: max,
       });
-      get().pushLog(`🚀 跃迁至 ${star.name}`, 'system');
+      get().pushLog(typeof line === 'string' ? line : `🚀 跃迁至 ${star.name}`, 'system');
       get().checkAndUnlockAchievements();
       get().switchMusicStar?.(index);
     },

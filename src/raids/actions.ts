@@ -52,7 +52,10 @@ export function createRaidActions(set: SetState, get: GetState, ctx: GameContext
       get().pushLog(step.line, step.outcome === 'won' ? 'kill' : 'system');
       set(step.patch);
       // Deferred, so that the check sees the new `totalRaids`.
-      if (step.outcome === 'won') platform.defer(() => get().checkAndUnlockAchievements?.());
+      if (step.outcome === 'won') {
+        platform.defer(() => get().checkAndUnlockAchievements?.());
+        platform.defer(() => get().autoSynthesis());
+      }
     },
 
     abandonRaid() {
