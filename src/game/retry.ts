@@ -71,3 +71,10 @@ export function retryMove(s: Pick<GameState, 'currentStar' | 'enemyIndex'>): Ret
 export function retryActs(s: Pick<GameState, 'autoSettings' | 'currentStar' | 'enemyIndex'>): boolean {
   return s.autoSettings?.autoRetry === true && retryMove(s) !== null;
 }
+
+/** Game seconds the current encounter has gone without a kill; 0 once something new began. */
+export function stalledSeconds(w: FightWatch, s: Encounter): number {
+  const same =
+    w.kills === s.totalKills && w.star === s.currentStar && w.index === s.enemyIndex && w.start === s.battleStartTs;
+  return same ? w.seconds : 0;
+}
