@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../game/testkit';
-import { formatCompact } from '../screens/format';
+import { formatCompact } from '../screens/ui/format';
 import { CODEX_LIST, codexProgress, codexView, type CodexSort } from './codex';
 import { bagOf, bulkSellPicks, byQuality, cardValue, enhanceOffer, enhancedValue, socketHolding } from './view';
 import { piece, sockets } from './testPieces';

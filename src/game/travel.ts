@@ -28,7 +28,7 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
       });
       get().pushLog(typeof line === 'string' ? line : `🚀 跃迁至 ${star.name}`, 'system');
       get().checkAndUnlockAchievements();
-      get().switchMusicStar?.(index);
+      get().switchMusicStar(index);
     },
   };
 }

@@ -3,7 +3,7 @@ import { QUALITIES } from '../../catalog';
 import { codexDescription, type CodexEntry } from '../../equipment/codex';
 import { SOCKET_INFO } from '../../equipment/view';
 import type { ModuleCodexRecord } from '../../game/types';
-import { Dialog } from '../Dialog';
+import { Dialog } from '../ui/Dialog';
 
 const QUALITY_NOTE = `每种模块都有 ${QUALITIES.length} 个品质等级：${QUALITIES.map((q) => q.name).join(' → ')}。品质越高，属性倍率越高；强化最高可将属性提升至 +10。`;
 

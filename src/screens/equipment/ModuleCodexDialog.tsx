@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useGame } from '../../app/StoreContext';
+import { useGame } from '../ui/StoreContext';
 import {
   CODEX_KINDS,
   codexProgress,
@@ -9,8 +9,8 @@ import {
   type CodexFilter,
   type CodexSort,
 } from '../../equipment/codex';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
 import { highlightMatch } from '../ui/highlightMatch';

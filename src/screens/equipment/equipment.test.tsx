@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { GameState } from '../../game/types';
-import { MainScreen, preloadDialogs } from '../MainScreen';
-import { requestModuleDetail } from '../registry';
+import { MainScreen, preloadDialogs } from '../main/MainScreen';
+import { requestModuleDetail } from '../ui/dialogs';
 import { renderGame } from '../testing';
 import { piece, sockets, tiers } from '../../equipment/testPieces';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { TALENT_BRANCHES, TALENT_BRANCH_STYLE, type Talent, type TalentBranch } from '../../catalog';
 import {
   branchMax,
@@ -11,10 +11,10 @@ import {
   spentPoints,
   talentCardView,
 } from '../../growth/talents';
-import { Bar } from '../Bar';
-import { useConfirm } from '../Confirm';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { Bar } from '../ui/Bar';
+import { useConfirm } from '../ui/Confirm';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
 import { TitleWith } from './Balances';
 

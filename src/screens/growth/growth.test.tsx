@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { GameProvider } from '../../app/StoreContext';
+import { GameProvider } from '../ui/StoreContext';
 import { TALENT_TREE } from '../../catalog';
 import type { GameStore } from '../../game/store';
 import { renderGame } from '../testing';

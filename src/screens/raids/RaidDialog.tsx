@@ -1,9 +1,9 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { RAID_INSTANCES, type RaidInstance } from '../../catalog';
 import { difficultyLabel, raidOffer } from '../../raids/offer';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { BossOfferCard } from './BossOfferCard';
 import { RaidResultPanel } from './RaidResultPanel';
 import { RaidRunPanel } from './RaidRunPanel';

@@ -1,5 +1,5 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { WIDE_BUTTON } from './styles';
 
 /** The end of a run; the rewards are in the main log's victory line, not here. */

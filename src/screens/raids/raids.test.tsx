@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActiveEvent, LogEntry } from '../../game/types';
 import { activeRun } from '../../raids/fixtures';
-import { MainScreen } from '../MainScreen';
+import { MainScreen } from '../main/MainScreen';
 import { renderGame } from '../testing';
 import { EventsDialog } from './EventsDialog';
 import { RaidDialog } from './RaidDialog';
