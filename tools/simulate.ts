@@ -1,12 +1,17 @@
 import { MECHS, RAID_INSTANCES } from '../src/catalog';
 import { createGameStore, type GameStoreApi } from '../src/game/store';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
+import { attachStuckHints } from '../src/game/stuck';
 
 export interface SimOptions {
   mech: string;
   hours: number;
   seed: number;
-  /** "player" restarts a star it is stuck in, as a person would; "idle" never touches the game. */
+  /**
+   * "idle" never touches the game: the browser's defaults and automation,
+   * hints included. "player" switches auto-retry off and restarts a star it
+   * is stuck in by hand, as a person would.
+   */
   policy: 'player' | 'idle';
   /** Starts the best raid the beacons pay for (and the level opens) whenever no run is active. */
   raids?: boolean;
@@ -46,9 +51,14 @@ export function runSimulation(opts: SimOptions): SimResult {
   const store = createGameStore(platform, { diag: { error: (m, d) => console.error(m, d), warn: () => {} } });
   if (opts.prepare) opts.prepare(store, platform);
   else store.getState().startGame(opts.mech);
-  const game = store.getState();
-  if (!game.autoProgress) game.toggleAutoProgress();
-  game.setAutoSetting('autoEquipBetter', true);
+  // The page attaches the hints the same way; their toasts draw from the screen's own random source.
+  attachStuckHints(store);
+  if (opts.policy === 'player') {
+    const game = store.getState();
+    if (!game.autoProgress) game.toggleAutoProgress();
+    game.setAutoSetting('autoEquipBetter', true);
+    game.setAutoSetting('autoRetry', false);
+  }
 
   const rows: SimRow[] = [];
   const row = (hour: number): SimRow => {

@@ -15,9 +15,7 @@ function withPiece(equipped: Equipped, uid: string, socket: Socket): Equipped {
 /** Neither the expected damage per second against the current enemy nor the combat power falls. */
 export function keepsStrength(s: FitView, equipped: Equipped): boolean {
   const after = { ...s, equipped };
-  return (
-    expectedDps(after, s.enemyDef) >= expectedDps(s, s.enemyDef) && combatPower(after) >= combatPower(s)
-  );
+  return expectedDps(after, s.enemyDef) >= expectedDps(s, s.enemyDef) && combatPower(after) >= combatPower(s);
 }
 
 /**
@@ -37,7 +35,8 @@ export function autoEquipSocket(s: FitView, piece: ModuleItem): Socket | null {
     else if (held.quality < piece.quality) candidates.push({ index, quality: held.quality });
   }
   const empty = candidates.filter((c) => c.quality < 0);
-  const ordered = empty.length > 0 ? empty.slice(0, 1) : candidates.sort((a, b) => a.quality - b.quality || a.index - b.index);
+  const ordered =
+    empty.length > 0 ? empty.slice(0, 1) : candidates.sort((a, b) => a.quality - b.quality || a.index - b.index);
   for (const c of ordered) {
     const socket = { type, index: c.index };
     if (keepsStrength(s, withPiece(s.equipped, piece.uid, socket))) return socket;

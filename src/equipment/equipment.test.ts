@@ -298,7 +298,8 @@ describe('automatic sale and synthesis', () => {
     g.state().autoSellDrop(drop);
     expect(g.state().modules.length).toBe(sold ? 0 : 1);
     expect(g.state().credits).toBe(credits + (sold ? sellPrice(drop) : 0));
-    if (sold) expect(g.state().log[0]!.text).toBe(`💰 自动出售 件d [${getQuality(quality).name}] +${sellPrice(drop)}💰`);
+    if (sold)
+      expect(g.state().log[0]!.text).toBe(`💰 自动出售 件d [${getQuality(quality).name}] +${sellPrice(drop)}💰`);
   });
 
   it('sells nothing while the switch is off, or before a quality is chosen', () => {

@@ -1,3 +1,5 @@
+import { saturate } from './numbers';
+
 export interface DamageRoll {
   damage: number;
   crit: boolean;
@@ -13,9 +15,9 @@ export function rollDamage(
   critDamage: number,
   random: () => number,
 ): DamageRoll {
-  const base = atk * multiplier;
+  const base = saturate(atk * multiplier);
   let value = base - (defence / (defence + 100)) * base * (1 - penetration);
   const crit = random() < critRate;
   if (crit) value *= critDamage;
-  return { damage: Math.max(1, Math.floor(value)), crit };
+  return { damage: Math.max(1, Math.floor(saturate(value))), crit };
 }

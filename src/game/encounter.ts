@@ -1,4 +1,5 @@
 import { STAR_SYSTEMS, getStar } from '../catalog';
+import { saturate } from './numbers';
 import type { GameState } from './types';
 
 export interface EnemyInfo {
@@ -26,12 +27,6 @@ export type EncounterFields = Pick<
   | 'battleStartTs'
   | 'damageDealt'
 >;
-
-/**
- * Far along a star the figures pass the largest double; they stop there, so
- * that hit points never become Infinity (and damage against them NaN).
- */
-const saturate = (x: number) => Math.min(Number.MAX_VALUE, x);
 
 export type EnemyFigures = Pick<EnemyInfo, 'maxHp' | 'atk' | 'def' | 'expReward' | 'creditReward'>;
 

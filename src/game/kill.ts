@@ -5,6 +5,7 @@ import type { GameContext } from './context';
 import { autoProgressStar, currentEnemy, newEncounter } from './encounter';
 import { levelUps } from './levels';
 import { makeLogEntry, prependLines } from './log';
+import { saturate } from './numbers';
 import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';
 import type { GameState, LogEntry, ModuleItem } from './types';
@@ -133,7 +134,7 @@ export function completeKill(
     ...step,
     level,
     exp,
-    credits: credits + soldCredits,
+    credits: saturate(credits + soldCredits),
     darkMatter,
     beacons,
     talentPoints,

@@ -1,5 +1,6 @@
 import { expForLevel, getStar } from '../catalog';
 import { levelUps } from './levels';
+import { saturate } from './numbers';
 import type { GameState, OfflineReward } from './types';
 
 /** Time away beyond this is not paid: twelve hours. */
@@ -10,7 +11,28 @@ export const OFFLINE_MIN_SECONDS = 30;
 export const OFFLINE_EXP_LEVELS = 5;
 const MAX_HANDFULS = 1000;
 
-export type OfflineInput = Pick<GameState, 'lastSeen' | 'dps' | 'currentStar' | 'level'>;
+export type OfflineInput = Pick<GameState, 'lastSeen' | 'dps' | 'currentStar' | 'level'> &
+  Partial<Pick<GameState, 'dpsHistory'>>;
+
+/**
+ * The damage per second the reward is paid at. Right after a kill the
+ * encounter is too young for a figure (`dps` is 0 for half a second): then
+ * the recent samples speak for the mech, and only a mech that never dealt
+ * damage gets the floor of 10.
+ */
+export function offlineRate(state: OfflineInput): number {
+  if (state.dps) return state.dps;
+  let sum = 0;
+  let n = 0;
+  for (const sample of Array.isArray(state.dpsHistory) ? state.dpsHistory : []) {
+    const dps = sample?.dps;
+    if (typeof dps === 'number' && Number.isFinite(dps) && dps > 0) {
+      sum += dps;
+      n += 1;
+    }
+  }
+  return n > 0 ? saturate(sum / n) : 10;
+}
 
 /**
  * The reward for the time since `lastSeen`: it grows with the square root of
@@ -21,13 +43,13 @@ export function computeOfflineReward(state: OfflineInput, now: number): OfflineR
   const since = state.lastSeen ? state.lastSeen : now;
   const seconds = Math.min(OFFLINE_CAP_SECONDS, Math.max(0, Math.floor((now - since) / 1000)));
   if (!(seconds >= OFFLINE_MIN_SECONDS)) return null;
-  const rate = state.dps ? state.dps : 10;
+  const rate = offlineRate(state);
   const boost = 1 + 0.3 * getStar(state.currentStar).dropBonus;
   const m = Math.sqrt(seconds / 60);
   return {
-    credits: Math.floor(rate * m * 60 * boost),
+    credits: saturate(Math.floor(rate * m * 60 * boost)),
     exp: Math.min(Math.floor(rate * m * 30 * boost), OFFLINE_EXP_LEVELS * expForLevel(state.level)),
-    fragments: Math.floor(2 * m) + Math.floor((rate * m) / 100),
+    fragments: saturate(Math.floor(2 * m) + Math.floor((rate * m) / 100)),
     beacons: Math.floor(seconds / 3600),
     seconds,
   };
@@ -57,7 +79,7 @@ export function applyOfflineReward(
 ): OfflineClaim {
   const moduleFragments = [...state.moduleFragments];
   const add = (tier: number, n: number) => {
-    moduleFragments[tier] = (moduleFragments[tier] ?? 0) + n;
+    moduleFragments[tier] = saturate((moduleFragments[tier] ?? 0) + n);
   };
   let left = Math.max(0, Math.floor(reward.fragments));
   // The count follows the mech's damage per second, which grows without bound
@@ -86,7 +108,7 @@ export function applyOfflineReward(
       : `📦 领取离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP`;
   return {
     patch: {
-      credits: state.credits + reward.credits,
+      credits: saturate(state.credits + reward.credits),
       exp,
       level,
       talentPoints: state.talentPoints + levels,

@@ -30,12 +30,7 @@ type Encounter = Pick<GameState, 'totalKills' | 'currentStar' | 'enemyIndex' | '
 
 /** Adds a fighting step; a kill or any new encounter starts the count again. */
 export function watchStep(w: FightWatch, s: Encounter, dt: number): number {
-  if (
-    w.kills !== s.totalKills ||
-    w.star !== s.currentStar ||
-    w.index !== s.enemyIndex ||
-    w.start !== s.battleStartTs
-  ) {
+  if (w.kills !== s.totalKills || w.star !== s.currentStar || w.index !== s.enemyIndex || w.start !== s.battleStartTs) {
     w.kills = s.totalKills;
     w.star = s.currentStar;
     w.index = s.enemyIndex;

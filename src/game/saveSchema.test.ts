@@ -103,9 +103,9 @@ describe('a stored save with one odd element keeps the rest of its list', () => 
 describe('a stored save that no honest game could hold is brought back into range', () => {
   it.each([
     ['a level below 1', { level: -1 }, { level: 1 }],
-    ['a level past the overflow of the mech figures', { level: 7450 }, { level: 5000 }],
-    ['experience that would raise a thousand levels a kill', { exp: 1e12 }, { exp: 1e10 }],
-    ['an enemy too far along to be killed', { enemyIndex: 2500 }, { enemyIndex: 2000 }],
+    ['a level no game reaches', { level: 1e12 }, { level: 1e9 }],
+    ['experience that would raise a million levels a kill', { exp: 1e25 }, { exp: 1e18 }],
+    ['an enemy too far along for any game', { enemyIndex: 1e15 }, { enemyIndex: 1e12 }],
     ['negative credits', { credits: -40 }, { credits: 0 }],
     ['a star beyond the last', { currentStar: 40 }, { currentStar: 8 }],
     [

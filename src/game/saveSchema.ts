@@ -22,23 +22,22 @@ const uidOrNone = v.nullable(text);
 
 /**
  * Ranges an honest game stays within, with room to spare; past them the
- * figures derived from a field overflow or stop making sense:
- * - level 1 to 5,000: the mech's hit points grow 1.12× a level and pass the
- *   largest double near level 6,260, its attack (1.1×) near 7,450; a level
- *   below 1 makes the experience needed NaN.
- * - exp 0 to 1e10: the experience of level 5,000 is about 7e7; 1e12 would
- *   raise a thousand levels with every kill.
- * - enemyIndex 0 to 2,000: an enemy's level rises 2 with every index and its
- *   hit points 1.15× a level, which stays finite below level ~5,000 (an
- *   honest mech at level 5,000 meets enemies of index ~1,800 at most).
+ * figures derived from a field stop making sense:
+ * - level 1 to 1e9: stats and enemy figures stop at the largest double (near
+ *   level 6,260 for hit points), and a game left running keeps levelling
+ *   past that, some 20,000 levels a day; a level below 1 makes the
+ *   experience needed NaN.
+ * - exp 0 to 1e18: never more than five levels' worth, and the experience
+ *   of level 1e9 is about 2e16.
+ * - enemyIndex 0 to 1e12: at most one kill a step, ten a second, for years.
  * - star indexes 0 to the last star; quality tiers 0 to 11; enhance levels 0 to 10.
  * - counts, currencies, totals and hit points are never negative.
  * - an offline reward counts at most twelve hours.
  */
 export const SAVE_RANGES = {
-  level: [1, 5000],
-  exp: [0, 1e10],
-  enemyIndex: [0, 2000],
+  level: [1, 1e9],
+  exp: [0, 1e18],
+  enemyIndex: [0, 1e12],
   star: [0, MAX_STAR],
   quality: [0, 11],
   enhanceLevel: [0, 10],

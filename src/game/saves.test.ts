@@ -85,9 +85,9 @@ describe('exportSave and importSave', () => {
     ['a number too large for a double', '1e999'],
     ['talents that are text', { talents: 'max' }],
     ['a level below 1, which makes the next level cost NaN', { level: -1 }],
-    ['a level past which the mech figures overflow', { level: 7450 }],
-    ['experience that would raise a thousand levels a kill', { exp: 1e12 }],
-    ['an enemy too far along to ever be killed', { enemyIndex: 2500 }],
+    ['a level no game reaches', { level: 1e12 }],
+    ['experience that would raise a million levels a kill', { exp: 1e25 }],
+    ['an enemy too far along for any game', { enemyIndex: 1e15 }],
     ['negative credits', { credits: -5 }],
   ])('refuses a code with %s like an unreadable one', (_, extra) => {
     const { store, sfx } = playing();

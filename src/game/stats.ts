@@ -9,6 +9,7 @@ import {
   type Stats,
   type TalentEffect,
 } from '../catalog';
+import { saturate } from './numbers';
 import type { Equipped, GameState, ModuleItem } from './types';
 
 export type StatsInput = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents'>;
@@ -162,6 +163,7 @@ function deriveStats(state: StatsInput): Stats {
       }
     }
   }
+  for (const key of STAT_KEYS) s[key] = saturate(s[key]);
   return s;
 }
 
@@ -202,18 +204,20 @@ export function maxHpOf(state: StatsInput): number {
 
 export function combatPower(state: StatsInput): number {
   const s = computeStats(state);
-  return Math.floor(
-    0.6 * s.hp +
-      18 * s.atk +
-      14 * s.def +
-      120 * s.atkSpeed +
-      30 * s.regen +
-      400 * s.penetration +
-      600 * s.critRate +
-      200 * (s.critDamage - 1.5) +
-      300 * s.critResist +
-      400 * s.dodge +
-      250 * s.lifesteal,
+  return saturate(
+    Math.floor(
+      0.6 * s.hp +
+        18 * s.atk +
+        14 * s.def +
+        120 * s.atkSpeed +
+        30 * s.regen +
+        400 * s.penetration +
+        600 * s.critRate +
+        200 * (s.critDamage - 1.5) +
+        300 * s.critResist +
+        400 * s.dodge +
+        250 * s.lifesteal,
+    ),
   );
 }
 

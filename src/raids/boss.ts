@@ -1,4 +1,5 @@
 import { EVENT_REWARD_MUL, RAID_DIFFICULTIES, type RaidInstance } from '../catalog';
+import { saturate } from '../game/numbers';
 import type { ActiveEvent } from '../game/types';
 
 export interface BossStats {
@@ -11,9 +12,9 @@ export interface BossStats {
 export function bossBase(level: number): BossStats {
   const n = Math.max(1, level);
   return {
-    hp: Math.floor((40 + 12 * n) * Math.pow(1.15, n - 1)),
-    atk: Math.floor((4 + 1.8 * n) * Math.pow(1.1, n - 1)),
-    def: Math.floor((2 + 1.2 * n) * Math.pow(1.1, n - 1)),
+    hp: saturate(Math.floor((40 + 12 * n) * Math.pow(1.15, n - 1))),
+    atk: saturate(Math.floor((4 + 1.8 * n) * Math.pow(1.1, n - 1))),
+    def: saturate(Math.floor((2 + 1.2 * n) * Math.pow(1.1, n - 1))),
   };
 }
 
@@ -21,13 +22,17 @@ export function bossBase(level: number): BossStats {
 export function raidBoss(raid: RaidInstance): BossStats {
   const base = bossBase(raid.recommendedLevel);
   const d = RAID_DIFFICULTIES[raid.difficulty];
-  return { hp: Math.floor(base.hp * d.hp), atk: Math.floor(base.atk * d.atk), def: Math.floor(base.def * d.def) };
+  return {
+    hp: saturate(Math.floor(base.hp * d.hp)),
+    atk: saturate(Math.floor(base.atk * d.atk)),
+    def: saturate(Math.floor(base.def * d.def)),
+  };
 }
 
 /** An event's boss, scaled to the player's level at the refresh. */
 export function eventBoss(level: number): BossStats {
   const base = bossBase(level);
-  return { hp: Math.floor(4 * base.hp), atk: Math.floor(0.5 * base.atk), def: Math.floor(0.8 * base.def) };
+  return { hp: saturate(Math.floor(4 * base.hp)), atk: Math.floor(0.5 * base.atk), def: Math.floor(0.8 * base.def) };
 }
 
 export interface RaidRewards {
@@ -60,7 +65,7 @@ export function eventRewardMul(events: readonly ActiveEvent[], raidId: string): 
 /** HP one boss strike takes; the raid's own armour curve, never below 1. */
 export function bossStrikeDamage(bossAtk: number, def: number, critResist: number): number {
   const effective = bossAtk * (1 - 0.3 * critResist);
-  return Math.max(1, (effective - (effective * def) / (def + 80)) * 0.7);
+  return Math.max(1, (effective - effective * (def / (def + 80))) * 0.7);
 }
 
 /** Fragments paid in portions of 3 to 12, each to a random module tier 0 to 7. */
