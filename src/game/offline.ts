@@ -1,4 +1,6 @@
-import { expForLevel, getStar } from '../catalog';
+import { expForLevel, getMech, getStar } from '../catalog';
+import { enemyFigures } from './encounter';
+import { expectedDps } from './expectedDps';
 import { levelUps } from './levels';
 import { saturate } from './numbers';
 import type { GameState, OfflineReward } from './types';
@@ -12,15 +14,25 @@ export const OFFLINE_EXP_LEVELS = 5;
 const MAX_HANDFULS = 1000;
 
 export type OfflineInput = Pick<GameState, 'lastSeen' | 'dps' | 'currentStar' | 'level'> &
-  Partial<Pick<GameState, 'dpsHistory'>>;
+  Partial<Pick<GameState, 'dpsHistory' | 'mechId' | 'equipped' | 'modules' | 'talents'>>;
 
 /**
- * The damage per second the reward is paid at. Right after a kill the
- * encounter is too young for a figure (`dps` is 0 for half a second): then
- * the recent samples speak for the mech, and only a mech that never dealt
- * damage gets the floor of 10.
+ * The damage per second the reward is paid at: what the mech can expect to
+ * deal to the first enemy of its star, by the tick's own formulas. The
+ * figure the fight shows swings with the moment (a burst of skills at the
+ * start of an encounter, an enemy with more armour at the end of a run), and
+ * an absence must pay the same whenever the tab closed. Without a mech to
+ * reckon with, the shown figure, else the mean of the recent samples (right
+ * after a kill the figure is 0 for half a second), else 10.
  */
 export function offlineRate(state: OfflineInput): number {
+  const { mechId, equipped, modules, talents } = state;
+  if (getMech(mechId) && equipped && modules && talents) {
+    const star = getStar(state.currentStar);
+    const first = enemyFigures(star.unlockLevel + star.enemies[0]!.levelOffset, false, star.dropBonus);
+    const expected = expectedDps({ mechId: mechId!, level: state.level, equipped, modules, talents }, first.def);
+    if (expected > 0) return Math.floor(expected);
+  }
   if (state.dps) return state.dps;
   let sum = 0;
   let n = 0;

@@ -3,6 +3,7 @@ import { ArtIcon } from '../ui/ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { Vitals } from '../ui/Vitals';
 import { BOSS_HP, WIDE_BUTTON } from './styles';
+import { compactFigures } from '../ui/format';
 
 /** The run keeps 80 lines; the panel shows the newest of them. */
 export const RUN_LOG_SHOWN = 30;
@@ -30,7 +31,7 @@ export function RaidRunPanel() {
         <ol aria-label="副本战斗日志" className="space-y-0.5 font-figure text-[11px] leading-snug text-slate-300">
           {run.log.slice(0, RUN_LOG_SHOWN).map((entry) => (
             <li key={entry.id} className="truncate">
-              {entry.text}
+              {compactFigures(entry.text)}
             </li>
           ))}
         </ol>
