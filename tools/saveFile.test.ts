@@ -44,7 +44,12 @@ describe('the simulator with --save and --load', () => {
     expect(main(['--mech', 'sniper', '--hours', '0.2', '--save', path])).toBe(0);
     const stored = readStoredSave(readFileSync(path, 'utf8'));
     if (stored.kind !== 'usable') throw new Error('save unusable');
-    const r = stored.record as Record<string, number> & { dpsHistory: { t: number }[]; log: { ts: number }[] };
+    const r = stored.record as unknown as {
+      lastSeen: number;
+      battleStartTs: number;
+      dpsHistory: { t: number }[];
+      log: { ts: number }[];
+    };
     expect(r.lastSeen).toBeGreaterThanOrEqual(before);
     expect(r.lastSeen).toBeLessThanOrEqual(Date.now());
     // The encounter began within the last simulated minutes, as its damage figure says.

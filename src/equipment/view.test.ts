@@ -92,6 +92,8 @@ describe('codex grid', () => {
     expect(names('default', '芯片')).toHaveLength(7);
     expect(names('default', '   ')).toHaveLength(24);
     expect(names('default', ' atk')).toEqual([]);
+    // The stat's name, as the cards now write it.
+    expect(names('default', '暴击')).toEqual(['瞄准镜', '增幅器', '偏导场', '暴击芯片']);
   });
 
   it('puts collected entries first by count, then the rest in codex order', () => {

@@ -1,5 +1,5 @@
 import { STAR_SYSTEMS, getStar } from '../catalog';
-import { saturate } from './numbers';
+import { capped } from './figures';
 import type { GameState } from './types';
 
 export interface EnemyInfo {
@@ -33,9 +33,9 @@ export type EnemyFigures = Pick<EnemyInfo, 'maxHp' | 'atk' | 'def' | 'expReward'
 /** An enemy's figures at level `a`; the bestiary shows them at an enemy's base level. */
 export function enemyFigures(a: number, boss: boolean, dropBonus: number): EnemyFigures {
   return {
-    maxHp: saturate(Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1))),
-    atk: saturate(Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1))),
-    def: saturate(Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1))),
+    maxHp: capped(Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1))),
+    atk: capped(Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1))),
+    def: capped(Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1))),
     expReward: Math.floor((15 + 6 * a) * (1 + dropBonus)),
     creditReward: Math.floor((8 + 4 * a) * (1 + dropBonus)),
   };

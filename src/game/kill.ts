@@ -3,9 +3,9 @@ import { stowPiece, soldLine } from '../equipment/capacity';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
 import type { GameContext } from './context';
 import { autoProgressStar, currentEnemy, newEncounter } from './encounter';
+import { plus } from './figures';
 import { levelUps } from './levels';
 import { makeLogEntry, prependLines } from './log';
-import { saturate } from './numbers';
 import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';
 import type { GameState, LogEntry, ModuleItem } from './types';
@@ -134,7 +134,7 @@ export function completeKill(
     ...step,
     level,
     exp,
-    credits: saturate(credits + soldCredits),
+    credits: plus(credits, soldCredits),
     darkMatter,
     beacons,
     talentPoints,

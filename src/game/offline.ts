@@ -1,8 +1,8 @@
 import { expForLevel, getMech, getStar } from '../catalog';
 import { enemyFigures } from './encounter';
 import { expectedDps } from './expectedDps';
+import { figure, plus } from './figures';
 import { levelUps } from './levels';
-import { saturate } from './numbers';
 import type { GameState, OfflineReward } from './types';
 
 /** Time away beyond this is not paid: twelve hours. */
@@ -43,7 +43,7 @@ export function offlineRate(state: OfflineInput): number {
       n += 1;
     }
   }
-  return n > 0 ? saturate(sum / n) : 10;
+  return n > 0 ? figure(sum / n) : 10;
 }
 
 /**
@@ -58,10 +58,11 @@ export function computeOfflineReward(state: OfflineInput, now: number): OfflineR
   const rate = offlineRate(state);
   const boost = 1 + 0.3 * getStar(state.currentStar).dropBonus;
   const m = Math.sqrt(seconds / 60);
+  // The rate may be the largest double late in the game: the pay stops there too.
   return {
-    credits: saturate(Math.floor(rate * m * 60 * boost)),
-    exp: Math.min(Math.floor(rate * m * 30 * boost), OFFLINE_EXP_LEVELS * expForLevel(state.level)),
-    fragments: saturate(Math.floor(2 * m) + Math.floor((rate * m) / 100)),
+    credits: figure(Math.floor(rate * m * 60 * boost)),
+    exp: Math.min(figure(Math.floor(rate * m * 30 * boost)), OFFLINE_EXP_LEVELS * expForLevel(state.level)),
+    fragments: figure(Math.floor(2 * m) + Math.floor((rate * m) / 100)),
     beacons: Math.floor(seconds / 3600),
     seconds,
   };
@@ -91,9 +92,9 @@ export function applyOfflineReward(
 ): OfflineClaim {
   const moduleFragments = [...state.moduleFragments];
   const add = (tier: number, n: number) => {
-    moduleFragments[tier] = saturate((moduleFragments[tier] ?? 0) + n);
+    moduleFragments[tier] = plus(moduleFragments[tier] ?? 0, n);
   };
-  let left = Math.max(0, Math.floor(reward.fragments));
+  let left = Math.floor(figure(reward.fragments));
   // The count follows the mech's damage per second, which grows without bound
   // late in the game; handing out hundreds of millions in handfuls would hang
   // the claim (and past 2^53 a handful no longer changes the count at all).
@@ -120,7 +121,7 @@ export function applyOfflineReward(
       : `📦 领取离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP`;
   return {
     patch: {
-      credits: saturate(state.credits + reward.credits),
+      credits: plus(state.credits, reward.credits),
       exp,
       level,
       talentPoints: state.talentPoints + levels,

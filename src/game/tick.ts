@@ -2,9 +2,9 @@ import { getMech } from '../catalog';
 import type { GameContext } from './context';
 import { DPS_HISTORY_LIMIT } from './defaults';
 import { rollDamage } from './damage';
+import { capped, plus } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
-import { saturate } from './numbers';
 import { RETRY_AFTER_SECONDS, retryMove, watchStep } from './retry';
 import type { GetState, SetState } from './slice';
 import { computeStats, cooldownFactor } from './stats';
@@ -63,8 +63,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     for (let i = 0; i < attacks && e > 0; i++) {
       const roll = rollDamage(st.atk, 1, s.enemyDef, st.penetration, st.critRate, st.critDamage, random);
       e -= roll.damage;
-      damageDealt = saturate(damageDealt + roll.damage);
-      totalDamage = saturate(totalDamage + roll.damage);
+      damageDealt = plus(damageDealt, roll.damage);
+      totalDamage = plus(totalDamage, roll.damage);
       if (roll.crit) totalCrits += 1;
       if (i === 0 || roll.crit) {
         lines.push(
@@ -91,7 +91,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         if (!(left <= 0 && e > 0)) continue;
         skillCooldowns[skill.id] = skill.cooldown * factor;
         if (skill.effect === 'heal' || skill.effect === 'shield') {
-          const amount = saturate(st.atk * (skill.healMultiplier ?? 1.5));
+          const amount = capped(st.atk * (skill.healMultiplier ?? 1.5));
           hp = Math.min(maxHp, hp + amount);
           lines.push(makeLogEntry(ctx, `💚 ${skill.name} 回复 ${Math.floor(amount)} 生命`, 'heal'));
         } else {
@@ -105,8 +105,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
             random,
           );
           e -= roll.damage;
-          damageDealt = saturate(damageDealt + roll.damage);
-          totalDamage = saturate(totalDamage + roll.damage);
+          damageDealt = plus(damageDealt, roll.damage);
+          totalDamage = plus(totalDamage, roll.damage);
           if (roll.crit) totalCrits += 1;
           lines.push(
             makeLogEntry(ctx, `✨ ${skill.name} 造成 ${roll.damage} 点伤害${roll.crit ? ' (暴击!)' : ''}`, 'skill'),

@@ -1,7 +1,7 @@
 import { EVENT_ID_PREFIX, RAID_DIFFICULTIES, getMech, getRaid } from '../catalog';
 import { rollDamage } from '../game/damage';
+import { capped, plus } from '../game/figures';
 import { levelUps } from '../game/levels';
-import { saturate } from '../game/numbers';
 import { computeStats, maxHpOf } from '../game/stats';
 import type { GameState, LogEntry, RaidRun } from '../game/types';
 import { bossStrikeDamage, eventRewardMul, payFragments, raidRewards, type RaidRewards } from './boss';
@@ -87,7 +87,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
   let damageDealt = run.damageDealt;
   const hit = (damage: number) => {
     bossHp -= damage;
-    damageDealt = saturate(damageDealt + damage);
+    damageDealt = plus(damageDealt, damage);
     if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
   };
 
@@ -113,7 +113,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
     if (!(left <= 0 && bossHp > 0)) continue;
     skillCooldowns[skill.id] = skill.cooldown;
     if (skill.effect === 'heal' || skill.effect === 'shield') {
-      const heal = saturate(st.atk * (skill.healMultiplier ?? 1.5));
+      const heal = capped(st.atk * (skill.healMultiplier ?? 1.5));
       hp = Math.min(maxHp, hp + heal);
       lines.push(line(`💚 ${skill.name} 回复 ${Math.floor(heal)} 生命`, 'heal'));
     } else {
@@ -159,12 +159,12 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
       rewards,
       line: `🏆 副本胜利! 击败 ${run.bossName}, 获得 ${rewards.credits}💰 ${rewards.darkMatter}✨`,
       patch: {
-        raidRun: { ...fought, active: false, won: true },
+        raidRun: { ...fought, active: false, won: true, rewards },
         playerMaxHp: newMax,
         // A victory does not heal: a higher level raises only the maximum.
         playerHp: Math.min(hp, newMax),
         skillCooldowns,
-        credits: saturate(state.credits + rewards.credits),
+        credits: plus(state.credits, rewards.credits),
         darkMatter: state.darkMatter + rewards.darkMatter,
         exp: risen.exp,
         level: risen.level,

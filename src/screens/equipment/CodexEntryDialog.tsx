@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { QUALITIES } from '../../catalog';
-import { codexDescription, type CodexEntry } from '../../equipment/codex';
+import { codexDescription, codexDetail, type CodexEntry } from '../../equipment/codex';
 import { SOCKET_INFO } from '../../equipment/view';
 import type { ModuleCodexRecord } from '../../game/types';
 import { Dialog } from '../ui/Dialog';
@@ -58,7 +58,7 @@ export function CodexEntryDialog({
             <Row left="⚡ 特效" right={entry.effectDesc} />
           ) : entry.statKey ? (
             <>
-              <Row left="📊 主属性" right={entry.statKey} />
+              <Row left="📊 主属性" right={codexDetail(entry)} />
               <Row left="插槽类型" right={entry.kind === 'chip' ? '百分比加成' : '固定值加成'} />
             </>
           ) : null}

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { useGame } from '../ui/StoreContext';
 import {
   CODEX_KINDS,
+  codexDetail,
   codexProgress,
   codexRecord,
   codexView,
@@ -38,7 +39,7 @@ const collator = new Intl.Collator();
 function EntryCard({ entry, search, onOpen }: { entry: CodexEntry; search: string; onOpen: (e: CodexEntry) => void }) {
   const record = useGame((s) => codexRecord(s.moduleCodex, entry.name));
   const kind = CODEX_KINDS[entry.kind];
-  const detail = entry.kind === 'core' ? entry.effectDesc : entry.statKey;
+  const detail = codexDetail(entry);
   return (
     <button
       type="button"

@@ -99,10 +99,23 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
           {view.button}
         </button>
       </div>
-      <div className="flex gap-0.5" aria-hidden>
-        {Array.from({ length: talent.maxLevel }, (_, i) => (
-          <span key={i} className={`h-1.5 flex-1 rounded-full ${i < view.level ? tint.fill : 'bg-slate-700/80'}`} />
-        ))}
+      <div className="flex items-center gap-2">
+        <div className="flex flex-1 gap-0.5" aria-hidden>
+          {Array.from({ length: talent.maxLevel }, (_, i) => (
+            <span key={i} className={`h-1.5 flex-1 rounded-full ${i < view.level ? tint.fill : 'bg-slate-700/80'}`} />
+          ))}
+        </div>
+        {view.fill > 1 && (
+          <button
+            type="button"
+            aria-label={`${talent.name} ⏫ 加满 (+${view.fill})`}
+            title={`学习 ${view.fill} 级`}
+            onClick={() => store.getState().learnTalentMax(talent.id)}
+            className={`-my-1 shrink-0 rounded-md px-1.5 py-0.5 text-[11px] font-bold whitespace-nowrap text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none ${tint.button}`}
+          >
+            ⏫ 加满
+          </button>
+        )}
       </div>
     </li>
   );
@@ -147,7 +160,7 @@ function BranchTree({ branch }: { branch: TalentBranch }) {
           <h3 className={`mb-1.5 text-xs font-bold ${TINT[branch].text}`}>
             第 {tier + 1} 层 {tier === 3 && '🏆 终极'}
           </h3>
-          <ul className={`grid gap-2 ${talents.length > 1 ? 'grid-cols-2' : 'grid-cols-1'}`}>
+          <ul className={`grid gap-2 ${talents.length > 1 ? 'grid-cols-1 min-[360px]:grid-cols-2' : 'grid-cols-1'}`}>
             {talents.map((t) => (
               <TalentCard key={t.id} talent={t} branch={branch} />
             ))}

@@ -44,6 +44,16 @@ describe('TalentDialog', () => {
     expect(button('毁灭 ✓').disabled).toBe(true);
   });
 
+  it('fills a talent with one tap of ⏫ 加满, offered only while more than one level can be learned', () => {
+    const { store } = renderGame(<TalentDialog open onClose={() => {}} />, { talentPoints: 7 });
+    expect(screen.queryByRole('button', { name: /致命一击 ⏫ 加满/ })).toBeNull();
+    fireEvent.click(button('武器精通 ⏫ 加满 (+5)'));
+    expect(store.getState()).toMatchObject({ talents: { atk1: 5 }, talentPoints: 2 });
+    expect(screen.queryByRole('button', { name: /武器精通 ⏫/ })).toBeNull();
+    fireEvent.click(button('致命一击 ⏫ 加满 (+2)'));
+    expect(store.getState()).toMatchObject({ talents: { atk1: 5, atk2: 2 }, talentPoints: 0 });
+  });
+
   it('keeps the chosen branch across closing and opening', () => {
     const { rerender, store } = renderGame(<TalentDialog open onClose={() => {}} />);
     const again = (open: boolean) =>

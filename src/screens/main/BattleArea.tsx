@@ -165,9 +165,26 @@ function TotalsLine() {
 
 function Opponent() {
   const raidActive = useGame((s) => s.raidRun?.active === true);
+  const paused = useGame((s) => s.paused);
   const RaidBossCard = SLOTS.raidBossCard;
-  if (raidActive) return RaidBossCard ? <RaidBossCard /> : null;
-  return <EnemyCard />;
+  const card = raidActive ? RaidBossCard ? <RaidBossCard /> : null : <EnemyCard />;
+  return (
+    <div className="relative">
+      <div className={paused ? 'opacity-40 grayscale' : undefined}>{card}</div>
+      {paused && (
+        // The small button alone turning green was easy to miss: a paused fight says so where the fight is.
+        <div
+          role="status"
+          data-testid="paused-sign"
+          className="absolute inset-0 grid place-items-center rounded-xl bg-slate-950/40"
+        >
+          <span className="rounded-lg bg-slate-900/90 px-3 py-1 text-sm font-black tracking-wider whitespace-nowrap text-amber-200 ring-1 ring-amber-400/50">
+            ⏸️ 已暂停
+          </span>
+        </div>
+      )}
+    </div>
+  );
 }
 
 export function BattleArea() {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TALENT_TREE } from '../../catalog';
 import type { LogEntry } from '../../game/types';
 import { Dialog } from '../ui/Dialog';
 import { lazyView } from '../ui/lazyView';
@@ -36,13 +37,25 @@ describe('header and badges', () => {
   });
 
   it('counts stars, modules, beacons and talent points on their buttons', () => {
-    renderGame(<MainScreen />, { maxStarReached: 2, beacons: 4, talentPoints: 0 });
+    renderGame(<MainScreen />, { maxStarReached: 2, beacons: 4, talentPoints: 0, level: 5 });
     expect(badgeOf('星图')).toBe('3');
     expect(badgeOf('仓库')).toBeNull();
     expect(badgeOf('副本')).toBe('4');
     expect(navButton('副本').hasAttribute('data-highlight')).toBe(true);
     expect(badgeOf('天赋')).toBeNull();
     expect(navButton('天赋').hasAttribute('data-highlight')).toBe(false);
+  });
+
+  const fullTree = Object.fromEntries(TALENT_TREE.map((t) => [t.id, t.maxLevel]));
+  it.each([
+    ['天赋', '217 points and a full tree', { talentPoints: 217, talents: fullTree }, null],
+    ['天赋', 'a point and a talent to take', { talentPoints: 2 }, '2'],
+    ['副本', 'beacons and every raid locked', { beacons: 9, level: 4 }, null],
+    ['副本', 'beacons during a run', { beacons: 9, level: 30, raidRun: activeRun() }, null],
+  ])('%s with %s: a badge and a pulse only when it can be spent', (label, _, patch, badge) => {
+    renderGame(<MainScreen />, patch);
+    expect(badgeOf(label)).toBe(badge);
+    expect(navButton(label).hasAttribute('data-highlight')).toBe(badge !== null);
   });
 
   it('lays out twenty buttons', () => {
@@ -82,12 +95,15 @@ describe('battle area', () => {
     expect(screen.queryByTestId('enemy-card')).toBeNull();
   });
 
-  it('pause button stops and resumes the fight', () => {
+  it('pause button stops and resumes the fight, and the battle card says so while stopped', () => {
     const { store } = renderGame(<MainScreen />);
+    expect(screen.queryByText('⏸️ 已暂停')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '⏸ 暂停' }));
     expect(store.getState().paused).toBe(true);
+    expect(screen.getByTestId('paused-sign').textContent).toBe('⏸️ 已暂停');
     fireEvent.click(screen.getByRole('button', { name: '▶ 继续' }));
     expect(store.getState().paused).toBe(false);
+    expect(screen.queryByText('⏸️ 已暂停')).toBeNull();
   });
 });
 

@@ -1,6 +1,8 @@
 import { useShallow } from 'zustand/react/shallow';
 import { useGame } from '../ui/StoreContext';
 import type { GameStore } from '../../game/store';
+import { canLearnAnyTalent } from '../../growth/talents';
+import { canEnterAnyRaid } from '../../raids/offer';
 import { NAV_KEY_NAMES } from './keys';
 import { NavButton } from './NavButton';
 import type { DialogName } from '../ui/dialogs';
@@ -10,8 +12,10 @@ export type NavTarget = DialogName | 'offline';
 interface NavCounts {
   stars: number;
   modules: number;
+  /** Beacons, counted only while some raid can be entered with them. */
   beacons: number;
   events: boolean;
+  /** Points, counted only while some talent can take one. */
   talentPoints: number;
   checkin: boolean;
   achievements: number;
@@ -56,9 +60,10 @@ const NAV: readonly {
 const selectCounts = (s: GameStore): NavCounts => ({
   stars: s.maxStarReached + 1,
   modules: s.modules.length,
-  beacons: s.beacons,
+  // A badge that no tap can clear would pulse for ever: these count only while they can be spent.
+  beacons: canEnterAnyRaid(s.beacons, s.level, s.raidRun?.active ?? false) ? s.beacons : 0,
   events: s.activeEvents.length > 0,
-  talentPoints: s.talentPoints,
+  talentPoints: canLearnAnyTalent(s) ? s.talentPoints : 0,
   checkin: s.canClaimDailyCheckin(),
   achievements: s.pendingAchievements.length,
   offline: s.pendingOffline != null,
