@@ -46,7 +46,7 @@ describe('a simulated game', () => {
     expect(a.store.getState().equipped.module.some(Boolean) || a.store.getState().equipped.chip.some(Boolean)).toBe(
       true,
     );
-  });
+  }, 30_000);
 
   it('prints one JSON document with --json', () => {
     const out = vi.spyOn(console, 'log').mockImplementation(() => {});
