@@ -7,6 +7,19 @@ import { ArtIcon } from '../ui/ArtIcon';
 
 const DAMAGE_TYPE: Record<string, string> = { physical: '物理', energy: '能量' };
 
+/**
+ * How each mech plays, read off its stats and skills. Left alone the five
+ * progress at very different speeds, and the first pick's own description
+ * says only "脆皮": one line each lets a new pilot choose knowingly.
+ */
+export const PLAYSTYLE: Readonly<Record<string, string>> = {
+  titan: '皮厚甲硬带护盾，挂机最省心',
+  caster: '技能爆发高穿透，怕挨打需护甲',
+  medic: '回血吸血续航强，清怪偏慢',
+  sniper: '攻速暴击稳定，抗暴不易翻车',
+  drone: '高闪避高暴击，清怪最快',
+};
+
 const DOTS = Array.from({ length: 30 }, (_, i) => ({
   left: `${(37 * i) % 100}%`,
   top: `${(53 * i) % 100}%`,
@@ -59,6 +72,11 @@ function MechButton({ mech, selected, onSelect }: { mech: Mech; selected: boolea
       <span className="flex flex-col leading-tight">
         <span className={`text-sm font-bold ${selected ? 'text-cyan-100' : 'text-slate-200'}`}>{mech.name}</span>
         <span className="text-xs text-slate-400">{mech.tag}</span>
+        {PLAYSTYLE[mech.id] && (
+          <span data-testid="playstyle" className="mt-0.5 text-xs whitespace-nowrap text-amber-200/90">
+            {PLAYSTYLE[mech.id]}
+          </span>
+        )}
       </span>
     </button>
   );
