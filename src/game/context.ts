@@ -1,4 +1,5 @@
 import { seededRandom, type Platform, type SfxSink } from './platform';
+import { newFightWatch, type FightWatch } from './retry';
 
 export interface Diagnostics {
   error(message: string, detail?: unknown): void;
@@ -32,6 +33,8 @@ export interface GameContext {
    * floating number rises): a toast must never change how the fight rolls.
    */
   effectsRandom: () => number;
+  /** The fight since its last kill, for auto-retry and the hints. */
+  fight: FightWatch;
 }
 
 export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostics): GameContext {
@@ -66,6 +69,7 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     },
     ownedModules: () => [],
     effectsRandom: seededRandom(startSeed ^ 0x5eed),
+    fight: newFightWatch(),
   };
   return ctx;
 }

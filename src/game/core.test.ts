@@ -166,11 +166,12 @@ it.each([
 
 it('setAutoSetting changes one switch and keeps the others', () => {
   const g = testGame();
-  g.state().setAutoSetting('autoEquipBetter', true);
+  g.state().setAutoSetting('autoEquipBetter', false);
   expect(g.state().autoSettings).toEqual({
     autoSellMaxQuality: -1,
     autoSellUnlocked: false,
     autoSynthFragments: false,
-    autoEquipBetter: true,
+    autoEquipBetter: false,
+    autoRetry: true,
   });
 });

@@ -121,6 +121,8 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     setAutoSetting(key, value) {
       if (!isAutoSetting(key, value)) return;
       set({ autoSettings: { ...get().autoSettings, [key]: value } });
+      // Fragments that already suffice are synthesised as soon as the switch goes on.
+      if (key === 'autoSynthFragments' && value === true) get().autoSynthesis();
     },
 
     pushToast(text, kind = 'info') {

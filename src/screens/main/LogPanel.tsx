@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { useGame } from '../ui/StoreContext';
 import type { LogEntry } from '../../game/types';
+import { compactFigures } from '../ui/format';
 import { rowKeys } from '../ui/rowKeys';
 
 export type LogFilter = 'all' | 'damage' | 'kill' | 'drop' | 'system';
@@ -50,7 +51,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
       className={`animate-log-in truncate text-xs leading-[18px] ${style.className}`}
     >
       {style.icon && <span className="mr-1">{style.icon}</span>}
-      {entry.text}
+      {compactFigures(entry.text)}
     </li>
   );
 });

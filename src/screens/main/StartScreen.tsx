@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { useGameStore } from '../ui/StoreContext';
-import { MECHS, STAT_KEYS, formatStat, getMech, statLabel, type Mech } from '../../catalog';
+import { MECHS, STAT_KEYS, getMech, statLabel, type Mech } from '../../catalog';
+import { formatStatFigure } from '../ui/format';
 import { computeStats } from '../../game/stats';
 import { ArtIcon } from '../ui/ArtIcon';
 
@@ -118,7 +119,7 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
                 <dt className="text-slate-400">
                   {label.icon} {label.label}
                 </dt>
-                <dd className="font-figure font-bold text-slate-100">{formatStat(key, stats[key])}</dd>
+                <dd className="font-figure font-bold text-slate-100">{formatStatFigure(key, stats[key])}</dd>
               </div>
             );
           })}
