@@ -23,6 +23,11 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
+    // The entry composes the screens; a screen that reached back up into it would tie every room to the page.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/app/*'] }] },
+  },
+  {
     files: logicDirs.map((d) => `${d}/**/*.ts`),
     // platform.ts and webAudio.ts are the doors through which the real facilities come in.
     ignores: ['**/*.test.ts', 'src/game/platform.ts', 'src/audio/webAudio.ts'],

@@ -138,7 +138,7 @@ for (const vp of VIEWPORTS) {
     await shot('codex');
     await page.evaluate(() => window.__tessarine!.getState().recordModuleCodex('反应堆'));
     await page.getByRole('button', { name: /反应堆.*收集 1/ }).click();
-    await expect(page.getByRole('dialog', { name: '📖 模块图鉴' })).toContainText('📊 主属性atk');
+    await expect(page.getByRole('dialog', { name: '📖 模块图鉴' })).toContainText('📊 主属性⚔️ 攻击力');
     await shot('codex-entry');
   });
 }

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { getMech } from '../catalog';
-import { useGame } from './StoreContext';
-import { MainScreen } from '../screens/MainScreen';
-import { RecoveryScreen } from '../screens/RecoveryScreen';
-import { StartScreen } from '../screens/StartScreen';
+import { useGame } from '../screens/ui/StoreContext';
+import { MainScreen } from '../screens/main/MainScreen';
+import { RecoveryScreen } from '../screens/saves/RecoveryScreen';
+import { StartScreen } from '../screens/main/StartScreen';
 
 /** A screen that throws while drawing leaves the recovery view, not an empty page. */
 class Fallback extends Component<{ children: ReactNode; resetKey: unknown }, { failed: boolean; key: unknown }> {

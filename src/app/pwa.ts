@@ -1,13 +1,4 @@
-import { createStore } from 'zustand/vanilla';
-
-export interface UpdateStatus {
-  /** A newer build is installed and waits for the player's word. */
-  waiting: boolean;
-  /** Activates it and reloads the page. */
-  apply: () => void;
-}
-
-export const updateStatus = createStore<UpdateStatus>()(() => ({ waiting: false, apply: () => {} }));
+import { updateStatus } from '../screens/saves/updateStatus';
 
 /**
  * The service worker keeps the built game for playing without a network. A

@@ -12,7 +12,7 @@ import { FIELD_SCHEMAS } from '../game/saveSchema';
 import { memoryStorage } from '../game/storage';
 import { createGameStore, type GameStoreApi } from '../game/store';
 import { App } from './App';
-import { GameProvider } from './StoreContext';
+import { GameProvider } from '../screens/ui/StoreContext';
 
 afterEach(cleanup);
 

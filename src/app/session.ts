@@ -8,14 +8,15 @@ import {
   loadSavedGame,
   restoreBackup,
   settleAfterAbsence,
-  type Autosave,
-  type BackupInfo,
   type LoadOptions,
 } from '../game/persistence';
 import { createWritePolicy } from '../game/writePolicy';
 import type { KeyValueStorage } from '../game/storage';
 import type { GameStoreApi } from '../game/store';
+import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
 import { startGameClock } from './clock';
+
+export type { ReplaceResult, Session };
 
 /** The lock that one tab of the game holds while it owns the save. */
 export const TAB_LOCK = 'tessarine-save';
@@ -44,31 +45,6 @@ export interface SessionEnv {
   backups?: BackupStore;
   /** Write the fight at most once a second (owned things at once); every change otherwise. */
   throttleWrites?: boolean;
-}
-
-/**
- * How an operation that replaces the game went: done, refused by the
- * operation itself, or not even tried because the game it would replace
- * could not be kept first.
- */
-export type ReplaceResult = 'done' | 'refused' | 'no-backup';
-
-export interface Session {
-  autosave: Autosave;
-  /** Continue here: the other tab stops writing, this one reads its progress and runs. */
-  takeOver(): void;
-  /** The kept games, newest first. */
-  backups(): Promise<BackupInfo[]>;
-  /** The text of a kept game, for a file the player downloads. */
-  backupText(id: string): Promise<string | null>;
-  /**
-   * Runs an operation that replaces the game (import, slot load, reset,
-   * restore) only once the current game is kept as a backup.
-   */
-  replaceGame(op: () => boolean): Promise<ReplaceResult>;
-  restoreBackup(id: string): Promise<ReplaceResult>;
-  dismissNotice(): void;
-  stop(): void;
 }
 
 /**

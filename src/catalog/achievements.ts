@@ -1,5 +1,3 @@
-import type { GameState } from '../game/types';
-
 export type AchievementTier = 'bronze' | 'silver' | 'gold' | 'platinum' | 'diamond';
 
 export const ACHIEVEMENT_TIERS: readonly AchievementTier[] = ['bronze', 'silver', 'gold', 'platinum', 'diamond'];
@@ -8,19 +6,22 @@ export const ACHIEVEMENT_TIERS: readonly AchievementTier[] = ['bronze', 'silver'
 export type AchievementMetric =
   'kills' | 'level' | 'modules' | 'bossKills' | 'enhances' | 'star' | 'damage' | 'raids' | 'playTime';
 
-/** The fields a goal reads; a plain object with these is enough to test one. */
-export type AchievementInput = Pick<
-  GameState,
-  | 'totalKills'
-  | 'level'
-  | 'modules'
-  | 'totalBossKills'
-  | 'totalEnhances'
-  | 'maxStarReached'
-  | 'totalDamage'
-  | 'totalRaids'
-  | 'playTime'
->;
+/**
+ * The fields a goal reads, named as the game state names them, so the state
+ * itself is one; a plain object with these is enough to test a goal.
+ */
+export interface AchievementInput {
+  totalKills: number;
+  level: number;
+  /** Only the count of owned pieces matters here. */
+  modules: readonly unknown[];
+  totalBossKills: number;
+  totalEnhances: number;
+  maxStarReached: number;
+  totalDamage: number;
+  totalRaids: number;
+  playTime: number;
+}
 
 export interface AchievementReward {
   credits?: number;

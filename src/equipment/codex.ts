@@ -1,4 +1,4 @@
-import { CHIP_POOL, CORE_POOL, MODULE_POOL, type SocketType, type StatKey } from '../catalog';
+import { CHIP_POOL, CORE_POOL, MODULE_POOL, statLabel, type SocketType, type StatKey } from '../catalog';
 import type { ModuleCodexRecord } from '../game/types';
 
 export interface CodexEntry {
@@ -36,10 +36,23 @@ export function codexProgress(codex: ModuleCodex): { collected: number; total: n
   return { collected, total, percent: ((collected / total) * 100).toFixed(1) };
 }
 
-/** Does a search text (as typed) occur in the name or the stat key, case ignored? */
+/** What an entry's second line says: a core's effect, or the stat's icon and name. */
+export function codexDetail(e: CodexEntry): string {
+  if (e.kind === 'core' || !e.statKey) return e.effectDesc ?? '';
+  const { icon, label } = statLabel(e.statKey);
+  return `${icon} ${label}`;
+}
+
+/**
+ * Does a search text (as typed) occur in the name, the stat's name as the card
+ * shows it or the stat key, case ignored?
+ */
 function matches(e: CodexEntry, search: string): boolean {
   const q = search.toLowerCase();
-  return e.name.toLowerCase().includes(q) || (e.statKey?.toLowerCase().includes(q) ?? false);
+  return (
+    e.name.toLowerCase().includes(q) ||
+    (e.statKey !== undefined && (e.statKey.toLowerCase().includes(q) || statLabel(e.statKey).label.includes(q)))
+  );
 }
 
 /**

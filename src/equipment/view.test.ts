@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../game/testkit';
-import { formatCompact } from '../screens/format';
+import { formatCompact } from '../screens/ui/format';
 import { CODEX_LIST, codexProgress, codexView, type CodexSort } from './codex';
 import { bagOf, bulkSellPicks, byQuality, cardValue, enhanceOffer, enhancedValue, socketHolding } from './view';
 import { piece, sockets } from './testPieces';
@@ -92,6 +92,8 @@ describe('codex grid', () => {
     expect(names('default', '芯片')).toHaveLength(7);
     expect(names('default', '   ')).toHaveLength(24);
     expect(names('default', ' atk')).toEqual([]);
+    // The stat's name, as the cards now write it.
+    expect(names('default', '暴击')).toEqual(['瞄准镜', '增幅器', '偏导场', '暴击芯片']);
   });
 
   it('puts collected entries first by count, then the rest in codex order', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { activeRun } from '../raids/fixtures';
 import { memoryBackups } from './backups';
 import {
   attachAutosave,
@@ -60,6 +61,19 @@ describe('loading the saved game', () => {
     expect(s.lastSeen).toBe(NOW);
     expect(s.pendingOffline?.seconds).toBeGreaterThan(3500);
     expect(onSoundSettings).toHaveBeenCalledWith({ enabled: true, masterVolume: 0.2, muted: true });
+  });
+
+  it('pays a paused game nothing for its time away, and keeps a reward it had not claimed', () => {
+    const away = NOW - 8 * 3_600_000;
+    expect(load(savedGame({ paused: true, lastSeen: away })).s.pendingOffline).toBeNull();
+    const older = { credits: 500, exp: 10, fragments: 3, beacons: 0, seconds: 600 };
+    const { s } = load(savedGame({ paused: true, lastSeen: away, pendingOffline: older }));
+    expect([s.pendingOffline, s.lastSeen]).toEqual([older, NOW]);
+  });
+
+  it('keeps a run still going but forgets the result of one that ended in an earlier session', () => {
+    expect(load(savedGame({ raidRun: activeRun({ active: false, won: true }) })).s.raidRun).toBeNull();
+    expect(load(savedGame({ raidRun: activeRun() })).s.raidRun?.active).toBe(true);
   });
 
   it.each([

@@ -432,14 +432,9 @@ export function restoreBackup(store: GameStoreApi, entry: BackupEntry): boolean 
   return true;
 }
 
-/**
- * A hidden tab coming back is a game reopened: the time away becomes a
- * reward. A paused game stood still with the program open, which never
- * counts as time away; it only takes the present time.
- */
+/** A hidden tab coming back is a game reopened: the time away becomes a reward, unless paused. */
 export function settleAfterAbsence(store: GameStoreApi): void {
   const state = store.getState();
   if (!state.started) return;
-  const now = store.context.platform.now();
-  store.setState(state.paused ? { lastSeen: now } : settleReturningGame(state, now));
+  store.setState(settleReturningGame(state, store.context.platform.now()));
 }

@@ -26,6 +26,10 @@ export function fieldsToTakeIn(record: SavedRecord): Partial<GameState> {
   for (const key of Object.keys(record)) {
     if (KNOWN_FIELDS.has(key)) patch[key] = record[key];
   }
+  // A finished run's result belongs to the session that saw it end: a game
+  // taken in from storage, a slot or a code opens 副本 on the list.
+  const run = patch.raidRun as GameState['raidRun'] | undefined;
+  if (run && !run.active) patch.raidRun = null;
   return patch as Partial<GameState>;
 }
 
@@ -107,11 +111,13 @@ export function largerReward(pending: OfflineReward | null, fresh: OfflineReward
  * What a started game needs after time away, whether the program was closed
  * or its tab hidden: the offline reward (kept only when worth more than one
  * still unclaimed), `lastSeen` = now, a fresh copy of an enemy saved dead,
- * and repairs.
+ * and repairs. A paused mech stood still while the player was away: it earns
+ * nothing, and a reward still unclaimed from before the pause stays.
  */
 export function settleReturningGame(state: GameState, now: number): Partial<GameState> {
   const patch: Partial<GameState> = { ...repairNulls(state) };
-  const reward = largerReward(state.pendingOffline, pendingRewardFor(state, now));
+  const fresh = state.paused ? null : pendingRewardFor(state, now);
+  const reward = largerReward(state.pendingOffline, fresh);
   if (reward !== state.pendingOffline) patch.pendingOffline = reward;
   patch.lastSeen = now;
   if (state.enemyHp <= 0) {

@@ -101,6 +101,7 @@ const raidRun = v.looseObject({
   won: bool,
   lost: bool,
   log: v.array(logEntry),
+  rewards: v.optional(v.object({ credits: num, exp: num, darkMatter: num, fragments: num })),
 });
 const activeEvent = v.looseObject({
   id: text,

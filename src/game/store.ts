@@ -19,15 +19,6 @@ import { createTickActions, type TickActions } from './tick';
 import { createTravelActions, type TravelActions } from './travel';
 import type { GameState } from './types';
 
-/**
- * Hooks that later systems fill in (raids, music). Until they
- * exist the engine simply has nothing to call; nothing pretends to run them.
- */
-export interface LaterSystems {
-  tickRaid?: (dt: number) => void;
-  switchMusicStar?: (star: number) => void;
-}
-
 export type GameActions = CoreActions &
   TravelActions &
   TickActions &
@@ -38,8 +29,7 @@ export type GameActions = CoreActions &
   SoundActions &
   GrowthActions &
   RaidActions &
-  DisplayActions &
-  LaterSystems;
+  DisplayActions;
 export type GameStore = GameState & GameActions;
 export type GameStoreApi = StoreApi<GameStore> & { context: GameContext; audio: AudioEngine };
 

@@ -32,7 +32,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     const newPlayTime = s.playTime + dt;
 
     if (s.raidRun?.active) {
-      get().tickRaid?.(dt);
+      get().tickRaid(dt);
       set({ playTime: newPlayTime, lastSeen: platform.now() });
       return;
     }

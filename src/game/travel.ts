@@ -1,11 +1,24 @@
 import { getStar } from '../catalog';
 import type { GameContext } from './context';
-import { newEncounter } from './encounter';
+import { currentEnemy, newEncounter } from './encounter';
 import type { GetState, SetState } from './slice';
 import { maxHpOf } from './stats';
+import type { GameState } from './types';
 
 export interface TravelActions {
   setStar(index: number): void;
+}
+
+/**
+ * The encounter and the full hit points of a star reached during a raid,
+ * which waited for the raid's end; nothing when the enemy on the card is
+ * already the star's current one.
+ */
+export function arrivalAfterRaid(state: GameState, now: number): Partial<GameState> {
+  const e = currentEnemy(state);
+  if (state.enemyName === e.name && state.enemyLevel === e.level) return {};
+  const max = maxHpOf(state);
+  return { ...newEncounter(state, now), playerMaxHp: max, playerHp: max };
 }
 
 export function createTravelActions(set: SetState, get: GetState, ctx: GameContext): TravelActions {
@@ -15,19 +28,18 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
       const s = get();
       const star = getStar(index);
       if (index !== star.id || s.level < star.unlockLevel) return;
-      const moved = { ...s, currentStar: index, enemyIndex: 0 };
-      const max = maxHpOf(moved);
-      set({
-        currentStar: index,
-        enemyIndex: 0,
-        maxStarReached: Math.max(s.maxStarReached, index),
-        ...newEncounter(moved, ctx.platform.now()),
-        playerMaxHp: max,
-        playerHp: max,
-      });
+      const place = { currentStar: index, enemyIndex: 0, maxStarReached: Math.max(s.maxStarReached, index) };
+      if (s.raidRun?.active) {
+        // The mech is still fighting the raid boss: a jump now must not refill its hit points.
+        set(place);
+      } else {
+        const moved = { ...s, ...place };
+        const max = maxHpOf(moved);
+        set({ ...place, ...newEncounter(moved, ctx.platform.now()), playerMaxHp: max, playerHp: max });
+      }
       get().pushLog(`🚀 跃迁至 ${star.name}`, 'system');
       get().checkAndUnlockAchievements();
-      get().switchMusicStar?.(index);
+      get().switchMusicStar(index);
     },
   };
 }

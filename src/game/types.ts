@@ -118,6 +118,8 @@ export interface RaidRun {
   lost: boolean;
   /** The run's own combat log, newest first, bounded. */
   log: LogEntry[];
+  /** What a won run paid, for its result panel; absent on other runs and older saves. */
+  rewards?: { credits: number; exp: number; darkMatter: number; fragments: number };
 }
 
 /** One timed event; its boss is fixed when the event is generated. */

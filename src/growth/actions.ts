@@ -4,11 +4,21 @@ import type { GetState, SetState } from '../game/slice';
 import { maxHpOf } from '../game/stats';
 import { purchase } from './shop';
 import { canPaySkin, skinPayment, unlockedSkins } from './skins';
-import { TALENT_RESET_COST, canLearnTalent, canResetTalents, resetLabel, spentPoints, talentLevel } from './talents';
+import {
+  TALENT_RESET_COST,
+  canLearnTalent,
+  canResetTalents,
+  learnableLevels,
+  resetLabel,
+  spentPoints,
+  talentLevel,
+} from './talents';
 
 export interface GrowthActions {
   canLearnTalent(id: string): boolean;
   learnTalent(id: string): void;
+  /** As many levels of one talent as the points allow, in one change. */
+  learnTalentMax(id: string): void;
   resetTalents(): void;
   buyItem(id: string): boolean;
   buyMechSkin(id: string): boolean;
@@ -18,20 +28,26 @@ export interface GrowthActions {
 
 export function createGrowthActions(set: SetState, get: GetState, ctx: GameContext): GrowthActions {
   const { platform } = ctx;
+
+  function learn(id: string, wanted: number) {
+    const s = get();
+    const t = getTalent(id);
+    const n = Math.min(wanted, learnableLevels(s, id));
+    if (!t || !(n > 0)) return;
+    const from = talentLevel(s.talents, id);
+    const level = from + n;
+    const talents = { ...s.talents, [id]: level };
+    // A tougher hull raises the maximum at once; the hit points themselves are not refilled.
+    const max = maxHpOf({ ...s, talents });
+    set({ talents, talentPoints: s.talentPoints - n, playerMaxHp: max, playerHp: Math.min(max, s.playerHp) });
+    get().pushLog(`🌟 学习天赋: ${t.name} ${n > 1 ? `Lv.${from}→` : ''}Lv.${level}`, 'enhance');
+  }
+
   return {
     canLearnTalent: (id) => canLearnTalent(get(), id),
 
-    learnTalent(id) {
-      const s = get();
-      const t = getTalent(id);
-      if (!t || !canLearnTalent(s, id)) return;
-      const level = talentLevel(s.talents, id) + 1;
-      const talents = { ...s.talents, [id]: level };
-      // A tougher hull raises the maximum at once; the hit points themselves are not refilled.
-      const max = maxHpOf({ ...s, talents });
-      set({ talents, talentPoints: s.talentPoints - 1, playerMaxHp: max, playerHp: Math.min(max, s.playerHp) });
-      get().pushLog(`🌟 学习天赋: ${t.name} Lv.${level}`, 'enhance');
-    },
+    learnTalent: (id) => learn(id, 1),
+    learnTalentMax: (id) => learn(id, Infinity),
 
     resetTalents() {
       const s = get();

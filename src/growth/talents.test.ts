@@ -3,7 +3,7 @@ import { TALENT_TREE, getTalent } from '../catalog';
 import { computeStats } from '../game/stats';
 import { testGame } from '../game/testkit';
 import type { GameState } from '../game/types';
-import { branchMax, canLearnTalent, talentCardView } from './talents';
+import { branchMax, canLearnAnyTalent, canLearnTalent, talentCardView } from './talents';
 
 const talent = (id: string) => getTalent(id)!;
 const points = (talents: GameState['talents'], talentPoints = 1) => ({ talents, talentPoints });
@@ -80,6 +80,44 @@ describe('learnTalent', () => {
     const before = g.state();
     g.state().learnTalent(id);
     expect(g.state()).toBe(before);
+  });
+});
+
+describe('learnTalentMax', () => {
+  it.each<[string, number, number, number, number]>([
+    ['to the maximum when points suffice', 9, 0, 5, 4],
+    ['as far as the points go', 3, 0, 3, 0],
+    ['from a level already learned', 9, 2, 5, 6],
+  ])('learns %s, in one change and one line', (_, talentPoints, from, to, left) => {
+    const start: Record<string, number> = from > 0 ? { atk1: from } : {};
+    const g = testGame({ patch: { talentPoints, talents: start } });
+    const writes: unknown[] = [];
+    const stop = g.store.subscribe((s) => writes.push(s));
+    g.state().learnTalentMax('atk1');
+    stop();
+    expect(g.state()).toMatchObject({ talents: { atk1: to }, talentPoints: left });
+    expect(writes.length).toBeLessThanOrEqual(2);
+    expect(g.state().log[0]!.text).toBe(`🌟 学习天赋: 武器精通 Lv.${from}→Lv.${to}`);
+  });
+
+  it('refuses what one "+1" would refuse, and offers itself only for more than one level', () => {
+    const g = testGame({ patch: { talentPoints: 5 } });
+    const before = g.state();
+    g.state().learnTalentMax('atk2');
+    expect(g.state()).toBe(before);
+    expect(talentCardView(points({}, 5), talent('atk1')).fill).toBe(5);
+    expect(talentCardView(points({ atk1: 4 }, 5), talent('atk1')).fill).toBe(1);
+  });
+});
+
+describe('what the 天赋 button may point at', () => {
+  const full = Object.fromEntries(TALENT_TREE.map((t) => [t.id, t.maxLevel]));
+  it.each([
+    ['points and a learnable talent', points({}, 3), true],
+    ['no point', points({}, 0), false],
+    ['217 points and a full tree', points(full, 217), false],
+  ])('%s → %s', (_, s, yes) => {
+    expect(canLearnAnyTalent(s)).toBe(yes);
   });
 });
 

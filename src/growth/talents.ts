@@ -42,6 +42,17 @@ export function canLearnTalent(s: Pick<GameState, 'talents' | 'talentPoints'>, i
   );
 }
 
+/** How many levels of a talent the points and requirements allow at once; 0 when it cannot be learned. */
+export function learnableLevels(s: Pick<GameState, 'talents' | 'talentPoints'>, id: string): number {
+  const t = getTalent(id);
+  if (!t || !canLearnTalent(s, id)) return 0;
+  return Math.min(t.maxLevel - talentLevel(s.talents, id), Math.floor(s.talentPoints));
+}
+
+/** Whether a point can be spent now: the nav badge asks this, not merely whether points are left. */
+export const canLearnAnyTalent = (s: Pick<GameState, 'talents' | 'talentPoints'>) =>
+  s.talentPoints > 0 && TALENT_TREE.some((t) => canLearnTalent(s, t.id));
+
 export function canResetTalents(s: Pick<GameState, 'talents' | 'darkMatter'>): boolean {
   return s.darkMatter >= TALENT_RESET_COST && spentPoints(s.talents) > 0;
 }
@@ -57,6 +68,8 @@ export interface TalentCardView {
   needs?: string;
   canLearn: boolean;
   button: '✓' | '+1';
+  /** Levels "⏫ 加满" would learn; offered only when more than one. */
+  fill: number;
 }
 
 export function talentCardView(s: Pick<GameState, 'talents' | 'talentPoints'>, t: Talent): TalentCardView {
@@ -69,6 +82,7 @@ export function talentCardView(s: Pick<GameState, 'talents' | 'talentPoints'>, t
     learned: level > 0,
     canLearn: canLearnTalent(s, t.id),
     button: isMax ? '✓' : '+1',
+    fill: learnableLevels(s, t.id),
   };
   if (missing.length > 0) view.needs = `需要: ${(t.requires ?? []).map((id) => getTalent(id)?.name ?? id).join(', ')}`;
   return view;

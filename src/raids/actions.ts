@@ -3,6 +3,7 @@ import type { GameContext } from '../game/context';
 import { makeLogEntry } from '../game/log';
 import type { GetState, SetState } from '../game/slice';
 import { maxHpOf } from '../game/stats';
+import { arrivalAfterRaid } from '../game/travel';
 import type { GameState, RaidRun } from '../game/types';
 import { raidBoss } from './boss';
 import { refreshedEvents } from './events';
@@ -51,6 +52,7 @@ export function createRaidActions(set: SetState, get: GetState, ctx: GameContext
       if (step.outcome === 'fighting') return set(step.patch);
       get().pushLog(step.line, step.outcome === 'won' ? 'kill' : 'system');
       set(step.patch);
+      set(arrivalAfterRaid(get(), platform.now()));
       // Deferred, so that the check sees the new `totalRaids`.
       if (step.outcome === 'won') platform.defer(() => get().checkAndUnlockAchievements?.());
     },
@@ -59,7 +61,7 @@ export function createRaidActions(set: SetState, get: GetState, ctx: GameContext
       const run = get().raidRun;
       if (!run) return;
       get().pushLog(`🏳️ 撤离副本: ${run.bossName}`, 'system');
-      set({ raidRun: null });
+      set({ raidRun: null, ...(run.active ? arrivalAfterRaid(get(), platform.now()) : {}) });
     },
 
     dismissRaidResult() {

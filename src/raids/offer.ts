@@ -1,4 +1,4 @@
-import { RAID_DIFFICULTIES, type RaidInstance } from '../catalog';
+import { RAID_DIFFICULTIES, RAID_INSTANCES, type RaidInstance } from '../catalog';
 
 export interface RaidOffer {
   enabled: boolean;
@@ -12,6 +12,11 @@ export function raidOffer(raid: RaidInstance, beacons: number, level: number): R
   if (!levelMet) return { enabled: false, levelMet, label: `🔒 需 Lv.${raid.recommendedLevel}` };
   if (beacons < raid.beaconCost) return { enabled: false, levelMet, label: '🎫 信标不足' };
   return { enabled: true, levelMet, label: `🚀 进入副本 (消耗 ${raid.beaconCost}🎫)` };
+}
+
+/** Whether some raid can be entered now: the nav badge asks this, not merely whether beacons are left. */
+export function canEnterAnyRaid(beacons: number, level: number, running: boolean): boolean {
+  return !running && RAID_INSTANCES.some((raid) => raidOffer(raid, beacons, level).enabled);
 }
 
 /** The badge of a raid's difficulty; anything the table does not know reads as the hardest. */

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel, getRaid } from '../catalog';
+import { currentEnemy } from '../game/encounter';
 import { computeStats, maxHpOf } from '../game/stats';
 import { scriptedRandom, testGame } from '../game/testkit';
 import { seededRandom } from '../game/platform';
 import { salvageSavedRecord } from '../game/saveSchema';
 import { bossStrikeDamage, payFragments, raidBoss, raidRewards } from './boss';
 import { activeRun } from './fixtures';
-import { difficultyLabel, raidOffer } from './offer';
+import { canEnterAnyRaid, difficultyLabel, raidOffer } from './offer';
 
 const READY = {};
 const mainTexts = (g: ReturnType<typeof testGame>) => g.state().log.map((l) => l.text);
@@ -279,6 +280,25 @@ describe('abandoning', () => {
   });
 });
 
+describe('travel during a raid', () => {
+  it.each([
+    ['abandoned', (g: ReturnType<typeof testGame>) => g.state().abandonRaid()],
+    ['won', (g: ReturnType<typeof testGame>) => g.state().tick(0.1)],
+  ])('keeps the hit points; the new star meets the mech when the run is %s', (_, end) => {
+    const g = inRun({ bossHp: 1 }, { level: 30 });
+    g.store.setState({ playerHp: 40 });
+    const before = g.state();
+    g.state().setStar(1);
+    expect(g.state()).toMatchObject({ currentStar: 1, enemyIndex: 0, playerHp: 40, enemyName: before.enemyName });
+    g.state().setStar(1);
+    expect(g.state().playerHp).toBe(40);
+    end(g);
+    const s = g.state();
+    expect(s.raidRun?.active ?? false).toBe(false);
+    expect(s).toMatchObject({ enemyName: currentEnemy(s).name, enemyHp: s.enemyMaxHp, playerHp: s.playerMaxHp });
+  });
+});
+
 describe('a saved run', () => {
   it.each([
     ['a whole run is kept', activeRun(), true],
@@ -301,6 +321,14 @@ describe('the raid card button', () => {
     ['raid_nebula', 25, 2, true, '🚀 进入副本 (消耗 2🎫)'],
   ])('%s at level %s with %s beacons: enabled %s, "%s"', (id, level, beacons, enabled, label) => {
     expect(raidOffer(getRaid(id)!, beacons, level)).toMatchObject({ enabled, label });
+  });
+
+  it.each([
+    ['beacons, but every raid above the level', 4, 9, false, false],
+    ['a beacon and the first raid open', 5, 1, false, true],
+    ['a run already going', 5, 1, true, false],
+  ])('the 副本 button points at a raid with %s: %s', (_, level, beacons, running, yes) => {
+    expect(canEnterAnyRaid(beacons, level, running)).toBe(yes);
   });
 
   it.each([

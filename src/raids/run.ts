@@ -158,7 +158,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
       rewards,
       line: `🏆 副本胜利! 击败 ${run.bossName}, 获得 ${rewards.credits}💰 ${rewards.darkMatter}✨`,
       patch: {
-        raidRun: { ...fought, active: false, won: true },
+        raidRun: { ...fought, active: false, won: true, rewards },
         playerMaxHp: newMax,
         // A victory does not heal: a higher level raises only the maximum.
         playerHp: Math.min(hp, newMax),

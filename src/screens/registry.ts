@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import { lazyView } from './lazyView';
+import type { DialogName, ScreenDialogProps } from './ui/dialogs';
+import { lazyView } from './ui/lazyView';
 import { AchievementPopup } from './goals/AchievementPopup';
-import { OfflineRewardDialog } from './OfflineRewardDialog';
+import { OfflineRewardDialog } from './saves/OfflineRewardDialog';
 import { RaidBossCard } from './raids/RaidBossCard';
 
 // Every dialog arrives in its own chunk, fetched when the game is idle after start-up,
@@ -25,35 +26,7 @@ const SoundDialog = lazyView(() => import('./info/SoundDialog'), 'SoundDialog');
 const StarMapDialog = lazyView(() => import('./info/StarMapDialog'), 'StarMapDialog');
 const EventsDialog = lazyView(() => import('./raids/EventsDialog'), 'EventsDialog');
 const RaidDialog = lazyView(() => import('./raids/RaidDialog'), 'RaidDialog');
-const SaveDialog = lazyView(() => import('./SaveDialog'), 'SaveDialog');
-
-/** Names of the dialogs the navigation grid opens; one is open at a time. */
-export type DialogName =
-  | 'starmap'
-  | 'mech'
-  | 'inventory'
-  | 'raid'
-  | 'event'
-  | 'talent'
-  | 'skin'
-  | 'checkin'
-  | 'bestiary'
-  | 'codex'
-  | 'leaderboard'
-  | 'achievement'
-  | 'stats'
-  | 'auto'
-  | 'sound'
-  | 'save'
-  | 'market'
-  | 'synthesis'
-  | 'help';
-
-/** What the main screen hands every dialog. */
-export interface ScreenDialogProps {
-  open: boolean;
-  onClose: () => void;
-}
+const SaveDialog = lazyView(() => import('./saves/SaveDialog'), 'SaveDialog');
 
 /**
  * The dialogs that exist so far. A dialog lands by adding one line here; its
@@ -101,10 +74,3 @@ export const SLOTS: {
   moduleDetail: ModuleDetailDialog,
   achievementPopup: AchievementPopup,
 };
-
-export const OPEN_MODULE_DETAIL = 'open-module-detail';
-
-/** Module cards ask the main screen to show one piece in its detail dialog. */
-export function requestModuleDetail(uid: string): void {
-  window.dispatchEvent(new CustomEvent<string>(OPEN_MODULE_DETAIL, { detail: uid }));
-}

@@ -1,11 +1,11 @@
 import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach } from 'vitest';
-import { GameProvider } from '../app/StoreContext';
+import { GameProvider } from './ui/StoreContext';
 import type { AudioEngine } from '../audio/engine';
 import { manualPlatform, type ManualPlatform } from '../game/platform';
 import { createGameStore, type GameStore, type GameStoreApi } from '../game/store';
-import { viewFetchesSettled } from './lazyView';
+import { viewFetchesSettled } from './ui/lazyView';
 
 afterEach(cleanup);
 // A screen left running long enough fetches its dialogs; they must land before the environment goes.

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import type { SocketType } from '../../catalog';
 import { bagOf, bulkSellPicks, byQuality } from '../../equipment/view';
-import { MessageBox, useConfirm } from '../Confirm';
+import { MessageBox, useConfirm } from '../ui/Confirm';
 import { EmptyState } from '../ui/EmptyState';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
 import { VirtualList } from '../ui/VirtualList';

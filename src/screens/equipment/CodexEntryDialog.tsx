@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { QUALITIES } from '../../catalog';
-import { codexDescription, type CodexEntry } from '../../equipment/codex';
+import { codexDescription, codexDetail, type CodexEntry } from '../../equipment/codex';
 import { SOCKET_INFO } from '../../equipment/view';
 import type { ModuleCodexRecord } from '../../game/types';
-import { Dialog } from '../Dialog';
+import { Dialog } from '../ui/Dialog';
 
 const QUALITY_NOTE = `每种模块都有 ${QUALITIES.length} 个品质等级：${QUALITIES.map((q) => q.name).join(' → ')}。品质越高，属性倍率越高；强化最高可将属性提升至 +10。`;
 
@@ -58,7 +58,7 @@ export function CodexEntryDialog({
             <Row left="⚡ 特效" right={entry.effectDesc} />
           ) : entry.statKey ? (
             <>
-              <Row left="📊 主属性" right={entry.statKey} />
+              <Row left="📊 主属性" right={codexDetail(entry)} />
               <Row left="插槽类型" right={entry.kind === 'chip' ? '百分比加成' : '固定值加成'} />
             </>
           ) : null}

@@ -1,11 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { ENHANCE_MAX, getQuality } from '../../catalog';
 import { byQuality, enhanceOffer } from '../../equipment/view';
 import { moduleByUid } from '../../game/stats';
 import type { ModuleItem } from '../../game/types';
-import { formatCompact } from '../format';
+import { formatCompact } from '../ui/format';
 import { EmptyState } from '../ui/EmptyState';
 import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
 import { VirtualList } from '../ui/VirtualList';

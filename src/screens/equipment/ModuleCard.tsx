@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { useGameStore, useNotation } from '../../app/StoreContext';
+import { useGameStore, useNotation } from '../ui/StoreContext';
 import { getQuality } from '../../catalog';
 import { SOCKET_INFO, cardValue, firstEmptySocket, levelOf } from '../../equipment/view';
 import type { ModuleItem } from '../../game/types';
-import { formatCompact } from '../format';
-import { requestModuleDetail } from '../registry';
+import { formatCompact } from '../ui/format';
+import { requestModuleDetail } from '../ui/dialogs';
 
 const ACTION =
   'rounded-md px-2 py-1 text-[11px] font-bold transition active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none';

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { useGame } from '../../app/StoreContext';
+import { useGame } from '../ui/StoreContext';
 import {
   CODEX_KINDS,
+  codexDetail,
   codexProgress,
   codexRecord,
   codexView,
@@ -9,8 +10,8 @@ import {
   type CodexFilter,
   type CodexSort,
 } from '../../equipment/codex';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
 import { highlightMatch } from '../ui/highlightMatch';
@@ -38,7 +39,7 @@ const collator = new Intl.Collator();
 function EntryCard({ entry, search, onOpen }: { entry: CodexEntry; search: string; onOpen: (e: CodexEntry) => void }) {
   const record = useGame((s) => codexRecord(s.moduleCodex, entry.name));
   const kind = CODEX_KINDS[entry.kind];
-  const detail = entry.kind === 'core' ? entry.effectDesc : entry.statKey;
+  const detail = codexDetail(entry);
   return (
     <button
       type="button"

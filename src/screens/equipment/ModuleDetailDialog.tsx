@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { ENHANCE_MAX, getQuality, statLabel } from '../../catalog';
 import { sellPrice } from '../../equipment/pricing';
 import {
@@ -13,10 +13,10 @@ import {
 } from '../../equipment/view';
 import { moduleByUid } from '../../game/stats';
 import type { ModuleItem } from '../../game/types';
-import { useConfirm } from '../Confirm';
-import { Dialog } from '../Dialog';
-import { formatCompact } from '../format';
-import type { ScreenDialogProps } from '../registry';
+import { useConfirm } from '../ui/Confirm';
+import { Dialog } from '../ui/Dialog';
+import { formatCompact } from '../ui/format';
+import type { ScreenDialogProps } from '../ui/dialogs';
 import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
 import { LevelTag } from './ModuleCard';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { SOCKET_TYPES, getQuality } from '../../catalog';
 import { SOCKET_INFO, levelOf, pickerCandidates } from '../../equipment/view';
 import { moduleByUid } from '../../game/stats';

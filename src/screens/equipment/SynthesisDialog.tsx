@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { QUALITIES, getQuality } from '../../catalog';
 import { synthRows, type SynthRow } from '../../equipment/view';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
 
 export type FragmentKind = 'module' | 'chip';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useGame } from '../../app/StoreContext';
+import { useGame } from '../ui/StoreContext';
 import { bagOf, fragmentTotal } from '../../equipment/view';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
 import { TitleWithAside } from '../ui/TitleWithAside';
 import { BagTab, type BagFilter } from './BagTab';

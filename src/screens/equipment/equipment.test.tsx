@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { GameState } from '../../game/types';
-import { MainScreen, preloadDialogs } from '../MainScreen';
-import { requestModuleDetail } from '../registry';
+import { MainScreen, preloadDialogs } from '../main/MainScreen';
+import { requestModuleDetail } from '../ui/dialogs';
 import { renderGame } from '../testing';
 import { piece, sockets, tiers } from '../../equipment/testPieces';
 
@@ -280,7 +280,7 @@ describe('synthesis', () => {
 });
 
 describe('module codex', () => {
-  it('hides what was never found, yet shows its stat key or effect', () => {
+  it('hides what was never found, yet shows its stat or effect', () => {
     game({}, '模典');
     const sheet = dialog(/📦 模块图鉴/);
     expect(sheet.textContent).toContain('0/24 已收集');
@@ -288,24 +288,25 @@ describe('module codex', () => {
     const entries = within(sheet).getAllByRole('button', { name: /\?\?\?/ });
     expect(entries).toHaveLength(24);
     expect(entries.every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    expect(entries[1]!.textContent).toContain('atk');
+    expect(entries[1]!.textContent).toContain('⚔️ 攻击力');
+    expect(sheet.textContent).not.toMatch(/atkSpeed|critResist|\bhp\b/);
     expect(entries[23]!.textContent).toContain('全属性 +8%');
   });
 
   it('searches, marks the match, keeps the search across closing and opens an entry', () => {
     game({ moduleCodex: { 攻击芯片: { count: 3, firstSeen: Date.UTC(2026, 0, 5, 12) } } }, '模典');
-    fireEvent.change(screen.getByRole('searchbox', { name: '搜索模块' }), { target: { value: '攻击' } });
+    fireEvent.change(screen.getByRole('searchbox', { name: '搜索模块' }), { target: { value: '攻击芯' } });
     const sheet = dialog(/📦 模块图鉴/);
     expect(sheet.textContent).toContain('1/24 已收集');
     expect(within(sheet).getAllByRole('button', { name: /收集|未收集/ })).toHaveLength(1);
-    expect(sheet.querySelector('mark')?.textContent).toBe('攻击');
+    expect(sheet.querySelector('mark')?.textContent).toBe('攻击芯');
     press('关闭');
     fireEvent.click(nav('模典'));
-    expect((screen.getByRole('searchbox', { name: '搜索模块' }) as HTMLInputElement).value).toBe('攻击');
+    expect((screen.getByRole('searchbox', { name: '搜索模块' }) as HTMLInputElement).value).toBe('攻击芯');
     fireEvent.click(screen.getByRole('button', { name: /收集 3/ }));
     const entry = dialog('📖 模块图鉴');
     expect(entry.textContent).toContain('💎 芯片插槽');
-    expect(entry.textContent).toContain('📊 主属性atk');
+    expect(entry.textContent).toContain('📊 主属性⚔️ 攻击力');
     expect(entry.textContent).toContain('插槽类型百分比加成');
     expect(entry.textContent).toContain('累计收集3');
     expect(entry.textContent).toContain('首次获得2026/1/5');

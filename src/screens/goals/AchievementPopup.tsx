@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { ACHIEVEMENT_TIER_STYLE, getAchievement, tierLight, type Achievement } from '../../catalog';
 import './goals.css';
 

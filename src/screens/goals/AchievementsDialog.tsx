@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { ACHIEVEMENTS, ACHIEVEMENT_TIERS, ACHIEVEMENT_TIER_STYLE, type AchievementTier } from '../../catalog';
 import type { GameStore } from '../../game/store';
 import { achievementRow, achievementTally, type AchievementRow } from '../../goals/achievements';
-import { Bar } from '../Bar';
-import { formatCompact } from '../format';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { Bar } from '../ui/Bar';
+import { formatCompact } from '../ui/format';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
 
 type Filter = 'all' | AchievementTier;

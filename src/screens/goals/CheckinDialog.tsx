@@ -1,9 +1,9 @@
 import { useCallback, useState, type CSSProperties } from 'react';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { DAILY_CHECKIN_REWARDS } from '../../catalog';
 import { checkinView, dayKey, type CardState, type CheckinView } from '../../goals/checkin';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
 import './goals.css';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import type { GameStore } from '../../game/store';
 import { LEADERBOARD_CATEGORIES, type LeaderboardCategory, type LeaderboardRow } from '../../goals/leaderboard';
-import { formatCompact } from '../format';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { formatCompact } from '../ui/format';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
 
 const MEDALS = ['🥇', '🥈', '🥉'] as const;

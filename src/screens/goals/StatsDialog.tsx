@@ -1,13 +1,13 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useGame } from '../../app/StoreContext';
+import { useGame } from '../ui/StoreContext';
 import { ACHIEVEMENTS, STAR_SYSTEMS } from '../../catalog';
 import type { GameStore } from '../../game/store';
 import { unlockedCount } from '../../goals/achievements';
 import { dpsChart, formatPlayTime } from '../../goals/stats';
-import { Bar } from '../Bar';
-import { formatCompact } from '../format';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { Bar } from '../ui/Bar';
+import { formatCompact } from '../ui/format';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { Panel } from '../ui/Panel';
 import './goals.css';

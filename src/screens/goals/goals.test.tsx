@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { GameProvider } from '../../app/StoreContext';
+import { GameProvider } from '../ui/StoreContext';
 import type { AchievementRecord } from '../../game/types';
 import { renderGame } from '../testing';
 import { AchievementPopup, POPUP_MS } from './AchievementPopup';

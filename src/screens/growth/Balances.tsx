@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame } from '../../app/StoreContext';
-import { formatCompact } from '../format';
+import { useGame } from '../ui/StoreContext';
+import { formatCompact } from '../ui/format';
 
 /** The two balances on the right of a shop's title. */
 export function Balances() {

@@ -1,11 +1,11 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { MECH_SKINS, type MechSkin } from '../../catalog';
 import { skinAction } from '../../growth/skins';
-import { formatCompact } from '../format';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
-import { skinGlow, skinStyle } from '../skinLook';
+import { formatCompact } from '../ui/format';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
+import { skinGlow, skinStyle } from '../ui/skinLook';
 import { Balances, TitleWith } from './Balances';
 
 const BUTTON =

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { TALENT_BRANCHES, TALENT_BRANCH_STYLE, type Talent, type TalentBranch } from '../../catalog';
 import {
   branchMax,
@@ -11,10 +11,10 @@ import {
   spentPoints,
   talentCardView,
 } from '../../growth/talents';
-import { Bar } from '../Bar';
-import { useConfirm } from '../Confirm';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { Bar } from '../ui/Bar';
+import { useConfirm } from '../ui/Confirm';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
 import { TitleWith } from './Balances';
 
@@ -89,15 +89,28 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
           <p className="text-[11px] text-slate-300">{talent.desc}</p>
           {view.needs && <p className="text-[11px] text-red-300">{view.needs}</p>}
         </div>
-        <button
-          type="button"
-          aria-label={`${talent.name} ${view.button}`}
-          disabled={!view.canLearn}
-          onClick={() => store.getState().learnTalent(talent.id)}
-          className={`min-h-8 min-w-10 shrink-0 rounded-lg px-2 text-sm font-bold text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400 ${tint.button}`}
-        >
-          {view.button}
-        </button>
+        <div className="flex shrink-0 flex-col items-stretch gap-1">
+          <button
+            type="button"
+            aria-label={`${talent.name} ${view.button}`}
+            disabled={!view.canLearn}
+            onClick={() => store.getState().learnTalent(talent.id)}
+            className={`min-h-8 min-w-10 rounded-lg px-2 text-sm font-bold text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400 ${tint.button}`}
+          >
+            {view.button}
+          </button>
+          {view.fill > 1 && (
+            <button
+              type="button"
+              aria-label={`${talent.name} ⏫ 加满 (+${view.fill})`}
+              title={`学习 ${view.fill} 级`}
+              onClick={() => store.getState().learnTalentMax(talent.id)}
+              className={`min-h-7 rounded-lg px-1.5 text-[11px] font-bold whitespace-nowrap text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none ${tint.button}`}
+            >
+              ⏫ 加满
+            </button>
+          )}
+        </div>
       </div>
       <div className="flex gap-0.5" aria-hidden>
         {Array.from({ length: talent.maxLevel }, (_, i) => (

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { GameProvider } from '../../app/StoreContext';
+import { GameProvider } from '../ui/StoreContext';
 import { TALENT_TREE } from '../../catalog';
 import type { GameStore } from '../../game/store';
 import { renderGame } from '../testing';
@@ -42,6 +42,16 @@ describe('TalentDialog', () => {
     expect(screen.getByText(/第 4 层\s*🏆 终极/)).toBeTruthy();
     expect(within(card('毁灭')).getByText('MAX')).toBeTruthy();
     expect(button('毁灭 ✓').disabled).toBe(true);
+  });
+
+  it('fills a talent with one tap of ⏫ 加满, offered only while more than one level can be learned', () => {
+    const { store } = renderGame(<TalentDialog open onClose={() => {}} />, { talentPoints: 7 });
+    expect(screen.queryByRole('button', { name: /致命一击 ⏫ 加满/ })).toBeNull();
+    fireEvent.click(button('武器精通 ⏫ 加满 (+5)'));
+    expect(store.getState()).toMatchObject({ talents: { atk1: 5 }, talentPoints: 2 });
+    expect(screen.queryByRole('button', { name: /武器精通 ⏫/ })).toBeNull();
+    fireEvent.click(button('致命一击 ⏫ 加满 (+2)'));
+    expect(store.getState()).toMatchObject({ talents: { atk1: 5, atk2: 2 }, talentPoints: 0 });
   });
 
   it('keeps the chosen branch across closing and opening', () => {

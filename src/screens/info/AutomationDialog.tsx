@@ -1,7 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { useGame, useGameStore } from '../ui/StoreContext';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
 import { DisplaySection } from '../ui/DisplaySection';
 import { SwitchRow } from '../ui/SwitchRow';

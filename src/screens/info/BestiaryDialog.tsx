@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import { useGame, useNotation } from '../../app/StoreContext';
+import { useGame, useNotation } from '../ui/StoreContext';
 import { STAR_SYSTEMS } from '../../catalog';
 import type { BestiaryRecord } from '../../game/types';
-import { ArtIcon } from '../ArtIcon';
-import { Bar } from '../Bar';
-import { formatCompact } from '../format';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { ArtIcon } from '../ui/ArtIcon';
+import { Bar } from '../ui/Bar';
+import { formatCompact } from '../ui/format';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { highlightMatch } from '../ui/highlightMatch';
 import {

@@ -1,7 +1,7 @@
 import type { BestiaryRecord } from '../../game/types';
-import { ArtIcon } from '../ArtIcon';
-import { Dialog } from '../Dialog';
-import { formatCompact } from '../format';
+import { ArtIcon } from '../ui/ArtIcon';
+import { Dialog } from '../ui/Dialog';
+import { formatCompact } from '../ui/format';
 import { Pair, Panel } from '../ui/Panel';
 import { enemyDescription, enemyDetail, firstSeenDate, type BestiaryEntry } from './bestiary';
 

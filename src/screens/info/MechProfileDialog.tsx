@@ -1,13 +1,13 @@
 import { memo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { expForLevel, formatStat, getMech, STAT_KEYS, statLabel, type ActiveSkill, type Mech } from '../../catalog';
 import { mechChangeAffordable } from '../../game/core';
 import { combatPower, computeStats, type StatsInput } from '../../game/stats';
-import { ArtIcon } from '../ArtIcon';
-import { formatCompact } from '../format';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { ArtIcon } from '../ui/ArtIcon';
+import { formatCompact } from '../ui/format';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
 import { changeMechLabel, cooldownText, otherMechs } from './mechProfile';
 

@@ -1,11 +1,11 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { SOUNDS } from '../../catalog';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
 import { SwitchRow } from '../ui/SwitchRow';
-import { useMusicPlaying } from '../useMusicPlaying';
+import { useMusicPlaying } from '../ui/useMusicPlaying';
 
 /** The sounds the dialog lets the player try, in table order. */
 export const PREVIEW_SOUNDS = Object.values(SOUNDS).slice(0, 9);

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { getStar, STAR_SYSTEMS } from '../../catalog';
-import { formatCompact } from '../format';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import { formatCompact } from '../ui/format';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { Pair, Panel } from '../ui/Panel';
 import { enemiesLine, pressPreview, starEntries, unlockLine, type StarEntry, type StarLook } from './starMap';
 

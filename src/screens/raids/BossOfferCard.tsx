@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ArtIcon } from '../ArtIcon';
+import { ArtIcon } from '../ui/ArtIcon';
 import { GO_BUTTON } from './styles';
 import { tintOf } from './tints';
 

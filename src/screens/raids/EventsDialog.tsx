@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { eventMinutesLeft } from '../../raids/events';
 import type { ActiveEvent } from '../../game/types';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { BossOfferCard } from './BossOfferCard';
 

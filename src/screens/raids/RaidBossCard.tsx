@@ -1,6 +1,6 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useGame } from '../../app/StoreContext';
-import { ArtIcon } from '../ArtIcon';
+import { useGame } from '../ui/StoreContext';
+import { ArtIcon } from '../ui/ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { Vitals } from '../ui/Vitals';
 import { BOSS_HP } from './styles';

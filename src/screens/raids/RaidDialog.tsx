@@ -1,9 +1,9 @@
 import { useShallow } from 'zustand/react/shallow';
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from '../ui/StoreContext';
 import { RAID_INSTANCES, type RaidInstance } from '../../catalog';
 import { difficultyLabel, raidOffer } from '../../raids/offer';
-import type { ScreenDialogProps } from '../registry';
-import { Sheet } from '../Sheet';
+import type { ScreenDialogProps } from '../ui/dialogs';
+import { Sheet } from '../ui/Sheet';
 import { BossOfferCard } from './BossOfferCard';
 import { RaidResultPanel } from './RaidResultPanel';
 import { RaidRunPanel } from './RaidRunPanel';
@@ -50,6 +50,7 @@ function RaidList() {
 
 /** The catalog raids, the fight in progress or the result of the last one, whichever `raidRun` calls for. */
 export function RaidDialog({ open, onClose }: ScreenDialogProps) {
+  const store = useGameStore();
   const beacons = useGame((s) => s.beacons);
   const shape = useGame((s): Shape => {
     const run = s.raidRun;
@@ -57,10 +58,15 @@ export function RaidDialog({ open, onClose }: ScreenDialogProps) {
     if (run?.won || run?.lost) return 'result';
     return 'list';
   });
+  // A result is shown once: closing the sheet on it goes back to the list next time.
+  const close = () => {
+    if (shape === 'result') store.getState().dismissRaidResult();
+    onClose();
+  };
   return (
     <Sheet
       open={open}
-      onClose={onClose}
+      onClose={close}
       title="🌀 跃迁副本"
       aside={<span className="font-figure text-sm font-bold text-amber-200">🎫 {beacons} 信标</span>}
     >

@@ -1,5 +1,5 @@
-import { useGame, useGameStore } from '../../app/StoreContext';
-import { ArtIcon } from '../ArtIcon';
+import { useGame, useGameStore } from '../ui/StoreContext';
+import { ArtIcon } from '../ui/ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { Vitals } from '../ui/Vitals';
 import { BOSS_HP, WIDE_BUTTON } from './styles';

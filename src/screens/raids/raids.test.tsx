@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActiveEvent, LogEntry } from '../../game/types';
 import { activeRun } from '../../raids/fixtures';
-import { MainScreen } from '../MainScreen';
+import { MainScreen } from '../main/MainScreen';
 import { renderGame } from '../testing';
 import { EventsDialog } from './EventsDialog';
 import { RaidDialog } from './RaidDialog';
@@ -58,6 +58,23 @@ describe('RaidDialog', () => {
     expect(store.getState()).toMatchObject({ raidRun: null, log });
     fireEvent.click(button('🚀 进入副本 (消耗 1🎫)'));
     expect(store.getState().raidRun?.active).toBe(true);
+  });
+
+  it('lists what a victory paid, and shows the result once: closing on it goes back to the list', () => {
+    const onClose = vi.fn();
+    const g = renderGame(<RaidDialog open onClose={onClose} />, {
+      level: 5,
+      beacons: 1,
+      raidRun: activeRun({ bossHp: 1 }),
+    });
+    act(() => g.store.getState().tick(0.1));
+    const rewards = g.store.getState().raidRun?.rewards;
+    expect(rewards).toEqual({ credits: 480, exp: 750, darkMatter: 3, fragments: 15 });
+    const paid = within(screen.getByRole('list', { name: '副本奖励' })).getAllByRole('listitem');
+    expect(paid.map((li) => li.textContent)).toEqual(['💰 金币+480', '📈 经验+750', '✨ 暗物质+3', '🧩 模块碎片+15']);
+    fireEvent.click(button('关闭'));
+    expect(onClose).toHaveBeenCalled();
+    expect(g.store.getState().raidRun).toBeNull();
   });
 });
 

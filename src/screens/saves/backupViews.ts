@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Session } from '../../app/session';
+import type { Session } from '../ui/SaveServices';
 import { getMech } from '../../catalog';
 import type { BackupInfo } from '../../game/persistence';
 

@@ -1,6 +1,6 @@
-import { useSaveServices } from '../../app/SaveServices';
-import type { ReplaceResult } from '../../app/session';
-import { useConfirm } from '../Confirm';
+import { useSaveServices } from '../ui/SaveServices';
+import type { ReplaceResult } from '../ui/SaveServices';
+import { useConfirm } from '../ui/Confirm';
 import { backupLabel, restorable, slotTime, useBackups, useBump } from './backupViews';
 
 /**

@@ -1,6 +1,6 @@
-import { useGame, useGameStore } from '../../app/StoreContext';
+import { useGame, useGameStore } from './StoreContext';
 import { notationOf, type Notation } from '../../game/display';
-import { formatCompact } from '../format';
+import { formatCompact } from './format';
 import { useSystemReducedMotion } from './motion';
 import { SwitchRow } from './SwitchRow';
 

@@ -1,5 +1,5 @@
-import { Bar, ratioOf } from '../Bar';
-import { formatCompact } from '../format';
+import { Bar, ratioOf } from './Bar';
+import { formatCompact } from './format';
 
 export interface VitalsProps {
   atk: number;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { MainScreen, preloadDialogs } from '../MainScreen';
+import { MainScreen, preloadDialogs } from '../main/MainScreen';
 import { renderGame } from '../testing';
 import { MotionPreference } from './motion';
 

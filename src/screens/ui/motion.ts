@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { useGame } from '../../app/StoreContext';
+import { useGame } from './StoreContext';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
+let query: MediaQueryList | null | undefined;
 
 function subscribeSystem(onChange: () => void): () => void {
   if (typeof window === 'undefined' || !window.matchMedia) return () => {};
@@ -13,15 +14,26 @@ function subscribeSystem(onChange: () => void): () => void {
 const systemPrefers = () => typeof window !== 'undefined' && window.matchMedia?.(QUERY).matches === true;
 
 /**
- * Whether the game moves as little as it can: the system asks for it, or the
- * player forced it on beside the notation. The one answer every moving part
- * reads (the star field, the enemy's shake, the flights of toasts and numbers).
+ * Whether motion should rest: the system's reduced-motion preference, or the
+ * game's own switch, which marks the root element with data-reduced-motion.
+ * Read at the moment of moving, so a change applies at once.
  */
+export function motionReduced(): boolean {
+  if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-reduced-motion')) return true;
+  query ??= typeof matchMedia === 'function' ? matchMedia(QUERY) : null;
+  return query?.matches === true;
+}
+
 /** The system's wish alone. */
 export function useSystemReducedMotion(): boolean {
   return useSyncExternalStore(subscribeSystem, systemPrefers, () => false);
 }
 
+/**
+ * Whether the game moves as little as it can: the system asks for it, or the
+ * player forced it on beside the notation. The one answer every moving part
+ * reads (the star field, the enemy's shake, the flights of toasts and numbers).
+ */
 export function useReducedMotion(): boolean {
   const system = useSystemReducedMotion();
   const forced = useGame((s) => s.displaySettings?.reducedMotion === true);

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { motionReduced } from '../motion';
+import { motionReduced } from './motion';
 
 /** How long one shudder lasts; `[data-shake]` in index.css draws it. */
 export const SHAKE_MS = 200;

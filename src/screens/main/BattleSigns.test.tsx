@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { RETREAT_LINE } from '../../game/tick';
+import { RETREAT_TOAST } from './BattleSigns';
+import { MainScreen } from './MainScreen';
+import { CLAIMED_TOAST } from '../saves/OfflineRewardDialog';
+import { renderGame } from '../testing';
+
+const flashKind = () => screen.queryByTestId('mech-flash')?.dataset.kind ?? null;
+
+describe('signs of what happened to the mech', () => {
+  it('a retreat flashes the mech card each time and toasts at most once in five seconds', () => {
+    const { store, platform } = renderGame(<MainScreen />);
+    expect(flashKind()).toBeNull();
+    act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
+    expect(flashKind()).toBe('retreat');
+    const first = screen.getByTestId('mech-flash');
+    act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
+    // A new element, so the fade plays again.
+    expect(screen.getByTestId('mech-flash')).not.toBe(first);
+    expect(store.getState().toasts.map((t) => t.text)).toEqual([RETREAT_TOAST]);
+    act(() => platform.advance(5000));
+    act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
+    // The first toast has gone with its three seconds; a new one came.
+    expect(store.getState().toasts.map((t) => [t.text, t.ts])).toEqual([[RETREAT_TOAST, platform.now()]]);
+  });
+
+  it('claiming the offline reward flashes the card in gold and says so', () => {
+    const { store } = renderGame(<MainScreen />, {
+      pendingOffline: { credits: 100, exp: 10, fragments: 1, beacons: 0, seconds: 600 },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '📦 领取全部' }));
+    expect(store.getState().pendingOffline).toBeNull();
+    expect(flashKind()).toBe('reward');
+    expect(store.getState().toasts.map((t) => [t.text, t.kind])).toEqual([[CLAIMED_TOAST, 'success']]);
+  });
+});

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { useGameStore } from '../ui/StoreContext';
+import { linesSince } from '../../game/stuck';
+import { RETREAT_LINE } from '../../game/tick';
+import { flashMech } from '../ui/mechFlash';
+
+export const RETREAT_TOAST = '护盾过载：机甲已撤离修复，HP 回满';
+/** A mech outmatched retreats every few seconds; one toast in this long is enough, the flash comes each time. */
+const RETREAT_TOAST_GAP_MS = 5000;
+
+/** Turns a retreat, otherwise only a grey log line, into a flash of the mech card and a toast. */
+export function BattleSigns() {
+  const store = useGameStore();
+  useEffect(() => {
+    let lastToast = -Infinity;
+    return store.subscribe((s, prev) => {
+      if (s.log === prev.log || !s.started || !prev.started) return;
+      if (!linesSince(s.log, prev.log).some((l) => l.text === RETREAT_LINE)) return;
+      flashMech('retreat');
+      const now = store.context.platform.now();
+      if (now - lastToast < RETREAT_TOAST_GAP_MS) return;
+      lastToast = now;
+      s.pushToast(RETREAT_TOAST, 'error');
+    });
+  }, [store]);
+  return null;
+}

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { useGame } from '../ui/StoreContext';
+import type { FloatingNumber } from '../../game/types';
+import { useLeavingList } from '../ui/useLeavingList';
+
+const FLOAT_STYLE: Record<string, string> = {
+  damage: 'text-slate-200 text-[1em] [text-shadow:0_0_4px_rgba(255,255,255,0.35)]',
+  crit: 'text-amber-300 text-[1.5em] [text-shadow:0_0_10px_rgba(251,191,36,0.95)]',
+  combo: 'text-fuchsia-400 text-[1.25em] [text-shadow:0_0_10px_rgba(232,121,249,0.95)]',
+  exp: 'text-cyan-300 text-[0.875em] [text-shadow:0_0_4px_rgba(103,232,249,0.45)]',
+  kill: 'text-green-400 text-[1.125em] [text-shadow:0_0_7px_rgba(74,222,128,0.7)]',
+  drop: 'text-fuchsia-300 text-[0.875em] [text-shadow:0_0_4px_rgba(240,171,252,0.45)]',
+};
+
+export function floatStyle(kind: string): string {
+  return FLOAT_STYLE[kind] ?? FLOAT_STYLE.damage!;
+}
+
+const EXIT_MS = 1800;
+
+const FloatingText = memo(function FloatingText({ entry, leaving }: { entry: FloatingNumber; leaving: boolean }) {
+  return (
+    <div className="absolute -translate-x-1/2" style={{ left: `${entry.x}%`, top: `${entry.y}%` }}>
+      <div
+        data-kind={entry.kind}
+        data-leaving={leaving ? '' : undefined}
+        className={`float-number font-figure font-black whitespace-nowrap ${floatStyle(entry.kind)}`}
+      >
+        {entry.text}
+      </div>
+    </div>
+  );
+});
+
+/** Texts rising over the battle view; they take no presses and are clipped to it. */
+export function FloatingNumberOverlay() {
+  const list = useGame((s) => s.floatingNumbers);
+  const rows = useLeavingList(list, EXIT_MS);
+  return (
+    <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden rounded-2xl text-sm">
+      {rows.map((r) => (
+        <FloatingText key={r.item.id} entry={r.item} leaving={r.leaving} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useGame } from '../ui/StoreContext';
+import { expForLevel, getMech } from '../../catalog';
+import { combatPower } from '../../game/stats';
+import { ArtIcon } from '../ui/ArtIcon';
+import { Bar, ratioOf } from '../ui/Bar';
+import { formatCompact } from '../ui/format';
+import { mechLook } from '../ui/skinLook';
+import { useMechFlash } from '../ui/mechFlash';
+
+function MechLine() {
+  const { mechId, level, mechSkin, raidActive, killStreak } = useGame(
+    useShallow((s) => ({
+      mechId: s.mechId,
+      level: s.level,
+      mechSkin: s.mechSkin,
+      raidActive: s.raidRun?.active === true,
+      killStreak: s.killStreak,
+    })),
+  );
+  const mech = getMech(mechId);
+  if (!mech) return null;
+  const look = mechLook(mechSkin);
+  return (
+    <div className="flex min-w-0 items-center gap-2">
+      <ArtIcon
+        name={look.icon ? undefined : mech.name}
+        icon={look.icon ?? mech.icon}
+        size={36}
+        className={`rounded-xl bg-slate-900/70 ring-1 ring-cyan-400/30 ${look.glowClass}`}
+      />
+      <div className="min-w-0">
+        <div className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
+          <span className={`truncate text-[15px] font-bold ${look.nameClass}`}>{mech.name}</span>
+          <span className="font-figure text-xs font-bold text-amber-300">Lv.{level}</span>
+          {raidActive && (
+            <span className="rounded-md bg-fuchsia-500/20 px-1.5 py-px text-xs font-bold text-fuchsia-300 ring-1 ring-fuchsia-400/40">
+              副本中
+            </span>
+          )}
+          {killStreak >= 3 && (
+            <span
+              data-testid="streak-badge"
+              className="rounded-md bg-orange-500/20 px-1.5 py-px text-xs font-bold text-orange-300 ring-1 ring-orange-400/40"
+            >
+              连击 x{killStreak}
+            </span>
+          )}
+        </div>
+        <PowerLine />
+      </div>
+    </div>
+  );
+}
+
+function PowerLine() {
+  const { mechId, level, equipped, modules, talents, talentPoints } = useGame(
+    useShallow((s) => ({
+      mechId: s.mechId,
+      level: s.level,
+      equipped: s.equipped,
+      modules: s.modules,
+      talents: s.talents,
+      talentPoints: s.talentPoints,
+    })),
+  );
+  const power = useMemo(
+    () => combatPower({ mechId, level, equipped, modules, talents }),
+    [mechId, level, equipped, modules, talents],
+  );
+  return (
+    <div className="flex items-center gap-2 text-xs text-slate-400">
+      <span>
+        战力 <span className="font-figure font-bold text-cyan-300">{formatCompact(power)}</span>
+      </span>
+      {talentPoints > 0 && <span className="font-bold text-yellow-300">🌟{talentPoints} 天赋</span>}
+    </div>
+  );
+}
+
+function Balances() {
+  const { credits, darkMatter, beacons } = useGame(
+    useShallow((s) => ({ credits: s.credits, darkMatter: s.darkMatter, beacons: s.beacons })),
+  );
+  return (
+    <div className="flex shrink-0 flex-col items-end gap-0.5 font-figure text-xs font-bold">
+      <span className="text-amber-300">💰 {formatCompact(credits)}</span>
+      <span className="flex gap-2">
+        <span className="text-violet-300">✨ {darkMatter}</span>
+        <span className="text-sky-300">🎫 {beacons}</span>
+      </span>
+    </div>
+  );
+}
+
+function HpBar() {
+  const { hp, max } = useGame(useShallow((s) => ({ hp: s.playerHp, max: s.playerMaxHp })));
+  return (
+    <div className="flex items-center gap-2">
+      <span className="w-7 text-xs font-bold text-rose-300">HP</span>
+      <Bar
+        live
+        ratio={ratioOf(hp, max)}
+        seconds={0.3}
+        label="HP"
+        className="h-2 flex-1"
+        fillClass="bg-linear-to-r from-rose-600 to-rose-400"
+      />
+      <span className="w-24 text-right font-figure text-xs text-slate-300">
+        {Math.floor(hp)}/{max}
+      </span>
+    </div>
+  );
+}
+
+function ExpBar() {
+  const { exp, level } = useGame(useShallow((s) => ({ exp: s.exp, level: s.level })));
+  const need = expForLevel(level);
+  return (
+    <div className="flex items-center gap-2">
+      <span className="w-7 text-xs font-bold text-cyan-300">EXP</span>
+      <Bar
+        live
+        ratio={ratioOf(exp, need)}
+        seconds={0.3}
+        label="EXP"
+        className="h-1.5 flex-1"
+        fillClass="bg-linear-to-r from-cyan-600 to-sky-400"
+      />
+      <span className="w-24 text-right font-figure text-xs text-slate-300">
+        {formatCompact(exp)}/{formatCompact(need)}
+      </span>
+    </div>
+  );
+}
+
+function AchievementBanner({ onOpen }: { onOpen: () => void }) {
+  const count = useGame((s) => s.pendingAchievements.length);
+  if (count === 0) return null;
+  // On short screens it hangs across the header's lower edge, in the padding and the gap
+  // below, so the log keeps its rows while a goal waits; there an invisible margin
+  // keeps it a finger's height.
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      className="w-full animate-pulse-few rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:leading-4 pointer-coarse:py-2 short:pointer-coarse:py-0 short:pointer-coarse:before:absolute short:pointer-coarse:before:-inset-y-2 short:pointer-coarse:before:inset-x-0 short:pointer-coarse:before:content-['']"
+    >
+      🏅 {count} 个成就待领取，点击查看
+    </button>
+  );
+}
+
+/** A ring that fades in and out once over the card: a sign, not a message; it takes no presses. */
+function MechFlash() {
+  const flash = useMechFlash();
+  if (!flash) return null;
+  return (
+    <span
+      key={flash.n}
+      aria-hidden
+      data-testid="mech-flash"
+      data-kind={flash.kind}
+      className="mech-flash pointer-events-none absolute inset-0 rounded-2xl"
+    />
+  );
+}
+
+export function Header({ onOpenAchievements }: { onOpenAchievements: () => void }) {
+  return (
+    <header className="relative shrink-0 space-y-1.5 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 short:space-y-0.5 short:p-2">
+      <div className="flex items-start justify-between gap-2">
+        <MechLine />
+        <Balances />
+      </div>
+      <HpBar />
+      <ExpBar />
+      <AchievementBanner onOpen={onOpenAchievements} />
+      <MechFlash />
+    </header>
+  );
+}

@@ -1,0 +1,114 @@
+import { memo, useMemo, useState } from 'react';
+import { useGame } from '../ui/StoreContext';
+import type { LogEntry } from '../../game/types';
+
+export type LogFilter = 'all' | 'damage' | 'kill' | 'drop' | 'system';
+
+export const LOG_FILTERS: readonly { id: LogFilter; label: string; kinds?: readonly string[] }[] = [
+  { id: 'all', label: '全部' },
+  { id: 'damage', label: '伤害', kinds: ['damage', 'crit', 'skill', 'heal'] },
+  { id: 'kill', label: '击杀', kinds: ['kill', 'levelup'] },
+  { id: 'drop', label: '掉落', kinds: ['drop'] },
+  { id: 'system', label: '系统', kinds: ['system', 'achievement', 'enhance'] },
+];
+
+const KIND_STYLE: Record<string, { icon?: string; className: string }> = {
+  damage: { className: 'text-slate-300' },
+  crit: { icon: '💥', className: 'font-bold text-amber-300' },
+  kill: { icon: '💀', className: 'font-bold text-emerald-400' },
+  drop: { icon: '💎', className: 'text-fuchsia-300' },
+  heal: { icon: '💚', className: 'text-green-400' },
+  skill: { icon: '✨', className: 'text-purple-300' },
+  system: { className: 'text-slate-400' },
+  levelup: { icon: '🌟', className: 'font-bold text-yellow-300' },
+  achievement: { icon: '🏅', className: 'font-bold text-amber-300' },
+  enhance: { icon: '⬆️', className: 'text-orange-300' },
+};
+const OTHER_KIND: { icon?: string; className: string } = { className: 'text-slate-300' };
+
+export const LOG_ROWS = 15;
+
+/**
+ * Row keys: the entry's id, made unique where an older save holds two entries
+ * of one id (their counter once restarted with every page). Two rows under
+ * one key make React keep stale rows, and the panel grows past its limit.
+ */
+export function rowKeys(rows: readonly LogEntry[]): string[] {
+  const seen = new Set<number>();
+  return rows.map((entry, i) => {
+    if (!seen.has(entry.id)) {
+      seen.add(entry.id);
+      return String(entry.id);
+    }
+    return `${entry.id}~${i}`;
+  });
+}
+
+export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntry[] {
+  const kinds = LOG_FILTERS.find((f) => f.id === filter)?.kinds;
+  const out: LogEntry[] = [];
+  for (const entry of log) {
+    if (kinds && !kinds.includes(entry.kind)) continue;
+    out.push(entry);
+    if (out.length === LOG_ROWS) break;
+  }
+  return out;
+}
+
+// Entries never change once made, so a row renders once in its life.
+const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
+  const style = KIND_STYLE[entry.kind] ?? OTHER_KIND;
+  return (
+    <li
+      data-kind={entry.kind}
+      data-log-id={entry.id}
+      className={`animate-log-in truncate text-xs leading-[18px] ${style.className}`}
+    >
+      {style.icon && <span className="mr-1">{style.icon}</span>}
+      {entry.text}
+    </li>
+  );
+});
+
+export function LogPanel() {
+  const [filter, setFilter] = useState<LogFilter>('all');
+  const log = useGame((s) => s.log);
+  const rows = useMemo(() => visibleLog(log, filter), [log, filter]);
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+  return (
+    <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5 short:p-2">
+      <div className="mb-1.5 flex shrink-0 short:mb-1 items-center justify-between gap-2">
+        <h2 className="text-xs font-bold tracking-wide text-cyan-300">▸ 战斗日志</h2>
+        <div role="group" aria-label="日志筛选" className="flex gap-1">
+          {LOG_FILTERS.map((f) => (
+            <button
+              key={f.id}
+              type="button"
+              aria-pressed={filter === f.id}
+              onClick={() => setFilter(f.id)}
+              className={`rounded-md px-2 py-0.5 text-xs font-bold transition pointer-coarse:min-h-8 pointer-coarse:min-w-8 pointer-coarse:px-1.5 ${
+                filter === f.id
+                  ? 'bg-cyan-500/25 text-cyan-200 ring-1 ring-cyan-400/60'
+                  : 'text-slate-400 hover:bg-slate-800 hover:text-slate-200'
+              }`}
+            >
+              {f.label}
+            </button>
+          ))}
+        </div>
+      </div>
+      {/* Fixed height, no scrolling: the newest lines sit on top and older ones fall off the bottom. */}
+      <div className="relative min-h-0 flex-1 overflow-hidden [mask-image:linear-gradient(to_bottom,black_80%,transparent)]">
+        {log.length === 0 ? (
+          <p className="pt-2 text-center text-xs text-slate-400">等待战斗开始...</p>
+        ) : (
+          <ul aria-label="战斗日志" className="space-y-px">
+            {rows.map((entry, i) => (
+              <LogRow key={keys[i]} entry={entry} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}

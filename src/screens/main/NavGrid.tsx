@@ -1,0 +1,92 @@
+import { useShallow } from 'zustand/react/shallow';
+import { useGame } from '../ui/StoreContext';
+import type { GameStore } from '../../game/store';
+import { canLearnAnyTalent } from '../../growth/talents';
+import { canEnterAnyRaid } from '../../raids/offer';
+import { NAV_KEY_NAMES } from './keys';
+import { NavButton } from './NavButton';
+import type { DialogName } from '../ui/dialogs';
+
+export type NavTarget = DialogName | 'offline';
+
+interface NavCounts {
+  stars: number;
+  modules: number;
+  /** Beacons, counted only while some raid can be entered with them. */
+  beacons: number;
+  events: boolean;
+  /** Points, counted only while some talent can take one. */
+  talentPoints: number;
+  checkin: boolean;
+  achievements: number;
+  offline: boolean;
+}
+
+const NAV: readonly {
+  icon: string;
+  label: string;
+  target: NavTarget;
+  badge?: (c: NavCounts) => number;
+  highlight?: (c: NavCounts) => boolean;
+}[] = [
+  { icon: '🗺️', label: '星图', target: 'starmap', badge: (c) => c.stars },
+  { icon: '🤖', label: '机甲', target: 'mech' },
+  { icon: '📦', label: '仓库', target: 'inventory', badge: (c) => c.modules },
+  { icon: '🌀', label: '副本', target: 'raid', badge: (c) => c.beacons, highlight: (c) => c.beacons > 0 },
+  { icon: '⚡', label: '活动', target: 'event', highlight: (c) => c.events },
+  { icon: '🌟', label: '天赋', target: 'talent', badge: (c) => c.talentPoints, highlight: (c) => c.talentPoints > 0 },
+  { icon: '🎨', label: '皮肤', target: 'skin' },
+  { icon: '🎁', label: '签到', target: 'checkin', highlight: (c) => c.checkin },
+  { icon: '📖', label: '图鉴', target: 'bestiary' },
+  { icon: '📦', label: '模典', target: 'codex' },
+  { icon: '🏆', label: '排行', target: 'leaderboard' },
+  {
+    icon: '🏅',
+    label: '成就',
+    target: 'achievement',
+    badge: (c) => c.achievements,
+    highlight: (c) => c.achievements > 0,
+  },
+  { icon: '📊', label: '统计', target: 'stats' },
+  { icon: '⚙️', label: '自动', target: 'auto' },
+  { icon: '🔊', label: '音效', target: 'sound' },
+  { icon: '💾', label: '存档', target: 'save' },
+  { icon: '⏸️', label: '离线', target: 'offline', highlight: (c) => c.offline },
+  { icon: '🛒', label: '暗网', target: 'market' },
+  { icon: '♻️', label: '合成', target: 'synthesis' },
+  { icon: '❓', label: '帮助', target: 'help' },
+];
+
+const selectCounts = (s: GameStore): NavCounts => ({
+  stars: s.maxStarReached + 1,
+  modules: s.modules.length,
+  // A badge that no tap can clear would pulse for ever: these count only while they can be spent.
+  beacons: canEnterAnyRaid(s.beacons, s.level, s.raidRun?.active ?? false) ? s.beacons : 0,
+  events: s.activeEvents.length > 0,
+  talentPoints: canLearnAnyTalent(s) ? s.talentPoints : 0,
+  checkin: s.canClaimDailyCheckin(),
+  achievements: s.pendingAchievements.length,
+  offline: s.pendingOffline != null,
+});
+
+/** The buttons' targets in grid order, the order of their keys. */
+export const NAV_TARGETS: readonly NavTarget[] = NAV.map((n) => n.target);
+
+export function NavGrid({ onOpen }: { onOpen: (target: NavTarget) => void }) {
+  const counts = useGame(useShallow(selectCounts));
+  return (
+    <nav aria-label="功能" className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5 short:gap-1">
+      {NAV.map((n, i) => (
+        <NavButton
+          shortcut={NAV_KEY_NAMES[i]}
+          key={n.label}
+          icon={n.icon}
+          label={n.label}
+          badge={n.badge?.(counts)}
+          highlight={n.highlight?.(counts) ?? false}
+          onPress={() => onOpen(n.target)}
+        />
+      ))}
+    </nav>
+  );
+}

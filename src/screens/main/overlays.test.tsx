@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FloatingNumberOverlay } from './FloatingNumberOverlay';
+import { renderGame } from '../testing';
+import { ToastOverlay } from './ToastOverlay';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const cards = () => [...document.querySelectorAll<HTMLElement>('.toast-card')];
+const liveCards = () => cards().filter((c) => !c.hasAttribute('data-leaving'));
+
+describe('ToastOverlay', () => {
+  it('draws an unknown kind in the info style', () => {
+    const { store } = renderGame(<ToastOverlay />);
+    act(() => store.getState().pushToast('神秘信号', 'mystery'));
+    expect(cards()[0]!.textContent).toBe('ℹ️神秘信号');
+  });
+
+  it('six toasts keep five, oldest on top; the pushed-out one only fades', () => {
+    const { store } = renderGame(<ToastOverlay />);
+    act(() => {
+      for (let i = 1; i <= 5; i++) store.getState().pushToast(`第${i}条`, 'combo');
+    });
+    act(() => store.getState().pushToast('第6条', 'combo'));
+    expect(liveCards().map((c) => c.textContent)).toEqual(['🔥第2条', '🔥第3条', '🔥第4条', '🔥第5条', '🔥第6条']);
+    expect(cards()[0]!.getAttribute('aria-hidden')).toBe('true');
+    act(() => vi.advanceTimersByTime(300));
+    expect(cards()).toHaveLength(5);
+  });
+
+  it('a pressed card goes at once', () => {
+    const { store } = renderGame(<ToastOverlay />);
+    act(() => store.getState().pushToast('📖 图鉴新发现: 等离子核心', 'codex'));
+    fireEvent.click(cards()[0]!);
+    expect(store.getState().toasts).toEqual([]);
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('toasts left over from a saved game stay until pressed', () => {
+    renderGame(<ToastOverlay />, { toasts: [{ id: 1, text: '旧消息', kind: 'success', ts: 0 }] });
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(cards().map((c) => c.textContent)).toEqual(['✅旧消息']);
+  });
+});
+
+describe('FloatingNumberOverlay', () => {
+  it('keeps a removed number rising and fading for 1.8 s before it goes', () => {
+    const { store, platform } = renderGame(<FloatingNumberOverlay />);
+    act(() => store.getState().pushFloatingNumber('连击 x5! +42EXP', 'combo'));
+    const text = () => screen.queryByText('连击 x5! +42EXP');
+    expect(text()!.hasAttribute('data-leaving')).toBe(false);
+    act(() => platform.advance(2000));
+    expect(store.getState().floatingNumbers).toEqual([]);
+    expect(text()!.hasAttribute('data-leaving')).toBe(true);
+    act(() => vi.advanceTimersByTime(1700));
+    expect(text()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(200));
+    expect(text()).toBeNull();
+  });
+
+  it('places a number by its position and an unknown kind in the damage style', () => {
+    const { store } = renderGame(<FloatingNumberOverlay />);
+    act(() => store.getState().pushFloatingNumber('-12', 'weird', 25, 40));
+    const el = screen.getByText('-12');
+    expect(el.parentElement!.style.left).toBe('25%');
+    expect(el.parentElement!.style.top).toBe('40%');
+    expect(el.className).toContain('text-slate-200');
+  });
+});

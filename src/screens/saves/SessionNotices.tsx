@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useStore } from 'zustand';
+import { useSaveServices } from '../ui/SaveServices';
+import { useGame } from '../ui/StoreContext';
+import type { SaveNotice, SaveStatus } from '../../game/persistence';
+import { Dialog } from '../ui/Dialog';
+import { downloadText, NO_BACKUP_MESSAGE, saveFileName } from './backupViews';
+import { useRestoreNewest } from './useRestoreNewest';
+
+const PENDING: SaveStatus = { storageOk: true, storageFull: false, tab: 'pending', notice: null };
+
+const NOTICE_TEXT: Record<SaveNotice, string> = {
+  unusable: '⚠️ 存档无法读取，已另行备份',
+  repaired: '⚠️ 存档中有损坏的内容已修复，原存档已另行备份',
+  recovered: '⚠️ 找到了之前未能读取的存档，已另行备份',
+};
+
+export function useSaveStatus(): SaveStatus {
+  const { session } = useSaveServices();
+  // A store that never changes stands in for component tests without a session.
+  const fallback = useMemo(
+    () => ({ getState: () => PENDING, getInitialState: () => PENDING, subscribe: () => () => {}, setState: () => {} }),
+    [],
+  );
+  return useStore(session?.autosave.status ?? fallback);
+}
+
+const PILL =
+  'rounded-full bg-slate-900/90 px-2.5 py-1 text-xs font-bold ring-1 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none';
+
+/**
+ * What the player must know about the save whatever screen is up: that
+ * another tab has the game, that progress is not being saved, what became of
+ * a save found broken at start, and, on the start screen, that a game kept
+ * as a backup can still come back.
+ */
+export function SessionNotices() {
+  const { session } = useSaveServices();
+  const status = useSaveStatus();
+  const started = useGame((s) => s.started);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    const timer = window.setTimeout(() => setFailed(false), 3000);
+    return () => window.clearTimeout(timer);
+  }, [failed]);
+  const owner = status.tab === 'owner';
+  const {
+    newest,
+    restore: ask,
+    confirmElement,
+  } = useRestoreNewest(owner && (!started || status.notice !== null), `${status.notice}-${started}`);
+
+  // This version cannot load it, but the player can keep it for one that can.
+  const downloadOriginal = async () => {
+    const [kept] = (await session?.backups()) ?? [];
+    const text = kept && (await session?.backupText(kept.id));
+    if (text) downloadText(saveFileName(new Date(kept.ts), 'json'), text);
+  };
+
+  const restore = async () => {
+    const result = await ask();
+    setFailed(result === 'no-backup');
+    if (result === 'done') session?.dismissNotice();
+  };
+
+  return (
+    <>
+      {!status.storageOk && (
+        <p
+          role="alert"
+          className="pointer-events-none fixed inset-x-0 top-1 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100 ring-1 ring-red-400/50"
+        >
+          {status.storageFull ? '⚠️ 存储空间已满，进度暂未保存' : '⚠️ 存储不可用，进度暂未保存'}
+        </p>
+      )}
+      {owner && status.notice && (
+        <div
+          role="alert"
+          className="fixed inset-x-2 top-8 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-amber-950/95 px-3 py-2 text-xs font-bold text-amber-100 ring-1 ring-amber-400/50"
+        >
+          <span className="min-w-0 flex-1">{NOTICE_TEXT[status.notice]}</span>
+          {newest && (
+            <button type="button" onClick={restore} className={`${PILL} text-amber-200 ring-amber-400/40`}>
+              🛟 恢复备份
+            </button>
+          )}
+          {status.notice === 'unusable' && (
+            <button type="button" onClick={downloadOriginal} className={`${PILL} text-amber-200 ring-amber-400/40`}>
+              ⬇️ 下载原存档
+            </button>
+          )}
+          <button
+            type="button"
+            onClick={() => session?.dismissNotice()}
+            className={`${PILL} text-slate-200 ring-slate-500/40`}
+          >
+            知道了
+          </button>
+        </div>
+      )}
+      {!started && !status.notice && newest && (
+        <div className="fixed top-2 right-2 z-30">
+          <button
+            type="button"
+            onClick={restore}
+            title="恢复备份"
+            className={`${PILL} min-h-8 min-w-8 text-amber-200 ring-amber-400/40`}
+          >
+            {/* On a narrow phone the title fills the top row: the buoy alone keeps clear of it. */}
+            🛟<span className="max-sm:sr-only"> 恢复备份</span>
+          </button>
+        </div>
+      )}
+      {failed && (
+        <p
+          role="alert"
+          className="fixed inset-x-0 bottom-4 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100"
+        >
+          {NO_BACKUP_MESSAGE}
+        </p>
+      )}
+      <Dialog
+        open={status.tab === 'other'}
+        title="🛰️ 游戏已在其他标签页运行"
+        onClose={() => {}}
+        hideClose
+        footer={
+          <button
+            type="button"
+            autoFocus
+            onClick={() => session?.takeOver()}
+            className="w-full rounded-xl bg-cyan-500 px-4 py-2.5 text-sm font-bold text-slate-950 transition hover:bg-cyan-400 focus-visible:ring-2 focus-visible:ring-cyan-200 focus-visible:outline-none active:scale-[0.97]"
+          >
+            在此继续
+          </button>
+        }
+      >
+        <p className="text-sm leading-relaxed text-slate-300">
+          游戏已在其他标签页运行。为免进度互相覆盖，这里暂停且不保存；点击「在此继续」后，另一个标签页将停止。
+        </p>
+      </Dialog>
+      {confirmElement}
+    </>
+  );
+}

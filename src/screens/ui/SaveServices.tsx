@@ -1,0 +1,55 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Autosave, BackupInfo } from '../../game/persistence';
+
+/** Where an exported save code goes; may refuse (no permission, no secure context). */
+export interface ClipboardPort {
+  writeText(text: string): Promise<void>;
+}
+
+export const browserClipboard: ClipboardPort = {
+  writeText: (text) =>
+    typeof navigator !== 'undefined' && navigator.clipboard
+      ? navigator.clipboard.writeText(text)
+      : Promise.reject(new Error('clipboard unavailable')),
+};
+
+/**
+ * How an operation that replaces the game went: done, refused by the
+ * operation itself, or not even tried because the game it would replace
+ * could not be kept first.
+ */
+export type ReplaceResult = 'done' | 'refused' | 'no-backup';
+
+export interface Session {
+  autosave: Autosave;
+  /** Continue here: the other tab stops writing, this one reads its progress and runs. */
+  takeOver(): void;
+  /** The kept games, newest first. */
+  backups(): Promise<BackupInfo[]>;
+  /** The text of a kept game, for a file the player downloads. */
+  backupText(id: string): Promise<string | null>;
+  /**
+   * Runs an operation that replaces the game (import, slot load, reset,
+   * restore) only once the current game is kept as a backup.
+   */
+  replaceGame(op: () => boolean): Promise<ReplaceResult>;
+  restoreBackup(id: string): Promise<ReplaceResult>;
+  dismissNotice(): void;
+  stop(): void;
+}
+
+export interface SaveServices {
+  clipboard: ClipboardPort;
+  /** The browser session (backup, tab ownership, storage state); none in component tests. */
+  session: Session | null;
+}
+
+const SaveServicesContext = createContext<SaveServices>({ clipboard: browserClipboard, session: null });
+
+export function SaveServicesProvider({ value, children }: { value: SaveServices; children: ReactNode }) {
+  return <SaveServicesContext.Provider value={value}>{children}</SaveServicesContext.Provider>;
+}
+
+export function useSaveServices(): SaveServices {
+  return useContext(SaveServicesContext);
+}

@@ -1,0 +1,37 @@
+// The names and props every dialog and the registry share; the registry imports
+// every dialog, so what the dialogs need of it lives here, below both.
+
+/** Names of the dialogs the navigation grid opens; one is open at a time. */
+export type DialogName =
+  | 'starmap'
+  | 'mech'
+  | 'inventory'
+  | 'raid'
+  | 'event'
+  | 'talent'
+  | 'skin'
+  | 'checkin'
+  | 'bestiary'
+  | 'codex'
+  | 'leaderboard'
+  | 'achievement'
+  | 'stats'
+  | 'auto'
+  | 'sound'
+  | 'save'
+  | 'market'
+  | 'synthesis'
+  | 'help';
+
+/** What the main screen hands every dialog. */
+export interface ScreenDialogProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+export const OPEN_MODULE_DETAIL = 'open-module-detail';
+
+/** Module cards ask the main screen to show one piece in its detail dialog. */
+export function requestModuleDetail(uid: string): void {
+  window.dispatchEvent(new CustomEvent<string>(OPEN_MODULE_DETAIL, { detail: uid }));
+}
