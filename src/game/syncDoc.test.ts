@@ -7,7 +7,6 @@ import {
   checkServerAddress,
   chooseGame,
   isDatabaseName,
-  type GameDocFields,
 } from './syncDoc';
 import { testGame } from './testkit';
 
@@ -19,7 +18,7 @@ function gameText(patch: Record<string, unknown> = {}): string {
   return JSON.stringify(saved);
 }
 
-function doc(fields: Partial<GameDocFields> & Record<string, unknown> = {}) {
+function doc(fields: Record<string, unknown> = {}) {
   return {
     _id: 'game',
     kind: 'game',

@@ -24,6 +24,8 @@ function withSession({ started = true, backup = false } = {}) {
     backupText: async () => null,
     replaceGame: async (op) => (op() ? 'done' : 'refused'),
     restoreBackup: vi.fn(async () => 'done' as const),
+    keepBackup: async () => null,
+    standDown: () => autosave.release(),
     dismissNotice: () => autosave.status.setState({ notice: null }),
     stop: () => {},
   };

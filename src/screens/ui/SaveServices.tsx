@@ -34,6 +34,13 @@ export interface Session {
    */
   replaceGame(op: () => boolean): Promise<ReplaceResult>;
   restoreBackup(id: string): Promise<ReplaceResult>;
+  /** Keeps a game text as a backup (another device's, say); resolves its id, or null when it could not be kept. */
+  keepBackup(text: string, label?: string): Promise<string | null>;
+  /**
+   * Another device fights on this game now: this tab stops and writes
+   * nothing, like a tab another tab took over; `takeOver` continues here.
+   */
+  standDown(): void;
   dismissNotice(): void;
   stop(): void;
 }
