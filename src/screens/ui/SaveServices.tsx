@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Autosave, BackupInfo } from '../../game/persistence';
+import type { SyncHandle } from './syncServices';
 
 /** Where an exported save code goes; may refuse (no permission, no secure context). */
 export interface ClipboardPort {
@@ -49,6 +50,8 @@ export interface SaveServices {
   clipboard: ClipboardPort;
   /** The browser session (backup, tab ownership, storage state); none in component tests. */
   session: Session | null;
+  /** Sync with a CouchDB server; none in component tests that do not need it. */
+  sync?: SyncHandle | null;
 }
 
 const SaveServicesContext = createContext<SaveServices>({ clipboard: browserClipboard, session: null });
