@@ -189,6 +189,8 @@ export async function startSyncServer(opts: SyncServerOptions): Promise<SyncServ
   const tls = opts.cert && opts.key ? { cert: readFileSync(opts.cert), key: readFileSync(opts.key) } : null;
   const host = opts.host ?? '127.0.0.1';
   let server: Server | null = null;
+  // Port 0 takes a free port; coming back after a pause takes the same one.
+  let port = opts.port;
   const sockets = new Set<Socket>();
   const listen = () =>
     new Promise<void>((done, fail) => {
@@ -198,8 +200,10 @@ export async function startSyncServer(opts: SyncServerOptions): Promise<SyncServ
         socket.on('close', () => sockets.delete(socket));
       });
       s.once('error', fail);
-      s.listen(opts.port, host, () => {
+      s.listen(port, host, () => {
         server = s;
+        const address = s.address();
+        if (typeof address === 'object' && address) port = address.port;
         done();
       });
     });
@@ -213,7 +217,7 @@ export async function startSyncServer(opts: SyncServerOptions): Promise<SyncServ
       for (const socket of sockets) socket.destroy();
     });
   await listen();
-  const url = `${tls ? 'https' : 'http'}://${host === '0.0.0.0' ? '127.0.0.1' : host}:${opts.port}`;
+  const url = `${tls ? 'https' : 'http'}://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   log(`☁️ sync server on ${url}  database "${login.db}"  user "${login.user}"`);
   return {
     url,

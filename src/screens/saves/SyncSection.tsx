@@ -151,11 +151,6 @@ function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => 
       {status.elsewhere && (
         <p className="text-xs text-amber-200">🛰️ 游戏正在「{status.elsewhere}」上进行，这里只显示进度。</p>
       )}
-      {status.refused !== null && (
-        <p role="alert" className="text-xs text-red-300">
-          ❌ 服务器上的存档已损坏或无效，已拒绝载入；本机进度未受影响。
-        </p>
-      )}
       <Field
         label="服务器地址"
         type="url"
