@@ -96,6 +96,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   let timer: ReturnType<typeof setInterval> | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let loginFailed = false;
+  // Kept-game documents this device made or took in already.
+  const backupsSeen = new Set<string>();
   let stopped = false;
   let queue: Promise<void> = Promise.resolve();
 
@@ -187,6 +189,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     const backupId = await session.keepBackup(text, `☁️ ${deviceName}`);
     set({ conflict: { backupId, deviceName, level: v.game.level } });
     // The same id on every device that resolves it: one document, however many devices.
+    backupsSeen.add(`${BACKUP_DOC_PREFIX}${v.rev}`);
     await local
       .put({ _id: `${BACKUP_DOC_PREFIX}${v.rev}`, kind: 'backup', text: v.game.text, ts: v.game.ts, deviceName })
       .catch((err: unknown) => {
@@ -310,9 +313,13 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     if (live || stopped || loginFailed || !visible()) return;
     const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff });
     live = sync;
-    sync.on('active', contact);
-    sync.on('change', contact);
-    sync.on('paused', (err: unknown) => (err ? failed(err) : contact()));
+    // The two directions report their own errors; the pair's "paused" does not say why it paused.
+    for (const direction of [sync.push, sync.pull]) {
+      direction.on('active', contact);
+      direction.on('change', contact);
+      direction.on('paused', (err: unknown) => (err ? failed(err) : contact()));
+      direction.on('requestError', failed);
+    }
     sync.on('denied', (err: unknown) => diag.warn('[sync] the server refused a document', (err as Error)?.message));
     sync.on('error', (err: unknown) => {
       if (live === sync) live = null;
@@ -333,10 +340,28 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   }
 
   function watchChanges() {
-    feed = local.changes({ live: true, since: 'now', include_docs: true, conflicts: true, doc_ids: [GAME_DOC_ID] });
+    feed = local.changes({ live: true, since: 'now', include_docs: true, conflicts: true });
     feed.on('change', (change: PouchDB.Change) => {
-      if (change.doc && !change.deleted) void enqueue(() => arrived(change.doc!));
+      const doc = change.doc;
+      if (!doc || change.deleted) return;
+      if (doc._id === GAME_DOC_ID) void enqueue(() => arrived(doc));
+      else if (doc._id.startsWith(BACKUP_DOC_PREFIX) && !backupsSeen.has(doc._id)) {
+        void enqueue(() => backupArrived(doc));
+      }
     });
+  }
+
+  /**
+   * Another device settled a conflict: the game it did not keep reaches this
+   * device as well, so whichever device the player picks up offers it back.
+   */
+  async function backupArrived(doc: PouchDB.Doc) {
+    if (backupsSeen.has(doc._id)) return;
+    backupsSeen.add(doc._id);
+    const backup = checkBackupDoc(doc);
+    if (!backup) return;
+    const backupId = await session.keepBackup(backup.text, `☁️ ${backup.deviceName}`);
+    set({ conflict: { backupId, deviceName: backup.deviceName, level: progressOf(backup.record).level } });
   }
 
   const onVisibility = () => {
