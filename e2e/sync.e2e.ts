@@ -72,7 +72,7 @@ test.describe('sync through a CouchDB server', () => {
       const boxA = await enableSync(a, server, '书房电脑');
       await expect(syncState(boxA)).toHaveText('已同步 · 刚刚', { timeout: 10_000 });
       await closeSheet(a);
-      await a.waitForTimeout(3000);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
 
       const b = await device(browser, 'B', 2);
       await enableSync(b, server, '手机');
@@ -117,6 +117,7 @@ test.describe('sync through a CouchDB server', () => {
       const a = await device(browser, 'A', 3);
       await enableSync(a, server, '书房电脑');
       await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
       const b = await device(browser, 'B', 4);
       const boxB = await enableSync(b, server, '手机');
       await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
@@ -216,6 +217,11 @@ test.describe('sync through a CouchDB server', () => {
     }
   });
 });
+
+/** The name of the device whose game the server holds. */
+async function gameOnServer(server: SyncServer): Promise<string | undefined> {
+  return ((await couch(server, '/game')) as { deviceName?: string }).deviceName;
+}
 
 /** Talks to the test's server as the player would with curl. */
 async function couch(server: SyncServer, path: string, method = 'GET', body?: unknown): Promise<unknown> {

@@ -7,7 +7,6 @@ import { join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import expressPouchDB from 'express-pouchdb';
 import PouchDB from 'pouchdb-core';
-import LevelAdapter from 'pouchdb-adapter-leveldb';
 import MemoryAdapter from 'pouchdb-adapter-memory';
 
 /**
@@ -154,9 +153,13 @@ export async function startSyncServer(opts: SyncServerOptions): Promise<SyncServ
   }
   if (!DB_NAME.test(login.db)) throw new Error(`"${login.db}" is not a database name CouchDB accepts`);
 
+  // LevelDB is native code: a server in memory (the tests') never loads it.
   const Pouch = memory
     ? PouchDB.plugin(MemoryAdapter).defaults({ adapter: 'memory', auto_compaction: true })
-    : PouchDB.plugin(LevelAdapter).defaults({ prefix: `${join(dir, 'db')}/`, auto_compaction: true });
+    : PouchDB.plugin((await import('pouchdb-adapter-leveldb')).default).defaults({
+        prefix: `${join(dir, 'db')}/`,
+        auto_compaction: true,
+      });
   if (!memory) mkdirSync(join(dir, 'db'), { recursive: true });
   const couch = expressPouchDB({
     mode: 'minimumForPouchDB',

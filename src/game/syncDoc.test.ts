@@ -6,6 +6,7 @@ import {
   checkGameDoc,
   checkServerAddress,
   chooseGame,
+  settleConflict,
   isDatabaseName,
 } from './syncDoc';
 import { testGame } from './testkit';
@@ -35,6 +36,7 @@ describe('a game document from the server', () => {
   it('is read with its figures taken from the checked game, not from anything beside it', () => {
     const game = checkGameDoc(doc({ playTime: 1e9, level: 999 }));
     expect(game).toMatchObject({ device: 'dev-a', owner: 'dev-a', deviceName: '书房电脑', playTime: 3600, level: 12 });
+    expect(checkGameDoc(doc({ took: { from: 'dev-b', playTime: 'x' } }))?.took).toBeNull();
     expect(game?.record.started).toBe(true);
   });
 
@@ -90,6 +92,22 @@ describe('the game kept when two devices played apart', () => {
 
   it('has nothing to choose from an empty list', () => {
     expect(chooseGame([])).toBeNull();
+  });
+
+  const claim = { id: 'claim', device: 'b', playTime: 100.2, level: 3, took: { from: 'a', playTime: 100 } };
+  it.each([
+    ['a takeover that crossed the old device’s last writes', { device: 'a', playTime: 103, level: 3 }, 'claim', []],
+    [
+      'the old device fought on far past the takeover (offline)',
+      { device: 'a', playTime: 3700, level: 9 },
+      'other',
+      ['claim'],
+    ],
+    ['a third device’s game is no part of the takeover', { device: 'c', playTime: 103, level: 3 }, 'other', ['claim']],
+  ])('%s', (_case, other, kept, lost) => {
+    const result = settleConflict([claim, { ...other, id: 'other', took: null }]);
+    expect(result.kept?.id).toBe(kept);
+    expect(result.lost.map((c) => c.id)).toEqual(lost);
   });
 });
 

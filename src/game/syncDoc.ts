@@ -30,6 +30,13 @@ export interface GameDocFields {
   owner: string;
   /** When it was written. */
   ts: number;
+  /** The game this device took over when it started fighting on it: whose, and how far it had gone. */
+  took?: TookOver;
+}
+
+export interface TookOver {
+  from: string;
+  playTime: number;
 }
 
 export interface CheckedGame {
@@ -41,6 +48,7 @@ export interface CheckedGame {
   ts: number;
   playTime: number;
   level: number;
+  took: TookOver | null;
 }
 
 function cleanName(value: unknown, max: number): string | null {
@@ -77,7 +85,13 @@ export function checkGameDoc(doc: unknown): CheckedGame | null {
   const record = checkGameText(doc.text);
   if (!record) return null;
   const ts = typeof doc.ts === 'number' && Number.isFinite(doc.ts) ? doc.ts : 0;
+  const took = isPlainRecord(doc.took) ? doc.took : null;
+  const tookFrom = took && cleanName(took.from, MAX_DEVICE_ID);
   return {
+    took:
+      tookFrom && typeof took.playTime === 'number' && Number.isFinite(took.playTime)
+        ? { from: tookFrom, playTime: took.playTime }
+        : null,
     record,
     text: doc.text as string,
     device,
@@ -138,6 +152,39 @@ export function chooseGame<T extends { playTime: number; level: number }>(candid
   let best: T | null = null;
   for (const c of candidates) if (!best || compareProgress(c, best) > 0) best = c;
   return best;
+}
+
+/**
+ * Seconds of fighting a device may add to a game after another device took
+ * it over, before it hears of the takeover: the writes cross on the way.
+ */
+export const TAKEOVER_SLACK_S = 30;
+
+export interface Candidate {
+  playTime: number;
+  level: number;
+  device: string;
+  took: TookOver | null;
+}
+
+/**
+ * The kept game of a conflict, and the games that must be kept as backups.
+ * A takeover that crossed the old device's last writes is no conflict: the
+ * device that opened the game last plays on (as a second tab does), and the
+ * few seconds the other fought meanwhile are not worth a backup. Anything
+ * else is two games played apart, and the one further along is kept.
+ */
+export function settleConflict<T extends Candidate>(candidates: readonly T[]): { kept: T | null; lost: T[] } {
+  const takeover = candidates.find(
+    (c) =>
+      c.took !== null &&
+      candidates.every(
+        (o) => o === c || (o.device === c.took!.from && o.playTime <= c.took!.playTime + TAKEOVER_SLACK_S),
+      ),
+  );
+  if (takeover) return { kept: takeover, lost: [] };
+  const kept = chooseGame(candidates);
+  return { kept, lost: candidates.filter((c) => c !== kept) };
 }
 
 export type AddressProblem = 'empty' | 'invalid' | 'insecure' | 'credentials';

@@ -33,7 +33,8 @@ export function startSyncController(store: GameStoreApi, session: Session, env: 
   let stopped = false;
 
   const owner = () => session.autosave.status.getState().tab === 'owner';
-  const usable = (s: SyncSettings) => s.on && !('problem' in checkServerAddress(s.url)) && isDatabaseName(s.db) && !!s.user;
+  const usable = (s: SyncSettings) =>
+    s.on && !('problem' in checkServerAddress(s.url)) && isDatabaseName(s.db) && !!s.user;
 
   function start() {
     if (stopped || engine || !usable(settings) || !owner()) return;

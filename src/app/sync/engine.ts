@@ -9,9 +9,11 @@ import {
   checkGameDoc,
   chooseGame,
   GAME_DOC_ID,
+  settleConflict,
   progressOf,
   takeInSyncedGame,
   type CheckedGame,
+  type TookOver,
 } from '../../game/syncDoc';
 import { settleReturningGame } from '../../game/saveRecord';
 import { BACKUP_GENERATIONS } from '../../game/backups';
@@ -69,7 +71,15 @@ function accountKey(text: string): string {
   return h.toString(36);
 }
 
-type Version = { rev: string; body: PouchDB.Doc; game: CheckedGame; playTime: number; level: number };
+type Version = {
+  rev: string;
+  body: PouchDB.Doc;
+  game: CheckedGame;
+  playTime: number;
+  level: number;
+  device: string;
+  took: TookOver | null;
+};
 
 export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   const { store, session, status, settings } = d;
@@ -91,6 +101,10 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   // The game document's revision this device has dealt with: its own write, or one it took in or refused.
   let knownRev: string | null = null;
   let writtenState: object | null = null;
+  // Whose game this device took when it last started fighting on it; travels with its writes.
+  let took: TookOver | null = null;
+  // The other device's game this device last followed, to be named in a takeover.
+  let followed: TookOver | null = null;
   let live: PouchDB.Emitter<unknown> | null = null;
   let feed: PouchDB.Emitter<unknown> | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -136,6 +150,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       owner: me,
       ts: now(),
     };
+    if (took) body.took = took;
     if (knownRev) body._rev = knownRev;
     writtenState = state;
     try {
@@ -155,7 +170,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     for (const rev of revs) {
       const body = rev === doc._rev ? doc : await local.get(GAME_DOC_ID, { rev }).catch(() => null);
       const game = body && checkGameDoc(body);
-      if (body && game) versions.push({ rev, body, game, playTime: game.playTime, level: game.level });
+      if (body && game) versions.push({ rev, body, game, ...game });
     }
     return { versions, revs };
   }
@@ -167,7 +182,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   async function resolve(doc: PouchDB.Doc) {
     const { versions, revs } = await versionsOf(doc);
     if (versions.length < revs.length) set({ refused: now() });
-    const kept = chooseGame(versions);
+    const { kept, lost } = settleConflict(versions);
     const ops: PouchDB.Doc[] = [];
     if (kept && kept.rev !== doc._rev) {
       const { _rev: _r, _conflicts: _c, ...fields } = kept.body;
@@ -175,9 +190,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       ops.push({ ...fields, _id: GAME_DOC_ID, _rev: doc._rev! });
     }
     for (const rev of revs.slice(1)) ops.push({ _id: GAME_DOC_ID, _rev: rev, _deleted: true });
-    for (const v of versions) {
-      if (kept && v !== kept && v.game.text !== kept.game.text) await keepLoser(v);
-    }
+    for (const v of lost) if (kept && v.game.text !== kept.game.text) await keepLoser(v);
     await local.bulkDocs(ops);
   }
 
@@ -215,6 +228,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** Another device's game: this one stops fighting and shows that game instead. */
   function follow(game: CheckedGame) {
+    followed = { from: game.device, playTime: game.playTime };
     set({ elsewhere: game.deviceName });
     session.standDown();
     takeInSyncedGame(store, game.record);
@@ -262,7 +276,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     const state = store.getState();
     if (game && game.device !== me) {
       const ours = progressOf(state as unknown as Record<string, unknown>);
-      const sameGame = priorGame !== null && priorGame !== undefined && ours.playTime <= priorGame.playTime + SAME_GAME_SLACK_S;
+      const sameGame =
+        priorGame !== null && priorGame !== undefined && ours.playTime <= priorGame.playTime + SAME_GAME_SLACK_S;
       if (!state.started || sameGame) takeIn(game);
       else {
         // Two games that never met: the one further along is kept, the other is kept as a backup.
@@ -286,6 +301,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** The server's game becomes this device's, and this device plays on from it. */
   function takeIn(game: CheckedGame) {
+    took = { from: game.device, playTime: game.playTime };
     takeInSyncedGame(store, game.record);
     const state = store.getState();
     if (state.started) store.setState(settleReturningGame(state, now()));
@@ -387,6 +403,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   const unwatchTab = session.autosave.status.subscribe((s, prev) => {
     // Continued here after another device had the game: tell the others.
     if (s.tab === 'owner' && prev.tab !== 'owner') {
+      took = followed;
       set({ elsewhere: null });
       void enqueue(() => write(true));
     }

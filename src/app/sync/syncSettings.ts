@@ -22,11 +22,7 @@ function randomId(): string {
 
 /** A name the player recognises in a list of devices; they can change it. */
 export function defaultDeviceName(userAgent: string): string {
-  const kind = /iPhone|Android.+Mobile/.test(userAgent)
-    ? '手机'
-    : /iPad|Android/.test(userAgent)
-      ? '平板'
-      : '电脑';
+  const kind = /iPhone|Android.+Mobile/.test(userAgent) ? '手机' : /iPad|Android/.test(userAgent) ? '平板' : '电脑';
   const browser = /Edg\//.test(userAgent)
     ? 'Edge'
     : /Firefox\//.test(userAgent)

@@ -194,7 +194,10 @@ function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => 
 /** The "☁️ 同步" box of the save screen. */
 export function SyncSection({ say }: { say: (text: string) => void }) {
   const { sync } = useSaveServices();
-  const fallback = useMemo(() => createStore<ReturnType<SyncHandle['ready']['getState']>>(() => ({ controller: null })), []);
+  const fallback = useMemo(
+    () => createStore<ReturnType<SyncHandle['ready']['getState']>>(() => ({ controller: null })),
+    [],
+  );
   const controller = useStore(sync?.ready ?? fallback, (s) => s.controller);
   useEffect(() => {
     void sync?.load().catch(() => {});

@@ -15,4 +15,3 @@ export function Box({ title, children, danger }: { title: string; children: Reac
     </section>
   );
 }
-
