@@ -163,6 +163,11 @@ test.describe('sync through a CouchDB server', () => {
     try {
       const c = await device(browser, 'C', 5);
       const before = await state(c);
+      // A plain-http address of another machine would send the password in the clear.
+      const refused = await enableSync(c, { ...server, url: 'http://192.168.1.20:5984' }, '客厅电脑');
+      await expect(c.getByText('❌ 只支持 https:// 地址（本机 localhost / 127.0.0.1 除外）')).toBeVisible();
+      await expect(syncState(refused)).toHaveText('未开启');
+      await closeSheet(c);
       const box = await enableSync(c, server, '客厅电脑', 'wrong password');
       await expect(syncState(box)).toHaveText('❌ 登录失败', { timeout: 10_000 });
       const after = await state(c);
