@@ -4,12 +4,12 @@ import { openPaused } from './play';
 const SAVE_KEY = 'tessarine-save';
 const BACKUP_KEY = 'tessarine-save-backup';
 
-const nav = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
+const nav = (page: Page, label: string | RegExp) => page.getByRole('navigation').getByRole('button', { name: label });
 const logRows = (page: Page) => page.getByRole('list', { name: '战斗日志' }).getByRole('listitem');
 
 /** A game started on a clock that moves only when the test says so. */
-async function startGame(page: Page) {
-  await openPaused(page, '/');
+async function startGame(page: Page, path = '/') {
+  await openPaused(page, path);
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(4000);
 }
@@ -112,4 +112,67 @@ test('at 320 px the backup button keeps clear of the title', async ({ browser })
   const overlap = b.x < t.x + t.width && t.x < b.x + b.width && b.y < t.y + t.height && t.y < b.y + b.height;
   expect(overlap).toBe(false);
   await context.close();
+});
+
+/** Elements among `selector` drawn on more than one line, or cut short, by their text. */
+const brokenTexts = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const line = parseFloat(getComputedStyle(el).lineHeight) || 16;
+        return el.getBoundingClientRect().height > line * 1.5 || el.scrollWidth > el.clientWidth + 1;
+      })
+      .map((el) => el.textContent),
+  );
+
+test('at 320×568 with a mouse the log title, its filters and the achievement tiers keep to one line', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await startGame(page);
+  expect(await brokenTexts(page, 'main h2, [aria-label="日志筛选"] button')).toEqual([]);
+  await nav(page, /成就/).click();
+  expect(await brokenTexts(page, '[role="tab"] > span')).toEqual([]);
+});
+
+test('at 320 px a bag card shows its whole name and value', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await startGame(page, '/?e2e');
+  await page.evaluate(() =>
+    window.__tessarine!.setState({
+      modules: [
+        {
+          uid: 'long',
+          defId: '吸血鬼之牙',
+          name: '吸血鬼之牙吸血模块',
+          icon: '🩸',
+          socketType: 'module',
+          quality: 5,
+          statKey: 'lifesteal',
+          flat: 12,
+        },
+      ],
+    }),
+  );
+  await nav(page, /仓库/).click();
+  await page.getByRole('tab', { name: /背包/ }).click();
+  const card = page.getByTestId('module-card');
+  const cut = await card
+    .locator('span, div')
+    .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent));
+  expect(cut).toEqual([]);
+  await expect(card).toContainText('吸血鬼之牙吸血模块');
+});
+
+test('the badges over the first row of the nav are drawn whole', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startGame(page);
+  const badge = page.getByRole('navigation').getByTestId('nav-badge').first();
+  await expect(badge).toBeVisible();
+  // Hit testing follows clipping: a badge cut off at the nav's edge is not there to be hit.
+  const hit = await badge.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + 1));
+  });
+  expect(hit).toBe(true);
 });

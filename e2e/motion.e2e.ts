@@ -65,6 +65,17 @@ test('under reduced motion nothing shakes and the sky stands still', async ({ pa
   expect(await page.evaluate(() => (window as Window & { __shakes?: number }).__shakes)).toBe(0);
 });
 
+test('under reduced motion the highlight dots stay lit without pinging', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await play(page);
+  // A new game's 签到 is highlighted: its dot would ping three times.
+  await expect(page.getByRole('navigation').locator('[data-highlight]').first()).toBeVisible();
+  const pings = await page.evaluate(
+    () => document.getAnimations().filter((a) => (a as CSSAnimation).animationName === 'ping-few').length,
+  );
+  expect(pings).toBe(0);
+});
+
 test('a paused game stops moving', async ({ page }) => {
   await play(page);
   await page.getByRole('button', { name: '⏸ 暂停' }).click();

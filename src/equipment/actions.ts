@@ -4,11 +4,15 @@ import type { GetState, SetState } from '../game/slice';
 import { maxHpOf, moduleByUid } from '../game/stats';
 import type { Equipped, GameState, ModuleItem, Socket, SocketList } from '../game/types';
 import { enhanceCost, sellPrice } from './pricing';
+import { socketHolding } from './view';
 
 export interface EquipmentActions {
   equipModule(uid: string, socket: Socket): void;
   unequipModule(socket: Socket): void;
-  sellModule(uid: string): void;
+  /** Sells one piece; the record it returns lets `undoSale` bring it back. */
+  sellModule(uid: string): Sale | null;
+  /** Takes back a sale: the same piece where it was, its price paid back. False when it cannot be. */
+  undoSale(sale: Sale): boolean;
   /** Sells many pieces as one change: the bulk sale writes the save once, not once per piece. */
   sellModules(uids: readonly string[]): void;
   enhanceModule(uid: string): void;
@@ -19,6 +23,14 @@ export interface EquipmentActions {
 }
 
 const ENHANCE_TO_MAX_STEPS = 20;
+
+/** One piece sold, as it was: where it stood in the list and the socket that held it. */
+export interface Sale {
+  piece: ModuleItem;
+  index: number;
+  price: number;
+  socket: Socket | null;
+}
 
 function validSocket(socket: Socket | null | undefined): socket is Socket {
   return (
@@ -86,13 +98,32 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
     sellModule(uid) {
       const s = get();
       const piece = moduleByUid(s.modules, uid);
-      if (!piece) return;
+      if (!piece) return null;
+      const price = sellPrice(piece);
       set({
         // That one piece: another one holding the same uid (an old save's) is not sold with it.
         modules: s.modules.filter((m) => m !== piece),
         equipped: withoutUid(s.equipped, uid),
-        credits: s.credits + sellPrice(piece),
+        credits: s.credits + price,
       });
+      return { piece, index: s.modules.indexOf(piece), price, socket: socketHolding(s.equipped, uid) };
+    },
+
+    undoSale(sale) {
+      const s = get();
+      // The credits went on something else meanwhile, or the piece is somehow back: nothing to undo.
+      if (moduleByUid(s.modules, sale.piece.uid) || s.credits < sale.price) return false;
+      const modules = [...s.modules];
+      modules.splice(Math.min(Math.max(0, sale.index), modules.length), 0, sale.piece);
+      let equipped = s.equipped;
+      const socket = sale.socket;
+      if (validSocket(socket) && socket.type === sale.piece.socketType && !equipped[socket.type][socket.index]) {
+        const list = [...equipped[socket.type]] as SocketList;
+        list[socket.index] = sale.piece.uid;
+        equipped = { ...equipped, [socket.type]: list };
+      }
+      set({ modules, equipped, credits: s.credits - sale.price, ...hpAfterRefit(s, { modules, equipped }) });
+      return true;
     },
 
     sellModules(uids) {

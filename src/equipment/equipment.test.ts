@@ -119,6 +119,27 @@ describe('selling and enhancing', () => {
     expect(g.state()).toMatchObject({ modules: [], equipped: sockets(), credits: 200, totalCredits: 0 });
   });
 
+  it('undoes a sale: the same piece at its place and in its socket, the price taken back', () => {
+    const modules = [piece('a', 'module'), piece('b', 'core', 2, { enhanceLevel: 4 }), piece('c', 'chip')];
+    const g = testGame({ patch: { credits: 0, modules, equipped: sockets({ core: [null, 'b', null] }) } });
+    const before = g.state();
+    const sale = g.state().sellModule('b')!;
+    expect(g.state().credits).toBe(sale.price);
+    expect(g.state().undoSale(sale)).toBe(true);
+    expect(g.state()).toMatchObject({ modules: before.modules, equipped: before.equipped, credits: 0 });
+    expect(g.state().modules[1]).toBe(before.modules[1]);
+    // Twice is once: the piece is back already.
+    expect(g.state().undoSale(sale)).toBe(false);
+  });
+
+  it('refuses to undo a sale whose credits were spent meanwhile', () => {
+    const g = testGame({ patch: { credits: 0, modules: [piece('a', 'core')] } });
+    const sale = g.state().sellModule('a')!;
+    g.store.setState({ credits: sale.price - 1 });
+    expect(g.state().undoSale(sale)).toBe(false);
+    expect(g.state()).toMatchObject({ modules: [], credits: sale.price - 1 });
+  });
+
   it('pays an enhancement with fragments of exactly the tier and kind, down to zero', () => {
     const frags = (tier: number, n: number) => Array.from({ length: 12 }, (_, i) => (i === tier ? n : 0));
     const g = testGame({

@@ -3,10 +3,14 @@ import {
   ENHANCE_MAX,
   SOCKET_TYPES,
   SYNTH_RECIPE,
+  STAT_KEYS,
+  formatStat,
   getQuality,
   statLabel,
   type SocketType,
+  type StatKey,
 } from '../catalog';
+import { computeStats, type StatsInput } from '../game/stats';
 import type { Equipped, GameState, ModuleItem, Socket } from '../game/types';
 import { enhanceCost, type EnhanceCost } from './pricing';
 
@@ -142,4 +146,34 @@ export function synthRows(fragments: readonly number[]): SynthRow[] {
     const have = fragments[tier] ?? 0;
     return { tier, have, recipe, times: Math.floor(have / recipe) };
   });
+}
+
+export interface StatChange {
+  key: StatKey;
+  /** "⚔️ 攻击力 +12", in the stat's own format. */
+  text: string;
+  better: boolean;
+}
+
+/**
+ * What fitting `uid` into `socket` in place of the piece there does to the
+ * mech's stats, in stat order; only the stats that change.
+ */
+export function swapChanges(state: StatsInput, uid: string, socket: Socket): StatChange[] {
+  const before = computeStats(state);
+  const list = state.equipped[socket.type].map((u) => (u === uid ? null : u)) as Equipped[SocketType];
+  list[socket.index] = uid;
+  const after = computeStats({ ...state, equipped: { ...state.equipped, [socket.type]: list } });
+  const out: StatChange[] = [];
+  for (const key of STAT_KEYS) {
+    const d = after[key] - before[key];
+    // Hit points, attack and defence are shown floored: a change below one is no change to the player.
+    const shown = statLabel(key).format ? formatStat(key, Math.abs(d)) : String(Math.floor(Math.abs(d)));
+    if (Math.abs(d) < 1e-9 || /^[0.%]+$/.test(shown)) continue;
+    const { icon, label } = statLabel(key);
+    out.push({ key, text: `${icon} ${label} ${d > 0 ? '+' : '-'}${shown}`, better: d > 0 });
+  }
+  // computeStats keeps one answer; leave it on the present state for the tick.
+  computeStats(state);
+  return out;
 }

@@ -1,3 +1,5 @@
+import { capped } from './figures';
+
 export interface DamageRoll {
   damage: number;
   crit: boolean;
@@ -13,9 +15,11 @@ export function rollDamage(
   critDamage: number,
   random: () => number,
 ): DamageRoll {
-  const base = atk * multiplier;
-  let value = base - (defence / (defence + 100)) * base * (1 - penetration);
+  // Late in the game attack and defence stop at the largest double; the
+  // products must stop there too, or Infinity − Infinity makes NaN damage.
+  const base = capped(atk * multiplier);
+  let value = base - capped((defence / (defence + 100)) * base * (1 - penetration));
   const crit = random() < critRate;
-  if (crit) value *= critDamage;
+  if (crit) value = capped(value * critDamage);
   return { damage: Math.max(1, Math.floor(value)), crit };
 }

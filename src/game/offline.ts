@@ -1,4 +1,5 @@
 import { expForLevel, getStar } from '../catalog';
+import { figure, plus } from './figures';
 import { levelUps } from './levels';
 import type { GameState, OfflineReward } from './types';
 
@@ -24,10 +25,11 @@ export function computeOfflineReward(state: OfflineInput, now: number): OfflineR
   const rate = state.dps ? state.dps : 10;
   const boost = 1 + 0.3 * getStar(state.currentStar).dropBonus;
   const m = Math.sqrt(seconds / 60);
+  // The rate may be the largest double late in the game: the pay stops there too.
   return {
-    credits: Math.floor(rate * m * 60 * boost),
-    exp: Math.min(Math.floor(rate * m * 30 * boost), OFFLINE_EXP_LEVELS * expForLevel(state.level)),
-    fragments: Math.floor(2 * m) + Math.floor((rate * m) / 100),
+    credits: figure(Math.floor(rate * m * 60 * boost)),
+    exp: Math.min(figure(Math.floor(rate * m * 30 * boost)), OFFLINE_EXP_LEVELS * expForLevel(state.level)),
+    fragments: figure(Math.floor(2 * m) + Math.floor((rate * m) / 100)),
     beacons: Math.floor(seconds / 3600),
     seconds,
   };
@@ -57,9 +59,9 @@ export function applyOfflineReward(
 ): OfflineClaim {
   const moduleFragments = [...state.moduleFragments];
   const add = (tier: number, n: number) => {
-    moduleFragments[tier] = (moduleFragments[tier] ?? 0) + n;
+    moduleFragments[tier] = plus(moduleFragments[tier] ?? 0, n);
   };
-  let left = Math.max(0, Math.floor(reward.fragments));
+  let left = Math.floor(figure(reward.fragments));
   // The count follows the mech's damage per second, which grows without bound
   // late in the game; handing out hundreds of millions in handfuls would hang
   // the claim (and past 2^53 a handful no longer changes the count at all).
@@ -86,7 +88,7 @@ export function applyOfflineReward(
       : `📦 领取离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP`;
   return {
     patch: {
-      credits: state.credits + reward.credits,
+      credits: plus(state.credits, reward.credits),
       exp,
       level,
       talentPoints: state.talentPoints + levels,

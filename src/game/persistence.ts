@@ -3,7 +3,14 @@ import { SAVE_VERSION } from './defaults';
 import { memoryBackups, type BackupEntry, type BackupStore } from './backups';
 import { continueLogIds } from './log';
 import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
-import { isPlainRecord, parseSavedJson, salvageSavedRecord, type SavedRecord } from './saveSchema';
+import {
+  hasNonFinite,
+  isPlainRecord,
+  parseSavedJson,
+  salvageSavedRecord,
+  savedJson,
+  type SavedRecord,
+} from './saveSchema';
 import type { KeyValueStorage } from './storage';
 import type { GameStoreApi } from './store';
 import type { SoundSettings } from './types';
@@ -106,7 +113,7 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
  * changed; a tick that touches ten small fields does not re-serialise six
  * hundred modules.
  */
-export function createSaveWriter() {
+export function createSaveWriter(onPoison?: (field: string) => void) {
   const cache = new Map<string, { value: unknown; part: string }>();
   let lastKeys = '';
   return function serialise(state: object, extras: object = {}): { text: string; changed: boolean } {
@@ -122,7 +129,14 @@ export function createSaveWriter() {
       if (typeof value === 'function' || value === undefined) continue;
       let entry = cache.get(key);
       if (!entry || entry.value !== value) {
-        entry = { value, part: `${JSON.stringify(key)}:${JSON.stringify(value)}` };
+        let json = JSON.stringify(value);
+        if (json.includes('null') && hasNonFinite(value)) {
+          // Written as null, the figure would be reset at the next load: the
+          // save keeps the field's last readable value (or the nearest finite one).
+          onPoison?.(key);
+          json = entry ? entry.part.slice(JSON.stringify(key).length + 1) : savedJson(value);
+        }
+        entry = { value, part: `${JSON.stringify(key)}:${json}` };
         cache.set(key, entry);
         changed = true;
       }
@@ -225,7 +239,12 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     tab: 'pending',
     notice: null,
   }));
-  const serialise = createSaveWriter();
+  const poisoned = new Set<string>();
+  const serialise = createSaveWriter((field) => {
+    if (poisoned.has(field)) return;
+    poisoned.add(field);
+    diag.warn(`[save] ${field} holds a number that cannot be saved; its last readable value is kept`);
+  });
   let queued = false;
   let dirty = true;
   // Serialised but not yet stored: a refused write must be retried even though

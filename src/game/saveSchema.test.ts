@@ -103,10 +103,19 @@ describe('a stored save with one odd element keeps the rest of its list', () => 
 describe('a stored save that no honest game could hold is brought back into range', () => {
   it.each([
     ['a level below 1', { level: -1 }, { level: 1 }],
-    ['a level past the overflow of the mech figures', { level: 7450 }, { level: 5000 }],
-    ['experience that would raise a thousand levels a kill', { exp: 1e12 }, { exp: 1e10 }],
-    ['an enemy too far along to be killed', { enemyIndex: 2500 }, { enemyIndex: 2000 }],
+    ['a level no play reaches in ten years', { level: 2e8 }, { level: 1e8 }],
+    ['an enemy index no play reaches in ten years', { enemyIndex: 1e10 }, { enemyIndex: 4e9 }],
     ['negative credits', { credits: -40 }, { credits: 0 }],
+    [
+      'a talent far past its maximum',
+      { talents: { atk1: 1e308, atk6: 9, def1: 2 } },
+      { talents: { atk1: 5, atk6: 3, def1: 2 } },
+    ],
+    [
+      'a piece with the figures of no drop',
+      { modules: [{ ...piece, flat: 1e300 }] },
+      { modules: [{ ...piece, flat: 30 }] },
+    ],
     ['a star beyond the last', { currentStar: 40 }, { currentStar: 8 }],
     [
       'a piece of tier 40 at +99',

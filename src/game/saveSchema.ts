@@ -1,6 +1,19 @@
 import * as v from 'valibot';
-import { MAX_STAR, MECHS, SOCKET_TYPES, STAT_KEYS, type CoreEffect } from '../catalog';
-import type { GameState } from './types';
+import {
+  CHIP_PERCENT,
+  EVENT_REWARD_MUL,
+  MAX_STAR,
+  MECHS,
+  SOCKET_TYPES,
+  STAT_KEYS,
+  TALENT_TREE,
+  expForLevel,
+  getRaid,
+  moduleFlat,
+  type CoreEffect,
+} from '../catalog';
+import { raidBoss } from '../raids/boss';
+import type { GameState, RaidRun } from './types';
 
 /**
  * What a saved record must look like before the game takes it in. A text
@@ -13,41 +26,57 @@ import type { GameState } from './types';
  * Any schema written here is repaired element by element (see `repairValue`),
  * so a new field needs nothing but its line in FIELD_SCHEMAS.
  */
-const num = v.pipe(v.number(), v.finite());
 const text = v.string();
 const bool = v.boolean();
-const numberMap = v.record(v.string(), num);
 const record = v.looseObject({});
 const uidOrNone = v.nullable(text);
 
 /**
- * Ranges an honest game stays within, with room to spare; past them the
- * figures derived from a field overflow or stop making sense:
- * - level 1 to 5,000: the mech's hit points grow 1.12× a level and pass the
- *   largest double near level 6,260, its attack (1.1×) near 7,450; a level
- *   below 1 makes the experience needed NaN.
- * - exp 0 to 1e10: the experience of level 5,000 is about 7e7; 1e12 would
- *   raise a thousand levels with every kill.
- * - enemyIndex 0 to 2,000: an enemy's level rises 2 with every index and its
- *   hit points 1.15× a level, which stays finite below level ~5,000 (an
- *   honest mech at level 5,000 meets enemies of index ~1,800 at most).
- * - star indexes 0 to the last star; quality tiers 0 to 11; enhance levels 0 to 10.
- * - counts, currencies, totals and hit points are never negative.
- * - an offline reward counts at most twelve hours.
+ * Ranges that play can reach and no more. Past them a figure either comes
+ * from a hand-edited code or overflows what the game computes from it:
+ * - level 1 to 100 million and an enemy index up to 4 billion: a kill every
+ *   step for ten years (3.2e9 kills) reaches about level 2e7 and index 3.2e9;
+ *   the stats and enemies computed from them stop at the largest double.
+ * - exp up to what the top level needs: what is left after the level-ups is
+ *   always less than the next level's cost.
+ * - counts that grow by ones (kills, dark matter, beacons, fragments, talent
+ *   points, check-in days) stay below 2^53, where adding one still counts.
+ * - amounts that grow with the enemy's level (credits, damage, hit points,
+ *   the totals) may reach the largest double, never pass it, never go negative.
+ * - a talent up to its maximum level; a piece's figures as drops and
+ *   synthesis make them; a raid's boss as its catalog row makes it; an event
+ *   pays ×5.
+ * - times between 1970 and the end of what a Date can hold; an offline
+ *   reward counts at most twelve hours; a skill's cooldown at most its longest.
  */
 export const SAVE_RANGES = {
-  level: [1, 5000],
-  exp: [0, 1e10],
-  enemyIndex: [0, 2000],
+  level: [1, 1e8],
+  exp: [0, expForLevel(1e8)],
+  enemyIndex: [0, 4e9],
+  count: [0, 2 ** 53 - 1],
+  amount: [0, Number.MAX_VALUE],
   star: [0, MAX_STAR],
   quality: [0, 11],
   enhanceLevel: [0, 10],
+  moduleFlat: [0, Math.max(...STAT_KEYS.map(moduleFlat))],
+  chipPercent: [0, CHIP_PERCENT],
+  eventRewardMul: [EVENT_REWARD_MUL, EVENT_REWARD_MUL],
   offlineSeconds: [0, 43200],
+  time: [0, 8.64e15],
+  cooldown: [-600, 600],
+  checkinDays: [0, 2 ** 53 - 1],
+  volume: [0, 1],
+  autoSellQuality: [-1, 11],
+  killStreakTimer: [0, 5],
+  leaderboardSeed: [0, 99999],
+  percent: [0, 100],
 } as const satisfies Record<string, readonly [number, number]>;
 
 const between = ([min, max]: readonly [number, number]) =>
   v.pipe(v.number(), v.finite(), v.minValue(min), v.maxValue(max));
-const count = v.pipe(v.number(), v.finite(), v.minValue(0));
+const count = between(SAVE_RANGES.count);
+const amount = between(SAVE_RANGES.amount);
+const time = between(SAVE_RANGES.time);
 const star = between(SAVE_RANGES.star);
 
 const CORE_EFFECTS: readonly CoreEffect[] = [
@@ -67,8 +96,8 @@ const moduleItem = v.looseObject({
   socketType: v.picklist(SOCKET_TYPES),
   quality: between(SAVE_RANGES.quality),
   statKey: v.optional(v.picklist(STAT_KEYS)),
-  flat: v.optional(num),
-  percent: v.optional(num),
+  flat: v.optional(between(SAVE_RANGES.moduleFlat)),
+  percent: v.optional(between(SAVE_RANGES.chipPercent)),
   effect: v.optional(v.picklist(CORE_EFFECTS)),
   effectDesc: v.optional(text),
   enhanceLevel: v.optional(between(SAVE_RANGES.enhanceLevel)),
@@ -83,40 +112,71 @@ function fixedList<T>(item: v.GenericSchema<unknown, T>, empty: T, length: numbe
 }
 
 const socketList = fixedList(uidOrNone, null, 3);
-const tierCounts = fixedList(count, 0, 12);
+// Offline pay hands out fragments by the damage per second, which grows with the level: an amount.
+const tierCounts = fixedList(amount, 0, 12);
 const message = { text, kind: text };
-const logEntry = v.looseObject({ id: num, ...message, ts: num });
+const logEntry = v.looseObject({ id: count, ...message, ts: time });
+
+/** A catalog raid's boss is its catalog row's; no run's boss has more hit points left than in full. */
+function boundRun<T extends Pick<RaidRun, 'raidId' | 'bossHp' | 'bossMaxHp' | 'bossAtk' | 'bossDef'>>(run: T): T {
+  const raid = getRaid(run.raidId);
+  const boss = raid ? raidBoss(raid) : { hp: run.bossMaxHp, atk: run.bossAtk, def: run.bossDef };
+  const bossHp = Math.min(run.bossHp, boss.hp);
+  if (bossHp === run.bossHp && boss.hp === run.bossMaxHp && boss.atk === run.bossAtk && boss.def === run.bossDef) {
+    return run;
+  }
+  return { ...run, bossHp, bossMaxHp: boss.hp, bossAtk: boss.atk, bossDef: boss.def };
+}
+
 // A run or event with a text for hit points would stall the raid step; both are checked whole.
-const raidRun = v.looseObject({
-  raidId: text,
-  bossHp: num,
-  bossMaxHp: num,
-  bossAtk: num,
-  bossDef: num,
-  bossName: text,
-  bossIcon: text,
-  startTs: num,
-  damageDealt: num,
-  active: bool,
-  won: bool,
-  lost: bool,
-  log: v.array(logEntry),
-  rewards: v.optional(v.object({ credits: num, exp: num, darkMatter: num, fragments: num })),
-});
+const raidRun = v.pipe(
+  v.looseObject({
+    raidId: text,
+    bossHp: amount,
+    bossMaxHp: amount,
+    bossAtk: amount,
+    bossDef: amount,
+    bossName: text,
+    bossIcon: text,
+    startTs: time,
+    damageDealt: amount,
+    active: bool,
+    won: bool,
+    lost: bool,
+    log: v.array(logEntry),
+    // What the victory paid, for the result panel: shown, never paid again.
+    rewards: v.optional(v.object({ credits: amount, exp: amount, darkMatter: count, fragments: amount })),
+  }),
+  v.transform(boundRun),
+);
 const activeEvent = v.looseObject({
   id: text,
   name: text,
   icon: text,
   desc: text,
-  expiresAt: num,
+  expiresAt: time,
   bossName: text,
   bossIcon: text,
-  bossHp: num,
-  bossAtk: num,
-  bossDef: num,
-  rewardMul: num,
+  bossHp: amount,
+  bossAtk: amount,
+  bossDef: amount,
+  rewardMul: between(SAVE_RANGES.eventRewardMul),
   color: text,
 });
+
+const TALENT_MAX = new Map(TALENT_TREE.map((t) => [t.id, t.maxLevel]));
+
+/** Learned levels stop at each talent's maximum; ids of no talent are carried along, unread. */
+function boundTalents(talents: Record<string, number>): Record<string, number> {
+  let out: Record<string, number> | null = null;
+  for (const [id, level] of Object.entries(talents)) {
+    const max = TALENT_MAX.get(id);
+    if (max === undefined || level <= max) continue;
+    out ??= { ...talents };
+    out[id] = max;
+  }
+  return out ?? talents;
+}
 
 export const MECH_IDS: readonly string[] = MECHS.map((m) => m.id);
 
@@ -125,57 +185,58 @@ export const FIELD_SCHEMAS = {
   mechId: v.nullable(v.picklist(MECH_IDS)),
   level: between(SAVE_RANGES.level),
   exp: between(SAVE_RANGES.exp),
-  credits: count,
+  credits: amount,
   darkMatter: count,
   beacons: count,
   currentStar: star,
-  enemyHp: count,
-  enemyMaxHp: count,
+  enemyHp: amount,
+  enemyMaxHp: amount,
   enemyIndex: between(SAVE_RANGES.enemyIndex),
   enemyName: text,
   enemyIcon: text,
-  enemyLevel: num,
-  enemyAtk: count,
-  enemyDef: count,
+  enemyLevel: between([1, 2 * SAVE_RANGES.enemyIndex[1] + 1000]),
+  enemyAtk: amount,
+  enemyDef: amount,
   modules: v.array(moduleItem),
   equipped: v.looseObject({ core: socketList, module: socketList, chip: socketList }),
   moduleFragments: tierCounts,
   chipFragments: tierCounts,
   totalKills: count,
-  totalCredits: count,
-  totalExp: count,
-  totalDamage: v.nullable(count),
+  totalCredits: amount,
+  totalExp: amount,
+  totalDamage: v.nullable(amount),
   totalCrits: v.nullable(count),
   totalBossKills: v.nullable(count),
   totalEnhances: v.nullable(count),
   totalRaids: v.nullable(count),
-  playTime: v.nullable(count),
-  lastSeen: num,
+  playTime: v.nullable(between([0, SAVE_RANGES.time[1] / 1000])),
+  lastSeen: time,
   log: v.array(logEntry),
   autoProgress: bool,
   paused: bool,
-  skillCooldowns: numberMap,
-  playerHp: count,
-  playerMaxHp: count,
-  dps: count,
-  battleStartTs: num,
-  damageDealt: count,
+  skillCooldowns: v.record(v.string(), between(SAVE_RANGES.cooldown)),
+  playerHp: amount,
+  playerMaxHp: amount,
+  dps: amount,
+  battleStartTs: time,
+  damageDealt: amount,
   pendingOffline: v.nullable(
     v.looseObject({
-      credits: count,
-      exp: count,
-      fragments: count,
-      beacons: count,
+      credits: amount,
+      exp: between(SAVE_RANGES.exp),
+      fragments: amount,
+      beacons: between([0, 12]),
       seconds: between(SAVE_RANGES.offlineSeconds),
     }),
   ),
-  leaderboardSeed: num,
+  leaderboardSeed: between(SAVE_RANGES.leaderboardSeed),
   maxStarReached: star,
-  version: num,
+  // The layout's own number never changes.
+  version: between([3, 3]),
   achievements: v.nullable(
     v.record(
       v.string(),
-      v.looseObject({ id: v.optional(text), unlocked: bool, unlockedAt: v.optional(num), claimed: bool }),
+      v.looseObject({ id: v.optional(text), unlocked: bool, unlockedAt: v.optional(time), claimed: bool }),
     ),
   ),
   pendingAchievements: v.nullable(v.array(text)),
@@ -183,35 +244,42 @@ export const FIELD_SCHEMAS = {
   raidCooldowns: record,
   notification: v.nullable(v.looseObject(message)),
   dailyCheckin: v.nullable(
-    v.looseObject({ lastDate: text, streak: num, totalDays: num, todayClaimed: v.optional(bool) }),
+    v.looseObject({
+      lastDate: text,
+      streak: between(SAVE_RANGES.checkinDays),
+      totalDays: between(SAVE_RANGES.checkinDays),
+      todayClaimed: v.optional(bool),
+    }),
   ),
-  talents: v.nullable(v.record(v.string(), count)),
+  talents: v.nullable(v.pipe(v.record(v.string(), between([0, 2 ** 53 - 1])), v.transform(boundTalents))),
   talentPoints: count,
   // Older saves may lack switches added later; a missing one reads as off.
   autoSettings: v.nullable(
     v.looseObject({
-      autoSellMaxQuality: v.optional(num),
+      autoSellMaxQuality: v.optional(between(SAVE_RANGES.autoSellQuality)),
       autoSellUnlocked: v.optional(bool),
       autoSynthFragments: v.optional(bool),
       autoEquipBetter: v.optional(bool),
     }),
   ),
-  floatingNumbers: v.nullable(v.array(v.looseObject({ id: num, ...message, x: num, y: num }))),
+  floatingNumbers: v.nullable(
+    v.array(v.looseObject({ id: count, ...message, x: between(SAVE_RANGES.percent), y: between(SAVE_RANGES.percent) })),
+  ),
   killStreak: count,
-  killStreakTimer: count,
+  killStreakTimer: between(SAVE_RANGES.killStreakTimer),
   mechSkin: v.nullable(text),
   eventRaids: v.nullable(record),
   activeEvents: v.nullable(v.array(activeEvent)),
-  soundSettings: v.nullable(v.looseObject({ enabled: bool, masterVolume: num, muted: bool })),
+  soundSettings: v.nullable(v.looseObject({ enabled: bool, masterVolume: between(SAVE_RANGES.volume), muted: bool })),
   // A slot whose parts are unreadable becomes an empty slot rather than shifting the others.
   saveSlots: v.nullable(
-    v.array(v.looseObject({ name: v.optional(text, ''), data: v.optional(text, ''), ts: v.optional(num, 0) })),
+    v.array(v.looseObject({ name: v.optional(text, ''), data: v.optional(text, ''), ts: v.optional(time, 0) })),
   ),
-  bestiary: v.nullable(v.record(v.string(), v.looseObject({ kills: count, firstSeen: num }))),
-  moduleCodex: v.nullable(v.record(v.string(), v.looseObject({ count: count, firstSeen: num }))),
-  toasts: v.nullable(v.array(v.looseObject({ id: num, ...message, ts: num }))),
-  dpsHistory: v.nullable(v.array(v.looseObject({ t: num, dps: num }))),
-  classChips: num,
+  bestiary: v.nullable(v.record(v.string(), v.looseObject({ kills: count, firstSeen: time }))),
+  moduleCodex: v.nullable(v.record(v.string(), v.looseObject({ count: count, firstSeen: time }))),
+  toasts: v.nullable(v.array(v.looseObject({ id: between([0, SAVE_RANGES.time[1] + 1]), ...message, ts: time }))),
+  dpsHistory: v.nullable(v.array(v.looseObject({ t: time, dps: amount }))),
+  classChips: count,
   displaySettings: v.nullable(v.looseObject({ notation: v.optional(text), reducedMotion: v.optional(bool) })),
 } satisfies Record<keyof GameState, v.GenericSchema>;
 
@@ -227,6 +295,35 @@ export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constr
  */
 export function parseSavedJson(textValue: string): unknown {
   return JSON.parse(textValue, (key, value: unknown) => (PROTOTYPE_KEYS.has(key) ? undefined : value));
+}
+
+/** Whether a value holds a number JSON cannot carry (it would be written as null). */
+export function hasNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some(hasNonFinite);
+  for (const key in value) {
+    if (hasNonFinite((value as SavedRecord)[key])) return true;
+  }
+  return false;
+}
+
+const finiteOnly = (_key: string, value: unknown) =>
+  typeof value === 'number' && !Number.isFinite(value)
+    ? Number.isNaN(value)
+      ? 0
+      : Math.sign(value) * Number.MAX_VALUE
+    : value;
+
+/**
+ * JSON of a game record that the game itself can read back: JSON writes
+ * Infinity and NaN as null, which the next load resets to a default. Such a
+ * number becomes the nearest finite one (NaN, 0) instead. Only a text that
+ * holds a null at all is looked at twice.
+ */
+export function savedJson(value: unknown): string {
+  const text = JSON.stringify(value);
+  return text.includes('null') && hasNonFinite(value) ? JSON.stringify(value, finiteOnly) : text;
 }
 
 export function isPlainRecord(value: unknown): value is SavedRecord {

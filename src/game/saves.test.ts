@@ -85,10 +85,11 @@ describe('exportSave and importSave', () => {
     ['a number too large for a double', '1e999'],
     ['talents that are text', { talents: 'max' }],
     ['a level below 1, which makes the next level cost NaN', { level: -1 }],
-    ['a level past which the mech figures overflow', { level: 7450 }],
-    ['experience that would raise a thousand levels a kill', { exp: 1e12 }],
-    ['an enemy too far along to ever be killed', { enemyIndex: 2500 }],
+    ['a level no play reaches in ten years', { level: 2e8 }],
+    ['experience past what the top level needs', { exp: 1e300 }],
+    ['an enemy index no play reaches in ten years', { enemyIndex: 1e10 }],
     ['negative credits', { credits: -5 }],
+    ['negative dark matter', { darkMatter: -1e6 }],
   ])('refuses a code with %s like an unreadable one', (_, extra) => {
     const { store, sfx } = playing();
     const base = { started: true, mechId: 'titan' };

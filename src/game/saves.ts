@@ -4,7 +4,7 @@ import { applyOfflineReward } from './offline';
 import { continueLogIds } from './log';
 import { decodeSaveCode, encodeSaveCode } from './saveCode';
 import { dataFields, extrasOf, fieldsToTakeIn, keepExtras, repairNulls } from './saveRecord';
-import { checkSavedRecord, isPlainRecord, parseSavedJson, type SavedRecord } from './saveSchema';
+import { checkSavedRecord, isPlainRecord, parseSavedJson, savedJson, type SavedRecord } from './saveSchema';
 import type { GetState, SetState } from './slice';
 import { maxHpOf } from './stats';
 import type { GameState, SaveSlot } from './types';
@@ -117,7 +117,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     exportSave() {
-      return encodeSaveCode(JSON.stringify({ ...dataFields(get()), lastSeen: platform.now(), ...extrasOf(ctx) }));
+      return encodeSaveCode(savedJson({ ...dataFields(get()), lastSeen: platform.now(), ...extrasOf(ctx) }));
     },
 
     importSave(code) {
@@ -136,7 +136,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
       const now = platform.now();
       // A snapshot never holds the other snapshots, or slots would nest and grow.
       const { saveSlots: _slots, ...fields } = dataFields(get()) as Partial<GameState>;
-      const data = JSON.stringify({ ...fields, lastSeen: now, ...extrasOf(ctx) });
+      const data = savedJson({ ...fields, lastSeen: now, ...extrasOf(ctx) });
       set({ saveSlots: withSlot(get().saveSlots, index, { name, data, ts: now }) });
     },
 

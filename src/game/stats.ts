@@ -9,6 +9,7 @@ import {
   type Stats,
   type TalentEffect,
 } from '../catalog';
+import { capped, figure } from './figures';
 import type { Equipped, GameState, ModuleItem } from './types';
 
 export type StatsInput = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents'>;
@@ -50,12 +51,14 @@ function deriveStats(state: StatsInput): Stats {
   if (!mech) return { ...EMPTY_STATS };
   const b = mech.baseStats;
   const L = state.level;
+  // Growth stops at the largest double (hp near level 6,260): a base of 0 times Infinity would be NaN.
+  const grow = (rate: number) => capped(Math.pow(rate, L - 1));
   const s: Stats = {
     ...b,
-    hp: b.hp * Math.pow(1.12, L - 1),
-    atk: b.atk * Math.pow(1.1, L - 1),
-    def: b.def * Math.pow(1.1, L - 1),
-    regen: b.regen * Math.pow(1.08, L - 1),
+    hp: b.hp * grow(1.12),
+    atk: b.atk * grow(1.1),
+    def: b.def * grow(1.1),
+    regen: b.regen * grow(1.08),
   };
 
   switch (mech.id) {
@@ -125,9 +128,10 @@ function deriveStats(state: StatsInput): Stats {
   const talents = state.talents;
   if (talents && typeof talents === 'object') {
     for (const t of TALENT_TREE) {
-      const k = Object.hasOwn(talents, t.id) ? talents[t.id] : undefined;
-      if (typeof k !== 'number' || !(k > 0)) continue;
-      const n = t.perLevel * k;
+      const learned = Object.hasOwn(talents, t.id) ? talents[t.id] : undefined;
+      if (typeof learned !== 'number' || !(learned > 0)) continue;
+      // A level past the maximum (a hand-edited code) counts as the maximum.
+      const n = t.perLevel * Math.min(learned, t.maxLevel);
       switch (t.effect) {
         case 'atk_pct':
           s.atk *= 1 + n;
@@ -162,6 +166,7 @@ function deriveStats(state: StatsInput): Stats {
       }
     }
   }
+  for (const key of STAT_KEYS) s[key] = figure(s[key]);
   return s;
 }
 
@@ -202,18 +207,20 @@ export function maxHpOf(state: StatsInput): number {
 
 export function combatPower(state: StatsInput): number {
   const s = computeStats(state);
-  return Math.floor(
-    0.6 * s.hp +
-      18 * s.atk +
-      14 * s.def +
-      120 * s.atkSpeed +
-      30 * s.regen +
-      400 * s.penetration +
-      600 * s.critRate +
-      200 * (s.critDamage - 1.5) +
-      300 * s.critResist +
-      400 * s.dodge +
-      250 * s.lifesteal,
+  return figure(
+    Math.floor(
+      0.6 * s.hp +
+        18 * s.atk +
+        14 * s.def +
+        120 * s.atkSpeed +
+        30 * s.regen +
+        400 * s.penetration +
+        600 * s.critRate +
+        200 * (s.critDamage - 1.5) +
+        300 * s.critResist +
+        400 * s.dodge +
+        250 * s.lifesteal,
+    ),
   );
 }
 
@@ -224,7 +231,7 @@ export function talentBonus(state: Pick<GameState, 'talents'>, effect: TalentEff
   for (const t of TALENT_TREE) {
     if (t.effect !== effect || !Object.hasOwn(talents, t.id)) continue;
     const k = talents[t.id];
-    if (typeof k === 'number' && k > 0) sum += t.perLevel * k;
+    if (typeof k === 'number' && k > 0) sum += t.perLevel * Math.min(k, t.maxLevel);
   }
   return sum;
 }

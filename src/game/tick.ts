@@ -2,6 +2,7 @@ import { getMech } from '../catalog';
 import type { GameContext } from './context';
 import { DPS_HISTORY_LIMIT } from './defaults';
 import { rollDamage } from './damage';
+import { plus } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
 import type { GetState, SetState } from './slice';
@@ -67,8 +68,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     for (let i = 0; i < attacks && e > 0; i++) {
       const roll = rollDamage(st.atk, 1, s.enemyDef, st.penetration, st.critRate, st.critDamage, random);
       e -= roll.damage;
-      damageDealt += roll.damage;
-      totalDamage += roll.damage;
+      damageDealt = plus(damageDealt, roll.damage);
+      totalDamage = plus(totalDamage, roll.damage);
       if (roll.crit) totalCrits += 1;
       if (i === 0 || roll.crit) {
         lines.push(
@@ -109,8 +110,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
             random,
           );
           e -= roll.damage;
-          damageDealt += roll.damage;
-          totalDamage += roll.damage;
+          damageDealt = plus(damageDealt, roll.damage);
+          totalDamage = plus(totalDamage, roll.damage);
           if (roll.crit) totalCrits += 1;
           lines.push(
             makeLogEntry(ctx, `✨ ${skill.name} 造成 ${roll.damage} 点伤害${roll.crit ? ' (暴击!)' : ''}`, 'skill'),

@@ -1,4 +1,5 @@
-import { EVENT_REWARD_MUL, RAID_DIFFICULTIES, type RaidInstance } from '../catalog';
+import { EVENT_REWARD_MUL, RAID_DIFFICULTIES, RAID_INSTANCES, type RaidInstance } from '../catalog';
+import { figure, plus } from '../game/figures';
 import type { ActiveEvent } from '../game/types';
 
 export interface BossStats {
@@ -10,10 +11,11 @@ export interface BossStats {
 /** A boss's stats before any factor: the curve of the star systems' enemies at `level`. */
 export function bossBase(level: number): BossStats {
   const n = Math.max(1, level);
+  // An event boss follows the player's level, which passes the overflow of this curve (~5,000).
   return {
-    hp: Math.floor((40 + 12 * n) * Math.pow(1.15, n - 1)),
-    atk: Math.floor((4 + 1.8 * n) * Math.pow(1.1, n - 1)),
-    def: Math.floor((2 + 1.2 * n) * Math.pow(1.1, n - 1)),
+    hp: figure(Math.floor((40 + 12 * n) * Math.pow(1.15, n - 1))),
+    atk: figure(Math.floor((4 + 1.8 * n) * Math.pow(1.1, n - 1))),
+    def: figure(Math.floor((2 + 1.2 * n) * Math.pow(1.1, n - 1))),
   };
 }
 
@@ -27,7 +29,7 @@ export function raidBoss(raid: RaidInstance): BossStats {
 /** An event's boss, scaled to the player's level at the refresh. */
 export function eventBoss(level: number): BossStats {
   const base = bossBase(level);
-  return { hp: Math.floor(4 * base.hp), atk: Math.floor(0.5 * base.atk), def: Math.floor(0.8 * base.def) };
+  return { hp: figure(Math.floor(4 * base.hp)), atk: Math.floor(0.5 * base.atk), def: Math.floor(0.8 * base.def) };
 }
 
 export interface RaidRewards {
@@ -37,10 +39,13 @@ export interface RaidRewards {
   fragments: number;
 }
 
+/** No run pays more than the richest catalog raid's multiplier, nor less than nothing. */
+export const MAX_REWARD_MUL = Math.max(...RAID_INSTANCES.map((r) => r.rewardMul), EVENT_REWARD_MUL);
+
 /** The pay of a won run, at player level `level`. */
 export function raidRewards(rewardMul: number, darkMatterPerMul: number, level: number): RaidRewards {
   const L = Math.max(1, level);
-  const m = rewardMul;
+  const m = Math.min(MAX_REWARD_MUL, rewardMul > 0 ? rewardMul : 0);
   return {
     credits: Math.floor((60 + 20 * L) * m),
     exp: Math.floor((100 + 30 * L) * m),
@@ -63,15 +68,32 @@ export function bossStrikeDamage(bossAtk: number, def: number, critResist: numbe
   return Math.max(1, (effective - (effective * def) / (def + 80)) * 0.7);
 }
 
-/** Fragments paid in portions of 3 to 12, each to a random module tier 0 to 7. */
+const MAX_PORTIONS = 1000;
+const FRAGMENT_TIERS = 8;
+
+/**
+ * Fragments paid in portions of 3 to 12, each to a random module tier 0 to 7.
+ * The work is bounded whatever the amount: past a thousand portions (and past
+ * 2^53, where taking 12 away no longer changes the number) the rest is shared
+ * evenly, which is what the portions average to.
+ */
 export function payFragments(fragments: readonly number[], amount: number, random: () => number): number[] {
   const out = [...fragments];
-  let remaining = amount;
-  while (remaining > 0) {
-    const tier = Math.floor(random() * 8);
+  const add = (tier: number, n: number) => {
+    out[tier] = plus(out[tier] ?? 0, n);
+  };
+  let remaining = Math.floor(figure(amount));
+  for (let portions = 0; remaining > 0 && portions < MAX_PORTIONS; portions++) {
+    const tier = Math.floor(random() * FRAGMENT_TIERS);
     const portion = Math.min(remaining, 3 + Math.floor(random() * 10));
-    out[tier] = (out[tier] ?? 0) + portion;
+    add(tier, portion);
     remaining -= portion;
+  }
+  if (remaining > 0) {
+    const each = Math.floor(remaining / FRAGMENT_TIERS);
+    for (let tier = 0; tier < FRAGMENT_TIERS; tier++) add(tier, each);
+    const rest = remaining - FRAGMENT_TIERS * each;
+    if (rest > 0) add(Math.floor(random() * FRAGMENT_TIERS), rest);
   }
   return out;
 }

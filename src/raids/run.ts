@@ -1,5 +1,6 @@
 import { EVENT_ID_PREFIX, RAID_DIFFICULTIES, getMech, getRaid } from '../catalog';
 import { rollDamage } from '../game/damage';
+import { plus } from '../game/figures';
 import { levelUps } from '../game/levels';
 import { computeStats, maxHpOf } from '../game/stats';
 import type { GameState, LogEntry, RaidRun } from '../game/types';
@@ -86,7 +87,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
   let damageDealt = run.damageDealt;
   const hit = (damage: number) => {
     bossHp -= damage;
-    damageDealt += damage;
+    damageDealt = plus(damageDealt, damage);
     if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
   };
 
@@ -163,7 +164,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
         // A victory does not heal: a higher level raises only the maximum.
         playerHp: Math.min(hp, newMax),
         skillCooldowns,
-        credits: state.credits + rewards.credits,
+        credits: plus(state.credits, rewards.credits),
         darkMatter: state.darkMatter + rewards.darkMatter,
         exp: risen.exp,
         level: risen.level,

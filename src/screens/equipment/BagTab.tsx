@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import type { SocketType } from '../../catalog';
 import { bagOf, bulkSellPicks, byQuality } from '../../equipment/view';
@@ -6,7 +6,12 @@ import { MessageBox, useConfirm } from '../ui/Confirm';
 import { EmptyState } from '../ui/EmptyState';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
 import { VirtualList } from '../ui/VirtualList';
+import type { Sale } from '../../equipment/actions';
+import type { ModuleItem } from '../../game/types';
+import { formatCompact } from '../ui/format';
+import { UndoToast, useUndo } from '../ui/UndoToast';
 import { ModuleCard } from './ModuleCard';
+import { ReplaceDialog } from './ReplaceDialog';
 
 export type BagFilter = 'all' | SocketType;
 
@@ -30,6 +35,16 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
   );
   const { confirm, confirmElement } = useConfirm();
   const [nothingToSell, setNothingToSell] = useState(false);
+  const [replacing, setReplacing] = useState<ModuleItem | null>(null);
+  const { offer, offerUndo, press } = useUndo();
+  const onSold = useCallback(
+    (sale: Sale) =>
+      offerUndo({
+        text: `已出售 ${sale.piece.name} +${formatCompact(sale.price)}💰`,
+        undo: () => store.getState().undoSale(sale),
+      }),
+    [offerUndo, store],
+  );
 
   const bulkSell = async () => {
     // The whole bag, whatever the filter shows.
@@ -73,10 +88,12 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
           itemKey={(m) => m.uid}
           estimate={58}
           scrollClass="-mx-1 min-h-0 flex-1 px-1 pt-0.5"
-          render={(m) => <ModuleCard piece={m} />}
+          render={(m) => <ModuleCard piece={m} onSold={onSold} onSocketsFull={setReplacing} />}
         />
       )}
       {confirmElement}
+      <ReplaceDialog piece={replacing} onClose={() => setReplacing(null)} />
+      <UndoToast offer={offer} onUndo={press} />
       <MessageBox
         open={nothingToSell}
         title="💰 批量出售"

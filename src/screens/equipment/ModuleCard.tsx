@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useGameStore, useNotation } from '../ui/StoreContext';
 import { getQuality } from '../../catalog';
 import { SOCKET_INFO, cardValue, firstEmptySocket, levelOf } from '../../equipment/view';
+import type { Sale } from '../../equipment/actions';
 import type { ModuleItem } from '../../game/types';
 import { formatCompact } from '../ui/format';
 import { requestModuleDetail } from '../ui/dialogs';
@@ -26,9 +27,15 @@ export function LevelTag({ level }: { level: number }) {
 export const ModuleCard = memo(function ModuleCard({
   piece,
   compact = false,
+  onSold,
+  onSocketsFull,
 }: {
   piece: ModuleItem;
   compact?: boolean;
+  /** Told of each sale from the card, so its list can offer to undo it. */
+  onSold?: (sale: Sale) => void;
+  /** "装备" with every socket of the kind taken: the list offers the fitted pieces to replace. */
+  onSocketsFull?: (piece: ModuleItem) => void;
 }) {
   const store = useGameStore();
   // Memoised on the piece: the notation is the one other thing its figures follow.
@@ -40,12 +47,17 @@ export const ModuleCard = memo(function ModuleCard({
     const s = store.getState();
     const target = firstEmptySocket(s.equipped, piece.socketType);
     if (target) s.equipModule(piece.uid, target);
+    else onSocketsFull?.(piece);
+  };
+  const sell = () => {
+    const sale = store.getState().sellModule(piece.uid);
+    if (sale) onSold?.(sale);
   };
   const iconClass = `grid h-10 w-10 shrink-0 place-items-center rounded-lg border text-xl ${q.border} bg-slate-950/60`;
   return (
     <div
       data-testid="module-card"
-      className={`relative flex min-w-0 items-center gap-2 rounded-xl border p-2 ${q.border} ${q.bg} ${compact ? '' : 'pr-1.5'}`}
+      className={`relative flex min-w-0 items-center gap-2 rounded-xl border p-2 ${q.border} ${q.bg} ${compact ? '' : 'flex-wrap pr-1.5'}`}
     >
       {!compact && level > 0 && (
         <span className="absolute top-0.5 left-0.5 z-10 rounded-full bg-amber-500 px-1 font-figure text-[10px] leading-4 font-bold text-slate-950">
@@ -67,27 +79,24 @@ export const ModuleCard = memo(function ModuleCard({
           {piece.icon}
         </button>
       )}
-      <div className="min-w-0 flex-1">
+      {/* Too narrow for name, value and the three buttons on one line (320 px): the buttons go below. */}
+      <div className={`min-w-0 flex-1 ${compact ? '' : 'basis-40'}`}>
         <div className="flex min-w-0 items-center gap-1.5">
           <span className={`truncate text-sm font-bold ${q.text}`}>{piece.name}</span>
           <span className={`shrink-0 rounded border px-1 text-[10px] ${q.border} ${q.text}`}>{q.name}</span>
           <LevelTag level={level} />
         </div>
-        <div className="truncate text-[11px] text-slate-300">
+        <div className="text-[11px] leading-snug break-words text-slate-300">
           {socket.icon} {socket.name}
           {cardValue(piece, formatCompact)}
         </div>
       </div>
       {!compact && (
-        <div className="flex shrink-0 gap-1">
+        <div className="ml-auto flex shrink-0 gap-1">
           <button type="button" onClick={equip} className={`${ACTION} bg-cyan-600 text-white hover:bg-cyan-500`}>
             装备
           </button>
-          <button
-            type="button"
-            onClick={() => store.getState().sellModule(piece.uid)}
-            className={`${ACTION} bg-amber-600 text-white hover:bg-amber-500`}
-          >
+          <button type="button" onClick={sell} className={`${ACTION} bg-amber-600 text-white hover:bg-amber-500`}>
             出售
           </button>
           <button

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { ENHANCE_MAX, getQuality, statLabel } from '../../catalog';
@@ -19,6 +19,7 @@ import { formatCompact } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
 import { LevelTag } from './ModuleCard';
+import { ReplaceDialog } from './ReplaceDialog';
 
 const BUTTON =
   'flex-1 rounded-xl px-3 py-2.5 text-sm font-bold transition active:scale-[0.97] focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400';
@@ -54,6 +55,7 @@ function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) 
   );
   const holding = useGame(useShallow((s) => socketHolding(s.equipped, piece.uid)));
   const { confirm, confirmElement } = useConfirm();
+  const [replacing, setReplacing] = useState(false);
   const q = getQuality(piece.quality);
   const offer = enhanceOffer(piece, purse);
   const L = offer.level;
@@ -63,7 +65,7 @@ function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) 
   const equip = () => {
     const s = store.getState();
     const target = firstEmptySocket(s.equipped, piece.socketType);
-    if (!target) return;
+    if (!target) return setReplacing(true);
     s.equipModule(piece.uid, target);
     onClose();
   };
@@ -157,6 +159,7 @@ function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) 
       </div>
       <p className="text-center text-xs text-slate-400">出售可获得: {formatCompact(sellPrice(piece))} 💰</p>
       {confirmElement}
+      <ReplaceDialog piece={replacing ? piece : null} onClose={() => setReplacing(false)} onReplaced={onClose} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { SOCKET_TYPES, getQuality } from '../../catalog';
 import { SOCKET_INFO, levelOf, pickerCandidates } from '../../equipment/view';
 import { moduleByUid } from '../../game/stats';
 import type { Socket } from '../../game/types';
+import { requestModuleDetail } from '../ui/dialogs';
 import { EmptyState } from '../ui/EmptyState';
 import { ModuleCard } from './ModuleCard';
 
@@ -28,23 +29,35 @@ function SocketTile({ socket, onPick }: { socket: Socket; onPick: (s: Socket) =>
   const q = getQuality(piece.quality);
   const level = levelOf(piece);
   return (
-    <button
-      type="button"
-      aria-label={`${piece.name} 卸下`}
-      onClick={() => store.getState().unequipModule(socket)}
-      className={`${TILE} ${q.border} ${q.bg} hover:brightness-125`}
-    >
-      {level > 0 && (
-        <span className="absolute top-1 right-1 rounded bg-amber-500/90 px-1 font-figure text-[10px] leading-4 font-bold text-slate-950">
-          +{level}
+    // The ⓘ sits beside the tile's own button, not inside it: a tap on the tile still unequips.
+    <div className="relative min-w-0">
+      <button
+        type="button"
+        aria-label={`${piece.name} 卸下`}
+        onClick={() => store.getState().unequipModule(socket)}
+        className={`${TILE} w-full ${q.border} ${q.bg} hover:brightness-125`}
+      >
+        {level > 0 && (
+          <span className="absolute top-1 right-1 rounded bg-amber-500/90 px-1 font-figure text-[10px] leading-4 font-bold text-slate-950">
+            +{level}
+          </span>
+        )}
+        <span className="text-2xl leading-none" aria-hidden>
+          {piece.icon}
         </span>
-      )}
-      <span className="text-2xl leading-none" aria-hidden>
-        {piece.icon}
-      </span>
-      <span className={`w-full truncate text-xs font-bold ${q.text}`}>{piece.name}</span>
-      <span className="text-[10px] text-slate-400">{q.name}</span>
-    </button>
+        <span className={`w-full truncate text-xs font-bold ${q.text}`}>{piece.name}</span>
+        <span className="text-[10px] text-slate-400">{q.name}</span>
+      </button>
+      <button
+        type="button"
+        aria-label={`${piece.name} 详情`}
+        title="查看详情"
+        onClick={() => requestModuleDetail(piece.uid)}
+        className="absolute top-0 left-0 grid h-7 w-7 place-items-center rounded-tl-xl rounded-br-lg text-sm text-cyan-200 transition hover:bg-cyan-500/20 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none"
+      >
+        ⓘ
+      </button>
+    </div>
   );
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameState } from '../../game/types';
 import { MainScreen, preloadDialogs } from '../main/MainScreen';
 import { requestModuleDetail } from '../ui/dialogs';
@@ -88,10 +88,10 @@ describe('warehouse: bag', () => {
     expect(screen.queryByRole('dialog', { name: '💰 批量出售' })).toBeNull();
   });
 
-  it('a card equips into the first empty socket, does nothing when all are full, and sells at once', () => {
+  it('a card equips into the first empty socket; with all full it offers the fitted ones, with the change to each stat', () => {
     const { store } = warehouse(
       {
-        modules: [piece('a', 'module', 0), piece('b', 'module', 0), piece('c', 'chip', 0)],
+        modules: [piece('a', 'module', 0), piece('b', 'module', 0), piece('c', 'chip', 3)],
         equipped: sockets({ chip: ['x', 'y', 'z'], module: ['b', null, null] }),
       },
       /背包/,
@@ -99,13 +99,57 @@ describe('warehouse: bag', () => {
     const card = (name: string) => screen.getAllByTestId('module-card').find((c) => c.textContent?.startsWith(name))!;
     press('装备', card('⚙️a'));
     expect(store.getState().equipped.module).toEqual(['b', 'a', null]);
-    store.setState({
-      modules: [...store.getState().modules, piece('x', 'chip', 0), piece('y', 'chip', 0), piece('z', 'chip', 0)],
-    });
+    act(() =>
+      store.setState({
+        modules: [
+          ...store.getState().modules,
+          piece('x', 'chip', 0),
+          piece('y', 'chip', 0, { statKey: 'hp', percent: 5 }),
+          piece('z', 'chip', 3),
+        ],
+      }),
+    );
     press('装备', card('⚙️c'));
-    expect(store.getState().equipped.chip).toEqual(['x', 'y', 'z']);
-    press('出售', card('⚙️c'));
-    expect(store.getState().modules.map((m) => m.uid)).not.toContain('c');
+    const ask = dialog('🔁 替换芯片插槽');
+    const offers = within(ask).getAllByRole('button', { name: /^替换/ });
+    expect(offers.map((b) => b.getAttribute('aria-label'))).toEqual(['替换 x', '替换 y', '替换 z']);
+    // c is a tier-3 atk chip: over a tier-0 atk chip it only adds attack; over the hp chip it trades hit points for it.
+    expect(offers[0]!.textContent).toMatch(/⚔️ 攻击力 \+\d+$/);
+    expect(offers[1]!.textContent).toMatch(/❤️ 生命上限 -\d+.*⚔️ 攻击力 \+\d+|⚔️ 攻击力 \+\d+.*❤️ 生命上限 -\d+/);
+    expect(offers[2]!.textContent).toContain('属性不变');
+    fireEvent.click(offers[1]!);
+    expect(store.getState().equipped.chip).toEqual(['x', 'c', 'z']);
+    expect(screen.queryByRole('dialog', { name: '🔁 替换芯片插槽' })).toBeNull();
+  });
+
+  it('sells from a card at once and undoes the sale within 5 s: same piece, credits taken back', () => {
+    vi.useFakeTimers();
+    try {
+      const { store } = warehouse(
+        { credits: 100, modules: [piece('a', 'module', 2, { enhanceLevel: 3 }), piece('b', 'module', 0)] },
+        /背包/,
+      );
+      const before = store.getState().modules;
+      const card = (name: string) => screen.getAllByTestId('module-card').find((c) => c.textContent?.includes(name))!;
+      press('出售', card('⚙️a'));
+      const paid = store.getState().credits - 100;
+      expect(paid).toBeGreaterThan(0);
+      expect(store.getState().modules.map((m) => m.uid)).toEqual(['b']);
+      expect(screen.getByText(`已出售 a +${paid}💰`)).toBeTruthy();
+      press('↩️ 撤销');
+      expect(store.getState().modules).toEqual(before);
+      expect(store.getState().modules[0]).toBe(before[0]);
+      expect(store.getState().credits).toBe(100);
+      expect(screen.queryByText(/已出售/)).toBeNull();
+
+      press('出售', card('⚙️b'));
+      act(() => vi.advanceTimersByTime(4999));
+      expect(screen.getByText(/已出售 b/)).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText(/已出售/)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -116,6 +160,15 @@ describe('warehouse: sockets', () => {
     press('核 卸下');
     expect(store.getState().equipped.core).toEqual([null, null, null]);
     expect(screen.getByRole('tab', { name: '🎒 背包 (1)' })).toBeTruthy();
+  });
+
+  it('a worn piece opens its detail from the ⓘ beside its tile, whose 📤 卸下 frees the socket', () => {
+    const { store } = warehouse({ modules: [piece('核', 'core', 3)], equipped: sockets({ core: [null, '核', null] }) });
+    press('核 详情');
+    expect(store.getState().equipped.core).toEqual([null, '核', null]);
+    press('📤 卸下', dialog('🔍 模块详情'));
+    expect(store.getState().equipped.core).toEqual([null, null, null]);
+    expect(screen.queryByRole('dialog', { name: '🔍 模块详情' })).toBeNull();
   });
 
   it('an empty socket opens a picker of its kind that equips and returns', () => {
@@ -244,7 +297,7 @@ describe('module detail', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('equip with every socket of its kind full does nothing and stays open', () => {
+  it('equip with every socket of its kind full offers the fitted pieces; a swap closes both', () => {
     const { store } = game({
       modules: [piece('a', 'core', 0), piece('x', 'core', 0), piece('y', 'core', 0), piece('z', 'core', 0)],
       equipped: sockets({ core: ['x', 'y', 'z'] }),
@@ -252,7 +305,9 @@ describe('module detail', () => {
     act(() => requestModuleDetail('a'));
     press('⚙️ 装备');
     expect(store.getState().equipped.core).toEqual(['x', 'y', 'z']);
-    expect(dialog('🔍 模块详情')).toBeTruthy();
+    press('替换 z', dialog('🔁 替换核心插槽'));
+    expect(store.getState().equipped.core).toEqual(['x', 'y', 'a']);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -16,8 +16,7 @@ const FILTERS = [
   { id: 'all' as Filter, label: '全部' },
   ...ACHIEVEMENT_TIERS.map((t) => ({
     id: t as Filter,
-    // A no-break space keeps icon and name on one line in the narrow tabs of a phone.
-    label: `${ACHIEVEMENT_TIER_STYLE[t].icon}\u00a0${ACHIEVEMENT_TIER_STYLE[t].label}`,
+    label: `${ACHIEVEMENT_TIER_STYLE[t].icon} ${ACHIEVEMENT_TIER_STYLE[t].label}`,
   })),
 ];
 

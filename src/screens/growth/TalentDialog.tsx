@@ -89,33 +89,33 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
           <p className="text-[11px] text-slate-300">{talent.desc}</p>
           {view.needs && <p className="text-[11px] text-red-300">{view.needs}</p>}
         </div>
-        <div className="flex shrink-0 flex-col items-stretch gap-1">
+        <button
+          type="button"
+          aria-label={`${talent.name} ${view.button}`}
+          disabled={!view.canLearn}
+          onClick={() => store.getState().learnTalent(talent.id)}
+          className={`min-h-8 min-w-10 shrink-0 rounded-lg px-2 text-sm font-bold text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400 ${tint.button}`}
+        >
+          {view.button}
+        </button>
+      </div>
+      <div className="flex items-center gap-2">
+        <div className="flex flex-1 gap-0.5" aria-hidden>
+          {Array.from({ length: talent.maxLevel }, (_, i) => (
+            <span key={i} className={`h-1.5 flex-1 rounded-full ${i < view.level ? tint.fill : 'bg-slate-700/80'}`} />
+          ))}
+        </div>
+        {view.fill > 1 && (
           <button
             type="button"
-            aria-label={`${talent.name} ${view.button}`}
-            disabled={!view.canLearn}
-            onClick={() => store.getState().learnTalent(talent.id)}
-            className={`min-h-8 min-w-10 rounded-lg px-2 text-sm font-bold text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400 ${tint.button}`}
+            aria-label={`${talent.name} ⏫ 加满 (+${view.fill})`}
+            title={`学习 ${view.fill} 级`}
+            onClick={() => store.getState().learnTalentMax(talent.id)}
+            className={`-my-1 shrink-0 rounded-md px-1.5 py-0.5 text-[11px] font-bold whitespace-nowrap text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none ${tint.button}`}
           >
-            {view.button}
+            ⏫ 加满
           </button>
-          {view.fill > 1 && (
-            <button
-              type="button"
-              aria-label={`${talent.name} ⏫ 加满 (+${view.fill})`}
-              title={`学习 ${view.fill} 级`}
-              onClick={() => store.getState().learnTalentMax(talent.id)}
-              className={`min-h-7 rounded-lg px-1.5 text-[11px] font-bold whitespace-nowrap text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none ${tint.button}`}
-            >
-              ⏫ 加满
-            </button>
-          )}
-        </div>
-      </div>
-      <div className="flex gap-0.5" aria-hidden>
-        {Array.from({ length: talent.maxLevel }, (_, i) => (
-          <span key={i} className={`h-1.5 flex-1 rounded-full ${i < view.level ? tint.fill : 'bg-slate-700/80'}`} />
-        ))}
+        )}
       </div>
     </li>
   );
@@ -160,7 +160,7 @@ function BranchTree({ branch }: { branch: TalentBranch }) {
           <h3 className={`mb-1.5 text-xs font-bold ${TINT[branch].text}`}>
             第 {tier + 1} 层 {tier === 3 && '🏆 终极'}
           </h3>
-          <ul className={`grid gap-2 ${talents.length > 1 ? 'grid-cols-2' : 'grid-cols-1'}`}>
+          <ul className={`grid gap-2 ${talents.length > 1 ? 'grid-cols-1 min-[360px]:grid-cols-2' : 'grid-cols-1'}`}>
             {talents.map((t) => (
               <TalentCard key={t.id} talent={t} branch={branch} />
             ))}

@@ -78,15 +78,16 @@ export function LogPanel() {
   return (
     <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5 short:p-2">
       <div className="mb-1.5 flex shrink-0 short:mb-1 items-center justify-between gap-2">
-        <h2 className="text-xs font-bold tracking-wide text-cyan-300">▸ 战斗日志</h2>
-        <div role="group" aria-label="日志筛选" className="flex gap-1">
+        <h2 className="shrink-0 text-xs font-bold tracking-wide whitespace-nowrap text-cyan-300">▸ 战斗日志</h2>
+        {/* At 320 px the title and five filters fit on one line only with narrower buttons. */}
+        <div role="group" aria-label="日志筛选" className="flex gap-0.5 min-[360px]:gap-1">
           {LOG_FILTERS.map((f) => (
             <button
               key={f.id}
               type="button"
               aria-pressed={filter === f.id}
               onClick={() => setFilter(f.id)}
-              className={`rounded-md px-2 py-0.5 text-xs font-bold transition pointer-coarse:min-h-8 pointer-coarse:min-w-8 pointer-coarse:px-1.5 ${
+              className={`rounded-md px-1 py-0.5 text-xs font-bold whitespace-nowrap transition min-[360px]:px-2 pointer-coarse:min-h-8 pointer-coarse:min-w-8 pointer-coarse:px-1 min-[360px]:pointer-coarse:px-1.5 ${
                 filter === f.id
                   ? 'bg-cyan-500/25 text-cyan-200 ring-1 ring-cyan-400/60'
                   : 'text-slate-400 hover:bg-slate-800 hover:text-slate-200'

@@ -18,6 +18,22 @@ export interface TabsProps<T extends string> {
 }
 
 /**
+ * A label breaks, if it must, only after its leading icon: Chinese text
+ * breaks between any two characters, no-break space or not, and "🥉 青 / 铜"
+ * reads as two words.
+ */
+function TabLabel({ text }: { text: string }) {
+  const cut = text.indexOf(' ');
+  if (cut <= 0) return <span className="whitespace-nowrap">{text}</span>;
+  return (
+    <>
+      <span className="whitespace-nowrap">{text.slice(0, cut)}</span>{' '}
+      <span className="whitespace-nowrap">{text.slice(cut + 1)}</span>
+    </>
+  );
+}
+
+/**
  * The one tab bar of every dialog. Arrow keys move between tabs as the
  * tablist pattern expects; only the chosen tab is in the tab order.
  */
@@ -58,7 +74,7 @@ export function Tabs<T extends string>({ label, tabs, value, onChange }: TabsPro
                 : 'text-slate-300 hover:bg-slate-800/80'
             }`}
           >
-            {t.label}
+            <TabLabel text={t.label} />
             {t.badge !== undefined && t.badge > 0 && (
               <span className="ml-1 rounded-full bg-slate-700 px-1.5 font-figure text-[11px] text-slate-100">
                 {t.badge}
