@@ -39,7 +39,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         // The replication library is for players who sync: it is cached when first used, not installed with the game.
         globIgnores: ['**/assets/engine-*.js'],
-        runtimeCaching: [{ urlPattern: /\/assets\/engine-[\w-]+\.js$/, handler: 'CacheFirst', options: { cacheName: 'sync' } }],
+        runtimeCaching: [
+          { urlPattern: /\/assets\/engine-[\w-]+\.js$/, handler: 'CacheFirst', options: { cacheName: 'sync' } },
+        ],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
       },

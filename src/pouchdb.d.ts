@@ -73,7 +73,10 @@ declare namespace PouchDB {
       conflicts?: boolean;
     }): Promise<{ rows: { id: string; value: { rev: string; deleted?: boolean }; doc?: Doc }[] }>;
     changes(opts: ChangesOptions): Emitter<unknown>;
-    sync(remote: Database, opts?: ReplicateOptions): Emitter<unknown> & { push: Emitter<unknown>; pull: Emitter<unknown> };
+    sync(
+      remote: Database,
+      opts?: ReplicateOptions,
+    ): Emitter<unknown> & { push: Emitter<unknown>; pull: Emitter<unknown> };
     replicate: {
       to(remote: Database, opts?: ReplicateOptions): Emitter<unknown>;
       from(remote: Database, opts?: ReplicateOptions): Emitter<unknown>;
