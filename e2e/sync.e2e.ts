@@ -58,7 +58,8 @@ async function closeSheet(page: Page) {
   await page.keyboard.press('Escape');
 }
 
-const syncState = (box: ReturnType<Page['getByRole']>) => box.getByRole('status', { name: '同步状态' });
+const syncState = (box: ReturnType<Page['getByRole']>) =>
+  box.getByRole('group', { name: '同步状态' }).locator('[aria-live]');
 
 test.describe('sync through a CouchDB server', () => {
   test.describe.configure({ timeout: 90_000 });

@@ -142,9 +142,13 @@ function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => 
   const on = saved.on;
   return (
     <div className="flex flex-col gap-2">
-      <div className="flex items-center justify-between gap-2 rounded-xl bg-slate-800/60 px-3 py-2 text-xs">
+      <div
+        role="group"
+        aria-label="同步状态"
+        className="flex items-center justify-between gap-2 rounded-xl bg-slate-800/60 px-3 py-2 text-xs"
+      >
         <span className="text-slate-400">状态</span>
-        <span role="status" aria-label="同步状态" className="font-bold text-slate-100">
+        <span aria-live="polite" className="font-bold text-slate-100">
           {syncStateText(status, now)}
         </span>
       </div>
