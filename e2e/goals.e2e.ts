@@ -77,3 +77,35 @@ for (const vp of [
     }
   });
 }
+
+test('a return with thirteen goals unclaimed shows one popup, and only after the offline dialog closes', async ({
+  context,
+}) => {
+  const page = await context.newPage();
+  await startGame(page);
+  await page.clock.runFor(3000);
+  const lastSeen = await page.evaluate(() => {
+    const ids = ['first_blood', 'kill_10', 'level_5', 'first_module', 'level_15', 'boss_5', 'module_20'];
+    ids.push('enhance_5', 'level_50', 'star_5', 'damage_1m', 'raid_5', 'star_8');
+    const store = window.__tessarine!;
+    const records = Object.fromEntries(ids.map((id) => [id, { id, unlocked: true, unlockedAt: 1, claimed: false }]));
+    store.setState({ pendingAchievements: ids, achievements: { ...store.getState().achievements, ...records } });
+    return store.getState().lastSeen;
+  });
+  await page.close();
+
+  const again = await context.newPage();
+  await again.clock.install({ time: lastSeen + 2 * 3600_000 });
+  await again.goto('/?e2e');
+  const offline = again.getByRole('dialog', { name: '⏸️ 离线收益结算' });
+  const popup = again.getByTestId('achievement-popup');
+  await expect(offline).toBeVisible();
+  await again.clock.runFor(5000);
+  await expect(popup).toHaveCount(0);
+  await offline.getByRole('button', { name: '📦 领取全部' }).click();
+  await expect(popup).toHaveText(/🏅 13 个成就待领取/);
+  await again.clock.runFor(4100);
+  await expect(popup).toHaveCount(0);
+  await again.clock.runFor(8000);
+  await expect(popup).toHaveCount(0);
+});

@@ -4,16 +4,19 @@ import { nav, sheet, startTitan } from './play';
 test('an automation switch flips and stays flipped after a reload', async ({ page }) => {
   await startTitan(page);
   await nav(page, '自动').click();
-  const equip = sheet(page, '⚙️ 自动化设置').getByRole('switch', { name: /自动装备更好模块/ });
-  await expect(equip).toHaveAttribute('aria-checked', 'false');
-  await equip.click();
-  await expect(equip).toHaveAttribute('aria-checked', 'true');
-  await expect(sheet(page, '⚙️ 自动化设置').getByRole('switch', { name: /自动合成碎片/ })).toBeDisabled();
+  const synth = sheet(page, '⚙️ 自动化设置').getByRole('switch', { name: /自动合成碎片/ });
+  await expect(synth).toHaveAttribute('aria-checked', 'false');
+  await synth.click();
+  await expect(synth).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet(page, '⚙️ 自动化设置').getByRole('switch', { name: /自动重试/ })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
 
   await page.clock.runFor(500);
   await page.reload();
   await nav(page, '自动').click();
-  await expect(equip).toHaveAttribute('aria-checked', 'true');
+  await expect(synth).toHaveAttribute('aria-checked', 'true');
 });
 
 test('travel on the star map, change the mech, open an enemy in the bestiary', async ({ page }) => {

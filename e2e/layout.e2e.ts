@@ -176,3 +176,25 @@ test('the badges over the first row of the nav are drawn whole', async ({ page }
   });
   expect(hit).toBe(true);
 });
+
+test('every sheet with a count shows it right-aligned in its heading, beside the close button', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startGame(page);
+  for (const [label, count] of [
+    ['仓库', /模块 \d+ · 碎片 \d+/],
+    ['模典', /\d+\/24 已收集/],
+    ['天赋', /可用 \d+ 点/],
+    ['暗网', /✨\d/],
+    ['皮肤', /✨\d/],
+    ['成就', /已领取/],
+  ] as const) {
+    await nav(page, new RegExp(label)).click();
+    const heading = page.getByRole('dialog').locator('header');
+    const title = heading.locator('h2');
+    await expect(title).not.toHaveText(count);
+    const figure = (await heading.getByText(count).boundingBox())!;
+    const close = (await heading.getByRole('button', { name: '关闭' }).boundingBox())!;
+    expect(close.x - (figure.x + figure.width), label).toBeLessThan(16);
+    await page.keyboard.press('Escape');
+  }
+});

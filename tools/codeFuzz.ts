@@ -127,8 +127,12 @@ export function hostileCode(base: Json, seed: number): string {
   return code;
 }
 
-/** Where a number may rightly be negative: cooldowns run below zero, −1 sells nothing. */
-const SIGNED = new Set(['skillCooldowns', 'autoSellMaxQuality']);
+/**
+ * Where a number may rightly be negative: cooldowns run below zero, −1 sells
+ * nothing, and the automation record holds switches and a pick, no figure
+ * (a mangled key in it is carried along untouched, whatever it holds).
+ */
+const SIGNED = new Set(['skillCooldowns', 'autoSellMaxQuality', 'autoSettings']);
 
 /** The first number that is not finite, or negative where no figure may be, as a path. */
 export function badFigure(value: unknown, path = '', signed = false): string | null {

@@ -8,6 +8,7 @@ import type { SimRow } from './simulate';
 
 const row = (hour: number, level: number, star: number, dps: number): SimRow => ({
   hour,
+  minute: hour * 60,
   level,
   star,
   dps,
@@ -60,6 +61,17 @@ describe('the balance chart', () => {
     expect(main(['--mech', 'all', '--hours', '0.05', '--plot', file])).toBe(0);
     const svg = readFileSync(file, 'utf8');
     for (const mech of ['titan', 'caster', 'medic', 'sniper', 'drone'])
-      expect(pointsOf(svg, 'level', mech)).toHaveLength(1);
+      expect(pointsOf(svg, 'level', mech)).toHaveLength(2);
+  });
+
+  it('names the stars on the star axis and draws levels far apart on a log scale', () => {
+    const stars = svg.split('<g data-panel="star">')[1]!.split('</g>')[0]!;
+    expect([...stars.matchAll(/text-anchor="end">([^<]*)</g)].map((m) => m[1])).toEqual(['0', '1', '2']);
+    expect(svg).toContain('data-panel="level"');
+    const spread = plotSvg([
+      { mech: 'titan', rows: [row(0, 1, 0, 10), row(1, 2000, 8, 1e9)] },
+      { mech: 'caster', rows: [row(0, 1, 0, 10), row(1, 100, 2, 1e5)] },
+    ]);
+    expect(spread).toContain('data-panel="level (log scale)"');
   });
 });

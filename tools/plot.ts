@@ -13,13 +13,21 @@ interface Panel {
   value: (r: SimRow) => number;
   /** DPS grows exponentially with the star: a log scale keeps early hours readable. */
   log?: boolean;
+  /** Whole-numbered ticks, one per value: the star axis names the stars. */
+  steps?: boolean;
 }
 
-const PANELS: readonly Panel[] = [
-  { title: 'level', value: (r) => r.level },
-  { title: 'star', value: (r) => r.star + 1 },
-  { title: 'DPS (log scale)', value: (r) => r.dps, log: true },
-];
+const LEVEL: Panel = { title: 'level', value: (r) => r.level };
+const LEVEL_LOG: Panel = { title: 'level (log scale)', value: (r) => r.level, log: true };
+const STAR: Panel = { title: 'star', value: (r) => r.star, steps: true };
+const DPS: Panel = { title: 'DPS (log scale)', value: (r) => r.dps, log: true };
+
+/** Runs whose last levels lie more than ten times apart are drawn on a log scale, or the slow ones lie flat. */
+function panelsFor(runs: readonly PlotRun[]): readonly Panel[] {
+  const ends = runs.map((r) => r.rows.at(-1)?.level).filter((v): v is number => Number.isFinite(v) && v! > 0);
+  const spread = ends.length > 0 ? Math.max(...ends) / Math.min(...ends) : 1;
+  return [spread > 10 ? LEVEL_LOG : LEVEL, STAR, DPS];
+}
 
 const WIDTH = 760;
 const PANEL_H = 200;
@@ -39,6 +47,7 @@ const fmt = (n: number) =>
 export function plotSvg(runs: readonly PlotRun[], title = 'Tessarine balance'): string {
   const hours = Math.max(1, ...runs.flatMap((r) => r.rows.map((row) => row.hour)));
   const plotW = WIDTH - LEFT - RIGHT;
+  const PANELS = panelsFor(runs);
   const height = TOP + PANELS.length * (PANEL_H + GAP);
   const x = (h: number) => LEFT + (h / hours) * plotW;
   const out: string[] = [
@@ -52,15 +61,16 @@ export function plotSvg(runs: readonly PlotRun[], title = 'Tessarine balance'): 
     const tr = (v: number) => (panel.log ? Math.log10(Math.max(1, v)) : v);
     const lo = panel.log ? 0 : Math.min(0, ...values.map(tr));
     const hi = Math.max(lo + 1, ...values.map(tr));
+    const ticks = panel.steps ? Math.round(hi - lo) : 4;
     const y = (v: number) => top + PANEL_H - ((tr(v) - lo) / (hi - lo)) * PANEL_H;
     out.push(
       `<g data-panel="${esc(panel.title)}">`,
       `<text x="${LEFT}" y="${top - 6}" fill="#94a3b8" font-weight="bold">${esc(panel.title)}</text>`,
       `<rect x="${LEFT}" y="${top}" width="${plotW}" height="${PANEL_H}" fill="none" stroke="#334155"/>`,
     );
-    for (let i = 0; i <= 4; i++) {
-      const t = lo + ((hi - lo) * i) / 4;
-      const yy = top + PANEL_H - (PANEL_H * i) / 4;
+    for (let i = 0; i <= ticks; i++) {
+      const t = lo + ((hi - lo) * i) / ticks;
+      const yy = top + PANEL_H - (PANEL_H * i) / ticks;
       const label = panel.log ? fmt(10 ** t) : fmt(t);
       out.push(
         `<line x1="${LEFT}" x2="${LEFT + plotW}" y1="${yy}" y2="${yy}" stroke="#1e293b"/>`,

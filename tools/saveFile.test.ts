@@ -37,6 +37,27 @@ describe('the simulator with --save and --load', () => {
     expect(stored.record.pendingOffline).toBeNull();
   });
 
+  it('moves the times to the moment of writing, so a pasted game reads as just left', () => {
+    quiet();
+    const path = file('recent.json');
+    const before = Date.now();
+    expect(main(['--mech', 'sniper', '--hours', '0.2', '--save', path])).toBe(0);
+    const stored = readStoredSave(readFileSync(path, 'utf8'));
+    if (stored.kind !== 'usable') throw new Error('save unusable');
+    const r = stored.record as unknown as {
+      lastSeen: number;
+      battleStartTs: number;
+      dpsHistory: { t: number }[];
+      log: { ts: number }[];
+    };
+    expect(r.lastSeen).toBeGreaterThanOrEqual(before);
+    expect(r.lastSeen).toBeLessThanOrEqual(Date.now());
+    // The encounter began within the last simulated minutes, as its damage figure says.
+    expect(r.lastSeen - r.battleStartTs).toBeLessThan(12 * 60_000);
+    expect(r.dpsHistory.at(-1)!.t).toBe(r.lastSeen);
+    expect(r.log.every((e) => e.ts <= r.lastSeen && e.ts > r.lastSeen - 13 * 60_000)).toBe(true);
+  });
+
   it.each([
     ['a missing file', () => file('missing.json'), /cannot read/],
     ['a save of another version', () => file('v2.json', '{"version":2,"state":{"started":true}}'), /version 2/],

@@ -41,10 +41,46 @@ export function loadSaveFile(path: string): (store: GameStoreApi, platform: Manu
   };
 }
 
-export function writeSaveFile(path: string, store: GameStoreApi): void {
+/**
+ * Writes the game as the browser keeps it, its times moved by `shift` ms:
+ * the simulator's clock runs on a calendar of its own, and a game pasted
+ * into a browser should read as just left, its encounter a moment old.
+ */
+export function writeSaveFile(path: string, store: GameStoreApi, shift = 0): void {
   const storage = memoryStorage();
   const autosave = attachAutosave(store, storage, { schedule: () => {} });
   autosave.flush();
   autosave.stop();
-  writeFileSync(path, storage.getItem(SAVE_KEY)!);
+  const text = storage.getItem(SAVE_KEY)!;
+  if (shift === 0) return writeFileSync(path, text);
+  const saved = JSON.parse(text) as { state: Record<string, unknown> };
+  shiftTimes(saved.state, shift);
+  writeFileSync(path, JSON.stringify(saved));
+}
+
+type Data = Record<string, unknown>;
+const isData = (x: unknown): x is Data => typeof x === 'object' && x !== null;
+
+/** Every moment the state keeps, moved by `ms`; counts and durations stay. */
+export function shiftTimes(state: Data, ms: number): void {
+  const move = (record: unknown, key: string) => {
+    if (isData(record) && typeof record[key] === 'number') record[key] = (record[key] as number) + ms;
+  };
+  const each = (list: unknown, key: string) => {
+    if (Array.isArray(list)) for (const item of list) move(item, key);
+  };
+  const values = (map: unknown, key: string) => {
+    if (isData(map)) for (const item of Object.values(map)) move(item, key);
+  };
+  move(state, 'lastSeen');
+  move(state, 'battleStartTs');
+  move(state.raidRun, 'startTs');
+  each(state.dpsHistory, 't');
+  each(state.log, 'ts');
+  each(state.toasts, 'ts');
+  each(state.saveSlots, 'ts');
+  each(state.activeEvents, 'expiresAt');
+  values(state.achievements, 'unlockedAt');
+  values(state.bestiary, 'firstSeen');
+  values(state.moduleCodex, 'firstSeen');
 }

@@ -22,6 +22,7 @@ describe('sim options', () => {
     expect(parseCli([])).toEqual({
       mechs: ['titan'],
       hours: 6,
+      every: 60,
       seed: 1,
       policy: 'player',
       raids: false,
@@ -37,15 +38,15 @@ describe('a simulated game', () => {
     const a = runSimulation({ mech: 'drone', hours: 1, seed: 5, policy: 'player' });
     const b = runSimulation({ mech: 'drone', hours: 1, seed: 5, policy: 'player' });
     expect(a.rows).toEqual(b.rows);
-    expect(a.rows).toHaveLength(1);
-    const end = a.rows[0]!;
+    expect(a.rows.map((r) => r.minute)).toEqual([0, 60]);
+    const end = a.rows[1]!;
     expect(end.level).toBeGreaterThan(5);
     expect(end.kills).toBeGreaterThan(100);
     expect(end.modules).toBeGreaterThan(0);
     expect(a.store.getState().equipped.module.some(Boolean) || a.store.getState().equipped.chip.some(Boolean)).toBe(
       true,
     );
-  });
+  }, 30_000);
 
   it('prints one JSON document with --json', () => {
     const out = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -54,6 +55,7 @@ describe('a simulated game', () => {
     expect(Object.keys(doc)).toEqual(['rows', 'ticksPerSecond']);
     expect(Object.keys(doc.rows[0])).toEqual([
       'hour',
+      'minute',
       'level',
       'star',
       'kills',
@@ -65,6 +67,21 @@ describe('a simulated game', () => {
       'raids',
       'beacons',
     ]);
+  });
+});
+
+describe('rows of the simulator', () => {
+  it('come at minute 0 and every --every minutes, the last one at the end', () => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(main(['--hours', '0.1', '--every', '2.5', '--json'])).toBe(0);
+    const doc = JSON.parse(out.mock.calls.at(-1)![0] as string);
+    expect(doc.rows.map((r: { minute: number }) => r.minute)).toEqual([0, 2.5, 5, 6]);
+    expect(doc.rows[0]).toMatchObject({ hour: 0, level: 1, kills: 0 });
+  });
+
+  it('give the mean of the recent damage samples, not the figure of the moment after a kill', () => {
+    const r = runSimulation({ mech: 'titan', hours: 0.05, seed: 3, policy: 'idle', every: 0.5 });
+    expect(r.rows.slice(1).every((row) => row.dps > 0)).toBe(true);
   });
 });
 

@@ -10,28 +10,36 @@ Usage: npm run sim -- [options]
 
   --mech ID      titan | caster | medic | sniper | drone | all   (default titan)
   --hours N      simulated hours, may be fractional                (default 6)
+  --every M      minutes between two rows, may be fractional       (default 60)
   --seed N       seed of the random source                         (default 1)
-  --policy P     player: restart a star when stuck 30 s (default)
-                 idle:   never touch the game after starting it
+  --policy P     player: auto-retry off; restart a star by hand when
+                         stuck 30 s (default)
+                 idle:   never touch the game after starting it: the
+                         browser's defaults and automation, hints included
   --raids        start the best raid the beacons pay for and the level
                  opens whenever no raid is running (columns raids, beacons)
   --load FILE    go on from a saved game (the text the browser keeps under
                  "tessarine-save"); the save's own mech is played
   --save FILE    write the game at the end in that same form, ready to be
-                 put into the browser's storage
+                 put into the browser's storage; its times are moved to
+                 the moment of writing, so the game reads as just left
   --plot FILE    write an SVG chart of level, star and DPS over time,
                  one line per mech (handy with --mech all)
   --json         print {"rows": [...], "ticksPerSecond": N} instead of tables
-                 (with --mech all: {"runs": [{"mech", "rows", "ticksPerSecond"}, ...]})
+                 (with --mech all: {"runs": [{"mech", "rows", "ticksPerSecond"}, ...]});
+                 every row carries its hour and minute
   --help         show this text
 
-Auto-progress and auto-equip are on. A table row is printed every simulated hour.`;
+A row is printed at minute 0, then every --every minutes and at the end.
+Its dps is the mean of the recent samples.`;
 
 export class UsageError extends Error {}
 
 export interface CliOptions {
   mechs: string[];
   hours: number;
+  /** Minutes between rows. */
+  every: number;
   seed: number;
   policy: 'player' | 'idle';
   raids: boolean;
@@ -52,6 +60,7 @@ export function parseCli(argv: string[]): CliOptions {
       options: {
         mech: { type: 'string', default: 'titan' },
         hours: { type: 'string', default: '6' },
+        every: { type: 'string', default: '60' },
         seed: { type: 'string', default: '1' },
         policy: { type: 'string', default: 'player' },
         json: { type: 'boolean', default: false },
@@ -71,6 +80,9 @@ export function parseCli(argv: string[]): CliOptions {
   const hours = Number(values.hours);
   if (!Number.isFinite(hours) || hours <= 0 || hours > 24 * 365)
     throw new UsageError(`--hours must be a number above 0, got "${values.hours}"`);
+  const every = Number(values.every);
+  if (!Number.isFinite(every) || every < 0.1)
+    throw new UsageError(`--every must be a number of minutes of at least 0.1, got "${values.every}"`);
   const seed = Number(values.seed);
   if (!Number.isInteger(seed)) throw new UsageError(`--seed must be a whole number, got "${values.seed}"`);
   const policy = values.policy;
@@ -89,6 +101,7 @@ export function parseCli(argv: string[]): CliOptions {
   return {
     mechs,
     hours,
+    every,
     seed,
     policy,
     raids: values.raids!,
@@ -137,14 +150,18 @@ export function main(argv: string[]): number {
     const r = runSimulation({
       mech,
       hours: opts.hours,
+      every: opts.every,
       seed: opts.seed,
       policy: opts.policy,
       raids: opts.raids,
       ...(opts.load ? { prepare: loadSaveFile(opts.load) } : {}),
-      onRow: opts.json ? undefined : (row) => console.log(line(COLUMNS.map(([k]) => String(Math.round(row[k]))))),
+      onRow: opts.json
+        ? undefined
+        : (row) =>
+            console.log(line(COLUMNS.map(([k]) => (k === 'hour' ? String(row.hour) : String(Math.round(row[k])))))),
     });
     if (!opts.json) console.log(`ticks per second: ${r.ticksPerSecond}`);
-    if (opts.save) writeSaveFile(opts.save, r.store);
+    if (opts.save) writeSaveFile(opts.save, r.store, Date.now() - r.store.context.platform.now());
     return { mech, ...r };
   });
   if (opts.plot) {

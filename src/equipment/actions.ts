@@ -1,4 +1,5 @@
-import { ENHANCE_MAX, SOCKET_TYPES, SYNTH_RECIPE, getQuality, type SocketType } from '../catalog';
+import { ENHANCE_MAX, SOCKET_TYPES, SYNTH_RECIPE, getQuality } from '../catalog';
+import { autoEquipSocket } from './autoEquip';
 import type { GameContext } from '../game/context';
 import type { GetState, SetState } from '../game/slice';
 import { maxHpOf, moduleByUid } from '../game/stats';
@@ -19,6 +20,10 @@ export interface EquipmentActions {
   enhanceToMax(uid: string): void;
   synthFragment(kind: 'module' | 'chip', tier: number, all: boolean): void;
   autoEquipDrop(piece: ModuleItem): void;
+  /** Sells a fresh drop at or below the chosen quality when the automatic sale is on. */
+  autoSellDrop(piece: ModuleItem): void;
+  /** Synthesises every fragment stock that suffices, highest tier first, when the switch is on. */
+  autoSynthesis(): void;
   recordModuleCodex(name: string): void;
 }
 
@@ -40,6 +45,10 @@ function validSocket(socket: Socket | null | undefined): socket is Socket {
     socket.index >= 0 &&
     socket.index < 3
   );
+}
+
+function isEquipped(equipped: Equipped, uid: string): boolean {
+  return equipped.core.includes(uid) || equipped.module.includes(uid) || equipped.chip.includes(uid);
 }
 
 function withoutUid(equipped: Equipped, uid: string): Equipped {
@@ -79,20 +88,37 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
       const s = get();
       const own = moduleByUid(s.modules, piece.uid);
       if (!own) return;
-      const type: SocketType = own.socketType;
-      const sockets = s.equipped[type];
-      const emptyIndex = sockets.findIndex((uid) => uid == null);
-      if (emptyIndex >= 0) return get().equipModule(own.uid, { type, index: emptyIndex });
-      let weakest = -1;
-      let weakestQuality = Infinity;
-      sockets.forEach((uid, i) => {
-        const m = moduleByUid(s.modules, uid);
-        if (m && m.quality < weakestQuality) {
-          weakest = i;
-          weakestQuality = m.quality;
+      const socket = autoEquipSocket(s, own);
+      if (socket) get().equipModule(own.uid, socket);
+    },
+
+    autoSellDrop(piece) {
+      const s = get();
+      const auto = s.autoSettings;
+      const max = typeof auto?.autoSellMaxQuality === 'number' ? auto.autoSellMaxQuality : -1;
+      if (!auto?.autoSellUnlocked || !(piece.quality <= max)) return;
+      const own = moduleByUid(s.modules, piece.uid);
+      if (!own || (own.enhanceLevel ?? 0) > 0 || isEquipped(s.equipped, own.uid)) return;
+      const price = sellPrice(own);
+      get().sellModule(own.uid);
+      get().pushLog(`💰 自动出售 ${own.name} [${getQuality(own.quality).name}] +${price}💰`, 'system');
+    },
+
+    autoSynthesis() {
+      if (!get().autoSettings?.autoSynthFragments) return;
+      // Highest tier first; what a pass makes is synthesised further by the next one.
+      for (let pass = 0; pass < SYNTH_RECIPE.length + 1; pass++) {
+        let made = false;
+        for (const kind of ['module', 'chip'] as const) {
+          for (let tier = SYNTH_RECIPE.length - 1; tier >= 0; tier--) {
+            const list = kind === 'module' ? get().moduleFragments : get().chipFragments;
+            if ((list[tier] ?? 0) < SYNTH_RECIPE[tier]!) continue;
+            get().synthFragment(kind, tier, true);
+            made = true;
+          }
         }
-      });
-      if (weakest >= 0 && weakestQuality < own.quality) get().equipModule(own.uid, { type, index: weakest });
+        if (!made) return;
+      }
     },
 
     sellModule(uid) {

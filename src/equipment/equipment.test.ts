@@ -59,7 +59,7 @@ describe('equipping', () => {
     ['an empty socket takes the drop', [2, 2, null], 0, ['s0', 's1', 'new']],
     ['a drop of equal tier displaces nothing', [2, 2, 2], 2, ['s0', 's1', 's2']],
     ['the lowest tier goes, lowest index first', [3, 1, 1], 2, ['s0', 'new', 's2']],
-    ['an enhanced piece of lower tier still goes', [1, 3, 3], 2, ['new', 's1', 's2']],
+    ['an enhanced piece of lower tier stays when the drop would weaken the mech', [1, 3, 3], 2, ['s0', 's1', 's2']],
   ])('auto-equip: %s', (_, tiers, dropTier, expected) => {
     const owned = tiers.flatMap((t, i) =>
       t === null ? [] : [piece(`s${i}`, 'chip', t, i === 0 ? { enhanceLevel: 10 } : {})],
@@ -73,6 +73,30 @@ describe('equipping', () => {
     });
     g.state().autoEquipDrop(drop);
     expect(g.state().equipped.chip).toEqual(expected);
+  });
+
+  it('auto-equip refuses a swap that lowers the damage per second, and tries the next weaker socket', () => {
+    const atk = (uid: string, quality: number) => piece(uid, 'chip', quality, { statKey: 'atk', percent: 20 });
+    // A big hit-point chip raises the combat power, but the attack chip it would displace is the damage.
+    const drop = piece('new', 'chip', 2, { percent: 60 });
+    const g = testGame({
+      patch: {
+        modules: [atk('a', 0), piece('h', 'chip', 1), atk('b', 1), drop],
+        equipped: sockets({ chip: ['a', 'h', 'b'] }),
+        enemyDef: 50,
+      },
+    });
+    g.state().autoEquipDrop(drop);
+    expect(g.state().equipped.chip).toEqual(['a', 'new', 'b']);
+    const g2 = testGame({
+      patch: {
+        modules: [atk('a', 0), atk('b', 1), atk('c', 1), drop],
+        equipped: sockets({ chip: ['a', 'b', 'c'] }),
+      },
+    });
+    const before = g2.state().equipped;
+    g2.state().autoEquipDrop(drop);
+    expect(g2.state().equipped).toBe(before);
   });
 
   it('auto-equip does nothing for a piece sold before it ran', () => {
@@ -267,5 +291,63 @@ describe('uids', () => {
     const g = testGame({ patch: { modules: [piece('x', 'chip'), piece('x', 'chip', 2)] } });
     g.state().sellModule('x');
     expect(g.state().modules.map((m) => m.quality)).toEqual([2]);
+  });
+});
+
+describe('automatic sale and synthesis', () => {
+  const auto = (patch: Partial<GameState['autoSettings']>): GameState['autoSettings'] => ({
+    ...testGame().state().autoSettings,
+    ...patch,
+  });
+
+  it.each([
+    ['a drop at the chosen quality', 1, {}, false, true],
+    ['a drop below it', 0, {}, false, true],
+    ['a drop above it', 2, {}, false, false],
+    ['an enhanced piece', 0, { enhanceLevel: 1 }, false, false],
+    ['an equipped piece', 0, {}, true, false],
+  ])('sells %s only when it may', (_, quality, extra, fitted, sold) => {
+    const drop = piece('d', 'module', quality, extra);
+    const g = testGame({
+      patch: {
+        modules: [drop],
+        equipped: sockets(fitted ? { module: ['d', null, null] } : {}),
+        autoSettings: auto({ autoSellUnlocked: true, autoSellMaxQuality: 1 }),
+      },
+    });
+    const credits = g.state().credits;
+    g.state().autoSellDrop(drop);
+    expect(g.state().modules.length).toBe(sold ? 0 : 1);
+    expect(g.state().credits).toBe(credits + (sold ? sellPrice(drop) : 0));
+    if (sold)
+      expect(g.state().log[0]!.text).toBe(`💰 自动出售 件d [${getQuality(quality).name}] +${sellPrice(drop)}💰`);
+  });
+
+  it('sells nothing while the switch is off, or before a quality is chosen', () => {
+    const drop = piece('d', 'module', 0);
+    for (const settings of [auto({ autoSellMaxQuality: 5 }), auto({ autoSellUnlocked: true })]) {
+      const g = testGame({ patch: { modules: [drop], autoSettings: settings } });
+      g.state().autoSellDrop(drop);
+      expect(g.state().modules).toHaveLength(1);
+    }
+  });
+
+  it('synthesises every stock that suffices, highest tier first, up the chain', () => {
+    const moduleFragments = Array.from({ length: 12 }, () => 0);
+    moduleFragments[0] = 450; // 2 of tier 1, 50 left
+    moduleFragments[1] = 148; // with those 2: 150, one of tier 2
+    const chipFragments = Array.from({ length: 12 }, () => 0);
+    chipFragments[10] = 25; // 2 of tier 11, 5 left
+    const g = testGame({ patch: { moduleFragments, chipFragments } });
+    g.state().autoSynthesis();
+    expect(g.state().moduleFragments[0]).toBe(450);
+    g.state().setAutoSetting('autoSynthFragments', true);
+    expect(g.state().moduleFragments.slice(0, 3)).toEqual([50, 0, 1]);
+    expect(g.state().chipFragments.slice(10)).toEqual([5, 2]);
+    const lines = g.state().log.map((l) => l.text);
+    expect(lines).toContain(`♻️ 合成 2 个 [${getQuality(11).name}] 芯片碎片`);
+    expect(lines.indexOf(`♻️ 合成 1 个 [${getQuality(2).name}] 模块碎片`)).toBeLessThan(
+      lines.indexOf(`♻️ 合成 2 个 [${getQuality(1).name}] 模块碎片`),
+    );
   });
 });

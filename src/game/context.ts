@@ -1,4 +1,5 @@
-import type { Platform, SfxSink } from './platform';
+import { seededRandom, type Platform, type SfxSink } from './platform';
+import { newFightWatch, type FightWatch } from './retry';
 
 export interface Diagnostics {
   error(message: string, detail?: unknown): void;
@@ -27,6 +28,13 @@ export interface GameContext {
   nextUid(): string;
   /** The pieces owned now; the store sets it, so that a new uid is checked against them. */
   ownedModules: () => readonly { uid: string }[];
+  /**
+   * The random source of what only the screen shows (a toast's id, where a
+   * floating number rises): a toast must never change how the fight rolls.
+   */
+  effectsRandom: () => number;
+  /** The fight since its last kill, for auto-retry and the hints. */
+  fight: FightWatch;
 }
 
 export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostics): GameContext {
@@ -34,12 +42,13 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
   let floatingId = 1;
   let uidSeq = 0;
   const startedAt = platform.now();
+  const startSeed = Math.floor(99999 * platform.random());
   const ctx: GameContext = {
     platform,
     sfx,
     diag,
     startedAt,
-    startSeed: Math.floor(99999 * platform.random()),
+    startSeed,
     nextLogId: () => logId++,
     resetLogIds: () => {
       logId = 1;
@@ -59,6 +68,8 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
       }
     },
     ownedModules: () => [],
+    effectsRandom: seededRandom(startSeed ^ 0x5eed),
+    fight: newFightWatch(),
   };
   return ctx;
 }

@@ -143,7 +143,7 @@ describe('messages stay bounded', () => {
     const list = g.state().floatingNumbers;
     expect(list).toHaveLength(30);
     expect(list[0]!.text).toBe('f1');
-    expect(list[0]).toMatchObject({ x: 30, y: 50 });
+    for (const f of list) expect(f.x >= 30 && f.x < 70 && f.y === 50).toBe(true);
     g.state().pushFloatingNumber('here', 'combo', 10, 20);
     expect(g.state().floatingNumbers.at(-1)).toMatchObject({ x: 10, y: 20 });
     g.platform.advance(2000);
@@ -153,11 +153,12 @@ describe('messages stay bounded', () => {
 
 it('setAutoSetting changes one switch and keeps the others', () => {
   const g = testGame();
-  g.state().setAutoSetting('autoEquipBetter', true);
+  g.state().setAutoSetting('autoEquipBetter', false);
   expect(g.state().autoSettings).toEqual({
     autoSellMaxQuality: -1,
     autoSellUnlocked: false,
     autoSynthFragments: false,
-    autoEquipBetter: true,
+    autoEquipBetter: false,
+    autoRetry: true,
   });
 });

@@ -106,11 +106,13 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
 
     setAutoSetting(key, value) {
       set({ autoSettings: { ...get().autoSettings, [key]: value } });
+      // Fragments that already suffice are synthesised as soon as the switch goes on.
+      if (key === 'autoSynthFragments' && value === true) get().autoSynthesis();
     },
 
     pushToast(text, kind = 'info') {
       const now = platform.now();
-      const toast = { id: now + platform.random(), text, kind, ts: now };
+      const toast = { id: now + ctx.effectsRandom(), text, kind, ts: now };
       const toasts = [...get().toasts, toast];
       set({ toasts: toasts.length > TOAST_LIMIT ? toasts.slice(-TOAST_LIMIT) : toasts });
       platform.after(TOAST_LIFETIME_MS, () => get().dismissToast(toast.id));
@@ -124,7 +126,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
 
     pushFloatingNumber(text, kind, x, y) {
       const id = ctx.nextFloatingId();
-      const entry = { id, text, kind, x: x ?? 50 + 40 * platform.random() - 20, y: y ?? 50 };
+      const entry = { id, text, kind, x: x ?? 50 + 40 * ctx.effectsRandom() - 20, y: y ?? 50 };
       const list = [...get().floatingNumbers, entry];
       set({ floatingNumbers: list.length > FLOATING_LIMIT ? list.slice(-FLOATING_LIMIT) : list });
       platform.after(FLOATING_LIFETIME_MS, () => {

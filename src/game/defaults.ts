@@ -73,7 +73,10 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
       autoSellMaxQuality: -1,
       autoSellUnlocked: false,
       autoSynthFragments: false,
-      autoEquipBetter: false,
+      // On from the start: a game left alone must not stall at its first wall,
+      // and the automatic equip never makes the mech weaker.
+      autoEquipBetter: true,
+      autoRetry: true,
     },
     floatingNumbers: [],
     killStreak: 0,

@@ -1,4 +1,5 @@
 import { STAR_SYSTEMS, getStar } from '../catalog';
+import { capped } from './figures';
 import type { GameState } from './types';
 
 export interface EnemyInfo {
@@ -27,20 +28,14 @@ export type EncounterFields = Pick<
   | 'damageDealt'
 >;
 
-/**
- * Far along a star the figures pass the largest double; they stop there, so
- * that hit points never become Infinity (and damage against them NaN).
- */
-const saturate = (x: number) => Math.min(Number.MAX_VALUE, x);
-
 export type EnemyFigures = Pick<EnemyInfo, 'maxHp' | 'atk' | 'def' | 'expReward' | 'creditReward'>;
 
 /** An enemy's figures at level `a`; the bestiary shows them at an enemy's base level. */
 export function enemyFigures(a: number, boss: boolean, dropBonus: number): EnemyFigures {
   return {
-    maxHp: saturate(Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1))),
-    atk: saturate(Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1))),
-    def: saturate(Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1))),
+    maxHp: capped(Math.floor((40 + 12 * a) * Math.pow(1.15, a - 1) * (boss ? 4 : 1))),
+    atk: capped(Math.floor((4 + 1.8 * a) * Math.pow(1.1, a - 1) * (boss ? 0.7 : 1))),
+    def: capped(Math.floor((2 + 1.2 * a) * Math.pow(1.1, a - 1))),
     expReward: Math.floor((15 + 6 * a) * (1 + dropBonus)),
     creditReward: Math.floor((8 + 4 * a) * (1 + dropBonus)),
   };
@@ -77,9 +72,12 @@ export function newEncounter(state: Pick<GameState, 'currentStar' | 'enemyIndex'
   };
 }
 
-/** The highest star above `currentStar` that `level` opens, or `currentStar` itself. */
-export function autoProgressStar(currentStar: number, level: number): number {
-  for (let i = STAR_SYSTEMS.length - 1; i > currentStar; i--) {
+/**
+ * The highest star above `currentStar` that `level` opens, or `currentStar`
+ * itself; stars from `below` up are not considered.
+ */
+export function autoProgressStar(currentStar: number, level: number, below = STAR_SYSTEMS.length): number {
+  for (let i = Math.min(STAR_SYSTEMS.length, below) - 1; i > currentStar; i--) {
     if (STAR_SYSTEMS[i]!.unlockLevel <= level) return i;
   }
   return currentStar;

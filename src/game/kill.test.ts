@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { expForLevel } from '../catalog';
+import { expForLevel, getStar } from '../catalog';
 import { testGame, type TestGame } from './testkit';
 import type { GameState, ModuleItem } from './types';
 
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
 // One basic attack without a crit, then the kill step's own draws.
 const ATTACK = [0.99, 0, 0.99];
-// A normal kill that drops a tier-0 反应堆 (quality, kind "module", template 1, the codex toast's id) and no fragment.
-const REACTOR_DROP = [0.99, 0, 0, 0, 0.1, 0.5, 0.99];
+// A normal kill that drops a tier-0 反应堆 (quality, kind "module", template 1) and no fragment.
+const REACTOR_DROP = [0.99, 0, 0, 0, 0.1, 0.99];
 
 function killWith(patch: Partial<GameState>, draws: number[] = [], opts: { rest?: number } = {}): TestGame {
   const g = testGame({ patch: { enemyHp: 1, skillCooldowns: QUIET_SKILLS, ...patch }, ...opts });
@@ -117,6 +117,7 @@ describe('the kill step', () => {
           autoSellUnlocked: false,
           autoSynthFragments: false,
           autoEquipBetter: true,
+          autoRetry: true,
         },
       },
       REACTOR_DROP,
@@ -127,19 +128,13 @@ describe('the kill step', () => {
     expect(g.state().equipped.module).toEqual([uid, null, null]);
   });
 
-  it('jumps straight to the highest star the new level opens, keeping the sequence going', () => {
+  it('jumps straight to the highest star the new level opens, at its first enemy', () => {
     let exp = 0;
     for (let l = 14; l < 31; l++) exp += expForLevel(l);
     const g = killWith({ level: 14, exp: exp - 21, enemyIndex: 3, enemyName: '星际野狼' });
     // enemy 3 of star 0 pays 57 exp: one more than the 21 assumed, still level 31
-    expect(g.state()).toMatchObject({
-      level: 31,
-      currentStar: 2,
-      maxStarReached: 2,
-      enemyIndex: 4,
-      enemyName: '虚空水母',
-    });
-    expect(g.state().enemyLevel).toBe(30 + 8 + 1);
+    expect(g.state()).toMatchObject({ level: 31, currentStar: 2, maxStarReached: 2, enemyIndex: 0 });
+    expect(g.state().enemyLevel).toBe(getStar(2).unlockLevel + getStar(2).enemies[0]!.levelOffset);
   });
 
   it('stays in its star when auto-progress is off', () => {

@@ -3,6 +3,7 @@ import { stowPiece, soldLine } from '../equipment/capacity';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
 import type { GameContext } from './context';
 import { autoProgressStar, currentEnemy, newEncounter } from './encounter';
+import { plus } from './figures';
 import { levelUps } from './levels';
 import { makeLogEntry, prependLines } from './log';
 import type { GetState, SetState } from './slice';
@@ -62,7 +63,7 @@ export function completeKill(
 
   let modules = before.modules;
   let soldCredits = 0;
-  let autoEquip: ModuleItem | undefined;
+  let dropped: ModuleItem | undefined;
   if (random() < (k.isBoss ? 0.7 : 0.12) * (1 + db)) {
     const piece = rollModuleDrop(null, k.isBoss ? 1 : 0, random, ctx.nextUid());
     drops.push(`📦 ${piece.name} [${getQuality(piece.quality).name}]`);
@@ -75,12 +76,14 @@ export function completeKill(
     const known = Object.hasOwn(before.moduleCodex, piece.defId);
     get().recordModuleCodex(piece.defId);
     if (!known) get().pushToast(`📖 图鉴新发现: ${piece.name}`, 'codex');
-    if (before.autoSettings.autoEquipBetter && stowed.sold?.piece !== piece) autoEquip = piece;
+    if (stowed.sold?.piece !== piece) dropped = piece;
   }
 
   let moduleFragments = before.moduleFragments;
   let chipFragments = before.chipFragments;
+  let fragment = false;
   if (random() < (k.isBoss ? 0.9 : 0.25) * (1 + db)) {
+    fragment = true;
     const tier = rollFragmentQuality(k.isBoss ? 1 : 0, random);
     const chip = random() < 0.4;
     const list = [...(chip ? chipFragments : moduleFragments)];
@@ -98,14 +101,18 @@ export function completeKill(
   for (let l = before.level + 1; l <= level; l++)
     levelLines.push(makeLogEntry(ctx, `🌟 等级提升! Lv.${l} (+1天赋点)`, 'levelup'));
 
+  // A star auto-retry fell back from stays closed to auto-progress until the next level.
+  if (level > before.level) ctx.fight.leftStar = null;
   let currentStar = before.currentStar;
   let maxStarReached = before.maxStarReached;
   if (before.autoProgress) {
-    currentStar = autoProgressStar(currentStar, level);
+    currentStar = autoProgressStar(currentStar, level, ctx.fight.leftStar ?? undefined);
     maxStarReached = Math.max(maxStarReached, currentStar);
   }
 
-  const enemyIndex = before.enemyIndex + 1;
+  // A new star starts at its first enemy, as travel does: entered at the old
+  // index, its enemies stand far above the level that opened it.
+  const enemyIndex = currentStar !== before.currentStar ? 0 : before.enemyIndex + 1;
   const now = platform.now();
   const next = { ...before, level, modules, currentStar, enemyIndex };
   const hp = maxHpOf(next);
@@ -127,7 +134,7 @@ export function completeKill(
     ...step,
     level,
     exp,
-    credits: credits + soldCredits,
+    credits: plus(credits, soldCredits),
     darkMatter,
     beacons,
     talentPoints,
@@ -150,10 +157,15 @@ export function completeKill(
     log: prependLines(get().log, made),
   });
 
-  if (autoEquip) {
-    const piece = autoEquip;
-    platform.defer(() => get().autoEquipDrop(piece));
+  if (dropped) {
+    const piece = dropped;
+    // The switches are read when the deferred work runs: the equip first, then the sale of what stayed in the bag.
+    platform.defer(() => {
+      if (get().autoSettings.autoEquipBetter) get().autoEquipDrop(piece);
+      get().autoSellDrop(piece);
+    });
   }
+  if (fragment) platform.defer(() => get().autoSynthesis());
   platform.defer(() => get().checkAndUnlockAchievements());
   return made;
 }

@@ -1,4 +1,6 @@
-import { expForLevel, getStar } from '../catalog';
+import { expForLevel, getMech, getStar } from '../catalog';
+import { enemyFigures } from './encounter';
+import { expectedDps } from './expectedDps';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
 import type { GameState, OfflineReward } from './types';
@@ -11,7 +13,38 @@ export const OFFLINE_MIN_SECONDS = 30;
 export const OFFLINE_EXP_LEVELS = 5;
 const MAX_HANDFULS = 1000;
 
-export type OfflineInput = Pick<GameState, 'lastSeen' | 'dps' | 'currentStar' | 'level'>;
+export type OfflineInput = Pick<GameState, 'lastSeen' | 'dps' | 'currentStar' | 'level'> &
+  Partial<Pick<GameState, 'dpsHistory' | 'mechId' | 'equipped' | 'modules' | 'talents'>>;
+
+/**
+ * The damage per second the reward is paid at: what the mech can expect to
+ * deal to the first enemy of its star, by the tick's own formulas. The
+ * figure the fight shows swings with the moment (a burst of skills at the
+ * start of an encounter, an enemy with more armour at the end of a run), and
+ * an absence must pay the same whenever the tab closed. Without a mech to
+ * reckon with, the shown figure, else the mean of the recent samples (right
+ * after a kill the figure is 0 for half a second), else 10.
+ */
+export function offlineRate(state: OfflineInput): number {
+  const { mechId, equipped, modules, talents } = state;
+  if (getMech(mechId) && equipped && modules && talents) {
+    const star = getStar(state.currentStar);
+    const first = enemyFigures(star.unlockLevel + star.enemies[0]!.levelOffset, false, star.dropBonus);
+    const expected = expectedDps({ mechId: mechId!, level: state.level, equipped, modules, talents }, first.def);
+    if (expected > 0) return Math.floor(expected);
+  }
+  if (state.dps) return state.dps;
+  let sum = 0;
+  let n = 0;
+  for (const sample of Array.isArray(state.dpsHistory) ? state.dpsHistory : []) {
+    const dps = sample?.dps;
+    if (typeof dps === 'number' && Number.isFinite(dps) && dps > 0) {
+      sum += dps;
+      n += 1;
+    }
+  }
+  return n > 0 ? figure(sum / n) : 10;
+}
 
 /**
  * The reward for the time since `lastSeen`: it grows with the square root of
@@ -22,7 +55,7 @@ export function computeOfflineReward(state: OfflineInput, now: number): OfflineR
   const since = state.lastSeen ? state.lastSeen : now;
   const seconds = Math.min(OFFLINE_CAP_SECONDS, Math.max(0, Math.floor((now - since) / 1000)));
   if (!(seconds >= OFFLINE_MIN_SECONDS)) return null;
-  const rate = state.dps ? state.dps : 10;
+  const rate = offlineRate(state);
   const boost = 1 + 0.3 * getStar(state.currentStar).dropBonus;
   const m = Math.sqrt(seconds / 60);
   // The rate may be the largest double late in the game: the pay stops there too.

@@ -94,6 +94,9 @@ export function repairNulls(state: GameState): Partial<GameState> {
     if (state[key] === null || state[key] === undefined) Object.assign(patch, { [key]: fresh[key] });
   }
   if (state.mechSkin === '') patch.mechSkin = fresh.mechSkin;
+  // Auto-retry came after the other switches; a game saved before it gets it on, as a new game has.
+  const auto = patch.autoSettings ?? state.autoSettings;
+  if (auto && typeof auto.autoRetry !== 'boolean') patch.autoSettings = { ...auto, autoRetry: true };
   return patch;
 }
 
@@ -120,6 +123,10 @@ export function settleReturningGame(state: GameState, now: number): Partial<Game
   const reward = largerReward(state.pendingOffline, fresh);
   if (reward !== state.pendingOffline) patch.pendingOffline = reward;
   patch.lastSeen = now;
+  // The encounter's clock does not count the time away: the damage per second
+  // it gives (and the next offline reward with it) stays what the mech deals.
+  const away = typeof state.lastSeen === 'number' && Number.isFinite(state.lastSeen) ? now - state.lastSeen : 0;
+  if (away > 0 && Number.isFinite(state.battleStartTs)) patch.battleStartTs = state.battleStartTs + away;
   if (state.enemyHp <= 0) {
     // The encounter keeps its start and its damage so far; only the enemy is whole again.
     const { battleStartTs: _start, damageDealt: _dealt, ...enemy } = newEncounter(state, now);

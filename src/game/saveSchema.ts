@@ -253,13 +253,15 @@ export const FIELD_SCHEMAS = {
   ),
   talents: v.nullable(v.pipe(v.record(v.string(), between([0, 2 ** 53 - 1])), v.transform(boundTalents))),
   talentPoints: count,
-  // Older saves may lack switches added later; a missing one reads as off.
+  // Older saves may lack switches added later; a missing one reads as off,
+  // except auto-retry, which the load step turns on (see `repairNulls`).
   autoSettings: v.nullable(
     v.looseObject({
       autoSellMaxQuality: v.optional(between(SAVE_RANGES.autoSellQuality)),
       autoSellUnlocked: v.optional(bool),
       autoSynthFragments: v.optional(bool),
       autoEquipBetter: v.optional(bool),
+      autoRetry: v.optional(bool),
     }),
   ),
   floatingNumbers: v.nullable(

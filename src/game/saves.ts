@@ -114,6 +114,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
       const hp = maxHpOf({ ...s, ...patch });
       set({ ...patch, pendingOffline: null, playerMaxHp: hp, playerHp: hp });
       get().pushLog(line, 'system');
+      get().autoSynthesis();
     },
 
     exportSave() {

@@ -224,6 +224,18 @@ export function combatPower(state: StatsInput): number {
   );
 }
 
+function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
+  for (const uid of state.equipped.core) {
+    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') return true;
+  }
+  return false;
+}
+
+/** What the skills' cooldowns are multiplied by: one cooldown core (of any tier) and the talent. */
+export function cooldownFactor(state: Pick<GameState, 'equipped' | 'modules' | 'talents'>): number {
+  return (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
+}
+
 export function talentBonus(state: Pick<GameState, 'talents'>, effect: TalentEffect): number {
   const talents = state.talents;
   if (!talents || typeof talents !== 'object') return 0;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { attachStuckHints, HINT_GAP_MS, newStuckTracker, noteLines, waysOut } from './stuck';
+import { attachStuckHints, HINT_GAP_SECONDS, newStuckTracker, noteLines, STUCK_SECONDS, waysOut } from './stuck';
 import { testGame } from './testkit';
 import { RETREAT_LINE } from './tick';
-import type { LogEntry, ModuleItem } from './types';
+import type { GameState, LogEntry, ModuleItem } from './types';
 
 const piece = (uid: string, quality: number): ModuleItem => ({
   uid,
@@ -11,36 +11,29 @@ const piece = (uid: string, quality: number): ModuleItem => ({
   icon: '🔧',
   socketType: 'module',
   quality,
+  statKey: 'atk',
+  flat: 10,
 });
 const empty = { core: [null, null, null], module: [null, null, null], chip: [null, null, null] } as const;
-const base = {
-  currentStar: 0,
-  level: 12,
-  modules: [] as ModuleItem[],
-  equipped: structuredClone(empty) as never,
-  talents: {},
-  talentPoints: 0,
-  beacons: 0,
-  raidRun: null,
-};
+const base = testGame({ patch: { level: 12, talentPoints: 0 } }).state();
+const view = (patch: Partial<GameState>) => ({ ...base, ...patch }) as GameState;
 
 describe('the ways out a stuck player is told of', () => {
   it.each([
-    ['nothing to do at the first star', {}, []],
-    ['a lower star to go back to', { currentStar: 2 }, ['星图']],
-    ['a spare piece and an empty socket', { modules: [piece('a', 3)] }, ['仓库']],
+    ['the first star: restart it, or the free events', {}, ['重新开始本星系', '活动']],
+    ['a lower star to go back to', { currentStar: 2 }, ['退回上一星系', '活动']],
     [
-      'a spare piece no better than the fitted ones',
-      {
-        modules: [piece('a', 3), piece('b', 3), piece('c', 3), piece('d', 2)],
-        equipped: { ...empty, module: ['a', 'b', 'c'] },
-      },
-      [],
+      'auto-retry off: the switch is named',
+      { autoSettings: { ...base.autoSettings, autoRetry: false } },
+      ['🔁自动重试', '活动'],
     ],
-    ['a talent point', { talentPoints: 1 }, ['天赋']],
-    ['a beacon', { beacons: 1 }, ['副本']],
+    ['a raid only when its level gate allows', { beacons: 5, level: 3 }, ['星图', '活动']],
+    ['a raid the beacons and the level pay for', { beacons: 5, level: 60 }, ['星图', '活动', '副本']],
+    ['a spare piece that makes the mech stronger', { modules: [piece('a', 3)] }, ['星图', '活动', '仓库']],
+    ['a talent point', { talentPoints: 1 }, ['星图', '活动', '天赋']],
+    ['in a raid: nothing but the star', { raidRun: { active: true } as never, beacons: 5, level: 60 }, ['星图']],
   ])('%s', (_case, patch, expected) => {
-    const ways = waysOut({ ...base, ...patch } as never);
+    const ways = waysOut(view({ equipped: structuredClone(empty) as never, ...patch }));
     expect(ways).toHaveLength(expected.length);
     expected.forEach((word, i) => expect(ways[i]).toContain(word));
   });
@@ -50,30 +43,44 @@ describe('the stuck hint', () => {
   let id = 0;
   const line = (text: string, kind = 'system'): LogEntry => ({ id: ++id, text, kind, ts: 0 });
   const retreats = (n: number) => Array.from({ length: n }, () => line(RETREAT_LINE));
-  const stuck = { ...base, currentStar: 1 } as never;
+  const off = { ...base.autoSettings, autoRetry: false };
+  const at = (playTime: number, patch: Partial<GameState> = {}) =>
+    view({ currentStar: 1, enemyIndex: 4, autoSettings: off, playTime, ...patch });
 
   it('comes after five retreats in a row, not when a kill breaks the row', () => {
     const t = newStuckTracker();
     // Newest first: four retreats, a kill, then one more retreat.
-    expect(noteLines(t, [...retreats(1), line('💀 击杀', 'kill'), ...retreats(4)], stuck, 0)).toBeNull();
-    expect(noteLines(t, retreats(3), stuck, 0)).toBeNull();
-    expect(noteLines(t, retreats(1), stuck, 0)).toContain('星图');
+    expect(noteLines(t, [...retreats(1), line('💀 击杀', 'kill'), ...retreats(4)], at(0), 0)).toBeNull();
+    expect(noteLines(t, retreats(3), at(0), 0)).toBeNull();
+    expect(noteLines(t, retreats(1), at(0), 0)).toMatch(/^💡 战斗停滞.*星图/);
   });
 
-  it('comes once per star and level band, and never twice within a minute', () => {
+  it('comes after a minute without a kill for a mech that never retreats', () => {
     const t = newStuckTracker();
-    expect(noteLines(t, retreats(5), stuck, 0)).not.toBeNull();
-    expect(noteLines(t, retreats(5), stuck, HINT_GAP_MS * 5)).toBeNull();
-    const higher = { ...base, currentStar: 2 } as never;
-    expect(noteLines(t, retreats(5), higher, HINT_GAP_MS - 1)).toBeNull();
-    expect(noteLines(t, retreats(5), higher, HINT_GAP_MS)).not.toBeNull();
+    expect(noteLines(t, [], at(0), STUCK_SECONDS - 0.1)).toBeNull();
+    expect(noteLines(t, [], at(0), STUCK_SECONDS)).not.toBeNull();
+  });
+
+  it('repeats at most every ten minutes of play while the stall lasts', () => {
+    const t = newStuckTracker();
+    expect(noteLines(t, [], at(100), 70)).not.toBeNull();
+    expect(noteLines(t, [], at(100 + HINT_GAP_SECONDS - 1), 70 + HINT_GAP_SECONDS - 1)).toBeNull();
+    expect(noteLines(t, [], at(100 + HINT_GAP_SECONDS), 70 + HINT_GAP_SECONDS)).not.toBeNull();
+  });
+
+  it('stays quiet while auto-retry is on and has something to do', () => {
+    const t = newStuckTracker();
+    const on = { ...base.autoSettings, autoRetry: true };
+    expect(noteLines(t, retreats(5), at(0, { autoSettings: on }), 90)).toBeNull();
+    // At the first enemy of the first star auto-retry cannot help: the hint comes.
+    expect(noteLines(t, [], at(0, { autoSettings: on, currentStar: 0, enemyIndex: 0 }), 90)).not.toBeNull();
   });
 
   it('reaches the player as a log line and a toast while the game runs', () => {
-    const g = testGame({ patch: { currentStar: 1, maxStarReached: 1 } });
+    const g = testGame({ patch: { currentStar: 1, maxStarReached: 1, autoSettings: off } });
     attachStuckHints(g.store);
     for (let i = 0; i < 5; i++) g.state().pushLog(RETREAT_LINE, 'system');
-    expect(g.state().log[0]!.text).toMatch(/^💡 机甲接连撤离/);
+    expect(g.state().log[0]!.text).toMatch(/^💡 战斗停滞/);
     expect(g.state().toasts.map((t) => t.text)).toEqual([g.state().log[0]!.text]);
   });
 });

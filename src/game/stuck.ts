@@ -1,78 +1,93 @@
 import { RAID_INSTANCES, TALENT_TREE } from '../catalog';
+import { betterPieceInBag } from '../equipment/autoEquip';
 import { canLearnTalent } from '../growth/talents';
+import { raidOffer } from '../raids/offer';
+import { retryActs, stalledSeconds } from './retry';
 import type { GameStoreApi } from './store';
 import { RETREAT_LINE } from './tick';
-import type { GameState, LogEntry, ModuleItem } from './types';
+import type { GameState, LogEntry } from './types';
 
 /** Retreats in a row, without a kill between them, that make a player stuck. */
 export const STUCK_RETREATS = 5;
-/** No hint comes sooner than this after the last one. */
-export const HINT_GAP_MS = 60_000;
-/** A hint is given once per star and per this many levels. */
-export const LEVEL_BAND = 10;
+/** Game seconds without a kill that make a player stuck, retreats or not. */
+export const STUCK_SECONDS = 60;
+/** While the stall lasts, the hint comes again at most this often (game seconds). */
+export const HINT_GAP_SECONDS = 600;
 
 type StuckView = Pick<
   GameState,
-  'currentStar' | 'level' | 'modules' | 'equipped' | 'talents' | 'talentPoints' | 'beacons' | 'raidRun'
+  | 'currentStar'
+  | 'enemyIndex'
+  | 'level'
+  | 'mechId'
+  | 'modules'
+  | 'equipped'
+  | 'enemyDef'
+  | 'talents'
+  | 'talentPoints'
+  | 'beacons'
+  | 'raidRun'
+  | 'autoSettings'
 >;
 
-function hasBetterPiece(s: StuckView): boolean {
-  const fitted = new Set<string>();
-  for (const list of Object.values(s.equipped)) for (const uid of list) if (uid) fitted.add(uid);
-  const byUid = new Map<string, ModuleItem>(s.modules.map((m) => [m.uid, m]));
-  return s.modules.some((m) => {
-    if (fitted.has(m.uid)) return false;
-    const sockets = s.equipped[m.socketType] ?? [];
-    // An empty socket of its kind, or a weaker piece in one.
-    return sockets.some((uid) => uid == null || (byUid.get(uid)?.quality ?? -1) < m.quality);
-  });
-}
-
-/** The ways out of a fight the mech keeps losing that this game offers right now. */
+/**
+ * The ways out of a wall that this game offers right now, the one that
+ * works best first: the star again (or a lower one), a free event, a raid
+ * the beacons and the level allow, a piece that makes the mech stronger, a
+ * talent.
+ */
 export function waysOut(s: StuckView): string[] {
   const ways: string[] = [];
-  if (s.currentStar > 0) ways.push('在🗺️星图退回较低的星系');
-  if (hasBetterPiece(s)) ways.push('在📦仓库装上更好的模块');
+  const restart = s.currentStar > 0 ? '在🗺️星图重新开始本星系或退回上一星系' : '在🗺️星图重新开始本星系';
+  ways.push(s.autoSettings?.autoRetry ? restart : `${restart}（⚙️自动里的🔁自动重试会替你做）`);
+  const inRaid = !!s.raidRun?.active;
+  if (!inRaid) ways.push('在⚡活动挑战免费的限时副本');
+  if (!inRaid && RAID_INSTANCES.some((r) => raidOffer(r, s.beacons, s.level).enabled)) ways.push('用🎫信标进入🌀副本');
+  if (betterPieceInBag(s)) ways.push('在📦仓库装上更好的模块');
   if (s.talentPoints > 0 && TALENT_TREE.some((t) => canLearnTalent(s, t.id))) ways.push('在🌟天赋学习新天赋');
-  if (!s.raidRun?.active && RAID_INSTANCES.some((r) => s.beacons >= r.beaconCost)) ways.push('用🎫信标进入🌀副本');
   return ways;
 }
 
 export function stuckHintText(ways: readonly string[]): string {
-  return `💡 机甲接连撤离，敌人太强了：可以${ways.join('，或')}`;
+  return `💡 战斗停滞，敌人太强了：可以${ways.join('，或')}`;
 }
 
 export interface StuckTracker {
   retreats: number;
+  /** `playTime` of the last hint. */
   lastHintAt: number | null;
-  /** Star and level band of each hint given, so none repeats. */
-  given: Set<string>;
 }
 
 export function newStuckTracker(): StuckTracker {
-  return { retreats: 0, lastHintAt: null, given: new Set() };
+  return { retreats: 0, lastHintAt: null };
 }
 
 /**
  * Counts the retreats and kills among the new log lines (newest first) and
- * says whether a hint is due now; updates the tracker.
+ * says whether a hint is due now: after five retreats in a row or a minute
+ * without a kill, at most every ten minutes of play, and never while
+ * auto-retry is on and has something to do. Updates the tracker.
  */
-export function noteLines(t: StuckTracker, lines: readonly LogEntry[], s: StuckView, now: number): string | null {
+export function noteLines(
+  t: StuckTracker,
+  lines: readonly LogEntry[],
+  s: StuckView & Pick<GameState, 'playTime'>,
+  stalled: number,
+): string | null {
+  let killed = false;
   for (let i = lines.length - 1; i >= 0; i--) {
     const line = lines[i]!;
-    if (line.kind === 'kill') t.retreats = 0;
-    else if (line.text === RETREAT_LINE) t.retreats += 1;
+    if (line.kind === 'kill') {
+      t.retreats = 0;
+      killed = true;
+    } else if (line.text === RETREAT_LINE) t.retreats += 1;
   }
-  if (t.retreats < STUCK_RETREATS) return null;
-  if (t.lastHintAt !== null && now - t.lastHintAt < HINT_GAP_MS) return null;
-  const key = `${s.currentStar}:${Math.floor(s.level / LEVEL_BAND)}`;
-  if (t.given.has(key)) return null;
-  const ways = waysOut(s);
-  if (ways.length === 0) return null;
-  t.given.add(key);
-  t.lastHintAt = now;
+  if (t.retreats < STUCK_RETREATS && (killed || stalled < STUCK_SECONDS)) return null;
+  if (s.raidRun?.active || retryActs(s)) return null;
+  if (t.lastHintAt !== null && s.playTime - t.lastHintAt < HINT_GAP_SECONDS) return null;
+  t.lastHintAt = s.playTime;
   t.retreats = 0;
-  return stuckHintText(ways);
+  return stuckHintText(waysOut(s));
 }
 
 /** The lines added since `prev`, newest first; ids only grow within a game. */
@@ -86,12 +101,13 @@ export function linesSince(log: readonly LogEntry[], prev: readonly LogEntry[]):
   return out;
 }
 
-/** Watches the log of a running game and gives the quiet hint, as a log line and a toast. */
+/** Watches a running game and gives the quiet hint, as a log line and a toast. */
 export function attachStuckHints(store: GameStoreApi): () => void {
   const tracker = newStuckTracker();
   return store.subscribe((s, prev) => {
-    if (s.log === prev.log || !s.started || !prev.started) return;
-    const hint = noteLines(tracker, linesSince(s.log, prev.log), s, store.context.platform.now());
+    if (!s.started || !prev.started || (s.log === prev.log && s.playTime === prev.playTime)) return;
+    const lines = s.log === prev.log ? [] : linesSince(s.log, prev.log);
+    const hint = noteLines(tracker, lines, s, stalledSeconds(store.context.fight, s));
     if (!hint) return;
     s.pushLog(hint, 'system');
     store.getState().pushToast(hint, 'info');

@@ -2,25 +2,19 @@ import { getMech } from '../catalog';
 import type { GameContext } from './context';
 import { DPS_HISTORY_LIMIT } from './defaults';
 import { rollDamage } from './damage';
-import { plus } from './figures';
+import { capped, plus } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
+import { RETRY_AFTER_SECONDS, retryMove, watchStep } from './retry';
 import type { GetState, SetState } from './slice';
-import { computeStats, moduleByUid, talentBonus } from './stats';
-import type { GameState, LogEntry } from './types';
+import { computeStats, cooldownFactor } from './stats';
+import type { LogEntry } from './types';
 
 /** The line of a retreat: the mech's hit points ran out and were refilled. */
 export const RETREAT_LINE = '⚠️ 护盾过载，紧急撤离回港修复';
 
 export interface TickActions {
   tick(dt: number): void;
-}
-
-function hasCdCore(state: GameState): boolean {
-  for (const uid of state.equipped.core) {
-    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') return true;
-  }
-  return false;
 }
 
 export function createTickActions(set: SetState, get: GetState, ctx: GameContext): TickActions {
@@ -48,7 +42,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       for (let h = 0; h < hits; h++) {
         if (random() < st.dodge) continue;
         const raw = s.enemyAtk * (1 - 0.3 * st.critResist);
-        const reduced = (raw * st.def) / (st.def + 60);
+        // The share first: raw × def would pass the largest double long before either does.
+        const reduced = raw * (st.def / (st.def + 60));
         hp -= Math.max(1, (raw - reduced) * 0.6);
       }
     }
@@ -86,7 +81,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     let skillCooldowns = s.skillCooldowns;
     const mech = getMech(s.mechId);
     if (mech) {
-      const factor = (hasCdCore(s) ? 0.85 : 1) * (1 - talentBonus(s, 'cd_reduction'));
+      const factor = cooldownFactor(s);
       skillCooldowns = { ...s.skillCooldowns };
       for (const skill of mech.actives) {
         if (skill.cooldown === 0) continue;
@@ -96,7 +91,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         if (!(left <= 0 && e > 0)) continue;
         skillCooldowns[skill.id] = skill.cooldown * factor;
         if (skill.effect === 'heal' || skill.effect === 'shield') {
-          const amount = st.atk * (skill.healMultiplier ?? 1.5);
+          const amount = capped(st.atk * (skill.healMultiplier ?? 1.5));
           hp = Math.min(maxHp, hp + amount);
           lines.push(makeLogEntry(ctx, `💚 ${skill.name} 回复 ${Math.floor(amount)} 生命`, 'heal'));
         } else {
@@ -177,6 +172,15 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     playStepSound(lines);
 
     if (Math.floor(newPlayTime) % 5 === 0) platform.defer(() => get().checkAndUnlockAchievements());
+    if (watchStep(ctx.fight, s, dt) >= RETRY_AFTER_SECONDS - 1e-9 && s.autoSettings.autoRetry) retry();
+  }
+
+  /** The wall: the star again from its first enemy, or one star back. */
+  function retry() {
+    const move = retryMove(get());
+    if (!move) return;
+    if (move.back) ctx.fight.leftStar = get().currentStar;
+    get().setStar(move.star, move.line);
   }
 
   function playStepSound(lines: readonly LogEntry[]) {

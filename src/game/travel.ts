@@ -6,7 +6,8 @@ import { maxHpOf } from './stats';
 import type { GameState } from './types';
 
 export interface TravelActions {
-  setStar(index: number): void;
+  /** `line` replaces the travel line, for a move the game made by itself. */
+  setStar(index: number, line?: string): void;
 }
 
 /**
@@ -23,7 +24,7 @@ export function arrivalAfterRaid(state: GameState, now: number): Partial<GameSta
 
 export function createTravelActions(set: SetState, get: GetState, ctx: GameContext): TravelActions {
   return {
-    setStar(index) {
+    setStar(index, line) {
       if (!Number.isInteger(index)) return;
       const s = get();
       const star = getStar(index);
@@ -37,7 +38,7 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
         const max = maxHpOf(moved);
         set({ ...place, ...newEncounter(moved, ctx.platform.now()), playerMaxHp: max, playerHp: max });
       }
-      get().pushLog(`🚀 跃迁至 ${star.name}`, 'system');
+      get().pushLog(typeof line === 'string' ? line : `🚀 跃迁至 ${star.name}`, 'system');
       get().checkAndUnlockAchievements();
       get().switchMusicStar(index);
     },

@@ -85,10 +85,13 @@ export interface ModuleCodexRecord {
 }
 
 export interface AutoSettings {
+  /** The highest quality tier that the automatic sale takes; −1 sells nothing. */
   autoSellMaxQuality: number;
   autoSellUnlocked: boolean;
   autoSynthFragments: boolean;
   autoEquipBetter: boolean;
+  /** Restart the star (or fall back one) when the fight stalls. */
+  autoRetry: boolean;
 }
 
 export interface SoundSettings {

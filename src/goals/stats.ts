@@ -29,3 +29,17 @@ export function dpsChart(history: readonly DpsSample[]): DpsChart {
   const average = history.length > 0 ? Math.floor(sum / history.length) : 0;
   return { peak, average, heights: history.map((s) => Math.max(2, (s.dps / peak) * 100)) };
 }
+
+/**
+ * A key per sample that stays with it while the window slides: its time,
+ * with a count for samples that share one. Keyed by position, every new
+ * sample would remount all sixty bars and replay their growth.
+ */
+export function sampleKeys(history: readonly DpsSample[]): string[] {
+  const seen = new Map<number, number>();
+  return history.map((s) => {
+    const n = seen.get(s.t) ?? 0;
+    seen.set(s.t, n + 1);
+    return n === 0 ? String(s.t) : `${s.t}#${n}`;
+  });
+}

@@ -54,7 +54,10 @@ export function createRaidActions(set: SetState, get: GetState, ctx: GameContext
       set(step.patch);
       set(arrivalAfterRaid(get(), platform.now()));
       // Deferred, so that the check sees the new `totalRaids`.
-      if (step.outcome === 'won') platform.defer(() => get().checkAndUnlockAchievements?.());
+      if (step.outcome === 'won') {
+        platform.defer(() => get().checkAndUnlockAchievements?.());
+        platform.defer(() => get().autoSynthesis());
+      }
     },
 
     abandonRaid() {

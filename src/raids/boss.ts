@@ -23,7 +23,11 @@ export function bossBase(level: number): BossStats {
 export function raidBoss(raid: RaidInstance): BossStats {
   const base = bossBase(raid.recommendedLevel);
   const d = RAID_DIFFICULTIES[raid.difficulty];
-  return { hp: Math.floor(base.hp * d.hp), atk: Math.floor(base.atk * d.atk), def: Math.floor(base.def * d.def) };
+  return {
+    hp: figure(Math.floor(base.hp * d.hp)),
+    atk: figure(Math.floor(base.atk * d.atk)),
+    def: figure(Math.floor(base.def * d.def)),
+  };
 }
 
 /** An event's boss, scaled to the player's level at the refresh. */
@@ -65,7 +69,7 @@ export function eventRewardMul(events: readonly ActiveEvent[], raidId: string): 
 /** HP one boss strike takes; the raid's own armour curve, never below 1. */
 export function bossStrikeDamage(bossAtk: number, def: number, critResist: number): number {
   const effective = bossAtk * (1 - 0.3 * critResist);
-  return Math.max(1, (effective - (effective * def) / (def + 80)) * 0.7);
+  return Math.max(1, (effective - effective * (def / (def + 80))) * 0.7);
 }
 
 const MAX_PORTIONS = 1000;

@@ -1,6 +1,6 @@
 import { EVENT_ID_PREFIX, RAID_DIFFICULTIES, getMech, getRaid } from '../catalog';
 import { rollDamage } from '../game/damage';
-import { plus } from '../game/figures';
+import { capped, plus } from '../game/figures';
 import { levelUps } from '../game/levels';
 import { computeStats, maxHpOf } from '../game/stats';
 import type { GameState, LogEntry, RaidRun } from '../game/types';
@@ -113,7 +113,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
     if (!(left <= 0 && bossHp > 0)) continue;
     skillCooldowns[skill.id] = skill.cooldown;
     if (skill.effect === 'heal' || skill.effect === 'shield') {
-      const heal = st.atk * (skill.healMultiplier ?? 1.5);
+      const heal = capped(st.atk * (skill.healMultiplier ?? 1.5));
       hp = Math.min(maxHp, hp + heal);
       lines.push(line(`💚 ${skill.name} 回复 ${Math.floor(heal)} 生命`, 'heal'));
     } else {

@@ -66,8 +66,8 @@ export const SLOTS: {
   moduleDetail?: ComponentType<ScreenDialogProps & { uid: string }>;
   /** Replaces the enemy card while a raid is active. */
   raidBossCard?: ComponentType;
-  /** Announces achievements as they unlock. */
-  achievementPopup?: ComponentType;
+  /** Announces achievements as they unlock; waits while `held`. */
+  achievementPopup?: ComponentType<{ held?: boolean }>;
 } = {
   offline: OfflineRewardDialog,
   raidBossCard: RaidBossCard,

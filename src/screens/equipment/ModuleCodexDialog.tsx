@@ -15,7 +15,6 @@ import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
 import { highlightMatch } from '../ui/highlightMatch';
-import { TitleWithAside } from '../ui/TitleWithAside';
 import { CodexEntryDialog } from './CodexEntryDialog';
 
 const FILTERS: readonly FilterItem<CodexFilter>[] = [
@@ -139,9 +138,9 @@ function CodexBody({
 function Collected() {
   const { collected, total } = codexProgress(useGame((s) => s.moduleCodex));
   return (
-    <>
+    <span className="font-figure text-xs whitespace-nowrap text-slate-300">
       {collected}/{total} 已收集
-    </>
+    </span>
   );
 }
 
@@ -154,7 +153,7 @@ export function ModuleCodexDialog({ open, onClose }: ScreenDialogProps) {
   const record = useGame((s) => (entry ? codexRecord(s.moduleCodex, entry.name) : undefined));
   return (
     <>
-      <Sheet open={open} onClose={onClose} title={<TitleWithAside title="📦 模块图鉴" aside={<Collected />} />}>
+      <Sheet open={open} onClose={onClose} title="📦 模块图鉴" aside={<Collected />}>
         <CodexBody
           filter={filter}
           onFilter={setFilter}

@@ -4,7 +4,6 @@ import { bagOf, fragmentTotal } from '../../equipment/view';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
-import { TitleWithAside } from '../ui/TitleWithAside';
 import { BagTab, type BagFilter } from './BagTab';
 import { EnhanceTab } from './EnhanceTab';
 import { SocketsTab } from './SocketsTab';
@@ -15,9 +14,9 @@ function Counts() {
   const count = useGame((s) => s.modules.length);
   const fragments = useGame(fragmentTotal);
   return (
-    <>
+    <span className="font-figure text-xs whitespace-nowrap text-slate-300">
       模块 {count} · 碎片 {fragments}
-    </>
+    </span>
   );
 }
 
@@ -47,7 +46,7 @@ export function WarehouseDialog({ open, onClose }: ScreenDialogProps) {
   const [tab, setTab] = useState<WarehouseTab>('sockets');
   const [filter, setFilter] = useState<BagFilter>('all');
   return (
-    <Sheet open={open} onClose={onClose} title={<TitleWithAside title="📦 机甲仓库" aside={<Counts />} />}>
+    <Sheet open={open} onClose={onClose} title="📦 机甲仓库" aside={<Counts />}>
       {/* Full height, so the bag's list can scroll by itself under a fixed filter row. */}
       <div className="flex h-full flex-col gap-3 pb-4">
         <WarehouseTabs tab={tab} onChange={setTab} />

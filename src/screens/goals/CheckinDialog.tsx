@@ -93,16 +93,17 @@ function Body() {
   const [bursts, setBursts] = useState<{ id: number; particles: Particle[] }[]>([]);
 
   const claim = useCallback(() => {
-    const { platform } = store.context;
+    // The burst draws from the screen's own source: 81 draws from the game's would shift a seeded fight.
+    const { platform, effectsRandom: random } = store.context;
     store.getState().claimDailyCheckin();
-    const id = platform.now() + platform.random();
+    const id = platform.now() + random();
     const particles = Array.from({ length: BURST_COUNT }, (): Particle => {
-      const x0 = 50 + (platform.random() * 2 - 1) * 30;
+      const x0 = 50 + (random() * 2 - 1) * 30;
       return {
-        emoji: BURST_EMOJI[Math.floor(platform.random() * BURST_EMOJI.length)]!,
+        emoji: BURST_EMOJI[Math.floor(random() * BURST_EMOJI.length)]!,
         x0,
-        x1: x0 + (platform.random() * 2 - 1) * 20,
-        spin: Math.floor(platform.random() * 720 - 360),
+        x1: x0 + (random() * 2 - 1) * 20,
+        spin: Math.floor(random() * 720 - 360),
       };
     });
     setBursts((b) => [...b, { id, particles }]);

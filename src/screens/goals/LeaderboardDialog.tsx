@@ -62,7 +62,7 @@ function Board({ category }: { category: LeaderboardCategory }) {
           </span>
           <span className={`min-w-0 flex-1 truncate ${r.isPlayer ? 'font-bold text-cyan-200' : 'text-slate-200'}`}>
             {r.name}
-            {r.isPlayer && ' (你)'}
+            {r.isPlayer && <span className="text-xs font-normal text-cyan-300/80">(你)</span>}
           </span>
           <span className="shrink-0 font-figure font-bold text-amber-100">{boardValue(category, r)}</span>
         </li>

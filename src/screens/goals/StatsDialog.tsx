@@ -3,7 +3,7 @@ import { useGame } from '../ui/StoreContext';
 import { ACHIEVEMENTS, STAR_SYSTEMS } from '../../catalog';
 import type { GameStore } from '../../game/store';
 import { unlockedCount } from '../../goals/achievements';
-import { dpsChart, formatPlayTime } from '../../goals/stats';
+import { dpsChart, formatPlayTime, sampleKeys } from '../../goals/stats';
 import { Bar } from '../ui/Bar';
 import { formatCompact } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
@@ -15,6 +15,7 @@ import './goals.css';
 function DpsChartPanel() {
   const { dps, history } = useGame(useShallow((s) => ({ dps: s.dps, history: s.dpsHistory })));
   const chart = dpsChart(history);
+  const keys = sampleKeys(history);
   return (
     <Panel
       title="📈 DPS 趋势"
@@ -32,7 +33,7 @@ function DpsChartPanel() {
         <div className="flex h-28 items-end gap-px" role="img" aria-label="DPS 趋势图">
           {history.map((s, i) => (
             <div
-              key={`${s.t}-${i}`}
+              key={keys[i]}
               title={`DPS: ${s.dps}`}
               data-testid="dps-bar"
               className="dps-bar min-w-0 flex-1 rounded-t-sm bg-linear-to-t from-orange-600 to-amber-300"

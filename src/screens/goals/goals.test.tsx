@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { GameProvider } from '../ui/StoreContext';
+import { getAchievement } from '../../catalog';
+import type { GameStoreApi } from '../../game/store';
 import type { AchievementRecord } from '../../game/types';
 import { renderGame } from '../testing';
 import { AchievementPopup, POPUP_MS } from './AchievementPopup';
@@ -70,13 +72,29 @@ describe('AchievementsDialog', () => {
 describe('AchievementPopup', () => {
   const shown = () => screen.queryByTestId('achievement-popup')?.textContent ?? null;
 
-  it('announces pending unlocks one after another, 4 s each, skipping ids the catalog lacks', () => {
+  it("sums up what was pending at the start in one popup, with the newest one's icon, skipping unknown ids", () => {
     const { platform } = renderGame(<AchievementPopup />, {
       pendingAchievements: ['first_blood', 'no_such', 'kill_10'],
+    });
+    expect(shown()).toContain('🏅 2 个成就待领取');
+    expect(shown()).toContain(getAchievement('kill_10')!.icon);
+    act(() => platform.advance(POPUP_MS - 1));
+    expect(shown()).toContain('🏅 2 个成就待领取');
+    act(() => platform.advance(1));
+    expect(shown()).toBeNull();
+  });
+
+  it('gives each new unlock its own popup, one after another, and a claim does not cut one short', () => {
+    const { store, platform } = renderGame(<AchievementPopup />);
+    expect(shown()).toBeNull();
+    act(() => {
+      store.setState({ totalKills: 10 });
+      store.getState().checkAndUnlockAchievements();
     });
     expect(shown()).toContain('🥉 青铜级成就解锁');
     expect(shown()).toContain('初次跃迁');
     expect(shown()).toContain('🎁 100💰 + 50EXP');
+    act(() => store.getState().claimAchievement('first_blood'));
     act(() => platform.advance(POPUP_MS - 1));
     expect(shown()).toContain('初次跃迁');
     act(() => platform.advance(1));
@@ -85,22 +103,7 @@ describe('AchievementPopup', () => {
     expect(shown()).toBeNull();
   });
 
-  it('queues new unlocks behind the one showing, and a claim does not cut it short', () => {
-    const { store, platform } = renderGame(<AchievementPopup />, {
-      achievements: records(rec('first_blood')),
-      pendingAchievements: ['first_blood'],
-    });
-    act(() => {
-      store.getState().claimAchievement('first_blood');
-      store.setState({ totalKills: 10 });
-      store.getState().checkAndUnlockAchievements();
-    });
-    expect(shown()).toContain('初次跃迁');
-    act(() => platform.advance(POPUP_MS));
-    expect(shown()).toContain('新手机师');
-  });
-
-  it('replays unclaimed unlocks when the main screen is shown anew, and lets taps through', () => {
+  it('sums up again when the main screen is shown anew, and lets taps through', () => {
     const view = renderGame(<AchievementPopup />, { pendingAchievements: ['first_blood'] });
     act(() => view.platform.advance(POPUP_MS));
     expect(shown()).toBeNull();
@@ -110,8 +113,24 @@ describe('AchievementPopup', () => {
         <AchievementPopup />
       </GameProvider>,
     );
-    expect(shown()).toContain('初次跃迁');
+    expect(shown()).toContain('🏅 1 个成就待领取');
     expect(screen.getByTestId('achievement-popup').className).toContain('pointer-events-none');
+  });
+
+  it('waits while held (the offline dialog is open) and follows with the full 4 s once let go', () => {
+    const view = renderGame(<AchievementPopup held />, { pendingAchievements: ['first_blood'] });
+    const again = (held: boolean) =>
+      view.rerender(
+        <GameProvider store={view.store}>
+          <AchievementPopup held={held} />
+        </GameProvider>,
+      );
+    act(() => view.platform.advance(2 * POPUP_MS));
+    expect(shown()).toBeNull();
+    again(false);
+    expect(shown()).toContain('🏅 1 个成就待领取');
+    act(() => view.platform.advance(POPUP_MS - 1));
+    expect(shown()).toContain('🏅 1 个成就待领取');
   });
 });
 
@@ -133,6 +152,19 @@ describe('CheckinDialog', () => {
     expect(document.querySelectorAll('.checkin-burst')).toHaveLength(20);
     act(() => platform.advance(2000));
     expect(document.querySelectorAll('.checkin-burst')).toHaveLength(0);
+  });
+
+  it("draws the burst from the screen's own random source, so the fight rolls as without it", () => {
+    const draws = (store: GameStoreApi) => vi.spyOn(store.context.platform, 'random');
+    const direct = renderGame(<div />);
+    const alone = draws(direct.store);
+    direct.store.getState().claimDailyCheckin();
+    cleanup();
+    const { store } = renderGame(<CheckinDialog open onClose={() => {}} />);
+    const withBurst = draws(store);
+    fireEvent.click(screen.getByRole('button', { name: '🎁 领取今日签到 (Day 1)' }));
+    expect(document.querySelectorAll('.checkin-burst')).toHaveLength(20);
+    expect(withBurst.mock.calls.length).toBe(alone.mock.calls.length);
   });
 
   it('reads Day 7/7 with every card claimed after the seventh check-in, and round 2 the next UTC day while open', () => {
@@ -164,7 +196,7 @@ describe('LeaderboardDialog', () => {
   it('puts a level-300 player first with a gold medal, outlined', () => {
     renderGame(<LeaderboardDialog open onClose={() => {}} />, { level: 300, leaderboardSeed: 0 });
     const first = within(screen.getByRole('list', { name: '排行榜' })).getAllByRole('listitem')[0]!;
-    expect(first.textContent).toBe('🥇你 (你)Lv.300');
+    expect(first.textContent).toBe('🥇你(你)Lv.300');
     expect(first.hasAttribute('data-player')).toBe(true);
   });
 
@@ -205,5 +237,16 @@ describe('StatsDialog', () => {
     expect(screen.getByText('2分5秒')).toBeTruthy();
     expect(screen.getByText('9/9')).toBeTruthy();
     expect(screen.getByTestId('stats-achievements').textContent).toBe('3 / 23');
+  });
+
+  it('keeps each bar as the window of 60 slides, so only the new sample grows in', () => {
+    const samples = Array.from({ length: 60 }, (_, i) => ({ t: 1000 + 100 * i, dps: 10 + i }));
+    const { store } = renderGame(<StatsDialog open onClose={() => {}} />, { dpsHistory: samples });
+    const before = screen.getAllByTestId('dps-bar');
+    act(() => store.setState({ dpsHistory: [...samples.slice(1), { t: 7000, dps: 99 }] }));
+    const after = screen.getAllByTestId('dps-bar');
+    expect(after).toHaveLength(60);
+    expect(after.slice(0, 59).every((bar, i) => bar === before[i + 1])).toBe(true);
+    expect(before).not.toContain(after[59]);
   });
 });

@@ -7,7 +7,7 @@ import { formatCompact } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { FloatingMessage } from '../ui/FloatingMessage';
-import { Balances, TitleWith } from './Balances';
+import { Balances } from './Balances';
 
 const MESSAGE_MS = 1500;
 export const BOUGHT = (name: string) => `✅ 已购买 ${name}`;
@@ -73,15 +73,7 @@ export function ShopDialog({ open, onClose }: ScreenDialogProps) {
   };
 
   return (
-    <Sheet
-      open={open}
-      onClose={onClose}
-      title={
-        <TitleWith title="🛒 暗网市场">
-          <Balances />
-        </TitleWith>
-      }
-    >
+    <Sheet open={open} onClose={onClose} title="🛒 暗网市场" aside={<Balances />}>
       <ul className="flex flex-col gap-2 pb-2">
         {SHOP_ITEMS.map((item) => (
           <ShopRow key={item.id} item={item} onBuy={buy} />

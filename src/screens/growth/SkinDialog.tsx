@@ -6,7 +6,7 @@ import { formatCompact } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { skinGlow, skinStyle } from '../ui/skinLook';
-import { Balances, TitleWith } from './Balances';
+import { Balances } from './Balances';
 
 const BUTTON =
   'shrink-0 rounded-lg px-3 py-2 text-xs font-bold text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400';
@@ -68,15 +68,7 @@ function SkinCard({ skin }: { skin: MechSkin }) {
 
 export function SkinDialog({ open, onClose }: ScreenDialogProps) {
   return (
-    <Sheet
-      open={open}
-      onClose={onClose}
-      title={
-        <TitleWith title="🎨 机甲涂装">
-          <Balances />
-        </TitleWith>
-      }
-    >
+    <Sheet open={open} onClose={onClose} title="🎨 机甲涂装" aside={<Balances />}>
       <p className="mb-3 text-xs text-slate-400">▸ 装备皮肤改变机甲外观与光效，不影响属性</p>
       <ul className="flex flex-col gap-3 px-1 pb-4">
         {MECH_SKINS.map((skin) => (

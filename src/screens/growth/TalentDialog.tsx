@@ -16,7 +16,6 @@ import { useConfirm } from '../ui/Confirm';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
-import { TitleWith } from './Balances';
 
 /** Every class of a branch's tint, written out whole so the stylesheet keeps them. */
 const TINT: Record<
@@ -191,12 +190,11 @@ export function TalentDialog({ open, onClose }: ScreenDialogProps) {
     <Sheet
       open={open}
       onClose={onClose}
-      title={
-        <TitleWith title="🌟 天赋树">
-          <span className="text-xs font-bold text-yellow-300">
-            可用 {talentPoints} 点 · 已学 {spent} 点
-          </span>
-        </TitleWith>
+      title="🌟 天赋树"
+      aside={
+        <span className="text-xs font-bold whitespace-nowrap text-yellow-300">
+          可用 {talentPoints} 点 · 已学 {spent} 点
+        </span>
       }
     >
       <div className="flex flex-col gap-3">

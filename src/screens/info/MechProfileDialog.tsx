@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../ui/StoreContext';
-import { expForLevel, formatStat, getMech, STAT_KEYS, statLabel, type ActiveSkill, type Mech } from '../../catalog';
+import { expForLevel, getMech, STAT_KEYS, statLabel, type ActiveSkill, type Mech } from '../../catalog';
 import { mechChangeAffordable } from '../../game/core';
 import { combatPower, computeStats, type StatsInput } from '../../game/stats';
 import { ArtIcon } from '../ui/ArtIcon';
-import { formatCompact } from '../ui/format';
+import { formatCompact, formatStatFigure } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
@@ -98,7 +98,7 @@ const StatGrid = memo(function StatGrid() {
               <dt className="text-slate-400">
                 {l.icon} {l.label}
               </dt>
-              <dd className="font-figure font-bold text-slate-100">{formatStat(key, stats[key])}</dd>
+              <dd className="font-figure font-bold text-slate-100">{formatStatFigure(key, stats[key])}</dd>
             </div>
           );
         })}

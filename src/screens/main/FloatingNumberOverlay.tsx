@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useGame } from '../ui/StoreContext';
 import type { FloatingNumber } from '../../game/types';
 import { useLeavingList } from '../ui/useLeavingList';
+import { compactFigures } from '../ui/format';
 
 const FLOAT_STYLE: Record<string, string> = {
   damage: 'text-slate-200 text-[1em] [text-shadow:0_0_4px_rgba(255,255,255,0.35)]',
@@ -26,7 +27,7 @@ const FloatingText = memo(function FloatingText({ entry, leaving }: { entry: Flo
         data-leaving={leaving ? '' : undefined}
         className={`float-number font-figure font-black whitespace-nowrap ${floatStyle(entry.kind)}`}
       >
-        {entry.text}
+        {compactFigures(entry.text)}
       </div>
     </div>
   );

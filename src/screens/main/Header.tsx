@@ -5,7 +5,7 @@ import { expForLevel, getMech } from '../../catalog';
 import { combatPower } from '../../game/stats';
 import { ArtIcon } from '../ui/ArtIcon';
 import { Bar, ratioOf } from '../ui/Bar';
-import { formatCompact } from '../ui/format';
+import { formatCompact, formatFigure } from '../ui/format';
 import { mechLook } from '../ui/skinLook';
 import { useMechFlash } from '../ui/mechFlash';
 
@@ -87,8 +87,8 @@ function Balances() {
     <div className="flex shrink-0 flex-col items-end gap-0.5 font-figure text-xs font-bold">
       <span className="text-amber-300">💰 {formatCompact(credits)}</span>
       <span className="flex gap-2">
-        <span className="text-violet-300">✨ {darkMatter}</span>
-        <span className="text-sky-300">🎫 {beacons}</span>
+        <span className="text-violet-300">✨ {formatFigure(darkMatter)}</span>
+        <span className="text-sky-300">🎫 {formatFigure(beacons)}</span>
       </span>
     </div>
   );
@@ -108,7 +108,7 @@ function HpBar() {
         fillClass="bg-linear-to-r from-rose-600 to-rose-400"
       />
       <span className="w-24 text-right font-figure text-xs text-slate-300">
-        {Math.floor(hp)}/{max}
+        {formatFigure(hp)}/{formatFigure(max)}
       </span>
     </div>
   );

@@ -1,6 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { useGame } from '../ui/StoreContext';
 import type { LogEntry } from '../../game/types';
+import { compactFigures } from '../ui/format';
+import { rowKeys } from '../ui/rowKeys';
 
 export type LogFilter = 'all' | 'damage' | 'kill' | 'drop' | 'system';
 
@@ -28,22 +30,6 @@ const OTHER_KIND: { icon?: string; className: string } = { className: 'text-slat
 
 export const LOG_ROWS = 15;
 
-/**
- * Row keys: the entry's id, made unique where an older save holds two entries
- * of one id (their counter once restarted with every page). Two rows under
- * one key make React keep stale rows, and the panel grows past its limit.
- */
-export function rowKeys(rows: readonly LogEntry[]): string[] {
-  const seen = new Set<number>();
-  return rows.map((entry, i) => {
-    if (!seen.has(entry.id)) {
-      seen.add(entry.id);
-      return String(entry.id);
-    }
-    return `${entry.id}~${i}`;
-  });
-}
-
 export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntry[] {
   const kinds = LOG_FILTERS.find((f) => f.id === filter)?.kinds;
   const out: LogEntry[] = [];
@@ -65,7 +51,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
       className={`animate-log-in truncate text-xs leading-[18px] ${style.className}`}
     >
       {style.icon && <span className="mr-1">{style.icon}</span>}
-      {entry.text}
+      {compactFigures(entry.text)}
     </li>
   );
 });

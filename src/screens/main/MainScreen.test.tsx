@@ -195,11 +195,19 @@ describe('dialogs', () => {
     expect(screen.getByRole('dialog', { name: '离线收益' })).toBeTruthy();
   });
 
-  it('the 离线 button opens nothing while no reward is pending', () => {
-    SLOTS.offline = fake('离线收益');
-    renderGame(<MainScreen />);
-    fireEvent.click(navButton('离线'));
-    expect(screen.queryByRole('dialog')).toBeNull();
+  it('the 离线 button opens nothing while no reward is pending, and says so for a moment', () => {
+    vi.useFakeTimers();
+    try {
+      SLOTS.offline = fake('离线收益');
+      renderGame(<MainScreen />);
+      fireEvent.click(navButton('离线'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByText('暂无离线收益')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1500));
+      expect(screen.queryByText('暂无离线收益')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the module named by an open-module-detail request', () => {

@@ -11,8 +11,12 @@ import { NAV_TARGETS, NavGrid, type NavTarget } from './NavGrid';
 import { openView, preloadViews } from '../ui/lazyView';
 import { DIALOGS, SLOTS } from '../registry';
 import { OPEN_MODULE_DETAIL, type DialogName } from '../ui/dialogs';
+import { FloatingMessage } from '../ui/FloatingMessage';
 import { StarField } from './StarField';
 import { ToastOverlay } from './ToastOverlay';
+
+export const NO_OFFLINE_REWARD = '暂无离线收益';
+const NOTICE_MS = 1500;
 
 /** How long after the main screen appears the dialogs' code is fetched. */
 export const PRELOAD_DELAY_MS = 1500;
@@ -91,10 +95,23 @@ export function MainScreen() {
     [store],
   );
 
-  const open = useCallback((target: NavTarget) => {
-    if (target === 'offline') setOfflineOpen(true);
-    else if (DIALOGS[target]) openView(DIALOGS[target], () => setOpenDialog(target));
-  }, []);
+  const [notice, setNotice] = useState<{ text: string; at: number } | null>(null);
+  useEffect(() => {
+    if (!notice) return;
+    const timer = window.setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => window.clearTimeout(timer);
+  }, [notice]);
+
+  const open = useCallback(
+    (target: NavTarget) => {
+      if (target === 'offline') {
+        // The dialog shows only a pending reward: without one the press still gets an answer.
+        if (store.getState().pendingOffline != null) setOfflineOpen(true);
+        else setNotice({ text: NO_OFFLINE_REWARD, at: performance.now() });
+      } else if (DIALOGS[target]) openView(DIALOGS[target], () => setOpenDialog(target));
+    },
+    [store],
+  );
   const closeDialog = useCallback(() => setOpenDialog(null), []);
   const closeOffline = useCallback(() => setOfflineOpen(false), []);
   const closeModule = useCallback(() => setModuleUid(null), []);
@@ -106,6 +123,8 @@ export function MainScreen() {
     },
   );
   const onClickCapture = useCallback((e: MouseEvent) => onScreenClick(store, e.target), [store]);
+  // Popups wait for the offline dialog: nothing shows through it, and they follow when it closes.
+  const offlineShown = useGame((s) => offlineOpen && s.pendingOffline != null);
 
   if (!mechKnown) return null;
   return (
@@ -122,8 +141,9 @@ export function MainScreen() {
         <NavGrid onOpen={open} />
       </main>
       <ToastOverlay />
+      <FloatingMessage message={notice} />
       <BattleSigns />
-      {SLOTS.achievementPopup && <SLOTS.achievementPopup />}
+      {SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}
       <Dialogs
         open={openDialog}
         onClose={closeDialog}

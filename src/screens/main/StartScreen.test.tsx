@@ -36,6 +36,16 @@ describe('StartScreen', () => {
     expect(within(details()).getByText('支援')).toBeTruthy();
   });
 
+  it('says under each mech, in the list, how it plays', () => {
+    renderGame(<StartScreen />, {}, { started: false });
+    const lines = screen.getAllByTestId('playstyle').map((l) => l.textContent);
+    expect(lines).toHaveLength(5);
+    expect(new Set(lines).size).toBe(5);
+    expect(within(screen.getByRole('button', { name: /重装泰坦/ })).getByTestId('playstyle').textContent).toContain(
+      '挂机',
+    );
+  });
+
   it('selecting only selects; the start button starts the selected mech', () => {
     const { store } = renderGame(<StartScreen />, {}, { started: false });
     fireEvent.click(screen.getByRole('button', { name: /轨道狙击手/ }));

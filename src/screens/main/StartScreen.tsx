@@ -1,10 +1,24 @@
 import { memo, useMemo, useState } from 'react';
 import { useGameStore } from '../ui/StoreContext';
-import { MECHS, STAT_KEYS, formatStat, getMech, statLabel, type Mech } from '../../catalog';
+import { MECHS, STAT_KEYS, getMech, statLabel, type Mech } from '../../catalog';
+import { formatStatFigure } from '../ui/format';
 import { computeStats } from '../../game/stats';
 import { ArtIcon } from '../ui/ArtIcon';
 
 const DAMAGE_TYPE: Record<string, string> = { physical: '物理', energy: '能量' };
+
+/**
+ * How each mech plays, read off its stats and skills. Left alone the five
+ * progress at very different speeds, and the first pick's own description
+ * says only "脆皮": one line each lets a new pilot choose knowingly.
+ */
+export const PLAYSTYLE: Readonly<Record<string, string>> = {
+  titan: '皮厚甲硬带护盾，挂机最省心',
+  caster: '技能爆发高穿透，怕挨打需护甲',
+  medic: '回血吸血续航强，清怪偏慢',
+  sniper: '攻速暴击稳定，抗暴不易翻车',
+  drone: '高闪避高暴击，清怪最快',
+};
 
 const DOTS = Array.from({ length: 30 }, (_, i) => ({
   left: `${(37 * i) % 100}%`,
@@ -58,6 +72,11 @@ function MechButton({ mech, selected, onSelect }: { mech: Mech; selected: boolea
       <span className="flex flex-col leading-tight">
         <span className={`text-sm font-bold ${selected ? 'text-cyan-100' : 'text-slate-200'}`}>{mech.name}</span>
         <span className="text-xs text-slate-400">{mech.tag}</span>
+        {PLAYSTYLE[mech.id] && (
+          <span data-testid="playstyle" className="mt-0.5 text-xs whitespace-nowrap text-amber-200/90">
+            {PLAYSTYLE[mech.id]}
+          </span>
+        )}
       </span>
     </button>
   );
@@ -100,7 +119,7 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
                 <dt className="text-slate-400">
                   {label.icon} {label.label}
                 </dt>
-                <dd className="font-figure font-bold text-slate-100">{formatStat(key, stats[key])}</dd>
+                <dd className="font-figure font-bold text-slate-100">{formatStatFigure(key, stats[key])}</dd>
               </div>
             );
           })}

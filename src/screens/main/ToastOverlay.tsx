@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import type { Toast } from '../../game/types';
 import { useLeavingList } from '../ui/useLeavingList';
+import { compactFigures } from '../ui/format';
 
 const TOAST_STYLE: Record<string, { icon: string; className: string }> = {
   info: { icon: 'ℹ️', className: 'bg-slate-800/95 text-cyan-300 ring-slate-600/60' },
@@ -41,7 +42,7 @@ const ToastCard = memo(function ToastCard({
       } ${style.className}`}
     >
       <span aria-hidden>{style.icon}</span>
-      <span className="min-w-0 flex-1 break-words">{toast.text}</span>
+      <span className="min-w-0 flex-1 break-words">{compactFigures(toast.text)}</span>
     </button>
   );
 });

@@ -54,16 +54,17 @@ function EventList({ onStarted }: { onStarted: () => void }) {
 /** Timed events: rolled up by the refresh button, fought for free. */
 export function EventsDialog({ open, onClose }: ScreenDialogProps) {
   const store = useGameStore();
-  const [refreshed, setRefreshed] = useState(false);
+  // The press's own mark, not a flag: a second press within the second starts the second again.
+  const [refreshed, setRefreshed] = useState<number | null>(null);
   useEffect(() => {
-    if (!refreshed) return;
-    const timer = window.setTimeout(() => setRefreshed(false), REFRESHED_MS);
+    if (refreshed === null) return;
+    const timer = window.setTimeout(() => setRefreshed(null), REFRESHED_MS);
     return () => window.clearTimeout(timer);
   }, [refreshed]);
 
   const refresh = () => {
     store.getState().refreshEvents();
-    setRefreshed(true);
+    setRefreshed((n) => (n ?? 0) + 1);
   };
   return (
     <Sheet
@@ -76,7 +77,7 @@ export function EventsDialog({ open, onClose }: ScreenDialogProps) {
           onClick={refresh}
           className="rounded-lg bg-cyan-600/25 px-2.5 py-1 text-xs font-bold text-cyan-100 ring-1 ring-cyan-400/40 transition hover:bg-cyan-600/40 active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none"
         >
-          {refreshed ? '✓ 已刷新' : '🔄 刷新活动'}
+          {refreshed !== null ? '✓ 已刷新' : '🔄 刷新活动'}
         </button>
       }
     >

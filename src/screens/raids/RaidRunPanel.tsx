@@ -1,8 +1,10 @@
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { ArtIcon } from '../ui/ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
+import { rowKeys } from '../ui/rowKeys';
 import { Vitals } from '../ui/Vitals';
 import { BOSS_HP, WIDE_BUTTON } from './styles';
+import { compactFigures } from '../ui/format';
 
 /** The run keeps 80 lines; the panel shows the newest of them. */
 export const RUN_LOG_SHOWN = 30;
@@ -13,6 +15,8 @@ export function RaidRunPanel() {
   const run = useGame((s) => s.raidRun);
   const shaker = useShakeOnHit(run?.bossHp ?? 0);
   if (!run) return null;
+  const shown = run.log.slice(0, RUN_LOG_SHOWN);
+  const keys = rowKeys(shown);
   return (
     <div className="space-y-3">
       <p className="animate-pulse-few text-center text-sm font-bold text-fuchsia-300">⚔️ 副本进行中</p>
@@ -28,9 +32,9 @@ export function RaidRunPanel() {
       <section className="rounded-2xl bg-slate-900/70 p-3 ring-1 ring-slate-700/60">
         <h3 className="mb-1.5 text-xs font-bold text-cyan-200">▸ 副本战斗日志</h3>
         <ol aria-label="副本战斗日志" className="space-y-0.5 font-figure text-[11px] leading-snug text-slate-300">
-          {run.log.slice(0, RUN_LOG_SHOWN).map((entry) => (
-            <li key={entry.id} className="truncate">
-              {entry.text}
+          {shown.map((entry, i) => (
+            <li key={keys[i]} className="truncate">
+              {compactFigures(entry.text)}
             </li>
           ))}
         </ol>

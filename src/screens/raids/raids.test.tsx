@@ -41,6 +41,22 @@ describe('RaidDialog', () => {
     expect(screen.getByRole('progressbar', { name: 'Boss HP' }).getAttribute('aria-valuenow')).toBe('25');
   });
 
+  it("keeps 30 rows, newest first, when an old save repeats the run log's ids", () => {
+    const old = (n: number): LogEntry => ({ id: 5 - (n % 5), text: `old ${n}`, kind: 'damage', ts: n });
+    const { store } = renderGame(<RaidDialog open onClose={() => {}} />, {
+      raidRun: activeRun({ log: Array.from({ length: 40 }, (_, n) => old(n)) }),
+    });
+    for (let i = 0; i < 12; i++) {
+      const run = store.getState().raidRun!;
+      const line: LogEntry = { id: 100 + i, text: `new ${i}`, kind: 'damage', ts: 0 };
+      act(() => store.setState({ raidRun: { ...run, log: [line, ...run.log].slice(0, 80) } }));
+    }
+    const rows = within(screen.getByRole('list', { name: '副本战斗日志' })).getAllByRole('listitem');
+    expect(rows).toHaveLength(30);
+    expect(rows.slice(0, 3).map((r) => r.textContent)).toEqual(['new 11', 'new 10', 'new 9']);
+    expect(rows[12]!.textContent).toBe('old 0');
+  });
+
   it.each([
     ['a defeat', { lost: true }, '💀', '副本失败', '被 小行星守护者 击败'],
     ['a victory', { won: true }, '🏆', '副本胜利!', '成功击败 小行星守护者'],
@@ -107,7 +123,12 @@ describe('EventsDialog', () => {
       expect(screen.getAllByRole('listitem')).toHaveLength(3);
       expect(screen.getAllByText('⏰ 120分钟后结束')).toHaveLength(3);
       expect(button('✓ 已刷新')).toBeTruthy();
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => vi.advanceTimersByTime(600));
+      // A second press within the second shows its own full second.
+      fireEvent.click(button('✓ 已刷新'));
+      act(() => vi.advanceTimersByTime(999));
+      expect(button('✓ 已刷新')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
       expect(button('🔄 刷新活动')).toBeTruthy();
     } finally {
       vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { Dialog } from '../ui/Dialog';
-import { formatCompact } from '../ui/format';
+import { formatCompact, formatFigure } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { flashMech } from '../ui/mechFlash';
 
@@ -60,8 +60,8 @@ export function OfflineRewardDialog({ open, onClose }: ScreenDialogProps) {
       <div className="mt-3 grid grid-cols-2 gap-2">
         <Tile icon="💰" label="信用点" value={formatCompact(reward.credits)} />
         <Tile icon="⭐" label="经验(最多5级)" value={formatCompact(reward.exp)} />
-        <Tile icon="🔷" label="碎片" value={String(Math.floor(reward.fragments))} />
-        <Tile icon="🎫" label="信标" value={String(Math.floor(reward.beacons))} />
+        <Tile icon="🔷" label="碎片" value={formatFigure(reward.fragments)} />
+        <Tile icon="🎫" label="信标" value={formatFigure(reward.beacons)} />
       </div>
       <p className="mt-3 text-xs leading-relaxed text-slate-400">💡 离线经验上限为当前5级所需，避免一次性连升过多级</p>
     </Dialog>

@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 
 export interface SwitchRowProps {
   icon: string;
@@ -10,6 +10,8 @@ export interface SwitchRowProps {
   disabled?: boolean;
   /** The switch turns red while on (a setting that silences or risks something). */
   danger?: boolean;
+  /** A control of the row's own under the description (a choice the switch applies). */
+  children?: ReactNode;
 }
 
 export const COMING_SOON = '(即将上线)';
@@ -23,6 +25,7 @@ export const SwitchRow = memo(function SwitchRow({
   onToggle,
   disabled = false,
   danger = false,
+  children,
 }: SwitchRowProps) {
   const id = useId();
   const track = checked ? (danger ? 'bg-red-500' : 'bg-cyan-500') : 'bg-slate-600';
@@ -44,6 +47,7 @@ export const SwitchRow = memo(function SwitchRow({
         <div id={`${id}-d`} className="text-xs text-slate-300">
           {description}
         </div>
+        {children}
       </div>
       <button
         type="button"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCompact } from './format';
+import { compactFigures, formatCompact, formatFigure } from './format';
 
 describe('formatCompact', () => {
   it.each([
@@ -40,5 +40,26 @@ describe('formatCompact', () => {
         expect(text).not.toMatch(/NaN|Infinity|undefined/);
       }
     }
+  });
+});
+
+describe('figures in narrow boxes', () => {
+  it.each([
+    [999_999, '999999'],
+    [123.9, '123'],
+    [1_309_320, '1.3M'],
+    [Number.MAX_VALUE, '1.79e308'],
+  ])('formatFigure(%d) is %s: plain up to six digits', (n, text) => {
+    expect(formatFigure(n, 'compact')).toBe(text);
+  });
+
+  it('shortens only the long figures of a text', () => {
+    expect(compactFigures('⚔️ 普攻 造成 277219929085361900 点伤害 (暴击!)', 'compact')).toBe(
+      '⚔️ 普攻 造成 277Qa 点伤害 (暴击!)',
+    );
+    expect(compactFigures('💀 击杀 星际野狼! +21EXP +12💰 Lv.40', 'compact')).toBe(
+      '💀 击杀 星际野狼! +21EXP +12💰 Lv.40',
+    );
+    expect(compactFigures('💚 回复 1.7976931348623157e+308 生命', 'scientific')).toBe('💚 回复 1.79e308 生命');
   });
 });

@@ -1,3 +1,4 @@
+import { formatStat, type StatKey } from '../../catalog';
 import type { Notation } from '../../game/display';
 
 // Short suffixes up to decillions; past that the names stop meaning anything
@@ -78,4 +79,27 @@ function scientific(abs: number): string {
     m *= 10;
   }
   return `${truncate(m, 2)}e${exp}`;
+}
+
+/** Past six digits a plain figure no longer fits the narrow boxes of a phone. */
+const PLAIN_BELOW = 1e6;
+
+/** A whole figure in its plain form up to six digits, past that in the player's notation. */
+export function formatFigure(n: number, notation: Notation = current): string {
+  return Number.isFinite(n) && Math.abs(n) < PLAIN_BELOW ? String(Math.floor(n)) : formatCompact(n, notation);
+}
+
+const FIGURE = /\d+(?:\.\d+)?(?:e[+-]?\d+)?/g;
+
+/** The long figures inside a text (a log line, a toast) in the player's notation; short ones stay as they are. */
+export function compactFigures(text: string, notation: Notation = current): string {
+  return text.replace(FIGURE, (m) => {
+    const n = Number(m);
+    return n >= PLAIN_BELOW ? formatCompact(n, notation) : m;
+  });
+}
+
+/** A stat as the stat lists show it, its figure in the player's notation once it passes six digits. */
+export function formatStatFigure(key: StatKey, value: number): string {
+  return Number.isFinite(value) && Math.abs(value) < PLAIN_BELOW ? formatStat(key, value) : formatCompact(value);
 }

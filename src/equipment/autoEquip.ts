@@ -1,0 +1,52 @@
+import type { SocketType } from '../catalog';
+import { expectedDps } from '../game/expectedDps';
+import { combatPower, moduleByUid } from '../game/stats';
+import type { Equipped, GameState, ModuleItem, Socket, SocketList } from '../game/types';
+
+type FitView = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents' | 'enemyDef'>;
+
+function withPiece(equipped: Equipped, uid: string, socket: Socket): Equipped {
+  const clear = (list: SocketList): SocketList => list.map((x) => (x === uid ? null : x)) as SocketList;
+  const next = { core: clear(equipped.core), module: clear(equipped.module), chip: clear(equipped.chip) };
+  next[socket.type][socket.index] = uid;
+  return next;
+}
+
+/** Neither the expected damage per second against the current enemy nor the combat power falls. */
+export function keepsStrength(s: FitView, equipped: Equipped): boolean {
+  const after = { ...s, equipped };
+  return expectedDps(after, s.enemyDef) >= expectedDps(s, s.enemyDef) && combatPower(after) >= combatPower(s);
+}
+
+/**
+ * Where the automatic equip puts a piece, or null: the first empty socket of
+ * its kind, else the socket of the lowest-quality piece that is strictly
+ * below it (the lowest index first), and only where the mech does not come
+ * out weaker. When the weakest socket would lower the damage or the power,
+ * the next lower-quality one is tried.
+ */
+export function autoEquipSocket(s: FitView, piece: ModuleItem): Socket | null {
+  const type: SocketType = piece.socketType;
+  const sockets = s.equipped[type];
+  const candidates: { index: number; quality: number }[] = [];
+  for (let index = 0; index < sockets.length; index++) {
+    const held = moduleByUid(s.modules, sockets[index]);
+    if (!held) candidates.push({ index, quality: -1 });
+    else if (held.quality < piece.quality) candidates.push({ index, quality: held.quality });
+  }
+  const empty = candidates.filter((c) => c.quality < 0);
+  const ordered =
+    empty.length > 0 ? empty.slice(0, 1) : candidates.sort((a, b) => a.quality - b.quality || a.index - b.index);
+  for (const c of ordered) {
+    const socket = { type, index: c.index };
+    if (keepsStrength(s, withPiece(s.equipped, piece.uid, socket))) return socket;
+  }
+  return null;
+}
+
+/** A bag piece that the automatic equip would fit now; the hint names it. */
+export function betterPieceInBag(s: FitView): ModuleItem | undefined {
+  const fitted = new Set<string>();
+  for (const list of Object.values(s.equipped)) for (const uid of list) if (uid) fitted.add(uid);
+  return s.modules.find((m) => !fitted.has(m.uid) && autoEquipSocket(s, m) !== null);
+}

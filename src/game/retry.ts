@@ -1,0 +1,75 @@
+import { getStar } from '../catalog';
+import type { GameState } from './types';
+
+/** Game seconds without a kill after which auto-retry restarts the star. */
+export const RETRY_AFTER_SECONDS = 30;
+
+/**
+ * How long the mech has fought without a kill, in game seconds (paused
+ * steps and raid steps do not count). Kept beside the state, not in it: a
+ * reloaded game starts counting afresh.
+ */
+export interface FightWatch {
+  seconds: number;
+  kills: number;
+  star: number;
+  index: number;
+  start: number;
+  /**
+   * The star auto-retry fell back from: auto-progress leaves it alone until
+   * the next level-up, so the two never undo each other at a threshold.
+   */
+  leftStar: number | null;
+}
+
+export function newFightWatch(): FightWatch {
+  return { seconds: 0, kills: -1, star: -1, index: -1, start: -1, leftStar: null };
+}
+
+type Encounter = Pick<GameState, 'totalKills' | 'currentStar' | 'enemyIndex' | 'battleStartTs'>;
+
+/** Adds a fighting step; a kill or any new encounter starts the count again. */
+export function watchStep(w: FightWatch, s: Encounter, dt: number): number {
+  if (w.kills !== s.totalKills || w.star !== s.currentStar || w.index !== s.enemyIndex || w.start !== s.battleStartTs) {
+    w.kills = s.totalKills;
+    w.star = s.currentStar;
+    w.index = s.enemyIndex;
+    w.start = s.battleStartTs;
+    w.seconds = 0;
+  }
+  w.seconds += dt;
+  return w.seconds;
+}
+
+export interface RetryMove {
+  star: number;
+  back: boolean;
+  line: string;
+}
+
+/**
+ * What auto-retry does against a wall: the star again from its first enemy,
+ * or, already there, one star lower. At the first enemy of the first star
+ * there is nothing to do.
+ */
+export function retryMove(s: Pick<GameState, 'currentStar' | 'enemyIndex'>): RetryMove | null {
+  if (s.enemyIndex > 0) {
+    const star = getStar(s.currentStar);
+    return { star: star.id, back: false, line: `🔁 自动重试: ${RETRY_AFTER_SECONDS}秒未击杀，重新开始 ${star.name}` };
+  }
+  if (s.currentStar <= 0) return null;
+  const star = getStar(s.currentStar - 1);
+  return { star: star.id, back: true, line: `🔁 自动重试: ${RETRY_AFTER_SECONDS}秒未击杀，退回 ${star.name}` };
+}
+
+/** Whether auto-retry is on and has something to do here: then no hint is needed. */
+export function retryActs(s: Pick<GameState, 'autoSettings' | 'currentStar' | 'enemyIndex'>): boolean {
+  return s.autoSettings?.autoRetry === true && retryMove(s) !== null;
+}
+
+/** Game seconds the current encounter has gone without a kill; 0 once something new began. */
+export function stalledSeconds(w: FightWatch, s: Encounter): number {
+  const same =
+    w.kills === s.totalKills && w.star === s.currentStar && w.index === s.enemyIndex && w.start === s.battleStartTs;
+  return same ? w.seconds : 0;
+}
