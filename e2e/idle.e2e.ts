@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { nav, openPaused } from './play';
 
 // The one promise of an idle game: left alone, it keeps going. Nothing here
@@ -15,3 +15,40 @@ test('a fresh caster left alone for two hours of page clock passes Lv.10', async
   expect(level).toBeGreaterThanOrEqual(10);
   await expect(page.getByText(`Lv.${level}`, { exact: true }).first()).toBeVisible();
 });
+
+/** Texts that run past their box, with their text: a figure too long for where it stands. */
+const cutTexts = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els
+      .filter((el) => el.children.length === 0 && /\d/.test(el.textContent ?? ''))
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > innerWidth + 0.5)
+      .map((el) => el.textContent),
+  );
+
+for (const width of [320, 390, 1280]) {
+  test(`at ${width} px the figures of a game far past the overflow fit their boxes`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openPaused(page, '/?e2e&seed=2');
+    await page.getByRole('button', { name: /影刃无人机/ }).click();
+    await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+    await expect(nav(page, '星图')).toBeVisible();
+    await page.evaluate(() => {
+      const game = window.__tessarine!;
+      game.setState({ level: 40_000, credits: 1.2e300, darkMatter: 123_456_789, beacons: 2_345_678 });
+      game.getState().setStar(8);
+      game.setState({ pendingOffline: { credits: 3e300, exp: 9e9, fragments: 5e299, beacons: 12, seconds: 43200 } });
+    });
+    await page.clock.runFor(20_000);
+    const dialog = page.getByRole('dialog', { name: /离线收益/ });
+    await expect(dialog).toBeVisible();
+    expect(await cutTexts(page, '[role="dialog"] *')).toEqual([]);
+    await dialog.getByRole('button', { name: '📦 领取全部' }).click();
+    await page.clock.runFor(30_000);
+    expect(await cutTexts(page, 'header *, main *')).toEqual([]);
+    const log = page.getByRole('list', { name: '战斗日志' });
+    await expect(log).toContainText('造成');
+    await expect(log).not.toContainText(/\d{7}/);
+    await nav(page, '机甲').click();
+    expect(await cutTexts(page, '[role="dialog"] *')).toEqual([]);
+  });
+}

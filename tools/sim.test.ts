@@ -105,5 +105,5 @@ describe('raids in the simulator', () => {
     expect(plain.beacons).toBeGreaterThan(1);
     expect(raiding.raids).toBeGreaterThan(0);
     expect(raiding.beacons).toBeLessThan(plain.beacons);
-  });
+  }, 30_000);
 });

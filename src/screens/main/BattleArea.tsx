@@ -144,9 +144,11 @@ function TotalsLine() {
   );
   return (
     <div className="flex items-center justify-between gap-2">
-      <span className="min-w-0 truncate font-figure text-xs text-slate-400">
-        击杀 {formatCompact(kills)} · 金币 {formatCompact(credits)}
-        {bossKills > 0 && ` · Boss ${formatCompact(bossKills)}`}
+      {/* Whole parts wrap to a second line on a narrow phone instead of being cut. */}
+      <span className="flex min-w-0 flex-wrap gap-x-1 font-figure text-xs text-slate-400">
+        <span className="whitespace-nowrap">击杀 {formatCompact(kills)}</span>
+        <span className="whitespace-nowrap">· 金币 {formatCompact(credits)}</span>
+        {bossKills > 0 && <span className="whitespace-nowrap">· Boss {formatCompact(bossKills)}</span>}
       </span>
       <button
         type="button"

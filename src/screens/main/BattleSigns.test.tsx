@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RETREAT_LINE } from '../../game/tick';
-import { RETREAT_TOAST } from './BattleSigns';
+import { RETREAT_TOAST, RETREAT_TOAST_GAP_MS } from './BattleSigns';
 import { MainScreen } from './MainScreen';
 import { CLAIMED_TOAST } from '../saves/OfflineRewardDialog';
 import { renderGame } from '../testing';
@@ -10,7 +10,7 @@ import { renderGame } from '../testing';
 const flashKind = () => screen.queryByTestId('mech-flash')?.dataset.kind ?? null;
 
 describe('signs of what happened to the mech', () => {
-  it('a retreat flashes the mech card each time and toasts at most once in five seconds', () => {
+  it('a retreat flashes the mech card each time and toasts at most once a minute', () => {
     const { store, platform } = renderGame(<MainScreen />);
     expect(flashKind()).toBeNull();
     act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
@@ -20,7 +20,10 @@ describe('signs of what happened to the mech', () => {
     // A new element, so the fade plays again.
     expect(screen.getByTestId('mech-flash')).not.toBe(first);
     expect(store.getState().toasts.map((t) => t.text)).toEqual([RETREAT_TOAST]);
-    act(() => platform.advance(5000));
+    act(() => platform.advance(RETREAT_TOAST_GAP_MS - 1));
+    act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
+    expect(store.getState().toasts).toEqual([]);
+    act(() => platform.advance(1));
     act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
     // The first toast has gone with its three seconds; a new one came.
     expect(store.getState().toasts.map((t) => [t.text, t.ts])).toEqual([[RETREAT_TOAST, platform.now()]]);

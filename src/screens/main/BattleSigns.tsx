@@ -5,8 +5,8 @@ import { RETREAT_LINE } from '../../game/tick';
 import { flashMech } from '../ui/mechFlash';
 
 export const RETREAT_TOAST = '护盾过载：机甲已撤离修复，HP 回满';
-/** A mech outmatched retreats every few seconds; one toast in this long is enough, the flash comes each time. */
-const RETREAT_TOAST_GAP_MS = 5000;
+/** A mech outmatched retreats every few seconds; one toast a minute is enough, the flash comes each time. */
+export const RETREAT_TOAST_GAP_MS = 60_000;
 
 /** Turns a retreat, otherwise only a grey log line, into a flash of the mech card and a toast. */
 export function BattleSigns() {

@@ -107,7 +107,7 @@ function HpBar() {
         className="h-2 flex-1"
         fillClass="bg-linear-to-r from-rose-600 to-rose-400"
       />
-      <span className="w-24 text-right font-figure text-xs text-slate-300">
+      <span className="min-w-24 shrink-0 text-right font-figure text-xs text-slate-300">
         {formatFigure(hp)}/{formatFigure(max)}
       </span>
     </div>
@@ -128,7 +128,7 @@ function ExpBar() {
         className="h-1.5 flex-1"
         fillClass="bg-linear-to-r from-cyan-600 to-sky-400"
       />
-      <span className="w-24 text-right font-figure text-xs text-slate-300">
+      <span className="min-w-24 shrink-0 text-right font-figure text-xs text-slate-300">
         {formatCompact(exp)}/{formatCompact(need)}
       </span>
     </div>
