@@ -143,6 +143,8 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   let stopClock: (() => void) | null = null;
   let unlock: (() => void) | null = null;
   let stopped = false;
+  // Standing down for another device: the store already holds that device's game.
+  let deviceAway = false;
 
   const owner = () => autosave.status.getState().tab === 'owner';
   const visible = () => env.document.visibilityState !== 'hidden';
@@ -279,7 +281,16 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   return {
     autosave,
     takeOver() {
-      if (owner() || stopped) return;
+      if (stopped) return;
+      if (deviceAway) {
+        deviceAway = false;
+        // Time since the other device last played is time away from the game.
+        settleAfterAbsence(store);
+        autosave.claim();
+        run();
+        return;
+      }
+      if (owner()) return;
       channel?.postMessage({ type: 'takeover', id: tabId });
       if (env.locks) requestLock(true);
       else becomeOwner(true);
@@ -303,6 +314,21 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       await backups
         .remove(id)
         .catch((err: unknown) => store.context.diag.warn('[save] could not remove a backup', err));
+    },
+    async keepBackup(text, label) {
+      try {
+        return (await backups.put(text, platform.now(), label ? { label } : {})).id;
+      } catch (err) {
+        store.context.diag.warn('[save] could not keep a game as a backup', err);
+        return null;
+      }
+    },
+    standDown() {
+      if (!owner() || stopped) return;
+      deviceAway = true;
+      halt();
+      autosave.flush();
+      autosave.release();
     },
     dismissNotice() {
       autosave.status.setState({ notice: null });

@@ -18,6 +18,8 @@ export interface BackupEntry {
   rolling?: boolean;
   /** What the text holds, worked out once when the copy was made. */
   summary?: SaveSummary;
+  /** Where the game came from when it is not this device's own (another device's, kept by sync). */
+  label?: string;
 }
 
 export interface PutOptions {
@@ -25,6 +27,8 @@ export interface PutOptions {
   kept?: boolean;
   /** The copy replaces the last rolling copy (see `ROLLING_COPY_MS`). */
   rolling?: boolean;
+  /** Where the game came from, when not from this device (`BackupEntry.label`). */
+  label?: string;
 }
 
 /**
@@ -64,6 +68,7 @@ function entryOf(text: string, ts: number, opts: PutOptions = {}): BackupEntry {
     text,
     ...(opts.kept ? { kept: true } : {}),
     ...(opts.rolling ? { rolling: true } : {}),
+    ...(opts.label ? { label: opts.label } : {}),
     summary: summariseSave(text),
   };
 }

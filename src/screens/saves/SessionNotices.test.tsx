@@ -35,6 +35,8 @@ function withSession({ started = true, backup = false } = {}) {
     replaceGame: async (op) => (op() ? 'done' : 'refused'),
     restoreBackup: vi.fn(async () => 'done' as const),
     removeBackup: async () => {},
+    keepBackup: async () => null,
+    standDown: () => autosave.release(),
     dismissNotice: () => autosave.status.setState({ notice: null }),
     stop: () => {},
   };

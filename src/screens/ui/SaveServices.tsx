@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Autosave, BackupInfo } from '../../game/persistence';
+import type { SyncHandle } from './syncServices';
 
 /** Where an exported save code goes; may refuse (no permission, no secure context). */
 export interface ClipboardPort {
@@ -36,6 +37,13 @@ export interface Session {
   restoreBackup(id: string): Promise<ReplaceResult>;
   /** The player lets a kept game go (the pinned best one included). */
   removeBackup(id: string): Promise<void>;
+  /** Keeps a game text as a backup (another device's, say); resolves its id, or null when it could not be kept. */
+  keepBackup(text: string, label?: string): Promise<string | null>;
+  /**
+   * Another device fights on this game now: this tab stops and writes
+   * nothing, like a tab another tab took over; `takeOver` continues here.
+   */
+  standDown(): void;
   dismissNotice(): void;
   stop(): void;
 }
@@ -44,6 +52,8 @@ export interface SaveServices {
   clipboard: ClipboardPort;
   /** The browser session (backup, tab ownership, storage state); none in component tests. */
   session: Session | null;
+  /** Sync with a CouchDB server; none in component tests that do not need it. */
+  sync?: SyncHandle | null;
 }
 
 const SaveServicesContext = createContext<SaveServices>({ clipboard: browserClipboard, session: null });
