@@ -97,10 +97,14 @@ for (let trial = 1; trial <= TRIALS; trial++) {
       await kill(run.proc);
 
       run = await launch(profile, url);
-      const after = await game(run.page);
+      // The durable copy is read while the first screen is drawn, and replaces the older save.
+      const page = run.page;
+      await expect
+        .poll(async () => (await game(page)).uids, { timeout: 10_000 })
+        .toEqual(expect.arrayContaining(bought));
+      const after = await game(page);
       await kill(run.proc);
       expect(after.started).toBe(true);
-      expect(after.uids).toEqual(expect.arrayContaining(bought));
       const lost = before.playTime - after.playTime;
       console.log(`trial ${trial}: fight time lost to the kill ${lost.toFixed(1)} s`);
       expect(lost).toBeLessThan(4);

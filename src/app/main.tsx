@@ -32,13 +32,12 @@ const store = createGameStore(random ? { random } : {}, {
 
 // The saved game goes into the store here: after creation, before the clock
 // ticks and before the first screen is drawn, so a returning player never
-// sees the start screen flash. The session runs the clock from then on. The
-// durable copy is read first: after a browser crash it is the newer one.
+// sees the start screen flash. The session runs the clock from then on, once
+// the durable copy is read: after a browser crash it is the newer one.
 const env = browserSessionEnv();
-const durableText = await readDurable(env.durable ?? null);
 const session = startSession(store, {
   ...env,
-  durableText,
+  durableRead: readDurable(env.durable ?? null),
   ...(profiling ? { startClock: (s: typeof store) => startGameClock(s, markedClockTimers()) } : {}),
 });
 const sync = syncHandle(store, session, () => ({

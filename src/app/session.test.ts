@@ -281,6 +281,43 @@ describe('the save is kept before anything replaces it', () => {
   });
 });
 
+describe('after a browser crash', () => {
+  const saved = (credits: number, at: number) =>
+    JSON.stringify({
+      state: { started: true, mechId: 'titan', level: 9, credits, lastSeen: NOW },
+      version: 3,
+      savedAt: at,
+    });
+
+  it('waits for the durable copy before it runs, and plays on from it when it was written after the save', async () => {
+    let deliver: (text: string | null) => void = () => {};
+    const durableRead = new Promise<string | null>((resolve) => (deliver = resolve));
+    const storage = memoryStorage({ [SAVE_KEY]: saved(100, NOW - 60_000) });
+    const tab = openTab({ storage, durableRead }, 'a');
+    await settle();
+    expect(tab.store.getState().credits).toBe(100);
+    expect(tab.clock.running).toBe(false);
+    expect(tab.session.autosave.status.getState().tab).toBe('pending');
+
+    deliver(saved(249_100, NOW - 5000));
+    await settle();
+    expect(tab.store.getState().credits).toBe(249_100);
+    expect(tab.clock.running).toBe(true);
+    expect(JSON.parse(storage.getItem(SAVE_KEY)!).state.credits).toBe(249_100);
+  });
+
+  it('keeps the save loaded when the durable copy is older, missing or unreadable', async () => {
+    for (const copy of [saved(5, NOW - 90_000), null, '{"state":']) {
+      const storage = memoryStorage({ [SAVE_KEY]: saved(100, NOW - 60_000) });
+      const tab = openTab({ storage, durableRead: Promise.resolve(copy) }, 'a');
+      await settle();
+      expect(tab.store.getState().credits).toBe(100);
+      expect(tab.clock.running).toBe(true);
+      tab.session.stop();
+    }
+  });
+});
+
 describe('two tabs of the game', () => {
   it('the second waits with the notice; taking over moves the game, and the first stops writing', async () => {
     const storage = memoryStorage();

@@ -7,7 +7,9 @@ import {
   describeBackup,
   LEGACY_BACKUP_KEY,
   loadSavedGame,
+  newerSave,
   restoreBackup,
+  SAVE_KEY,
   settleAfterAbsence,
   type LoadOptions,
 } from '../game/persistence';
@@ -48,8 +50,13 @@ export interface SessionEnv {
   throttleWrites?: boolean;
   /** The copy of the save a browser crash cannot take; none where IndexedDB is missing. */
   durable?: DurableStore | null;
-  /** What `durable` held at start, read before the session (the read is asynchronous, the load is not). */
-  durableText?: string | null;
+  /**
+   * What `durable` held at start (`readDurable`). The load is synchronous and
+   * reads localStorage; until this read is in, the tab neither claims the
+   * save nor runs the clock, and a copy found newer then replaces what was
+   * loaded (after a browser crash, it is the newer one).
+   */
+  durableRead?: Promise<string | null>;
 }
 
 /**
@@ -126,7 +133,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const startClock = env.startClock ?? ((s: GameStoreApi) => startGameClock(s));
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const backups = env.backups ?? localBackups(env.storage);
-  const loaded = loadSavedGame(store, env.storage, { ...env.load, durable: env.durableText ?? null });
+  const loaded = loadSavedGame(store, env.storage, env.load);
   const policy = env.throttleWrites ? createWritePolicy(store) : null;
   const autosave = attachAutosave(store, env.storage, {
     ...(policy ? { schedule: policy.schedule } : {}),
@@ -225,13 +232,38 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     };
   }
 
-  if (env.locks) requestLock(false);
-  else if (channel) {
-    channel.postMessage({ type: 'hello', id: tabId });
-    platform.after(HELLO_WAIT_MS, () => {
-      if (autosave.status.getState().tab === 'pending') becomeOwner(false);
+  /** The durable copy, when it is newer than the save just loaded (or stands in for an unreadable one), is the game. */
+  function adoptDurable(text: string | null) {
+    if (!text) return;
+    let saved: string | null;
+    try {
+      saved = env.storage.getItem(SAVE_KEY);
+    } catch {
+      saved = null;
+    }
+    if (newerSave(saved, text).text !== text) return;
+    const again = loadSavedGame(store, env.storage, { ...env.load, durable: text });
+    if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
+  }
+
+  function begin() {
+    if (stopped) return;
+    if (env.locks) requestLock(false);
+    else if (channel) {
+      channel.postMessage({ type: 'hello', id: tabId });
+      platform.after(HELLO_WAIT_MS, () => {
+        if (autosave.status.getState().tab === 'pending') becomeOwner(false);
+      });
+    } else becomeOwner(false);
+  }
+
+  if (env.durableRead) {
+    void env.durableRead.then((text) => {
+      if (stopped) return;
+      adoptDurable(text);
+      begin();
     });
-  } else becomeOwner(false);
+  } else begin();
 
   let shown = visible();
   const onVisibility = () => {
