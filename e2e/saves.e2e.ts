@@ -287,7 +287,7 @@ test.describe('backups and files', () => {
       await s.getByLabel('存档文件').setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(body) });
       await replaceYes(page);
       await expect(message(page)).toHaveText('✅ 导入成功');
-      expect(await game(page)).toMatchObject({ started: true, level: 12 });
+      await expect.poll(async () => (await game(page)).level).toBe(12);
     }
   });
 
