@@ -1,5 +1,5 @@
 import { createStore as createKeyValueStore, get as idbGet, update as idbUpdate } from 'idb-keyval';
-import { databaseBackups, localBackups, type BackupStore } from '../game/backups';
+import { databaseBackups, localBackups, type BackupEntry, type BackupStore } from '../game/backups';
 import {
   attachAutosave,
   canRestore,
@@ -99,7 +99,8 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const { platform } = store.context;
   const startClock = env.startClock ?? ((s: GameStoreApi) => startGameClock(s));
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  const backups = env.backups ?? localBackups(env.storage);
+  const backupListeners = new Set<(entry: BackupEntry) => void>();
+  const backups = announcing(env.backups ?? localBackups(env.storage), backupListeners);
   const loaded = loadSavedGame(store, env.storage, env.load);
   const policy = env.throttleWrites ? createWritePolicy(store) : null;
   const autosave = attachAutosave(store, env.storage, {
@@ -274,6 +275,10 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
         return null;
       }
     },
+    watchBackups(listener) {
+      backupListeners.add(listener);
+      return () => backupListeners.delete(listener);
+    },
     standDown() {
       if (!owner() || stopped) return;
       deviceAway = true;
@@ -295,6 +300,20 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       unlock?.();
       channel?.close();
     },
+  };
+}
+
+/** A backup store that tells whoever listens about each game it keeps. */
+function announcing(store: BackupStore, listeners: Set<(entry: BackupEntry) => void>): BackupStore {
+  return {
+    ...store,
+    put: async (text, ts, label) => {
+      const entry = await store.put(text, ts, label);
+      for (const listener of listeners) listener(entry);
+      return entry;
+    },
+    list: () => store.list(),
+    makeRoom: () => store.makeRoom(),
   };
 }
 

@@ -25,6 +25,7 @@ function withSession({ started = true, backup = false } = {}) {
     replaceGame: async (op) => (op() ? 'done' : 'refused'),
     restoreBackup: vi.fn(async () => 'done' as const),
     keepBackup: async () => null,
+    watchBackups: () => () => {},
     standDown: () => autosave.release(),
     dismissNotice: () => autosave.status.setState({ notice: null }),
     stop: () => {},
