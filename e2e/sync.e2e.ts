@@ -107,9 +107,15 @@ test.describe('sync through a CouchDB server', () => {
       await expect(saves.getByText('✅ 已读取槽位 1')).toBeVisible();
       await closeSheet(a);
       await b.getByRole('button', { name: '在此继续' }).click();
-      const savesB = await openSaves(b);
-      await expect(savesB.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 书房电脑', { timeout: 5000 });
-      await closeSheet(b);
+      // The sheet reads the backups when it opens: open it again until the one from A has come.
+      await expect(async () => {
+        const savesB = await openSaves(b);
+        try {
+          await expect(savesB.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 书房电脑', { timeout: 500 });
+        } finally {
+          await closeSheet(b);
+        }
+      }).toPass({ timeout: 10_000 });
 
       // The password lives on the device only: not in a code, the storage or the game's log.
       const leaks = await a.evaluate((pw) => {

@@ -268,10 +268,11 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       failed(err);
       if (loginFailed) return;
     }
-    const doc = await local.get(GAME_DOC_ID, { conflicts: true }).catch(() => null);
+    let doc = await local.get(GAME_DOC_ID, { conflicts: true }).catch(() => null);
     if (doc?._conflicts?.length) {
+      // Settled first; the game kept is then opened like any other.
       await resolve(doc);
-      return write(true);
+      doc = await local.get(GAME_DOC_ID).catch(() => null);
     }
     const game = doc && checkGameDoc(doc);
     knownRev = doc?._rev ?? null;
