@@ -97,6 +97,26 @@ test.describe('sync through a CouchDB server', () => {
       await a.getByRole('button', { name: '在此继续' }).click();
       await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
 
+      // A game A keeps as a backup (here: before a slot load) reaches B's backups too.
+      const saves = await openSaves(a);
+      const slot = saves.getByRole('listitem', { name: '槽位 1' });
+      await slot.getByRole('button', { name: '💾 保存' }).click();
+      await slot.getByRole('button', { name: '📂 读取' }).click();
+      const asked = a.getByRole('dialog').getByRole('button', { name: /^(确定|读取)$/ });
+      if (await asked.isVisible().catch(() => false)) await asked.click();
+      await expect(saves.getByText('✅ 已读取槽位 1')).toBeVisible();
+      await closeSheet(a);
+      await b.getByRole('button', { name: '在此继续' }).click();
+      // The sheet reads the backups when it opens: open it again until the one from A has come.
+      await expect(async () => {
+        const savesB = await openSaves(b);
+        try {
+          await expect(savesB.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 书房电脑', { timeout: 500 });
+        } finally {
+          await closeSheet(b);
+        }
+      }).toPass({ timeout: 10_000 });
+
       // The password lives on the device only: not in a code, the storage or the game's log.
       const leaks = await a.evaluate((pw) => {
         const s = window.__tessarine!.getState();
@@ -154,6 +174,40 @@ test.describe('sync through a CouchDB server', () => {
       await expect.poll(async () => (await state(b)).level, { timeout: 10_000 }).toBe(50);
       const saves = await openSaves(a);
       await expect(saves.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 手机');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a game another device set aside while this one was closed is offered once when it opens', async ({
+    browser,
+  }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 7);
+      await enableSync(a, server, '书房电脑');
+      await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
+      const context = a.context();
+      await a.close();
+      const current = (await couch(server, '/game')) as { text: string };
+      const saved = JSON.parse(current.text) as { state: Record<string, unknown> };
+      const text = JSON.stringify({ state: { ...saved.state, level: 33 }, version: 3 });
+      await couch(server, '/backup-elsewhere', 'PUT', { kind: 'backup', text, ts: Date.now(), deviceName: '平板' });
+
+      const again = await context.newPage();
+      await again.goto('/?e2e&seed=7');
+      const notice = again.getByRole('alert').filter({ hasText: '两台设备分别玩过' });
+      await expect(notice).toContainText('「平板」的那一局 (Lv.33)', { timeout: 10_000 });
+      await notice.getByRole('button', { name: '知道了' }).click();
+      const saves = await openSaves(again);
+      await expect(saves.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 平板');
+      await closeSheet(again);
+
+      await again.reload();
+      await expect(nav(again, '星图')).toBeVisible();
+      await again.waitForTimeout(3000);
+      await expect(again.getByRole('alert').filter({ hasText: '两台设备分别玩过' })).toHaveCount(0);
     } finally {
       await server.close();
     }

@@ -1,5 +1,5 @@
 import { createStore as createKeyValueStore, get as idbGet, set as idbSet, update as idbUpdate } from 'idb-keyval';
-import { databaseBackups, localBackups, ROLLING_COPY_MS, type BackupStore } from '../game/backups';
+import { databaseBackups, localBackups, ROLLING_COPY_MS, type BackupEntry, type BackupStore } from '../game/backups';
 import { keyValueDurable, type DurableStore } from '../game/durableSave';
 import {
   attachAutosave,
@@ -132,7 +132,8 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const { platform } = store.context;
   const startClock = env.startClock ?? ((s: GameStoreApi) => startGameClock(s));
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  const backups = env.backups ?? localBackups(env.storage);
+  const backupListeners = new Set<(entry: BackupEntry) => void>();
+  const backups = announcing(env.backups ?? localBackups(env.storage), backupListeners);
   const loaded = loadSavedGame(store, env.storage, env.load);
   const policy = env.throttleWrites ? createWritePolicy(store) : null;
   const autosave = attachAutosave(store, env.storage, {
@@ -355,6 +356,10 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
         return null;
       }
     },
+    watchBackups(listener) {
+      backupListeners.add(listener);
+      return () => backupListeners.delete(listener);
+    },
     standDown() {
       if (!owner() || stopped) return;
       deviceAway = true;
@@ -378,6 +383,24 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       unlock?.();
       channel?.close();
     },
+  };
+}
+
+/**
+ * A backup store that tells whoever listens about each game it keeps; the
+ * rolling copy of the game being played is not news (it replaces itself
+ * every few minutes, and the game itself travels anyway).
+ */
+function announcing(store: BackupStore, listeners: Set<(entry: BackupEntry) => void>): BackupStore {
+  return {
+    ...store,
+    put: async (text, ts, opts) => {
+      const entry = await store.put(text, ts, opts);
+      if (!opts?.rolling) for (const listener of listeners) listener(entry);
+      return entry;
+    },
+    list: () => store.list(),
+    makeRoom: () => store.makeRoom(),
   };
 }
 

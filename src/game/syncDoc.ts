@@ -107,6 +107,8 @@ export interface BackupDocFields {
   text: string;
   ts: number;
   deviceName: string;
+  /** Set aside by a conflict (offered with a notice), or a device's own backup shared with the others. */
+  reason?: 'conflict' | 'kept';
 }
 
 export interface CheckedBackup {
@@ -114,6 +116,7 @@ export interface CheckedBackup {
   ts: number;
   deviceName: string;
   record: SavedRecord;
+  reason: 'conflict' | 'kept';
 }
 
 /** A kept game from a server; only one that could be restored is taken. */
@@ -126,6 +129,7 @@ export function checkBackupDoc(doc: unknown): CheckedBackup | null {
     ts: doc.ts,
     deviceName: cleanName(doc.deviceName, MAX_DEVICE_NAME) ?? '?',
     record,
+    reason: doc.reason === 'kept' ? 'kept' : 'conflict',
   };
 }
 

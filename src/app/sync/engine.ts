@@ -7,6 +7,7 @@ import {
   BACKUP_DOC_PREFIX,
   checkBackupDoc,
   checkGameDoc,
+  checkGameText,
   chooseGame,
   GAME_DOC_ID,
   settleConflict,
@@ -16,7 +17,7 @@ import {
   type TookOver,
 } from '../../game/syncDoc';
 import { settleReturningGame } from '../../game/saveRecord';
-import { BACKUP_GENERATIONS } from '../../game/backups';
+import { BACKUP_GENERATIONS, type BackupEntry } from '../../game/backups';
 import type { Session } from '../../screens/ui/SaveServices';
 import type { SyncSettings, SyncStatus } from '../../screens/ui/syncServices';
 
@@ -114,6 +115,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   const backupsSeen = new Set<string>();
   let stopped = false;
   let queue: Promise<void> = Promise.resolve();
+  const SEEN_DOC = '_local/backups-seen';
+  const MAX_SEEN = 50;
 
   /** One thing at a time: a write and an arriving change never interleave. */
   function enqueue(task: () => Promise<void>): Promise<void> {
@@ -202,7 +205,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     const backupId = await session.keepBackup(text, `☁️ ${deviceName}`);
     set({ conflict: { backupId, deviceName, level: v.game.level } });
     // The same id on every device that resolves it: one document, however many devices.
-    backupsSeen.add(`${BACKUP_DOC_PREFIX}${v.rev}`);
+    await markSeen(`${BACKUP_DOC_PREFIX}${v.rev}`);
     await local
       .put({ _id: `${BACKUP_DOC_PREFIX}${v.rev}`, kind: 'backup', text: v.game.text, ts: v.game.ts, deviceName })
       .catch((err: unknown) => {
@@ -265,10 +268,11 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       failed(err);
       if (loginFailed) return;
     }
-    const doc = await local.get(GAME_DOC_ID, { conflicts: true }).catch(() => null);
+    let doc = await local.get(GAME_DOC_ID, { conflicts: true }).catch(() => null);
     if (doc?._conflicts?.length) {
+      // Settled first; the game kept is then opened like any other.
       await resolve(doc);
-      return write(true);
+      doc = await local.get(GAME_DOC_ID).catch(() => null);
     }
     const game = doc && checkGameDoc(doc);
     knownRev = doc?._rev ?? null;
@@ -368,16 +372,75 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   }
 
   /**
+   * The kept-game documents this device has offered, remembered in the local
+   * database only (a `_local` document never replicates), so that one settled
+   * while this device was closed is offered once when it opens.
+   */
+  async function readSeen(): Promise<{ doc: PouchDB.Doc; known: boolean }> {
+    const doc = await local.get(SEEN_DOC).catch(() => null);
+    const ids = Array.isArray(doc?.ids) ? (doc.ids as unknown[]).filter((x): x is string => typeof x === 'string') : [];
+    for (const id of ids) backupsSeen.add(id);
+    return { doc: doc ?? { _id: SEEN_DOC }, known: doc !== null };
+  }
+
+  async function markSeen(...ids: string[]) {
+    for (const id of ids) backupsSeen.add(id);
+    const { doc } = await readSeen();
+    await local.put({ ...doc, ids: [...backupsSeen].slice(-MAX_SEEN) }).catch((err: unknown) => {
+      if (!isConflict(err)) throw err;
+    });
+  }
+
+  /** Kept games that reached the server while this device was away. */
+  async function offerServerBackups() {
+    const { known } = await readSeen();
+    const { rows } = await local.allDocs({
+      include_docs: true,
+      startkey: BACKUP_DOC_PREFIX,
+      endkey: `${BACKUP_DOC_PREFIX}\uffff`,
+    });
+    const fresh = rows.filter((r) => !backupsSeen.has(r.id));
+    // A device new to this server takes note of them without filling its own backups with old games.
+    if (!known) return markSeen(...fresh.map((r) => r.id));
+    for (const r of fresh) if (r.doc) await backupArrived(r.doc);
+  }
+
+  /**
    * Another device settled a conflict: the game it did not keep reaches this
    * device as well, so whichever device the player picks up offers it back.
    */
   async function backupArrived(doc: PouchDB.Doc) {
     if (backupsSeen.has(doc._id)) return;
-    backupsSeen.add(doc._id);
+    await markSeen(doc._id);
     const backup = checkBackupDoc(doc);
     if (!backup) return;
     const backupId = await session.keepBackup(backup.text, `☁️ ${backup.deviceName}`);
-    set({ conflict: { backupId, deviceName: backup.deviceName, level: progressOf(backup.record).level } });
+    if (backup.reason === 'conflict') {
+      set({ conflict: { backupId, deviceName: backup.deviceName, level: progressOf(backup.record).level } });
+    }
+  }
+
+  /**
+   * A game this device kept (before an import, a slot load, a reset, a
+   * restore) goes to the others too: the backups belong to the game, not to
+   * one device. Texts no version could restore stay here.
+   */
+  async function shareBackup(entry: BackupEntry) {
+    if (stopped || loginFailed || !checkGameText(entry.text)) return;
+    const id = `${BACKUP_DOC_PREFIX}${accountKey(me)}-${entry.id}`;
+    await markSeen(id);
+    const doc = {
+      _id: id,
+      kind: 'backup',
+      reason: 'kept',
+      text: entry.text,
+      ts: entry.ts,
+      deviceName: settings.deviceName,
+    };
+    await local.put(doc).catch((err: unknown) => {
+      if (!isConflict(err)) throw err;
+    });
+    await pruneBackups();
   }
 
   const onVisibility = () => {
@@ -400,6 +463,10 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     clearTimeout(timeout);
   }
 
+  // Backups made from sync itself carry a label and are not sent back.
+  const unwatchBackups = session.watchBackups((entry) => {
+    if (!entry.label) void enqueue(() => shareBackup(entry));
+  });
   const unwatchTab = session.autosave.status.subscribe((s, prev) => {
     // Continued here after another device had the game: tell the others.
     if (s.tab === 'owner' && prev.tab !== 'owner') {
@@ -412,7 +479,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   set({ state: 'connecting', elsewhere: null });
   void enqueue(async () => {
     await open();
-    if (stopped) return;
+    if (stopped || loginFailed) return;
+    await offerServerBackups();
     watchChanges();
     goLive();
   });
@@ -426,6 +494,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       halt();
       feed?.cancel();
       unwatchTab();
+      unwatchBackups();
       d.document.removeEventListener('visibilitychange', onVisibility);
       d.window.removeEventListener('pagehide', onPageHide);
       await Promise.all([local.close(), remote.close()]).catch(() => {});

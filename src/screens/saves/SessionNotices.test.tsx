@@ -36,6 +36,7 @@ function withSession({ started = true, backup = false } = {}) {
     restoreBackup: vi.fn(async () => 'done' as const),
     removeBackup: async () => {},
     keepBackup: async () => null,
+    watchBackups: () => () => {},
     standDown: () => autosave.release(),
     dismissNotice: () => autosave.status.setState({ notice: null }),
     stop: () => {},

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { BackupEntry } from '../../game/backups';
 import type { Autosave, BackupInfo } from '../../game/persistence';
 import type { SyncHandle } from './syncServices';
 
@@ -39,6 +40,8 @@ export interface Session {
   removeBackup(id: string): Promise<void>;
   /** Keeps a game text as a backup (another device's, say); resolves its id, or null when it could not be kept. */
   keepBackup(text: string, label?: string): Promise<string | null>;
+  /** Hears of every game kept as a backup from now on (sync sends them to the other devices). */
+  watchBackups(listener: (entry: BackupEntry) => void): () => void;
   /**
    * Another device fights on this game now: this tab stops and writes
    * nothing, like a tab another tab took over; `takeOver` continues here.
