@@ -37,6 +37,11 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // The replication library is for players who sync: it is cached when first used, not installed with the game.
+        globIgnores: ['**/assets/engine-*.js'],
+        runtimeCaching: [
+          { urlPattern: /\/assets\/engine-[\w-]+\.js$/, handler: 'CacheFirst', options: { cacheName: 'sync' } },
+        ],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
       },

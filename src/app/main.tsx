@@ -16,7 +16,8 @@ import { App } from './App';
 import { startGameClock } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
 import { browserClipboard, SaveServicesProvider } from '../screens/ui/SaveServices';
-import { browserSessionEnv, startSession } from './session';
+import { browserSessionEnv, browserStorage, startSession } from './session';
+import { syncHandle } from './sync/lazy';
 import { GameProvider } from '../screens/ui/StoreContext';
 import { exposeStoreForTests, testRandom } from './testHook';
 
@@ -36,6 +37,14 @@ const session = startSession(store, {
   ...browserSessionEnv(),
   ...(profiling ? { startClock: (s: typeof store) => startGameClock(s, markedClockTimers()) } : {}),
 });
+const sync = syncHandle(store, session, () => ({
+  storage: browserStorage,
+  document,
+  window,
+  userAgent: navigator.userAgent,
+  // Its own chunk: the database library is fetched only once sync runs.
+  loadEngine: () => import('./sync/engine'),
+}));
 attachStuckHints(store);
 void registerServiceWorker();
 preloadMechArt();
@@ -43,7 +52,7 @@ exposeStoreForTests(store);
 
 const app = (
   <GameProvider store={store}>
-    <SaveServicesProvider value={{ clipboard: browserClipboard, session }}>
+    <SaveServicesProvider value={{ clipboard: browserClipboard, session, sync }}>
       <App />
       <SessionNotices />
       <MotionPreference />

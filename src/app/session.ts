@@ -1,5 +1,5 @@
 import { createStore as createKeyValueStore, get as idbGet, update as idbUpdate } from 'idb-keyval';
-import { databaseBackups, localBackups, type BackupStore } from '../game/backups';
+import { databaseBackups, localBackups, type BackupEntry, type BackupStore } from '../game/backups';
 import {
   attachAutosave,
   canRestore,
@@ -99,7 +99,8 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const { platform } = store.context;
   const startClock = env.startClock ?? ((s: GameStoreApi) => startGameClock(s));
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  const backups = env.backups ?? localBackups(env.storage);
+  const backupListeners = new Set<(entry: BackupEntry) => void>();
+  const backups = announcing(env.backups ?? localBackups(env.storage), backupListeners);
   const loaded = loadSavedGame(store, env.storage, env.load);
   const policy = env.throttleWrites ? createWritePolicy(store) : null;
   const autosave = attachAutosave(store, env.storage, {
@@ -116,6 +117,8 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   let stopClock: (() => void) | null = null;
   let unlock: (() => void) | null = null;
   let stopped = false;
+  // Standing down for another device: the store already holds that device's game.
+  let deviceAway = false;
 
   const owner = () => autosave.status.getState().tab === 'owner';
   const visible = () => env.document.visibilityState !== 'hidden';
@@ -235,7 +238,16 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   return {
     autosave,
     takeOver() {
-      if (owner() || stopped) return;
+      if (stopped) return;
+      if (deviceAway) {
+        deviceAway = false;
+        // Time since the other device last played is time away from the game.
+        settleAfterAbsence(store);
+        autosave.claim();
+        run();
+        return;
+      }
+      if (owner()) return;
       channel?.postMessage({ type: 'takeover', id: tabId });
       if (env.locks) requestLock(true);
       else becomeOwner(true);
@@ -255,6 +267,25 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       if (!entry || !canRestore(entry)) return 'refused';
       return replaceGame(() => restoreBackup(store, entry));
     },
+    async keepBackup(text, label) {
+      try {
+        return (await backups.put(text, platform.now(), label)).id;
+      } catch (err) {
+        store.context.diag.warn('[save] could not keep a game as a backup', err);
+        return null;
+      }
+    },
+    watchBackups(listener) {
+      backupListeners.add(listener);
+      return () => backupListeners.delete(listener);
+    },
+    standDown() {
+      if (!owner() || stopped) return;
+      deviceAway = true;
+      halt();
+      autosave.flush();
+      autosave.release();
+    },
     dismissNotice() {
       autosave.status.setState({ notice: null });
     },
@@ -269,6 +300,20 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       unlock?.();
       channel?.close();
     },
+  };
+}
+
+/** A backup store that tells whoever listens about each game it keeps. */
+function announcing(store: BackupStore, listeners: Set<(entry: BackupEntry) => void>): BackupStore {
+  return {
+    ...store,
+    put: async (text, ts, label) => {
+      const entry = await store.put(text, ts, label);
+      for (const listener of listeners) listener(entry);
+      return entry;
+    },
+    list: () => store.list(),
+    makeRoom: () => store.makeRoom(),
   };
 }
 

@@ -9,6 +9,8 @@ export interface BackupEntry {
   /** When the copy was made. */
   ts: number;
   text: string;
+  /** Where the game came from when it is not this device's own (another device's, kept by sync). */
+  label?: string;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface BackupEntry {
  */
 export interface BackupStore {
   /** Keeps a copy; the oldest beyond BACKUP_GENERATIONS goes. */
-  put(text: string, ts: number): Promise<BackupEntry>;
+  put(text: string, ts: number, label?: string): Promise<BackupEntry>;
   /** Newest first. */
   list(): Promise<BackupEntry[]>;
   /**
@@ -29,8 +31,10 @@ export interface BackupStore {
 }
 
 let idSeq = 0;
-function entryOf(text: string, ts: number): BackupEntry {
-  return { id: `b${ts.toString(36)}-${(idSeq++).toString(36)}`, ts, text };
+function entryOf(text: string, ts: number, label?: string): BackupEntry {
+  const entry: BackupEntry = { id: `b${ts.toString(36)}-${(idSeq++).toString(36)}`, ts, text };
+  if (label) entry.label = label;
+  return entry;
 }
 
 function withEntry(list: readonly BackupEntry[], entry: BackupEntry): BackupEntry[] {
@@ -56,9 +60,9 @@ export function memoryBackups(): BackupStore & { entries: BackupEntry[]; failing
   const self = {
     entries: [] as BackupEntry[],
     failing: false,
-    async put(text: string, ts: number) {
+    async put(text: string, ts: number, label?: string) {
       if (self.failing) throw new Error('backup refused');
-      const entry = entryOf(text, ts);
+      const entry = entryOf(text, ts, label);
       self.entries = withEntry(self.entries, entry);
       return entry;
     },
@@ -99,8 +103,8 @@ export function localBackups(storage: KeyValueStorage): BackupStore {
     else storage.setItem(LOCAL_BACKUPS_KEY, JSON.stringify(list));
   };
   return {
-    async put(text, ts) {
-      const entry = entryOf(text, ts);
+    async put(text, ts, label) {
+      const entry = entryOf(text, ts, label);
       let list = withEntry(read(), entry);
       for (;;) {
         try {
@@ -139,17 +143,17 @@ const DB_BACKUPS_KEY = 'backups';
 export function databaseBackups(db: AsyncKeyValue, fallback: BackupStore): BackupStore {
   let broken = false;
   return {
-    async put(text, ts) {
+    async put(text, ts, label) {
       if (!broken) {
         try {
-          const entry = entryOf(text, ts);
+          const entry = entryOf(text, ts, label);
           await db.update(DB_BACKUPS_KEY, (old) => withEntry(isEntryList(old) ? old : [], entry));
           return entry;
         } catch {
           broken = true;
         }
       }
-      return fallback.put(text, ts);
+      return fallback.put(text, ts, label);
     },
     async list() {
       if (!broken) {

@@ -400,6 +400,8 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
 export interface BackupInfo {
   id: string;
+  /** Where it came from, when not from this device (another device's game, kept by sync). */
+  label?: string;
   /** When the copy was made. */
   ts: number;
   /** The game can be loaded by this version. */
@@ -413,7 +415,7 @@ export interface BackupInfo {
 /** What a backup holds, for the list of backups. */
 export function describeBackup(entry: BackupEntry): BackupInfo {
   const stored = readStoredSave(entry.text);
-  const base = { id: entry.id, ts: entry.ts };
+  const base = { id: entry.id, ts: entry.ts, ...(entry.label ? { label: entry.label } : {}) };
   if (stored.kind !== 'usable') return { ...base, usable: false, started: false, mechId: null, level: 0, lastSeen: 0 };
   const { level, lastSeen, started, mechId } = stored.record;
   return {

@@ -51,7 +51,7 @@ function readRecord(json: string): SavedRecord | null {
 export const MAX_SAVE_CHARS = 3_000_000;
 
 /** A record that can become the running game: started, with a mech this version knows. */
-function isGameRecord(value: unknown): value is SavedRecord {
+export function isGameRecord(value: unknown): value is SavedRecord {
   return isPlainRecord(value) && value.started === true && typeof value.mechId === 'string' && !!getMech(value.mechId);
 }
 

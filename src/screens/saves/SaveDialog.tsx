@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSaveServices } from '../ui/SaveServices';
 import type { ReplaceResult } from '../ui/SaveServices';
 import { useGame, useGameStore } from '../ui/StoreContext';
@@ -19,26 +19,13 @@ import {
 } from './backupViews';
 import { Sheet } from '../ui/Sheet';
 import { FloatingMessage } from '../ui/FloatingMessage';
+import { Box, BUTTON } from './saveBox';
+import { SyncSection } from './SyncSection';
 
 export { slotTime } from './backupViews';
 
 const MESSAGE_MS = 2000;
 const EMPTY: SaveSlot = { name: '', data: '', ts: 0 };
-
-const BUTTON =
-  'rounded-lg px-3 py-2 text-xs font-bold transition active:scale-[0.97] focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-35';
-
-function Box({ title, children, danger }: { title: string; children: ReactNode; danger?: boolean }) {
-  return (
-    <section
-      aria-label={title}
-      className={`rounded-2xl p-3 ring-1 ${danger ? 'bg-red-950/30 ring-red-500/30' : 'bg-slate-900/70 ring-slate-700/60'}`}
-    >
-      <h3 className={`mb-2 text-sm font-bold ${danger ? 'text-red-300' : 'text-cyan-200'}`}>{title}</h3>
-      {children}
-    </section>
-  );
-}
 
 /**
  * Save codes (clipboard, text field or file), the three slots, the games the
@@ -317,6 +304,8 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
             </ul>
           </Box>
         )}
+
+        <SyncSection say={say} />
 
         <Box title="⚠️ 危险操作" danger>
           <button type="button" onClick={reset} className={`${BUTTON} w-full bg-red-700 text-white hover:bg-red-600`}>

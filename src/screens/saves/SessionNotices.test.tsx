@@ -24,6 +24,9 @@ function withSession({ started = true, backup = false } = {}) {
     backupText: async () => null,
     replaceGame: async (op) => (op() ? 'done' : 'refused'),
     restoreBackup: vi.fn(async () => 'done' as const),
+    keepBackup: async () => null,
+    watchBackups: () => () => {},
+    standDown: () => autosave.release(),
     dismissNotice: () => autosave.status.setState({ notice: null }),
     stop: () => {},
   };

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { IDLE_SYNC_STATUS, type SyncController, type SyncStatus } from '../ui/syncServices';
 import { useSaveServices } from '../ui/SaveServices';
 import { useGame } from '../ui/StoreContext';
 import type { SaveNotice, SaveStatus } from '../../game/persistence';
@@ -34,9 +36,28 @@ const PILL =
  * a save found broken at start, and, on the start screen, that a game kept
  * as a backup can still come back.
  */
+const NO_SYNC = createStore<{ controller: SyncController | null }>(() => ({ controller: null }));
+const SYNC_OFF = createStore<SyncStatus>(() => IDLE_SYNC_STATUS);
+
+/** The sync state, once sync is loaded; idle before and without it. */
+export function useSyncStatus(): SyncStatus {
+  const { sync } = useSaveServices();
+  const controller = useStore(sync?.ready ?? NO_SYNC, (s) => s.controller);
+  return useStore(controller?.status ?? SYNC_OFF);
+}
+
 export function SessionNotices() {
-  const { session } = useSaveServices();
+  const { session, sync } = useSaveServices();
   const status = useSaveStatus();
+  const syncStatus = useSyncStatus();
+  const syncController = () => sync?.ready.getState().controller ?? null;
+  const conflict = syncStatus.conflict;
+  const restoreConflict = async () => {
+    if (!conflict?.backupId || !session) return;
+    const result = await session.restoreBackup(conflict.backupId);
+    setFailed(result === 'no-backup');
+    if (result === 'done') syncController()?.dismissConflict();
+  };
   const started = useGame((s) => s.started);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -120,9 +141,47 @@ export function SessionNotices() {
           {NO_BACKUP_MESSAGE}
         </p>
       )}
+      {conflict && (
+        <div
+          role="alert"
+          className="fixed inset-x-2 top-8 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-sky-950/95 px-3 py-2 text-xs font-bold text-sky-100 ring-1 ring-sky-400/50"
+        >
+          <span className="min-w-0 flex-1">
+            ☁️ 两台设备分别玩过：已保留进度更远的一局，「{conflict.deviceName}」的那一局 (Lv.{conflict.level})
+            已存为备份。
+          </span>
+          {conflict.backupId && owner && (
+            <button type="button" onClick={restoreConflict} className={`${PILL} text-sky-200 ring-sky-400/40`}>
+              ♻️ 恢复那一局
+            </button>
+          )}
+          <button
+            type="button"
+            onClick={() => syncController()?.dismissConflict()}
+            className={`${PILL} text-slate-200 ring-slate-500/40`}
+          >
+            知道了
+          </button>
+        </div>
+      )}
+      {syncStatus.refused !== null && (
+        <div
+          role="alert"
+          className="fixed inset-x-2 bottom-14 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-red-950/95 px-3 py-2 text-xs font-bold text-red-100 ring-1 ring-red-400/50"
+        >
+          <span className="min-w-0 flex-1">❌ 服务器上的存档已损坏或无效，已拒绝载入；本机进度未受影响。</span>
+          <button
+            type="button"
+            onClick={() => syncController()?.dismissRefused()}
+            className={`${PILL} text-slate-200 ring-slate-500/40`}
+          >
+            知道了
+          </button>
+        </div>
+      )}
       <Dialog
         open={status.tab === 'other'}
-        title="🛰️ 游戏已在其他标签页运行"
+        title={syncStatus.elsewhere ? '🛰️ 游戏正在另一台设备上运行' : '🛰️ 游戏已在其他标签页运行'}
         onClose={() => {}}
         hideClose
         footer={
@@ -137,7 +196,9 @@ export function SessionNotices() {
         }
       >
         <p className="text-sm leading-relaxed text-slate-300">
-          游戏已在其他标签页运行。为免进度互相覆盖，这里暂停且不保存；点击「在此继续」后，另一个标签页将停止。
+          {syncStatus.elsewhere
+            ? `游戏正在「${syncStatus.elsewhere}」上进行，这里只跟随显示它的进度；点击「在此继续」后由本设备继续，那台设备将停止。`
+            : '游戏已在其他标签页运行。为免进度互相覆盖，这里暂停且不保存；点击「在此继续」后，另一个标签页将停止。'}
         </p>
       </Dialog>
       {confirmElement}

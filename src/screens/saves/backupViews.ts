@@ -17,7 +17,8 @@ export function backupLabel(b: BackupInfo): string {
   if (!b.usable) return '无法读取的存档';
   if (!b.started) return '未开始的游戏';
   const mech = getMech(b.mechId);
-  return `${mech ? `${mech.icon} ${mech.name}` : '未知机甲'} · Lv.${b.level}`;
+  const game = `${mech ? `${mech.icon} ${mech.name}` : '未知机甲'} · Lv.${b.level}`;
+  return b.label ? `${b.label} · ${game}` : game;
 }
 
 export const restorable = (b: BackupInfo) => b.usable && b.started;

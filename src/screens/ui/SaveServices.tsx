@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { BackupEntry } from '../../game/backups';
 import type { Autosave, BackupInfo } from '../../game/persistence';
+import type { SyncHandle } from './syncServices';
 
 /** Where an exported save code goes; may refuse (no permission, no secure context). */
 export interface ClipboardPort {
@@ -34,6 +36,15 @@ export interface Session {
    */
   replaceGame(op: () => boolean): Promise<ReplaceResult>;
   restoreBackup(id: string): Promise<ReplaceResult>;
+  /** Keeps a game text as a backup (another device's, say); resolves its id, or null when it could not be kept. */
+  keepBackup(text: string, label?: string): Promise<string | null>;
+  /** Hears of every game kept as a backup from now on (sync sends them to the other devices). */
+  watchBackups(listener: (entry: BackupEntry) => void): () => void;
+  /**
+   * Another device fights on this game now: this tab stops and writes
+   * nothing, like a tab another tab took over; `takeOver` continues here.
+   */
+  standDown(): void;
   dismissNotice(): void;
   stop(): void;
 }
@@ -42,6 +53,8 @@ export interface SaveServices {
   clipboard: ClipboardPort;
   /** The browser session (backup, tab ownership, storage state); none in component tests. */
   session: Session | null;
+  /** Sync with a CouchDB server; none in component tests that do not need it. */
+  sync?: SyncHandle | null;
 }
 
 const SaveServicesContext = createContext<SaveServices>({ clipboard: browserClipboard, session: null });

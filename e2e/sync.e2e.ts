@@ -1,0 +1,297 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { startSyncServer, type SyncServer } from '../tools/syncServer';
+import { nav, sheet } from './play';
+
+// Two browser contexts are two devices: each has its own storage, its own
+// local database and its own tab lock. The server runs in this test's
+// process, in memory, with a database of its own per test.
+const PASSWORD = 'correct horse battery staple';
+let dbSeq = 0;
+
+async function withServer(): Promise<SyncServer> {
+  return startSyncServer({
+    port: 0,
+    memory: true,
+    user: 'player',
+    password: PASSWORD,
+    db: `game-${process.pid}-${dbSeq++}-${Date.now().toString(36)}`,
+    log: () => {},
+  });
+}
+
+async function device(browser: Browser, name: string, seed: number): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`/?e2e&seed=${seed}`);
+  await page.getByRole('button', { name: /重装泰坦/ }).click();
+  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+  await expect(nav(page, '星图')).toBeVisible();
+  // A name to tell the devices apart in notices and backups.
+  await page.evaluate((n) => window.localStorage.setItem('tessarine-e2e-device', n), name);
+  return page;
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const s = window.__tessarine!.getState();
+    return { playTime: s.playTime, level: s.level, credits: s.credits, mechId: s.mechId };
+  });
+
+async function openSaves(page: Page) {
+  await nav(page, '存档').click();
+  return sheet(page, '💾 存档管理');
+}
+
+async function enableSync(page: Page, server: SyncServer, name: string, password = PASSWORD) {
+  const saves = await openSaves(page);
+  const box = saves.getByRole('region', { name: '☁️ 同步' });
+  await box.getByLabel('服务器地址').fill(server.url);
+  await box.getByLabel('数据库').fill(server.db);
+  await box.getByLabel('用户名').fill(server.user);
+  await box.getByLabel('密码（只保存在本设备上）').fill(password);
+  await box.getByLabel('本设备名称').fill(name);
+  await box.getByRole('button', { name: '☁️ 开启同步' }).click();
+  return box;
+}
+
+async function closeSheet(page: Page) {
+  await page.keyboard.press('Escape');
+}
+
+const syncState = (box: ReturnType<Page['getByRole']>) =>
+  box.getByRole('group', { name: '同步状态' }).locator('[aria-live]');
+
+test.describe('sync through a CouchDB server', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('progress made on one device shows on the other within seconds, and the device that opens the game takes it over', async ({
+    browser,
+  }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 1);
+      const boxA = await enableSync(a, server, '书房电脑');
+      await expect(syncState(boxA)).toHaveText('已同步 · 刚刚', { timeout: 10_000 });
+      await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
+
+      const b = await device(browser, 'B', 2);
+      await enableSync(b, server, '手机');
+      await closeSheet(b);
+      // B opened the game: it plays A's game from here, and A stands down.
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
+      await expect(a.getByText('「手机」')).toBeVisible();
+      const before = await state(a);
+      await expect
+        .poll(async () => (await state(b)).playTime, { timeout: 5000 })
+        .toBeGreaterThanOrEqual(before.playTime);
+
+      // B plays on; A follows within a few seconds.
+      await b.waitForTimeout(2000);
+      const played = await state(b);
+      await expect
+        .poll(async () => (await state(a)).playTime, { timeout: 5000 })
+        .toBeGreaterThanOrEqual(played.playTime);
+
+      // A continues here: B stands down in turn.
+      await a.getByRole('button', { name: '在此继续' }).click();
+      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
+
+      // A game A keeps as a backup (here: before a slot load) reaches B's backups too.
+      const saves = await openSaves(a);
+      const slot = saves.getByRole('listitem', { name: '槽位 1' });
+      await slot.getByRole('button', { name: '💾 保存' }).click();
+      await slot.getByRole('button', { name: '📂 读取' }).click();
+      const asked = a.getByRole('dialog').getByRole('button', { name: /^(确定|读取)$/ });
+      if (await asked.isVisible().catch(() => false)) await asked.click();
+      await expect(saves.getByText('✅ 已读取槽位 1')).toBeVisible();
+      await closeSheet(a);
+      await b.getByRole('button', { name: '在此继续' }).click();
+      // The sheet reads the backups when it opens: open it again until the one from A has come.
+      await expect(async () => {
+        const savesB = await openSaves(b);
+        try {
+          await expect(savesB.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 书房电脑', { timeout: 500 });
+        } finally {
+          await closeSheet(b);
+        }
+      }).toPass({ timeout: 10_000 });
+
+      // The password lives on the device only: not in a code, the storage or the game's log.
+      const leaks = await a.evaluate((pw) => {
+        const s = window.__tessarine!.getState();
+        const stored = Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '');
+        const code = atob(s.exportSave());
+        return [code, ...stored, JSON.stringify(s.log)].filter((t) => t.includes(pw)).length;
+      }, PASSWORD);
+      expect(leaks).toBe(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('two devices that played apart while the server was away: the further game wins, the other is a backup restorable in one press', async ({
+    browser,
+  }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 3);
+      await enableSync(a, server, '书房电脑');
+      await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
+      const b = await device(browser, 'B', 4);
+      const boxB = await enableSync(b, server, '手机');
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
+
+      await server.pause();
+      await expect(syncState(boxB)).toHaveText('离线，稍后重试', { timeout: 10_000 });
+      await closeSheet(b);
+      // Offline, A cannot tell B that it continues: both fight.
+      await a.getByRole('button', { name: '在此继续' }).click();
+      await a.evaluate(() => {
+        const s = window.__tessarine!.getState();
+        window.__tessarine!.setState({ playTime: s.playTime + 3600, level: 20 });
+      });
+      await b.evaluate(() => {
+        const s = window.__tessarine!.getState();
+        window.__tessarine!.setState({ playTime: s.playTime + 600, level: 50 });
+      });
+      // Both write their games locally before the server returns.
+      await a.waitForTimeout(2500);
+      await server.resume();
+
+      // A played longer: its game is kept everywhere; B's waits as a backup.
+      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 30_000 });
+      await expect.poll(async () => (await state(b)).level, { timeout: 10_000 }).toBe(20);
+      const notice = a.getByRole('alert').filter({ hasText: '两台设备分别玩过' });
+      await expect(notice).toContainText('「手机」的那一局 (Lv.50)', { timeout: 10_000 });
+      await expect(b.getByRole('alert').filter({ hasText: '两台设备分别玩过' })).toContainText('「手机」');
+      expect((await state(a)).level).toBe(20);
+
+      // One press brings B's game back, and it becomes the game on every device.
+      await notice.getByRole('button', { name: '♻️ 恢复那一局' }).click();
+      await expect.poll(async () => (await state(a)).level, { timeout: 5000 }).toBe(50);
+      await expect.poll(async () => (await state(b)).level, { timeout: 10_000 }).toBe(50);
+      const saves = await openSaves(a);
+      await expect(saves.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 手机');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a game another device set aside while this one was closed is offered once when it opens', async ({
+    browser,
+  }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 7);
+      await enableSync(a, server, '书房电脑');
+      await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
+      const context = a.context();
+      await a.close();
+      const current = (await couch(server, '/game')) as { text: string };
+      const saved = JSON.parse(current.text) as { state: Record<string, unknown> };
+      const text = JSON.stringify({ state: { ...saved.state, level: 33 }, version: 3 });
+      await couch(server, '/backup-elsewhere', 'PUT', { kind: 'backup', text, ts: Date.now(), deviceName: '平板' });
+
+      const again = await context.newPage();
+      await again.goto('/?e2e&seed=7');
+      const notice = again.getByRole('alert').filter({ hasText: '两台设备分别玩过' });
+      await expect(notice).toContainText('「平板」的那一局 (Lv.33)', { timeout: 10_000 });
+      await notice.getByRole('button', { name: '知道了' }).click();
+      const saves = await openSaves(again);
+      await expect(saves.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 平板');
+      await closeSheet(again);
+
+      await again.reload();
+      await expect(nav(again, '星图')).toBeVisible();
+      await again.waitForTimeout(3000);
+      await expect(again.getByRole('alert').filter({ hasText: '两台设备分别玩过' })).toHaveCount(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a wrong password changes nothing and says so', async ({ browser }) => {
+    const server = await withServer();
+    try {
+      const c = await device(browser, 'C', 5);
+      const before = await state(c);
+      // A plain-http address of another machine would send the password in the clear.
+      const refused = await enableSync(c, { ...server, url: 'http://192.168.1.20:5984' }, '客厅电脑');
+      await expect(c.getByText('❌ 只支持 https:// 地址（本机 localhost / 127.0.0.1 除外）')).toBeVisible();
+      await expect(syncState(refused)).toHaveText('未开启');
+      await closeSheet(c);
+      const box = await enableSync(c, server, '客厅电脑', 'wrong password');
+      await expect(syncState(box)).toHaveText('❌ 登录失败', { timeout: 10_000 });
+      const after = await state(c);
+      expect(after.mechId).toBe(before.mechId);
+      expect(after.playTime).toBeGreaterThanOrEqual(before.playTime);
+      await expect(c.getByRole('dialog', { name: /另一台设备/ })).toHaveCount(0);
+      const docs = await couch(server, '/_all_docs');
+      expect((docs as { rows: unknown[] }).rows).toHaveLength(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a hostile document on the server is refused: the game stays as it was, and the next write replaces it', async ({
+    browser,
+  }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 6);
+      await enableSync(a, server, '书房电脑');
+      await closeSheet(a);
+      await expect
+        .poll(async () => ((await couch(server, '/game')) as { kind?: string }).kind, { timeout: 5000 })
+        .toBe('game');
+      const before = await state(a);
+      const current = (await couch(server, '/game')) as { _rev: string; text: string };
+      const saved = JSON.parse(current.text) as { state: Record<string, unknown> };
+      const hostile = JSON.stringify({
+        state: { ...saved.state, level: 1e308, credits: -5, __proto__: { polluted: true } },
+        version: 3,
+      });
+      await couch(server, '/game', 'PUT', {
+        _rev: current._rev,
+        kind: 'game',
+        text: hostile,
+        device: 'evil',
+        deviceName: '<img src=x onerror=alert(1)>',
+        owner: 'evil',
+        ts: Date.now(),
+      });
+      await expect(a.getByRole('alert').filter({ hasText: '已拒绝载入' })).toBeVisible({ timeout: 5000 });
+      const after = await state(a);
+      expect(after.level).toBe(before.level);
+      expect(after.credits).toBeGreaterThanOrEqual(0);
+      await expect(a.getByRole('dialog', { name: /另一台设备/ })).toHaveCount(0);
+      expect(await a.evaluate(() => ({}) as Record<string, unknown>).then((o) => o.polluted)).toBeUndefined();
+      await expect
+        .poll(async () => ((await couch(server, '/game')) as { device?: string }).device, { timeout: 5000 })
+        .not.toBe('evil');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/** The name of the device whose game the server holds. */
+async function gameOnServer(server: SyncServer): Promise<string | undefined> {
+  return ((await couch(server, '/game')) as { deviceName?: string }).deviceName;
+}
+
+/** Talks to the test's server as the player would with curl. */
+async function couch(server: SyncServer, path: string, method = 'GET', body?: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}/${server.db}${path}`, {
+    method,
+    headers: {
+      authorization: `Basic ${Buffer.from(`${server.user}:${PASSWORD}`).toString('base64')}`,
+      'content-type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}

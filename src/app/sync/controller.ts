@@ -1,0 +1,112 @@
+import { checkServerAddress, isDatabaseName } from '../../game/syncDoc';
+import type { KeyValueStorage } from '../../game/storage';
+import type { GameStoreApi } from '../../game/store';
+import type { Session } from '../../screens/ui/SaveServices';
+import type { SyncController, SyncSettings } from '../../screens/ui/syncServices';
+import { browserSecretBox, type SecretBox } from './secretBox';
+import { createSyncStatus, readSyncSettings, writeSyncSettings } from './syncSettings';
+import type { SyncEngine, SyncEngineDeps } from './engine';
+
+export interface SyncEnv {
+  storage: KeyValueStorage;
+  /** Where the password stays; sealed in IndexedDB by default. */
+  secrets?: SecretBox;
+  document: SyncEngineDeps['document'];
+  window: SyncEngineDeps['window'];
+  userAgent: string;
+  /** The replication library and the engine, fetched only once sync is switched on. */
+  loadEngine: () => Promise<{ startSyncEngine(deps: SyncEngineDeps): SyncEngine }>;
+}
+
+/**
+ * Sync's always-loaded part: the settings, the state shown on the save
+ * screen, and when to run the engine. With sync off it reads one small
+ * setting at start and does nothing else; the database library is never
+ * fetched.
+ */
+export function startSyncController(store: GameStoreApi, session: Session, env: SyncEnv): SyncController {
+  let settings: SyncSettings = readSyncSettings(env.storage, env.userAgent);
+  const secrets = env.secrets ?? browserSecretBox();
+  const status = createSyncStatus();
+  let engine: Promise<SyncEngine | null> | null = null;
+  let generation = 0;
+  let stopped = false;
+
+  const owner = () => session.autosave.status.getState().tab === 'owner';
+  const usable = (s: SyncSettings) =>
+    s.on && !('problem' in checkServerAddress(s.url)) && isDatabaseName(s.db) && !!s.user;
+
+  function start() {
+    if (stopped || engine || !usable(settings) || !owner()) return;
+    const gen = ++generation;
+    status.setState({ state: 'connecting' });
+    const running = (async () => {
+      const password = await secrets.load();
+      if (password === null) {
+        status.setState({ state: 'login-failed' });
+        return null;
+      }
+      const { startSyncEngine } = await env.loadEngine();
+      if (gen !== generation) return null;
+      const address = checkServerAddress(settings.url) as { url: string };
+      return startSyncEngine({
+        store,
+        session,
+        status,
+        settings: { ...settings, url: address.url },
+        password,
+        document: env.document,
+        window: env.window,
+      });
+    })().catch((err: unknown) => {
+      // Offline before the library was ever fetched: the next visit tries again.
+      store.context.diag.warn('[sync] could not start', (err as Error)?.message);
+      status.setState({ state: 'offline' });
+      return null;
+    });
+    engine = running;
+    void running.then((e) => {
+      if (!e && engine === running) engine = null;
+    });
+  }
+
+  async function stopEngine() {
+    generation++;
+    const running = engine;
+    engine = null;
+    await (await running)?.stop();
+  }
+
+  const unwatch = session.autosave.status.subscribe((s) => {
+    if (s.tab === 'owner') start();
+    // Another tab of this device has the game: it syncs, this one does not.
+    else if (s.tab === 'other' && status.getState().elsewhere === null) void stopEngine();
+  });
+  const onVisibility = () => {
+    if (env.document.visibilityState !== 'hidden') start();
+  };
+  env.document.addEventListener('visibilitychange', onVisibility);
+  start();
+
+  return {
+    status,
+    settings: () => settings,
+    hasPassword: async () => (await secrets.load()) !== null,
+    async apply(next, password) {
+      await stopEngine();
+      settings = { ...next, deviceId: settings.deviceId };
+      writeSyncSettings(env.storage, settings);
+      if (password) await secrets.save(password);
+      status.setState({ state: 'off', elsewhere: null, lastSync: null });
+      start();
+    },
+    dismissConflict: () => status.setState({ conflict: null }),
+    dismissRefused: () => status.setState({ refused: null }),
+    async stop() {
+      stopped = true;
+      unwatch();
+      env.document.removeEventListener('visibilitychange', onVisibility);
+      await stopEngine();
+    },
+  };
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { createSaveWriter } from './persistence';
+import { MAX_SAVE_CHARS } from './saves';
+import {
+  checkBackupDoc,
+  checkGameDoc,
+  checkServerAddress,
+  chooseGame,
+  settleConflict,
+  isDatabaseName,
+} from './syncDoc';
+import { testGame } from './testkit';
+
+function gameText(patch: Record<string, unknown> = {}): string {
+  const { store } = testGame({ patch: { level: 12, playTime: 3600 } });
+  const text = createSaveWriter()(store.getState()).text;
+  const saved = JSON.parse(text) as { state: Record<string, unknown>; version: number };
+  Object.assign(saved.state, patch);
+  return JSON.stringify(saved);
+}
+
+function doc(fields: Record<string, unknown> = {}) {
+  return {
+    _id: 'game',
+    kind: 'game',
+    text: gameText(),
+    device: 'dev-a',
+    deviceName: '书房电脑',
+    owner: 'dev-a',
+    ts: 1,
+    ...fields,
+  };
+}
+
+describe('a game document from the server', () => {
+  it('is read with its figures taken from the checked game, not from anything beside it', () => {
+    const game = checkGameDoc(doc({ playTime: 1e9, level: 999 }));
+    expect(game).toMatchObject({ device: 'dev-a', owner: 'dev-a', deviceName: '书房电脑', playTime: 3600, level: 12 });
+    expect(checkGameDoc(doc({ took: { from: 'dev-b', playTime: 'x' } }))?.took).toBeNull();
+    expect(game?.record.started).toBe(true);
+  });
+
+  it.each([
+    ['not an object', 'game'],
+    ['another kind', doc({ kind: 'backup' })],
+    ['no device', doc({ device: undefined })],
+    ['a device that is only white space', doc({ device: '  ' })],
+    ['no owner', doc({ owner: 42 })],
+    ['text that is not JSON', doc({ text: '{"state":' })],
+    ['a save of another version', doc({ text: JSON.stringify({ state: JSON.parse(gameText()).state, version: 2 }) })],
+    ['a game never started', doc({ text: gameText({ started: false }) })],
+    ['an unknown mech', doc({ text: gameText({ mechId: 'nope' }) })],
+    ['a field wrong as a whole', doc({ text: gameText({ credits: 'lots' }) })],
+    ['a level far out of range', doc({ text: gameText({ level: 1e9 }) })],
+    ['a text too large to store', doc({ text: gameText({ junk: 'x'.repeat(MAX_SAVE_CHARS) }) })],
+  ])('is refused when it holds %s', (_case, value) => {
+    expect(checkGameDoc(value)).toBeNull();
+  });
+
+  it('never lets a key reach a prototype', () => {
+    const text = gameText().replace('{"state":{', '{"state":{"__proto__":{"polluted":true},');
+    const game = checkGameDoc(doc({ text }));
+    expect(game).not.toBeNull();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(game!.record)).toBe(Object.prototype);
+  });
+
+  it('cuts a device name to one short line', () => {
+    const game = checkGameDoc(doc({ deviceName: `手机\n\u0007${'长'.repeat(80)}` }));
+    expect(game?.deviceName).toBe(`手机${'长'.repeat(30)}`);
+  });
+
+  it('keeps a backup only when it could be restored', () => {
+    expect(checkBackupDoc({ kind: 'backup', text: gameText(), ts: 5, deviceName: '手机' })).toMatchObject({ ts: 5 });
+    expect(checkBackupDoc({ kind: 'backup', text: gameText({ started: false }), ts: 5 })).toBeNull();
+    expect(checkBackupDoc({ kind: 'backup', text: gameText(), ts: 'soon' })).toBeNull();
+  });
+});
+
+describe('the game kept when two devices played apart', () => {
+  it.each([
+    [{ playTime: 100, level: 5 }, { playTime: 90, level: 30 }, 'a', 'more play time wins over a higher level'],
+    [{ playTime: 100, level: 5 }, { playTime: 100, level: 6 }, 'b', 'equal play time: the higher level wins'],
+    [{ playTime: 100, level: 5 }, { playTime: 100, level: 5 }, 'a', "a tie keeps the server's own winner (first)"],
+  ])('%o against %o keeps %s (%s)', (a, b, kept) => {
+    const chosen = chooseGame([
+      { ...a, id: 'a' },
+      { ...b, id: 'b' },
+    ]);
+    expect(chosen?.id).toBe(kept);
+  });
+
+  it('has nothing to choose from an empty list', () => {
+    expect(chooseGame([])).toBeNull();
+  });
+
+  const claim = { id: 'claim', device: 'b', playTime: 100.2, level: 3, took: { from: 'a', playTime: 100 } };
+  it.each([
+    ['a takeover that crossed the old device’s last writes', { device: 'a', playTime: 103, level: 3 }, 'claim', []],
+    [
+      'the old device fought on far past the takeover (offline)',
+      { device: 'a', playTime: 3700, level: 9 },
+      'other',
+      ['claim'],
+    ],
+    ['a third device’s game is no part of the takeover', { device: 'c', playTime: 103, level: 3 }, 'other', ['claim']],
+  ])('%s', (_case, other, kept, lost) => {
+    const result = settleConflict([claim, { ...other, id: 'other', took: null }]);
+    expect(result.kept?.id).toBe(kept);
+    expect(result.lost.map((c) => c.id)).toEqual(lost);
+  });
+});
+
+describe('server addresses', () => {
+  it.each([
+    ['https://couch.example.com/', 'https://couch.example.com'],
+    ['  https://couch.example.com:6984/base/ ', 'https://couch.example.com:6984/base'],
+    ['http://localhost:5984', 'http://localhost:5984'],
+    ['http://127.0.0.1:5984/', 'http://127.0.0.1:5984'],
+  ])('takes %j as %j', (input, url) => {
+    expect(checkServerAddress(input)).toEqual({ url });
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['couch.example.com', 'invalid'],
+    ['http://couch.example.com', 'insecure'],
+    ['http://192.168.1.20:5984', 'insecure'],
+    ['http://localhost.example.com', 'insecure'],
+    ['ftp://localhost', 'invalid'],
+    ['javascript:alert(1)', 'invalid'],
+    ['https://player:secret@couch.example.com', 'credentials'],
+    ['https://couch.example.com/?x=1', 'invalid'],
+  ])('refuses %j (%s)', (input, problem) => {
+    expect(checkServerAddress(input)).toEqual({ problem });
+  });
+
+  it.each([
+    ['tessarine', true],
+    ['my_game-2', true],
+    ['Tessarine', false],
+    ['_users', false],
+    ['', false],
+    ['a b', false],
+  ])('database name %j is %s', (name, ok) => {
+    expect(isDatabaseName(name)).toBe(ok);
+  });
+});

@@ -1,0 +1,237 @@
+import { continueLogIds } from './log';
+import { readStoredSave } from './persistence';
+import { clearExtras, fieldsToTakeIn, keepExtras, repairNulls } from './saveRecord';
+import { isGameRecord, MAX_SAVE_CHARS } from './saves';
+import { checkSavedRecord, isPlainRecord, type SavedRecord } from './saveSchema';
+import type { GameStoreApi } from './store';
+
+/**
+ * The game as it lives on a sync server: one document holding the very text
+ * the device keeps under its save key, plus who wrote it. Whatever a server
+ * hands back is read like a pasted code: a document that fails any check is
+ * refused whole and never reaches the running game.
+ */
+export const GAME_DOC_ID = 'game';
+/** Backups travel as documents of their own, so a device's kept games reach the others. */
+export const BACKUP_DOC_PREFIX = 'backup-';
+
+/** Device ids and names are ours to make, but a server may send anything: long or odd ones are cut. */
+export const MAX_DEVICE_NAME = 32;
+const MAX_DEVICE_ID = 64;
+
+export interface GameDocFields {
+  kind: 'game';
+  /** The save's text, exactly as the device stores it. */
+  text: string;
+  /** The device that wrote this revision. */
+  device: string;
+  deviceName: string;
+  /** The device that fights on this game now; the others watch. */
+  owner: string;
+  /** When it was written. */
+  ts: number;
+  /** The game this device took over when it started fighting on it: whose, and how far it had gone. */
+  took?: TookOver;
+}
+
+export interface TookOver {
+  from: string;
+  playTime: number;
+}
+
+export interface CheckedGame {
+  record: SavedRecord;
+  text: string;
+  device: string;
+  deviceName: string;
+  owner: string;
+  ts: number;
+  playTime: number;
+  level: number;
+  took: TookOver | null;
+}
+
+function cleanName(value: unknown, max: number): string | null {
+  if (typeof value !== 'string') return null;
+  // Control characters would let a name break the lines it is shown in.
+  const clean = value
+    .replace(/\p{Cc}/gu, '')
+    .trim()
+    .slice(0, max);
+  return clean === '' ? null : clean;
+}
+
+/** What a game record says about how far it went; both are checked figures. */
+export function progressOf(record: SavedRecord): { playTime: number; level: number } {
+  const playTime = typeof record.playTime === 'number' ? record.playTime : 0;
+  const level = typeof record.level === 'number' ? record.level : 1;
+  return { playTime, level };
+}
+
+/** Reads the save text of a server document; null when it is not a game this version could take in as a code. */
+export function checkGameText(text: unknown): SavedRecord | null {
+  if (typeof text !== 'string' || text.length > MAX_SAVE_CHARS) return null;
+  const stored = readStoredSave(text);
+  if (stored.kind !== 'usable' || !isGameRecord(stored.record)) return null;
+  return checkSavedRecord(stored.record);
+}
+
+/** A game document from a server, checked; null when it must be refused. */
+export function checkGameDoc(doc: unknown): CheckedGame | null {
+  if (!isPlainRecord(doc) || doc.kind !== 'game') return null;
+  const device = cleanName(doc.device, MAX_DEVICE_ID);
+  const owner = cleanName(doc.owner, MAX_DEVICE_ID);
+  if (!device || !owner) return null;
+  const record = checkGameText(doc.text);
+  if (!record) return null;
+  const ts = typeof doc.ts === 'number' && Number.isFinite(doc.ts) ? doc.ts : 0;
+  const took = isPlainRecord(doc.took) ? doc.took : null;
+  const tookFrom = took && cleanName(took.from, MAX_DEVICE_ID);
+  return {
+    took:
+      tookFrom && typeof took.playTime === 'number' && Number.isFinite(took.playTime)
+        ? { from: tookFrom, playTime: took.playTime }
+        : null,
+    record,
+    text: doc.text as string,
+    device,
+    owner,
+    deviceName: cleanName(doc.deviceName, MAX_DEVICE_NAME) ?? '?',
+    ts,
+    ...progressOf(record),
+  };
+}
+
+export interface BackupDocFields {
+  kind: 'backup';
+  text: string;
+  ts: number;
+  deviceName: string;
+  /** Set aside by a conflict (offered with a notice), or a device's own backup shared with the others. */
+  reason?: 'conflict' | 'kept';
+}
+
+export interface CheckedBackup {
+  text: string;
+  ts: number;
+  deviceName: string;
+  record: SavedRecord;
+  reason: 'conflict' | 'kept';
+}
+
+/** A kept game from a server; only one that could be restored is taken. */
+export function checkBackupDoc(doc: unknown): CheckedBackup | null {
+  if (!isPlainRecord(doc) || doc.kind !== 'backup') return null;
+  const record = checkGameText(doc.text);
+  if (!record || typeof doc.ts !== 'number' || !Number.isFinite(doc.ts)) return null;
+  return {
+    text: doc.text as string,
+    ts: doc.ts,
+    deviceName: cleanName(doc.deviceName, MAX_DEVICE_NAME) ?? '?',
+    record,
+    reason: doc.reason === 'kept' ? 'kept' : 'conflict',
+  };
+}
+
+/**
+ * Which of two games went further: more play time, then a higher level.
+ * Positive when `a` did. Play time only grows while a game is played, so of
+ * two devices that played apart, the one played longer is the one a player
+ * would least like to lose.
+ */
+export function compareProgress(
+  a: { playTime: number; level: number },
+  b: { playTime: number; level: number },
+): number {
+  return a.playTime - b.playTime || a.level - b.level;
+}
+
+/**
+ * Of the revisions of one game that devices wrote apart, the one kept. The
+ * list comes in the server's own order (its winner first), so a tie keeps
+ * the revision every device already sees as the winner and all devices agree
+ * without talking to each other.
+ */
+export function chooseGame<T extends { playTime: number; level: number }>(candidates: readonly T[]): T | null {
+  let best: T | null = null;
+  for (const c of candidates) if (!best || compareProgress(c, best) > 0) best = c;
+  return best;
+}
+
+/**
+ * Seconds of fighting a device may add to a game after another device took
+ * it over, before it hears of the takeover: the writes cross on the way.
+ */
+export const TAKEOVER_SLACK_S = 30;
+
+export interface Candidate {
+  playTime: number;
+  level: number;
+  device: string;
+  took: TookOver | null;
+}
+
+/**
+ * The kept game of a conflict, and the games that must be kept as backups.
+ * A takeover that crossed the old device's last writes is no conflict: the
+ * device that opened the game last plays on (as a second tab does), and the
+ * few seconds the other fought meanwhile are not worth a backup. Anything
+ * else is two games played apart, and the one further along is kept.
+ */
+export function settleConflict<T extends Candidate>(candidates: readonly T[]): { kept: T | null; lost: T[] } {
+  const takeover = candidates.find(
+    (c) =>
+      c.took !== null &&
+      candidates.every(
+        (o) => o === c || (o.device === c.took!.from && o.playTime <= c.took!.playTime + TAKEOVER_SLACK_S),
+      ),
+  );
+  if (takeover) return { kept: takeover, lost: [] };
+  const kept = chooseGame(candidates);
+  return { kept, lost: candidates.filter((c) => c !== kept) };
+}
+
+export type AddressProblem = 'empty' | 'invalid' | 'insecure' | 'credentials';
+
+/**
+ * The server address a player typed, as the base URL to talk to. Anything but
+ * https would send the password in the clear; only this machine itself is
+ * exempt (a server started here with `npm run sync-server`). A login written
+ * into the address would end up in logs and histories, so it is refused too.
+ */
+export function checkServerAddress(input: string): { url: string } | { problem: AddressProblem } {
+  const text = input.trim();
+  if (!text) return { problem: 'empty' };
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return { problem: 'invalid' };
+  }
+  if (url.username || url.password) return { problem: 'credentials' };
+  if (url.search || url.hash) return { problem: 'invalid' };
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    return { problem: url.protocol === 'http:' ? 'insecure' : 'invalid' };
+  }
+  return { url: url.href.replace(/\/+$/, '') };
+}
+
+/** CouchDB's rule for database names. */
+export function isDatabaseName(name: string): boolean {
+  return /^[a-z][a-z0-9_$()+/-]{0,237}$/.test(name);
+}
+
+/**
+ * Puts a checked game from another device in place of this one's. Its
+ * `lastSeen` is kept: whoever continues the game settles the time away from
+ * it (`settleReturningGame`), so time nobody played is paid once.
+ */
+export function takeInSyncedGame(store: GameStoreApi, record: SavedRecord): void {
+  clearExtras(store.context);
+  store.setState(fieldsToTakeIn(record));
+  keepExtras(store.context, record);
+  continueLogIds(store.context, store.getState());
+  const repair = repairNulls(store.getState());
+  if (Object.keys(repair).length > 0) store.setState(repair);
+}
