@@ -48,7 +48,11 @@ for (const width of [320, 390, 1280]) {
     const log = page.getByRole('list', { name: '战斗日志' });
     await expect(log).toContainText('造成');
     await expect(log).not.toContainText(/\d{7}/);
-    await nav(page, '机甲').click();
-    expect(await cutTexts(page, '[role="dialog"] *')).toEqual([]);
+    for (const button of ['机甲', '仓库', '合成', '统计']) {
+      await nav(page, button).click();
+      expect(await cutTexts(page, '[role="dialog"] *'), button).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.clock.runFor(1000);
+    }
   });
 }

@@ -18,7 +18,8 @@ export function rollDamage(
   // Late in the game attack and defence stop at the largest double; the
   // products must stop there too, or Infinity − Infinity makes NaN damage.
   const base = capped(atk * multiplier);
-  let value = base - capped((defence / (defence + 100)) * base * (1 - penetration));
+  // A penetration above 1 turns the defence term into extra damage, which can pass the largest double too.
+  let value = capped(base - capped((defence / (defence + 100)) * base * (1 - penetration)));
   const crit = random() < critRate;
   if (crit) value = capped(value * critDamage);
   return { damage: Math.max(1, Math.floor(value)), crit };

@@ -3,6 +3,8 @@ import type { GameState } from './types';
 
 /** Game seconds without a kill after which auto-retry restarts the star. */
 export const RETRY_AFTER_SECONDS = 30;
+/** How auto-retry's log lines begin. */
+export const RETRY_LINE_START = '🔁 自动重试';
 
 /**
  * How long the mech has fought without a kill, in game seconds (paused
@@ -55,11 +57,15 @@ export interface RetryMove {
 export function retryMove(s: Pick<GameState, 'currentStar' | 'enemyIndex'>): RetryMove | null {
   if (s.enemyIndex > 0) {
     const star = getStar(s.currentStar);
-    return { star: star.id, back: false, line: `🔁 自动重试: ${RETRY_AFTER_SECONDS}秒未击杀，重新开始 ${star.name}` };
+    return {
+      star: star.id,
+      back: false,
+      line: `${RETRY_LINE_START}: ${RETRY_AFTER_SECONDS}秒未击杀，重新开始 ${star.name}`,
+    };
   }
   if (s.currentStar <= 0) return null;
   const star = getStar(s.currentStar - 1);
-  return { star: star.id, back: true, line: `🔁 自动重试: ${RETRY_AFTER_SECONDS}秒未击杀，退回 ${star.name}` };
+  return { star: star.id, back: true, line: `${RETRY_LINE_START}: ${RETRY_AFTER_SECONDS}秒未击杀，退回 ${star.name}` };
 }
 
 /** Whether auto-retry is on and has something to do here: then no hint is needed. */

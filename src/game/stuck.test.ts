@@ -55,6 +55,15 @@ describe('the stuck hint', () => {
     expect(noteLines(t, retreats(1), at(0), 0)).toMatch(/^💡 战斗停滞.*星图/);
   });
 
+  it('starts the row of retreats again when the star starts again', () => {
+    const t = newStuckTracker();
+    const restart = line('🔁 自动重试: 30秒未击杀，重新开始 新星系');
+    // Newest first: the restart came after four retreats; at the first enemy of the first star auto-retry has nothing to do.
+    const first = at(0, { autoSettings: base.autoSettings, currentStar: 0, enemyIndex: 0 });
+    expect(noteLines(t, [restart, ...retreats(4)], first, 0)).toBeNull();
+    expect(noteLines(t, retreats(1), first, 0)).toBeNull();
+  });
+
   it('comes after a minute without a kill for a mech that never retreats', () => {
     const t = newStuckTracker();
     expect(noteLines(t, [], at(0), STUCK_SECONDS - 0.1)).toBeNull();

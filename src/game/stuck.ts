@@ -2,10 +2,13 @@ import { RAID_INSTANCES, TALENT_TREE } from '../catalog';
 import { betterPieceInBag } from '../equipment/autoEquip';
 import { canLearnTalent } from '../growth/talents';
 import { raidOffer } from '../raids/offer';
-import { retryActs, stalledSeconds } from './retry';
+import { RETRY_LINE_START, retryActs, stalledSeconds } from './retry';
 import type { GameStoreApi } from './store';
 import { RETREAT_LINE } from './tick';
 import type { GameState, LogEntry } from './types';
+
+/** How the line of a jump on the star map begins. */
+const TRAVEL_LINE_START = '🚀 跃迁至';
 
 /** Retreats in a row, without a kill between them, that make a player stuck. */
 export const STUCK_RETREATS = 5;
@@ -81,6 +84,8 @@ export function noteLines(
       t.retreats = 0;
       killed = true;
     } else if (line.text === RETREAT_LINE) t.retreats += 1;
+    // A fresh start of the star (by hand or by auto-retry) is a new fight: the row of retreats ends.
+    else if (line.text.startsWith(RETRY_LINE_START) || line.text.startsWith(TRAVEL_LINE_START)) t.retreats = 0;
   }
   if (t.retreats < STUCK_RETREATS && (killed || stalled < STUCK_SECONDS)) return null;
   if (s.raidRun?.active || retryActs(s)) return null;

@@ -14,6 +14,13 @@ describe('rollDamage', () => {
     ['defence 0 removes nothing', [10, 2, 0, 0, 0, 1.5], 0.5, 20, false],
     ['a crit multiplies before flooring', [10, 1, 0, 0, 0.5, 1.55], 0.2, 15, true],
     ['0.4 after defence still deals 1', [0.4, 1, 0, 0, 0, 1.5], 0.5, 1, false],
+    [
+      'penetration above 1 at the largest attack stops there',
+      [Number.MAX_VALUE, 1, 1e300, 2, 0, 1.5],
+      0.5,
+      Number.MAX_VALUE,
+      false,
+    ],
   ] as const)('%s', (_, args, draw, damage, crit) => {
     const [atk, mult, def, pen, rate, cd] = args;
     expect(rollDamage(atk, mult, def, pen, rate, cd, () => draw)).toEqual({ damage, crit });

@@ -5,7 +5,7 @@ import { ENHANCE_MAX, getQuality } from '../../catalog';
 import { byQuality, enhanceOffer } from '../../equipment/view';
 import { moduleByUid } from '../../game/stats';
 import type { ModuleItem } from '../../game/types';
-import { formatCompact } from '../ui/format';
+import { formatCompact, formatFigure } from '../ui/format';
 import { EmptyState } from '../ui/EmptyState';
 import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
 import { VirtualList } from '../ui/VirtualList';
@@ -49,7 +49,7 @@ function EnhancePanel({ piece }: { piece: ModuleItem }) {
         <>
           <Row label={`消耗碎片 (${q.name})`}>
             <span className={enough(offer.enoughFragments)}>
-              {offer.have} / {offer.cost.fragments}
+              {formatFigure(offer.have)} / {offer.cost.fragments}
             </span>
           </Row>
           <Row label="消耗信用点">

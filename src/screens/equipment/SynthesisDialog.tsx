@@ -5,6 +5,7 @@ import { synthRows, type SynthRow } from '../../equipment/view';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
+import { formatFigure } from '../ui/format';
 
 export type FragmentKind = 'module' | 'chip';
 
@@ -26,8 +27,8 @@ function RecipeRow({ kind, row }: { kind: FragmentKind; row: SynthRow }) {
           <span className={to.text}>{to.name}</span>
         </div>
         <div className="font-figure text-[11px] text-slate-300">
-          持有 {row.have} / 需要 {row.recipe}
-          {row.times > 0 && <span className="text-emerald-300"> · 可合 {row.times} 次</span>}
+          持有 {formatFigure(row.have)} / 需要 {row.recipe}
+          {row.times > 0 && <span className="text-emerald-300"> · 可合 {formatFigure(row.times)} 次</span>}
         </div>
       </div>
       <button

@@ -4,6 +4,7 @@ import { bagOf, fragmentTotal } from '../../equipment/view';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
+import { formatFigure } from '../ui/format';
 import { BagTab, type BagFilter } from './BagTab';
 import { EnhanceTab } from './EnhanceTab';
 import { SocketsTab } from './SocketsTab';
@@ -15,7 +16,7 @@ function Counts() {
   const fragments = useGame(fragmentTotal);
   return (
     <span className="font-figure text-xs whitespace-nowrap text-slate-300">
-      模块 {count} · 碎片 {fragments}
+      模块 {count} · 碎片 {formatFigure(fragments)}
     </span>
   );
 }
