@@ -106,15 +106,10 @@ test.describe('sync through a CouchDB server', () => {
       await expect(saves.getByText('✅ 已读取槽位 1')).toBeVisible();
       await closeSheet(a);
       await b.getByRole('button', { name: '在此继续' }).click();
-      // The sheet reads the backups when it opens: open it again until the one from A has come.
-      await expect(async () => {
-        const savesB = await openSaves(b);
-        try {
-          await expect(savesB.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 书房电脑', { timeout: 500 });
-        } finally {
-          await closeSheet(b);
-        }
-      }).toPass({ timeout: 10_000 });
+      // The list follows backups as they come, also from another device.
+      const savesB = await openSaves(b);
+      await expect(savesB.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 书房电脑', { timeout: 5000 });
+      await closeSheet(b);
 
       // The password lives on the device only: not in a code, the storage or the game's log.
       const leaks = await a.evaluate((pw) => {
@@ -173,6 +168,50 @@ test.describe('sync through a CouchDB server', () => {
       await expect.poll(async () => (await state(b)).level, { timeout: 10_000 }).toBe(50);
       const saves = await openSaves(a);
       await expect(saves.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 手机');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a device closed after playing offline settles the conflict when it opens again', async ({ browser }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 8);
+      await enableSync(a, server, '书房电脑');
+      await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
+      const b = await device(browser, 'B', 9);
+      await enableSync(b, server, '手机');
+      await closeSheet(b);
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
+
+      // A plays an hour offline, then is closed before the server is back.
+      await server.pause();
+      await a.getByRole('button', { name: '在此继续' }).click();
+      await a.evaluate(() => {
+        const s = window.__tessarine!.getState();
+        window.__tessarine!.setState({ playTime: s.playTime + 3600, level: 30 });
+      });
+      // B fights on meanwhile, well past the point where A took the game.
+      await b.evaluate(() => {
+        const s = window.__tessarine!.getState();
+        window.__tessarine!.setState({ playTime: s.playTime + 600, level: 50 });
+      });
+      await a.waitForTimeout(2500);
+      const context = a.context();
+      await a.close();
+      await server.resume();
+      await expect.poll(() => gameOnServer(server), { timeout: 30_000 }).toBe('手机');
+
+      const again = await context.newPage();
+      await again.goto('/?e2e&seed=8');
+      await expect(again.getByRole('alert').filter({ hasText: '两台设备分别玩过' })).toContainText(
+        '「手机」的那一局 (Lv.50)',
+        { timeout: 15_000 },
+      );
+      expect((await state(again)).level).toBe(30);
+      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      await expect.poll(async () => (await state(b)).level, { timeout: 5000 }).toBe(30);
     } finally {
       await server.close();
     }

@@ -32,6 +32,9 @@ export const NO_BACKUP_MESSAGE = '⚠️ 无法备份当前进度，操作已取
  */
 export function useBackups(session: Session | null, active: boolean, key: unknown = 0): BackupInfo[] {
   const [list, setList] = useState<BackupInfo[]>([]);
+  // A backup may also come while the list is open (another device's, through sync).
+  const [arrived, noteArrived] = useBump();
+  useEffect(() => (session && active ? session.watchBackups(noteArrived) : undefined), [session, active, noteArrived]);
   useEffect(() => {
     if (!session || !active) return;
     let live = true;
@@ -41,7 +44,7 @@ export function useBackups(session: Session | null, active: boolean, key: unknow
     return () => {
       live = false;
     };
-  }, [session, active, key]);
+  }, [session, active, key, arrived]);
   return session && active ? list : [];
 }
 
