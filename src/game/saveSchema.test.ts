@@ -104,8 +104,9 @@ describe('a stored save with one odd element keeps the rest of its list', () => 
 describe('a stored save that no honest game could hold is brought back into range', () => {
   it.each([
     ['a level below 1', { level: -1 }, { level: 1 }],
-    ['a level no play reaches in ten years', { level: 2e8 }, { level: 1e8 }],
-    ['an enemy index no play reaches in ten years', { enemyIndex: 1e10 }, { enemyIndex: 4e9 }],
+    // A figure that grows in play lands a little below its bound, so the next level-up stays in range.
+    ['a level no play reaches in ten years', { level: 2e8 }, { level: 1e8 - 1e8 / 1024 }],
+    ['an enemy index no play reaches in ten years', { enemyIndex: 1e10 }, { enemyIndex: 4e9 - 4e9 / 1024 }],
     ['negative credits', { credits: -40 }, { credits: 0 }],
     [
       'a talent far past its maximum',

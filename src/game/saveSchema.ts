@@ -74,9 +74,23 @@ export const SAVE_RANGES = {
 
 const between = ([min, max]: readonly [number, number]) =>
   v.pipe(v.number(), v.finite(), v.minValue(min), v.maxValue(max));
-const count = between(SAVE_RANGES.count);
-const amount = between(SAVE_RANGES.amount);
-const time = between(SAVE_RANGES.time);
+
+/**
+ * The bounds of figures that keep growing in play (levels, counts, amounts,
+ * times). A figure brought down to such a bound would pass it again with the
+ * next kill, and the game's own next save would be out of range: it lands a
+ * little below instead (1/1024 of the bound, centuries of play).
+ */
+const GROWING_BOUNDS = new Set<number>();
+const growing = (range: readonly [number, number]) => {
+  GROWING_BOUNDS.add(range[1]);
+  return between(range);
+};
+const clampTarget = (bound: number) => (GROWING_BOUNDS.has(bound) ? bound - bound / 1024 : bound);
+
+const count = growing(SAVE_RANGES.count);
+const amount = growing(SAVE_RANGES.amount);
+const time = growing(SAVE_RANGES.time);
 const star = between(SAVE_RANGES.star);
 
 const CORE_EFFECTS: readonly CoreEffect[] = [
@@ -183,18 +197,18 @@ export const MECH_IDS: readonly string[] = MECHS.map((m) => m.id);
 export const FIELD_SCHEMAS = {
   started: bool,
   mechId: v.nullable(v.picklist(MECH_IDS)),
-  level: between(SAVE_RANGES.level),
-  exp: between(SAVE_RANGES.exp),
+  level: growing(SAVE_RANGES.level),
+  exp: growing(SAVE_RANGES.exp),
   credits: amount,
   darkMatter: count,
   beacons: count,
   currentStar: star,
   enemyHp: amount,
   enemyMaxHp: amount,
-  enemyIndex: between(SAVE_RANGES.enemyIndex),
+  enemyIndex: growing(SAVE_RANGES.enemyIndex),
   enemyName: text,
   enemyIcon: text,
-  enemyLevel: between([1, 2 * SAVE_RANGES.enemyIndex[1] + 1000]),
+  enemyLevel: growing([1, 2 * SAVE_RANGES.enemyIndex[1] + 1000]),
   enemyAtk: amount,
   enemyDef: amount,
   modules: v.array(moduleItem),
@@ -209,7 +223,7 @@ export const FIELD_SCHEMAS = {
   totalBossKills: v.nullable(count),
   totalEnhances: v.nullable(count),
   totalRaids: v.nullable(count),
-  playTime: v.nullable(between([0, SAVE_RANGES.time[1] / 1000])),
+  playTime: v.nullable(growing([0, SAVE_RANGES.time[1] / 1000])),
   lastSeen: time,
   log: v.array(logEntry),
   autoProgress: bool,
@@ -223,7 +237,7 @@ export const FIELD_SCHEMAS = {
   pendingOffline: v.nullable(
     v.looseObject({
       credits: amount,
-      exp: between(SAVE_RANGES.exp),
+      exp: growing(SAVE_RANGES.exp),
       fragments: amount,
       beacons: between([0, 12]),
       seconds: between(SAVE_RANGES.offlineSeconds),
@@ -246,8 +260,8 @@ export const FIELD_SCHEMAS = {
   dailyCheckin: v.nullable(
     v.looseObject({
       lastDate: text,
-      streak: between(SAVE_RANGES.checkinDays),
-      totalDays: between(SAVE_RANGES.checkinDays),
+      streak: growing(SAVE_RANGES.checkinDays),
+      totalDays: growing(SAVE_RANGES.checkinDays),
       todayClaimed: v.optional(bool),
     }),
   ),
@@ -425,7 +439,11 @@ export function repairValue(schema: v.GenericSchema, input: unknown, wholeRange:
       typeof issue.requirement === 'number' &&
       (path.length > 0 || wholeRange)
     ) {
-      current = withValue(current, path, issue.requirement);
+      current = withValue(
+        current,
+        path,
+        issue.type === 'max_value' ? clampTarget(issue.requirement) : issue.requirement,
+      );
       continue;
     }
     // Taking the entry out did not help (it is required): take out what holds it.
