@@ -71,11 +71,27 @@ test('every dialog that the navigation opens passes axe-core', async ({ page }) 
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await page.clock.runFor(3000);
   // A pending reward, so 离线 opens its dialog too; it opens by itself first and waits.
-  await page.evaluate(() =>
-    window.__tessarine!.setState({
+  // A fitted, enhanced piece, so the warehouse shows a filled socket tile whatever the fight dropped.
+  await page.evaluate(() => {
+    const game = window.__tessarine!;
+    const piece = {
+      uid: 'axe-fitted',
+      defId: '反应堆',
+      name: '反应堆',
+      icon: '⚛️',
+      socketType: 'module' as const,
+      quality: 0,
+      statKey: 'atk' as const,
+      flat: 5,
+      enhanceLevel: 2,
+    };
+    const { equipped, modules } = game.getState();
+    game.setState({
+      modules: [...modules, piece],
+      equipped: { ...equipped, module: ['axe-fitted', equipped.module[1], equipped.module[2]] },
       pendingOffline: { credits: 12_345, exp: 678, fragments: 3, beacons: 1, seconds: 43_200 },
-    }),
-  );
+    });
+  });
   await page.keyboard.press('Escape');
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   const buttons = page.getByRole('navigation').getByRole('button');

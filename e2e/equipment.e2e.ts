@@ -92,7 +92,7 @@ for (const vp of VIEWPORTS) {
     await expect(sheet.getByText('▸ 选择要装备的模块插槽模块')).toBeVisible();
     await shot('warehouse-picker');
     await sheet.getByRole('button', { name: /反应堆/ }).click();
-    await expect(sheet.getByRole('button', { name: '反应堆 卸下' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: /反应堆 .+ 卸下/ })).toBeVisible();
     await expect(page.getByRole('tab', { name: '🎒 背包 (4)' })).toBeVisible();
     expect((await state()).equipped.module[0]).toBe('p1');
     await shot('warehouse-sockets');

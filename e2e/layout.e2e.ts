@@ -95,6 +95,8 @@ test('at 320 px the backup button keeps clear of the title', async ({ browser })
       sessionStorage.setItem('moved', '1');
       localStorage.setItem(backup!, localStorage.getItem(save!)!);
       localStorage.removeItem(save!);
+      // The durable copy would bring the game straight back: this start must be a fresh one.
+      indexedDB.deleteDatabase('tessarine');
     },
     [SAVE_KEY, BACKUP_KEY],
   );

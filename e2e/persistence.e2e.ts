@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openPaused, setVisibility } from './play';
+import { openPaused, replaceYes, setVisibility } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 
@@ -104,6 +104,7 @@ test('export to the clipboard, reset, and import bring the game back', async ({ 
   await nav(page, '存档').click();
   await sheet.getByRole('textbox', { name: '存档码' }).fill(`\n  ${code.slice(0, 40)}\n${code.slice(40)}  `);
   await sheet.getByRole('button', { name: '📥 导入存档' }).click();
+  await replaceYes(page);
   await expect(sheet.getByRole('status')).toHaveText('✅ 导入成功');
   await expect(sheet.getByRole('textbox', { name: '存档码' })).toHaveValue('');
   await expect.poll(async () => (await stored(page))?.mechId).toBe('drone');

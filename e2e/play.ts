@@ -46,3 +46,8 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** Says yes when an import or a slot load asks before replacing the running game. */
+export async function replaceYes(page: Page, title: string | RegExp = /📥 导入存档|📂 读取槽位/) {
+  await page.getByRole('dialog', { name: title }).getByRole('button', { name: '替换' }).click();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nav, openPaused, setVisibility, sheet } from './play';
+import { nav, openPaused, replaceYes, setVisibility, sheet } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 
@@ -140,9 +140,11 @@ test.describe('storage faults', () => {
 
     await s.getByRole('textbox', { name: '存档码' }).fill(code);
     await s.getByRole('button', { name: '📥 导入存档' }).click();
+    await replaceYes(page);
     await expect(message(page)).toHaveText('⚠️ 无法备份当前进度，操作已取消');
     await setState(page, { level: 10 });
     await s.getByRole('listitem', { name: '槽位 1' }).getByRole('button', { name: '📂 读取' }).click();
+    await replaceYes(page);
     await expect(message(page)).toHaveText('⚠️ 无法备份当前进度，操作已取消');
     await s.getByRole('button', { name: '🔄 重置游戏 (清空当前存档)' }).click();
     await page.getByRole('dialog', { name: '🔄 重置游戏' }).getByRole('button', { name: '确定' }).click();
@@ -203,7 +205,9 @@ test.describe('storage faults', () => {
 });
 
 test.describe('backups and files', () => {
-  test('five generations rotate in IndexedDB, survive a reload, and any one comes back', async ({ page }) => {
+  test('five generations rotate in IndexedDB beside the pinned best game, survive a reload, and any one comes back', async ({
+    page,
+  }) => {
     await start(page);
     await nav(page, '存档').click();
     const s = saveSheet(page);
@@ -211,22 +215,80 @@ test.describe('backups and files', () => {
     for (let level = 2; level <= 7; level++) {
       await setState(page, { level });
       await s.getByRole('listitem', { name: '槽位 1' }).getByRole('button', { name: '📂 读取' }).click();
+      await replaceYes(page);
       await expect(message(page)).toHaveText('✅ 已读取槽位 1');
       await page.clock.runFor(2100);
     }
     const kept = s.getByRole('listitem', { name: /^备份/ });
-    await expect(kept).toHaveCount(5);
+    // Lv.7, the most advanced, is pinned; the five generations before it stay beside it.
+    await expect(kept).toHaveCount(6);
     await expect(kept.first()).toContainText('Lv.7');
-    await expect(kept.last()).toContainText('Lv.3');
+    await expect(kept.first()).toContainText('📌');
+    await expect(kept.last()).toContainText('Lv.2');
     expect(await page.evaluate(() => localStorage.getItem('tessarine-save-backups'))).toBeNull();
 
     await page.reload();
     await nav(page, '存档').click();
-    await expect(kept).toHaveCount(5);
+    await expect(kept).toHaveCount(6);
     await kept.filter({ hasText: 'Lv.5' }).getByRole('button', { name: '♻️ 恢复' }).click();
     await page.getByRole('dialog', { name: '🛟 恢复备份' }).getByRole('button', { name: '恢复' }).click();
     await expect(message(page)).toHaveText('✅ 已恢复备份存档');
     await expect.poll(async () => (await stored(page))?.level).toBe(5);
+  });
+
+  test('seven imports in a row keep the level-66 game pinned among the backups, and it comes back', async ({
+    page,
+  }) => {
+    await start(page);
+    const small = await page.evaluate(() => window.__tessarine!.getState().exportSave());
+    await setState(page, { level: 66 });
+    await nav(page, '存档').click();
+    const s = saveSheet(page);
+    for (let i = 0; i < 7; i++) {
+      await s.getByRole('textbox', { name: '存档码' }).fill(small);
+      await s.getByRole('button', { name: '📥 导入存档' }).click();
+      // The question names the game it replaces.
+      if (i === 0) await expect(page.getByRole('dialog', { name: '📥 导入存档' })).toContainText('Lv.66');
+      await replaceYes(page);
+      await expect(message(page)).toHaveText('✅ 导入成功');
+      await page.clock.runFor(2100);
+    }
+    const best = s.getByRole('listitem', { name: /^备份/ }).filter({ hasText: '📌' });
+    await expect(best).toHaveCount(1);
+    await expect(best).toContainText('Lv.66');
+    await best.getByRole('button', { name: '♻️ 恢复' }).click();
+    await page.getByRole('dialog', { name: '🛟 恢复备份' }).getByRole('button', { name: '恢复' }).click();
+    await expect.poll(async () => (await game(page)).level).toBe(66);
+  });
+
+  test('a downloaded backup, and a saved text one flipped bit broke, come back through file import', async ({
+    page,
+  }) => {
+    await start(page, /轨道狙击手/);
+    await setState(page, { level: 12 });
+    await nav(page, '存档').click();
+    const s = saveSheet(page);
+    await s.getByRole('listitem', { name: '槽位 1' }).getByRole('button', { name: '💾 保存' }).click();
+    await s.getByRole('listitem', { name: '槽位 1' }).getByRole('button', { name: '📂 读取' }).click();
+    await replaceYes(page);
+    const download = page.waitForEvent('download');
+    await s
+      .getByRole('button', { name: /^下载备份/ })
+      .first()
+      .click();
+    const text = Buffer.concat(await (await (await download).createReadStream()).toArray()).toString('utf8');
+    expect(JSON.parse(text).state.level).toBe(12);
+
+    for (const [name, body] of [
+      ['backup.json', text],
+      ['broken.json', text.replace('"started":true', '"started":trte')],
+    ] as const) {
+      await setState(page, { level: 3 });
+      await s.getByLabel('存档文件').setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(body) });
+      await replaceYes(page);
+      await expect(message(page)).toHaveText('✅ 导入成功');
+      await expect.poll(async () => (await game(page)).level).toBe(12);
+    }
   });
 
   test('the save goes out as a file and comes back from it', async ({ page }) => {
@@ -242,6 +304,7 @@ test.describe('backups and files', () => {
     await saveSheet(page)
       .getByLabel('存档文件')
       .setInputFiles({ name: 'save.txt', mimeType: 'text/plain', buffer: Buffer.concat(code) });
+    await replaceYes(page);
     await expect(message(page)).toHaveText('✅ 导入成功');
     expect(await game(page)).toMatchObject({ mechId: 'sniper', level: 1 });
   });
@@ -256,6 +319,7 @@ test.describe('backups and files', () => {
     const s = saveSheet(page);
     await s.getByRole('textbox', { name: '存档码' }).fill(code);
     await s.getByRole('button', { name: '📥 导入存档' }).click();
+    await replaceYes(page);
     await expect(message(page)).toHaveText('✅ 导入成功');
     await s.getByRole('listitem', { name: '槽位 1' }).getByRole('button', { name: '📂 读取' }).click();
     await expect(message(page)).toHaveText('❌ 读取失败');

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { startSyncServer, type SyncServer } from '../tools/syncServer';
-import { nav, sheet } from './play';
+import { nav, replaceYes, sheet } from './play';
 
 // Two browser contexts are two devices: each has its own storage, its own
 // local database and its own tab lock. The server runs in this test's
@@ -102,8 +102,7 @@ test.describe('sync through a CouchDB server', () => {
       const slot = saves.getByRole('listitem', { name: '槽位 1' });
       await slot.getByRole('button', { name: '💾 保存' }).click();
       await slot.getByRole('button', { name: '📂 读取' }).click();
-      const asked = a.getByRole('dialog').getByRole('button', { name: /^(确定|读取)$/ });
-      if (await asked.isVisible().catch(() => false)) await asked.click();
+      await replaceYes(a, '📂 读取槽位 1');
       await expect(saves.getByText('✅ 已读取槽位 1')).toBeVisible();
       await closeSheet(a);
       await b.getByRole('button', { name: '在此继续' }).click();

@@ -6,6 +6,8 @@ import { TALENT_TREE } from '../src/catalog';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
 import { encodeSaveCode } from '../src/game/saveCode';
 import { dataFields } from '../src/game/saveRecord';
+import { loadSavedGame, SAVE_KEY } from '../src/game/persistence';
+import { memoryStorage } from '../src/game/storage';
 import { createGameStore, type GameStoreApi } from '../src/game/store';
 
 export const FUZZ_NOW = 1_700_000_000_000;
@@ -93,6 +95,17 @@ const HOT_FIELDS = ['activeEvents', 'raidRun', 'talents', 'pendingOffline', 'mod
 /** One code: up to four changes, some in the JSON text, and now and then a flipped bit. */
 export function hostileCode(base: Json, seed: number): string {
   const random = seededRandom(seed);
+  let code = encodeSaveCode(hostileJson(base, random));
+  if (random() < 0.1) {
+    const i = Math.floor(random() * code.length);
+    code =
+      code.slice(0, i) + String.fromCharCode(code.charCodeAt(i) ^ (1 << Math.floor(random() * 6))) + code.slice(i + 1);
+  }
+  return code;
+}
+
+/** The JSON of a game record with up to four hostile changes. */
+function hostileJson(base: Json, random: Random): string {
   const record = structuredClone(base);
   const paths = numericPaths(record);
   const hot = paths.filter((p) => HOT_FIELDS.includes(p[0] as string));
@@ -118,13 +131,12 @@ export function hostileCode(base: Json, seed: number): string {
   });
   let json = JSON.stringify(record);
   for (const mark of marks) if (mark) json = json.replace(`"${mark}"`, pick(random, NON_FINITE_TEXT));
-  let code = encodeSaveCode(json);
-  if (random() < 0.1) {
-    const i = Math.floor(random() * code.length);
-    code =
-      code.slice(0, i) + String.fromCharCode(code.charCodeAt(i) ^ (1 << Math.floor(random() * 6))) + code.slice(i + 1);
-  }
-  return code;
+  return json;
+}
+
+/** The stored save's text of a hostile record, as if written over the player's own. */
+export function hostileStoredSave(base: Json, seed: number): string {
+  return `{"state":${hostileJson(base, seededRandom(seed))},"version":3}`;
 }
 
 /**
@@ -170,7 +182,6 @@ export function runHostileCode(code: string, seed: number): FuzzOutcome {
   const { store, platform, errors } = playingGame(seed);
   const before = store.getState();
   let taken = false;
-  let slowest = 0;
   try {
     taken = before.importSave(code);
   } catch (err) {
@@ -186,6 +197,12 @@ export function runHostileCode(code: string, seed: number): FuzzOutcome {
       exportReadable: true,
     };
   }
+  return { ...playOn(store, platform, errors, seed), taken };
+}
+
+/** Claim, fifty steps, an event, an export: the game after a hostile record went in. */
+function playOn(store: GameStoreApi, platform: ManualPlatform, errors: unknown[], seed: number): FuzzOutcome {
+  let slowest = 0;
   const timed = (fn: () => void) => {
     const start = performance.now();
     try {
@@ -213,13 +230,26 @@ export function runHostileCode(code: string, seed: number): FuzzOutcome {
     errors.push(err);
   }
   return {
-    taken,
+    taken: true,
     unchanged: true,
     errors: errors.length,
     slowestStepMs: slowest,
     bad: badFigure(state),
     exportReadable,
   };
+}
+
+/** A hostile stored save loaded at start (the automatic save's path: mended, never refused) and played on. */
+export function runHostileStoredSave(text: string, seed: number): FuzzOutcome {
+  const errors: unknown[] = [];
+  const platform = manualPlatform({ now: FUZZ_NOW, random: seededRandom(seed) });
+  const store = createGameStore(platform, { diag: { error: (m, d) => errors.push([m, d]), warn: () => {} } });
+  try {
+    loadSavedGame(store, memoryStorage({ [SAVE_KEY]: text }));
+  } catch (err) {
+    errors.push(err);
+  }
+  return playOn(store, platform, errors, seed);
 }
 
 export interface FuzzFigures {
@@ -235,7 +265,8 @@ export interface FuzzFigures {
   firstBad: string[];
 }
 
-export function fuzzCodes(count: number, firstSeed = 1): FuzzFigures {
+/** `stored`: the records go in as the stored save at start instead of as codes. */
+export function fuzzCodes(count: number, firstSeed = 1, stored = false): FuzzFigures {
   const base = honestRecord();
   const f: FuzzFigures = {
     codes: count,
@@ -250,7 +281,9 @@ export function fuzzCodes(count: number, firstSeed = 1): FuzzFigures {
     firstBad: [],
   };
   for (let seed = firstSeed; seed < firstSeed + count; seed++) {
-    const o = runHostileCode(hostileCode(base, seed), seed);
+    const o = stored
+      ? runHostileStoredSave(hostileStoredSave(base, seed), seed)
+      : runHostileCode(hostileCode(base, seed), seed);
     if (o.taken) f.taken++;
     else f.refused++;
     f.throws += o.errors;

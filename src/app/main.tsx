@@ -16,7 +16,7 @@ import { App } from './App';
 import { startGameClock } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
 import { browserClipboard, SaveServicesProvider } from '../screens/ui/SaveServices';
-import { browserSessionEnv, browserStorage, startSession } from './session';
+import { browserSessionEnv, browserStorage, readDurable, startSession } from './session';
 import { syncHandle } from './sync/lazy';
 import { GameProvider } from '../screens/ui/StoreContext';
 import { exposeStoreForTests, testRandom } from './testHook';
@@ -32,9 +32,12 @@ const store = createGameStore(random ? { random } : {}, {
 
 // The saved game goes into the store here: after creation, before the clock
 // ticks and before the first screen is drawn, so a returning player never
-// sees the start screen flash. The session runs the clock from then on.
+// sees the start screen flash. The session runs the clock from then on, once
+// the durable copy is read: after a browser crash it is the newer one.
+const env = browserSessionEnv();
 const session = startSession(store, {
-  ...browserSessionEnv(),
+  ...env,
+  durableRead: readDurable(env.durable ?? null),
   ...(profiling ? { startClock: (s: typeof store) => startGameClock(s, markedClockTimers()) } : {}),
 });
 const sync = syncHandle(store, session, () => ({

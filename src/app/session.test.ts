@@ -257,7 +257,7 @@ describe('the save is kept before anything replaces it', () => {
     expect(JSON.parse(backups.entries[0]!.text).state.level).toBe(12);
   });
 
-  it('keeps five generations, so an unusable save cannot push out the last good copy', async () => {
+  it('keeps five generations beside the most advanced game, which stays pinned', async () => {
     const backups = memoryBackups();
     const tab = openTab({ storage: memoryStorage(), backups }, 'a');
     await settle();
@@ -267,7 +267,8 @@ describe('the save is kept before anything replaces it', () => {
       await tab.session.replaceGame(() => true);
     }
     const kept = await tab.session.backups();
-    expect(kept.map((b) => b.level)).toEqual([7, 6, 5, 4, 3]);
+    expect(kept.map((b) => b.level)).toEqual([7, 6, 5, 4, 3, 2]);
+    expect(kept.map((b) => b.pinned)).toEqual([true, false, false, false, false, false]);
   });
 
   it('takes the single backup of earlier builds into the list and frees its room', async () => {
@@ -277,6 +278,43 @@ describe('the save is kept before anything replaces it', () => {
     await settle();
     expect(backups.entries.map((e) => e.text)).toEqual([oldGame]);
     expect(storage.data.has(LEGACY_BACKUP_KEY)).toBe(false);
+  });
+});
+
+describe('after a browser crash', () => {
+  const saved = (credits: number, at: number) =>
+    JSON.stringify({
+      state: { started: true, mechId: 'titan', level: 9, credits, lastSeen: NOW },
+      version: 3,
+      savedAt: at,
+    });
+
+  it('waits for the durable copy before it runs, and plays on from it when it was written after the save', async () => {
+    let deliver: (text: string | null) => void = () => {};
+    const durableRead = new Promise<string | null>((resolve) => (deliver = resolve));
+    const storage = memoryStorage({ [SAVE_KEY]: saved(100, NOW - 60_000) });
+    const tab = openTab({ storage, durableRead }, 'a');
+    await settle();
+    expect(tab.store.getState().credits).toBe(100);
+    expect(tab.clock.running).toBe(false);
+    expect(tab.session.autosave.status.getState().tab).toBe('pending');
+
+    deliver(saved(249_100, NOW - 5000));
+    await settle();
+    expect(tab.store.getState().credits).toBe(249_100);
+    expect(tab.clock.running).toBe(true);
+    expect(JSON.parse(storage.getItem(SAVE_KEY)!).state.credits).toBe(249_100);
+  });
+
+  it('keeps the save loaded when the durable copy is older, missing or unreadable', async () => {
+    for (const copy of [saved(5, NOW - 90_000), null, '{"state":']) {
+      const storage = memoryStorage({ [SAVE_KEY]: saved(100, NOW - 60_000) });
+      const tab = openTab({ storage, durableRead: Promise.resolve(copy) }, 'a');
+      await settle();
+      expect(tab.store.getState().credits).toBe(100);
+      expect(tab.clock.running).toBe(true);
+      tab.session.stop();
+    }
   });
 });
 

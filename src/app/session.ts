@@ -1,12 +1,15 @@
-import { createStore as createKeyValueStore, get as idbGet, update as idbUpdate } from 'idb-keyval';
-import { databaseBackups, localBackups, type BackupEntry, type BackupStore } from '../game/backups';
+import { createStore as createKeyValueStore, get as idbGet, set as idbSet, update as idbUpdate } from 'idb-keyval';
+import { databaseBackups, localBackups, ROLLING_COPY_MS, type BackupEntry, type BackupStore } from '../game/backups';
+import { keyValueDurable, type DurableStore } from '../game/durableSave';
 import {
   attachAutosave,
   canRestore,
   describeBackup,
   LEGACY_BACKUP_KEY,
   loadSavedGame,
+  newerSave,
   restoreBackup,
+  SAVE_KEY,
   settleAfterAbsence,
   type LoadOptions,
 } from '../game/persistence';
@@ -45,6 +48,15 @@ export interface SessionEnv {
   backups?: BackupStore;
   /** Write the fight at most once a second (owned things at once); every change otherwise. */
   throttleWrites?: boolean;
+  /** The copy of the save a browser crash cannot take; none where IndexedDB is missing. */
+  durable?: DurableStore | null;
+  /**
+   * What `durable` held at start (`readDurable`). The load is synchronous and
+   * reads localStorage; until this read is in, the tab neither claims the
+   * save nor runs the clock, and a copy found newer then replaces what was
+   * loaded (after a browser crash, it is the newer one).
+   */
+  durableRead?: Promise<string | null>;
 }
 
 /**
@@ -57,6 +69,28 @@ export const browserStorage: KeyValueStorage = {
   removeItem: (key) => window.localStorage.removeItem(key),
 };
 
+let gameDb: ReturnType<typeof createKeyValueStore> | null = null;
+/** The game's one IndexedDB store: the backups and the durable copy live side by side in it. */
+const open = () => (gameDb ??= createKeyValueStore('tessarine', 'backups'));
+
+/** The durable copy in IndexedDB; none where the browser has no IndexedDB. */
+export function browserDurable(): DurableStore | null {
+  if (typeof indexedDB === 'undefined') return null;
+  return keyValueDurable({ get: (key) => idbGet(key, open()), set: (key, value) => idbSet(key, value, open()) });
+}
+
+/** How long the start waits for the durable copy before it loads without it. */
+const DURABLE_READ_MS = 1500;
+
+/** The durable copy's text, or null when there is none, it fails, or it takes too long. */
+export function readDurable(durable: DurableStore | null): Promise<string | null> {
+  if (!durable) return Promise.resolve(null);
+  return Promise.race([
+    durable.read().catch(() => null),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), DURABLE_READ_MS)),
+  ]);
+}
+
 /**
  * Backups go to IndexedDB, so they never take the live save's room in
  * localStorage; where IndexedDB is missing or fails, they go beside the save.
@@ -64,8 +98,6 @@ export const browserStorage: KeyValueStorage = {
 export function browserBackups(storage: KeyValueStorage): BackupStore {
   const local = localBackups(storage);
   if (typeof indexedDB === 'undefined') return local;
-  let db: ReturnType<typeof createKeyValueStore> | null = null;
-  const open = () => (db ??= createKeyValueStore('tessarine', 'backups'));
   return databaseBackups(
     {
       get: (key) => idbGet(key, open()),
@@ -79,6 +111,7 @@ export function browserSessionEnv(): SessionEnv {
   return {
     storage: browserStorage,
     backups: browserBackups(browserStorage),
+    durable: browserDurable(),
     document,
     window,
     locks: typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
@@ -109,6 +142,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     tabId,
     backups,
     unread: loaded.outcome === 'unavailable',
+    durable: env.durable ?? null,
     keep: loaded.keep === null ? null : { text: loaded.keep, notice: loaded.notice },
   });
   policy?.attach(autosave);
@@ -122,6 +156,23 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
 
   const owner = () => autosave.status.getState().tab === 'owner';
   const visible = () => env.document.visibilityState !== 'hidden';
+  // While the game runs here, a copy of it is kept every few minutes: a save
+  // lost to a flipped bit leaves a game at most that old to bring back.
+  let rollingTimer: (() => void) | null = null;
+  let copiedPlayTime = -1;
+  const keepRolling = () => {
+    rollingTimer = platform.after(ROLLING_COPY_MS, () => {
+      const { started, playTime } = store.getState();
+      if (started && owner() && playTime !== copiedPlayTime) {
+        copiedPlayTime = playTime;
+        autosave.backupCurrent({ rolling: true }).catch((err: unknown) => {
+          store.context.diag.warn('[save] could not keep the rolling copy', err);
+        });
+      }
+      if (!stopped) keepRolling();
+    });
+  };
+  keepRolling();
   const run = () => {
     if (!stopClock && owner() && visible() && !stopped) stopClock = startClock(store);
   };
@@ -182,13 +233,38 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     };
   }
 
-  if (env.locks) requestLock(false);
-  else if (channel) {
-    channel.postMessage({ type: 'hello', id: tabId });
-    platform.after(HELLO_WAIT_MS, () => {
-      if (autosave.status.getState().tab === 'pending') becomeOwner(false);
+  /** The durable copy, when it is newer than the save just loaded (or stands in for an unreadable one), is the game. */
+  function adoptDurable(text: string | null) {
+    if (!text) return;
+    let saved: string | null;
+    try {
+      saved = env.storage.getItem(SAVE_KEY);
+    } catch {
+      saved = null;
+    }
+    if (newerSave(saved, text).text !== text) return;
+    const again = loadSavedGame(store, env.storage, { ...env.load, durable: text });
+    if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
+  }
+
+  function begin() {
+    if (stopped) return;
+    if (env.locks) requestLock(false);
+    else if (channel) {
+      channel.postMessage({ type: 'hello', id: tabId });
+      platform.after(HELLO_WAIT_MS, () => {
+        if (autosave.status.getState().tab === 'pending') becomeOwner(false);
+      });
+    } else becomeOwner(false);
+  }
+
+  if (env.durableRead) {
+    void env.durableRead.then((text) => {
+      if (stopped) return;
+      adoptDurable(text);
+      begin();
     });
-  } else becomeOwner(false);
+  } else begin();
 
   let shown = visible();
   const onVisibility = () => {
@@ -267,9 +343,14 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       if (!entry || !canRestore(entry)) return 'refused';
       return replaceGame(() => restoreBackup(store, entry));
     },
+    async removeBackup(id) {
+      await backups
+        .remove(id)
+        .catch((err: unknown) => store.context.diag.warn('[save] could not remove a backup', err));
+    },
     async keepBackup(text, label) {
       try {
-        return (await backups.put(text, platform.now(), label)).id;
+        return (await backups.put(text, platform.now(), label ? { label } : {})).id;
       } catch (err) {
         store.context.diag.warn('[save] could not keep a game as a backup', err);
         return null;
@@ -292,6 +373,8 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     stop() {
       stopped = true;
       halt();
+      rollingTimer?.();
+      rollingTimer = null;
       unwatch();
       env.document.removeEventListener('visibilitychange', onVisibility);
       env.window.removeEventListener('pagehide', onPageHide);
@@ -303,13 +386,17 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   };
 }
 
-/** A backup store that tells whoever listens about each game it keeps. */
+/**
+ * A backup store that tells whoever listens about each game it keeps; the
+ * rolling copy of the game being played is not news (it replaces itself
+ * every few minutes, and the game itself travels anyway).
+ */
 function announcing(store: BackupStore, listeners: Set<(entry: BackupEntry) => void>): BackupStore {
   return {
     ...store,
-    put: async (text, ts, label) => {
-      const entry = await store.put(text, ts, label);
-      for (const listener of listeners) listener(entry);
+    put: async (text, ts, opts) => {
+      const entry = await store.put(text, ts, opts);
+      if (!opts?.rolling) for (const listener of listeners) listener(entry);
       return entry;
     },
     list: () => store.list(),

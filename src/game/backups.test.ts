@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { databaseBackups, LOCAL_BACKUPS_KEY, localBackups, memoryBackups } from './backups';
 import { attachAutosave, SAVE_KEY } from './persistence';
 import { manualPlatform } from './platform';
+import { dataFields } from './saveRecord';
 import { memoryStorage, type KeyValueStorage } from './storage';
 import { createGameStore } from './store';
 
@@ -58,5 +59,52 @@ describe('backups', () => {
     const backups = memoryBackups();
     backups.failing = true;
     await expect(backups.put('x', 1)).rejects.toThrow();
+  });
+});
+
+/** The stored text of a started titan at `level` after `playTime` seconds; `over` damages it. */
+function gameText(level: number, playTime = level * 60, over: Record<string, unknown> = {}) {
+  const store = createGameStore(manualPlatform({ now: 1_700_000_000_000 }));
+  store.getState().startGame('titan');
+  return JSON.stringify({ state: { ...dataFields(store.getState()), level, playTime, ...over }, version: 3 });
+}
+
+describe('which backups stay', () => {
+  it('keeps an identical text once, however often it is handed in', async () => {
+    const backups = memoryBackups();
+    const first = await backups.put(gameText(66), 1);
+    const again = await backups.put(gameText(66), 2);
+    expect(again.id).toBe(first.id);
+    expect(backups.entries).toHaveLength(1);
+  });
+
+  it('keeps the most advanced game pinned through any number of later copies, until the player removes it', async () => {
+    const backups = memoryBackups();
+    await backups.put(gameText(66), 1);
+    for (let i = 0; i < 7; i++) await backups.put(gameText(10, i), 10 + i);
+    const list = await backups.list();
+    expect(list).toHaveLength(6);
+    expect(list.find((e) => e.pinned)?.summary?.level).toBe(66);
+    await backups.remove(list.find((e) => e.pinned)!.id);
+    expect((await backups.list()).some((e) => e.summary?.level === 66)).toBe(false);
+  });
+
+  it('lets repairs of a broken save, reload after reload, push out only copies that were broken too', async () => {
+    const backups = memoryBackups();
+    for (const level of [20, 30, 40]) await backups.put(gameText(level), level);
+    // A poisoned game that is mended on every load and kept each time, each text a little different.
+    for (let i = 0; i < 10; i++) await backups.put(gameText(5, i, { credits: -1 - i }), 100 + i);
+    const healthy = (await backups.list()).filter((e) => e.summary?.healthy).map((e) => e.summary?.level);
+    expect(healthy.sort()).toEqual([20, 30, 40]);
+  });
+
+  it('beside the save, give up the kept original of an unreadable save last when the room runs out', async () => {
+    const { inner, storage } = cramped(40_000);
+    const backups = localBackups(storage);
+    await backups.put('{"state":{"unreadable', 1, { kept: true });
+    for (let i = 0; i < 3; i++) await backups.put(`copy ${i} ${'x'.repeat(9_000)}`, 10 + i);
+    for (let i = 0; i < 3; i++) expect(await backups.makeRoom()).toBe(true);
+    const left = JSON.parse(inner.data.get(LOCAL_BACKUPS_KEY)!) as { kept?: boolean }[];
+    expect(left.map((e) => e.kept)).toEqual([true]);
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from './storage';
+import { summariseSave, type SaveSummary } from './storedSave';
 
 /** How many earlier games are kept: a bad overwrite never takes the only good copy. */
 export const BACKUP_GENERATIONS = 5;
@@ -9,9 +10,32 @@ export interface BackupEntry {
   /** When the copy was made. */
   ts: number;
   text: string;
+  /** The original of a save found damaged or unreadable: the last copy to give up its room. */
+  kept?: boolean;
+  /** The most advanced game ever kept: it stays, beside the generations, until the player removes it. */
+  pinned?: boolean;
+  /** The rolling copy of the game being played: one at a time, beside the generations. */
+  rolling?: boolean;
+  /** What the text holds, worked out once when the copy was made. */
+  summary?: SaveSummary;
   /** Where the game came from when it is not this device's own (another device's, kept by sync). */
   label?: string;
 }
+
+export interface PutOptions {
+  /** The copy is the original of a save that could not be used as it stood. */
+  kept?: boolean;
+  /** The copy replaces the last rolling copy (see `ROLLING_COPY_MS`). */
+  rolling?: boolean;
+  /** Where the game came from, when not from this device (`BackupEntry.label`). */
+  label?: string;
+}
+
+/**
+ * How often the game being played is copied: if the save is lost (a flipped
+ * bit makes it unreadable), a copy at most this old can come back.
+ */
+export const ROLLING_COPY_MS = 5 * 60_000;
 
 /**
  * Where earlier games are kept. Every call may fail (no database, quota
@@ -19,26 +43,84 @@ export interface BackupEntry {
  * not go ahead.
  */
 export interface BackupStore {
-  /** Keeps a copy; the oldest beyond BACKUP_GENERATIONS goes. */
-  put(text: string, ts: number, label?: string): Promise<BackupEntry>;
+  /**
+   * Keeps a copy by the rules of `withEntry`; a text already kept is not
+   * kept twice (the copy already there is returned).
+   */
+  put(text: string, ts: number, opts?: PutOptions): Promise<BackupEntry>;
   /** Newest first. */
   list(): Promise<BackupEntry[]>;
+  /** The player removes a copy, the pinned one included. */
+  remove(id: string): Promise<void>;
   /**
-   * Frees room in the storage the live save shares, by dropping the oldest
-   * backup there; false when these backups take none of that room.
+   * Frees room in the storage the live save shares, by dropping one backup
+   * there (the kept original of a damaged save last); false when these
+   * backups take none of that room.
    */
   makeRoom(): Promise<boolean>;
 }
 
 let idSeq = 0;
-function entryOf(text: string, ts: number, label?: string): BackupEntry {
-  const entry: BackupEntry = { id: `b${ts.toString(36)}-${(idSeq++).toString(36)}`, ts, text };
-  if (label) entry.label = label;
-  return entry;
+function entryOf(text: string, ts: number, opts: PutOptions = {}): BackupEntry {
+  return {
+    id: `b${ts.toString(36)}-${(idSeq++).toString(36)}`,
+    ts,
+    text,
+    ...(opts.kept ? { kept: true } : {}),
+    ...(opts.rolling ? { rolling: true } : {}),
+    ...(opts.label ? { label: opts.label } : {}),
+    summary: summariseSave(text),
+  };
 }
 
-function withEntry(list: readonly BackupEntry[], entry: BackupEntry): BackupEntry[] {
-  return [entry, ...list].slice(0, BACKUP_GENERATIONS);
+const summaryOf = (e: BackupEntry): SaveSummary => (e.summary ??= summariseSave(e.text));
+
+/** Further along: a higher level, or the same level with more play. */
+function ahead(a: BackupEntry, b: BackupEntry): boolean {
+  const x = summaryOf(a);
+  const y = summaryOf(b);
+  return x.level > y.level || (x.level === y.level && x.playTime > y.playTime);
+}
+
+/**
+ * The list with a new copy in front, by these rules:
+ * - a text already kept is not kept twice;
+ * - a rolling copy replaces the one before it and stands beside the generations;
+ * - the most advanced healthy game ever kept (rolling copies aside) is pinned and never rotates out;
+ * - besides it, BACKUP_GENERATIONS copies stay; when one must go, a damaged
+ *   copy coming in pushes out the oldest damaged copy before any healthy one,
+ *   so repairs of one broken save, reload after reload, never push out the
+ *   last copies of a sound game.
+ */
+export function withEntry(
+  list: readonly BackupEntry[],
+  entry: BackupEntry,
+): { list: BackupEntry[]; entry: BackupEntry } {
+  const same = list.find((e) => e.text === entry.text);
+  if (same) return { list: [...list], entry: same };
+  let out = [entry, ...(entry.rolling ? list.filter((e) => !e.rolling) : list)];
+  const pinned = out.find((e) => e.pinned) ?? null;
+  let best = pinned;
+  // The rolling copy is the game still being played, not a game to keep.
+  for (const e of out) if (!e.rolling && summaryOf(e).healthy && (!best || ahead(e, best))) best = e;
+  if (best !== pinned)
+    out = out.map((e) => (e === best ? { ...e, pinned: true } : e === pinned ? { ...e, pinned: false } : e));
+  const fresh = out[0]!;
+  const rotating = () => out.filter((e) => !e.pinned && !e.rolling);
+  while (rotating().length > BACKUP_GENERATIONS) {
+    const others = rotating().filter((e) => e !== fresh);
+    if (others.length === 0) break;
+    const damaged = summaryOf(fresh).healthy ? [] : others.filter((e) => !summaryOf(e).healthy);
+    const victim = (damaged.length > 0 ? damaged : others).at(-1)!;
+    out = out.filter((e) => e !== victim);
+  }
+  return { list: out, entry: fresh };
+}
+
+/** The order in which copies give up their room: the oldest ordinary ones, then the pinned, then kept originals. */
+function roomOrder(list: readonly BackupEntry[]): BackupEntry[] {
+  const weight = (e: BackupEntry) => (e.kept ? 2 : e.pinned ? 1 : 0);
+  return [...list].reverse().sort((a, b) => weight(a) - weight(b));
 }
 
 function isEntryList(value: unknown): value is BackupEntry[] {
@@ -60,14 +142,17 @@ export function memoryBackups(): BackupStore & { entries: BackupEntry[]; failing
   const self = {
     entries: [] as BackupEntry[],
     failing: false,
-    async put(text: string, ts: number, label?: string) {
+    async put(text: string, ts: number, opts?: PutOptions) {
       if (self.failing) throw new Error('backup refused');
-      const entry = entryOf(text, ts, label);
-      self.entries = withEntry(self.entries, entry);
-      return entry;
+      const result = withEntry(self.entries, entryOf(text, ts, opts));
+      self.entries = result.list;
+      return result.entry;
     },
     async list() {
       return [...self.entries];
+    },
+    async remove(id: string) {
+      self.entries = self.entries.filter((e) => e.id !== id);
     },
     async makeRoom() {
       return false;
@@ -103,26 +188,31 @@ export function localBackups(storage: KeyValueStorage): BackupStore {
     else storage.setItem(LOCAL_BACKUPS_KEY, JSON.stringify(list));
   };
   return {
-    async put(text, ts, label) {
-      const entry = entryOf(text, ts, label);
-      let list = withEntry(read(), entry);
+    async put(text, ts, opts) {
+      const result = withEntry(read(), entryOf(text, ts, opts));
+      let list = result.list;
       for (;;) {
         try {
           write(list);
-          return entry;
+          return result.entry;
         } catch (err) {
-          if (!isQuotaError(err) || list.length <= 1) throw err;
-          list = list.slice(0, -1);
+          const victim = roomOrder(list).find((e) => e !== result.entry);
+          if (!isQuotaError(err) || !victim) throw err;
+          list = list.filter((e) => e !== victim);
         }
       }
     },
     async list() {
       return read();
     },
+    async remove(id) {
+      write(read().filter((e) => e.id !== id));
+    },
     async makeRoom() {
       const list = read();
-      if (list.length === 0) return false;
-      write(list.slice(0, -1));
+      const victim = roomOrder(list)[0];
+      if (!victim) return false;
+      write(list.filter((e) => e !== victim));
       return true;
     },
   };
@@ -143,17 +233,22 @@ const DB_BACKUPS_KEY = 'backups';
 export function databaseBackups(db: AsyncKeyValue, fallback: BackupStore): BackupStore {
   let broken = false;
   return {
-    async put(text, ts, label) {
+    async put(text, ts, opts) {
       if (!broken) {
         try {
-          const entry = entryOf(text, ts, label);
-          await db.update(DB_BACKUPS_KEY, (old) => withEntry(isEntryList(old) ? old : [], entry));
-          return entry;
+          const fresh = entryOf(text, ts, opts);
+          let kept = fresh;
+          await db.update(DB_BACKUPS_KEY, (old) => {
+            const result = withEntry(isEntryList(old) ? old : [], fresh);
+            kept = result.entry;
+            return result.list;
+          });
+          return kept;
         } catch {
           broken = true;
         }
       }
-      return fallback.put(text, ts, label);
+      return fallback.put(text, ts, opts);
     },
     async list() {
       if (!broken) {
@@ -168,6 +263,16 @@ export function databaseBackups(db: AsyncKeyValue, fallback: BackupStore): Backu
         }
       }
       return fallback.list();
+    },
+    async remove(id) {
+      if (!broken) {
+        try {
+          await db.update(DB_BACKUPS_KEY, (old) => (isEntryList(old) ? old.filter((e) => e.id !== id) : []));
+        } catch {
+          broken = true;
+        }
+      }
+      await fallback.remove(id);
     },
     makeRoom: () => fallback.makeRoom(),
   };

@@ -151,6 +151,19 @@ describe('messages stay bounded', () => {
   });
 });
 
+it.each([
+  ['NaN as the quality threshold', 'autoSellMaxQuality', NaN],
+  ['a tier past the last', 'autoSellMaxQuality', 12],
+  ['a text for a switch', 'autoEquipBetter', 'yes'],
+  ['a number for a switch', 'autoEquipBetter', 1],
+  ['a key of no switch', 'autoSellEverything', true],
+])('setAutoSetting refuses %s and changes nothing', (_, key, value) => {
+  const g = testGame();
+  const before = g.state();
+  g.state().setAutoSetting(key as never, value as never);
+  expect(g.state()).toBe(before);
+});
+
 it('setAutoSetting changes one switch and keeps the others', () => {
   const g = testGame();
   g.state().setAutoSetting('autoEquipBetter', false);

@@ -24,6 +24,20 @@ export interface CoreActions {
 
 export const MECH_CHANGE_COST = 150;
 
+const AUTO_DEFAULTS: AutoSettings = defaultState(0, 0).autoSettings;
+
+/**
+ * A switch this version knows, set to a value of its kind: a stored NaN or a
+ * text where a switch belongs would be saved and refused at the next load.
+ * The quality threshold is a tier, or −1 for none.
+ */
+function isAutoSetting(key: string, value: unknown): boolean {
+  if (!Object.hasOwn(AUTO_DEFAULTS, key)) return false;
+  const fallback = AUTO_DEFAULTS[key as keyof AutoSettings];
+  if (typeof fallback === 'boolean') return typeof value === 'boolean';
+  return typeof value === 'number' && Number.isInteger(value) && value >= -1 && value <= 11;
+}
+
 type MechChangeFunds = Pick<GameState, 'darkMatter' | 'classChips'>;
 
 /**
@@ -105,6 +119,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     setAutoSetting(key, value) {
+      if (!isAutoSetting(key, value)) return;
       set({ autoSettings: { ...get().autoSettings, [key]: value } });
       // Fragments that already suffice are synthesised as soon as the switch goes on.
       if (key === 'autoSynthFragments' && value === true) get().autoSynthesis();

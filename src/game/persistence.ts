@@ -1,16 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { SAVE_VERSION } from './defaults';
-import { memoryBackups, type BackupEntry, type BackupStore } from './backups';
+import { memoryBackups, type BackupEntry, type BackupStore, type PutOptions } from './backups';
 import { continueLogIds } from './log';
 import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
-import {
-  hasNonFinite,
-  isPlainRecord,
-  parseSavedJson,
-  salvageSavedRecord,
-  savedJson,
-  type SavedRecord,
-} from './saveSchema';
+import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
+import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
+import { readOrMendStoredSave, readStoredSave, summariseSave } from './storedSave';
 import type { KeyValueStorage } from './storage';
 import type { GameStoreApi } from './store';
 import type { SoundSettings } from './types';
@@ -21,39 +16,35 @@ export const LEGACY_BACKUP_KEY = 'tessarine-save-backup';
 /** Which tab may write the save; a tab that finds another's id here stops writing. */
 export const OWNER_KEY = 'tessarine-save-owner';
 
-export type StoredSave =
-  | { kind: 'empty' }
-  | { kind: 'unreadable' }
-  | { kind: 'foreign'; version: number }
-  | { kind: 'usable'; record: SavedRecord };
-
-/** Sorts a stored text into what the load can do with it. */
-export function readStoredSave(text: string | null): StoredSave {
-  if (text === null) return { kind: 'empty' };
-  let parsed: unknown;
-  try {
-    parsed = parseSavedJson(text);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  if (!isPlainRecord(parsed)) return { kind: 'unreadable' };
-  // A missing or non-numeric version is read as the current one.
-  if (typeof parsed.version === 'number' && parsed.version !== SAVE_VERSION) {
-    return { kind: 'foreign', version: parsed.version };
-  }
-  if (!isPlainRecord(parsed.state)) return { kind: 'unreadable' };
-  return { kind: 'usable', record: parsed.state };
-}
+export { readStoredSave, type StoredSave } from './storedSave';
 
 export interface LoadOptions {
   /** The audio engine's seam: it takes the loaded sound switches. */
   onSoundSettings?: (settings: SoundSettings) => void;
+  /** The durable copy's text, read before the load (`DurableStore.read`). */
+  durable?: string | null;
+}
+
+/**
+ * Of the stored save and its durable copy, the one to load: the copy when it
+ * was written later (the browser was killed before the save reached the
+ * disk) or when the save itself cannot be used. `damaged` is the save's text
+ * when the copy stands in for a save that could not be read.
+ */
+export function newerSave(
+  text: string | null,
+  durable: string | null | undefined,
+): { text: string | null; damaged: string | null } {
+  if (!durable || readStoredSave(durable).kind !== 'usable') return { text, damaged: null };
+  const stored = readStoredSave(text);
+  if (stored.kind === 'usable') return { text: savedAtOf(durable) > savedAtOf(text) ? durable : text, damaged: null };
+  return { text: durable, damaged: stored.kind === 'empty' ? null : text };
 }
 
 export type LoadOutcome = 'none' | 'loaded' | 'unusable' | 'unavailable';
 
 /** What the player is told once about the save found at start. */
-export type SaveNotice = 'unusable' | 'repaired' | 'recovered';
+export type SaveNotice = 'unusable' | 'repaired' | 'recovered' | 'copy';
 
 export interface LoadResult {
   outcome: LoadOutcome;
@@ -80,8 +71,15 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
     diag.warn('[save] storage unavailable, starting without the saved game', err);
     return { outcome: 'unavailable', keep: null, notice: null };
   }
-  const stored = readStoredSave(text);
+  const chosen = newerSave(text, opts.durable);
+  if (chosen.damaged !== null)
+    diag.warn('[save] saved game is unreadable; loaded its durable copy, kept the save as backup');
+  text = chosen.text;
+  const stored = readOrMendStoredSave(text);
   if (stored.kind === 'empty') return { outcome: 'none', keep: null, notice: null };
+  if (stored.kind === 'usable' && stored.mended) {
+    diag.warn('[save] saved game had one flipped bit; read with it mended, kept as backup');
+  }
   if (stored.kind !== 'usable') {
     diag.warn(
       stored.kind === 'foreign'
@@ -102,7 +100,8 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
     const sound = store.getState().soundSettings;
     if (sound) opts.onSoundSettings?.(sound);
   }
-  const changed = dropped.length > 0 || repaired.length > 0;
+  const changed = stored.mended === true || dropped.length > 0 || repaired.length > 0;
+  if (chosen.damaged !== null) return { outcome: 'loaded', keep: chosen.damaged, notice: 'copy' };
   return { outcome: 'loaded', keep: changed ? text : null, notice: changed ? 'repaired' : null };
 }
 
@@ -181,7 +180,7 @@ export interface Autosave {
    */
   keepFirst(text: string, notice?: SaveNotice): Promise<boolean>;
   /** Keeps the current game as a backup; rejects when it cannot be kept. */
-  backupCurrent(): Promise<void>;
+  backupCurrent(opts?: PutOptions): Promise<void>;
   stop(): void;
 }
 
@@ -206,7 +205,16 @@ export interface AutosaveOptions {
   unread?: boolean;
   /** A stored text to keep as a backup before anything is written over it (`LoadResult.keep`). */
   keep?: { text: string; notice?: SaveNotice | null } | null;
+  /** The copy a browser crash cannot take (see `DurableStore`). */
+  durable?: DurableStore | null;
 }
+
+/**
+ * The fight reaches the durable copy at least this often; what the player
+ * owns or chose reaches it at once (every `flush`). A browser killed in the
+ * middle of a fight loses at most this much of it.
+ */
+export const DURABLE_INTERVAL_MS = 2000;
 
 /** While the storage refuses, try again at most this often. */
 export const STORAGE_RETRY_MS = 1000;
@@ -256,6 +264,53 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   // Backups that must be made before the stored save may be replaced.
   let holds = 0;
   let stopped = false;
+  const durable = opts.durable ?? null;
+  // One durable write at a time; the latest text waits for it, older ones are dropped.
+  let durableBusy = false;
+  let durableNext: string | null = null;
+  let durableAt = -Infinity;
+  let durableTimer: (() => void) | null = null;
+  let durableWarned = false;
+
+  function toDurable(text: string) {
+    if (!durable) return;
+    durableAt = platform.now();
+    durableTimer?.();
+    durableTimer = null;
+    if (durableBusy) {
+      durableNext = text;
+      return;
+    }
+    durableBusy = true;
+    durable
+      .write(text)
+      .catch((err: unknown) => {
+        if (durableWarned) return;
+        durableWarned = true;
+        diag.warn('[save] the durable copy could not be written; the save goes on without it', err);
+      })
+      .finally(() => {
+        durableBusy = false;
+        const next = durableNext;
+        durableNext = null;
+        if (next !== null && !stopped) toDurable(next);
+      });
+  }
+
+  /** What the player owns goes at once; the fight at most every DURABLE_INTERVAL_MS, the last state always. */
+  function offerDurable(text: string, urgent: boolean) {
+    if (!durable) return;
+    const wait = DURABLE_INTERVAL_MS - (platform.now() - durableAt);
+    if (urgent || wait <= 0) {
+      toDurable(text);
+      return;
+    }
+    durableTimer?.();
+    durableTimer = platform.after(wait, () => {
+      durableTimer = null;
+      if (!stopped) toDurable(text);
+    });
+  }
 
   const writing = () => status.getState().tab === 'owner';
 
@@ -306,7 +361,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     return false;
   }
 
-  function write() {
+  function write(urgent = false) {
     queued = false;
     if (stopped || !writing() || !dirty || holds > 0) return;
     // While the storage refuses, the retry timer makes the attempts.
@@ -326,7 +381,11 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
           return;
         }
       }
-      if (unsaved) storage.setItem(SAVE_KEY, text);
+      if (unsaved) {
+        const stamped = stampSaved(text, platform.now());
+        offerDurable(stamped, urgent);
+        storage.setItem(SAVE_KEY, stamped);
+      }
       unsaved = false;
       dirty = false;
       accepted();
@@ -350,7 +409,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   const autosave: Autosave = {
     status,
-    flush: write,
+    flush: () => write(true),
     claim(beforeWrite) {
       claimStored = false;
       try {
@@ -368,7 +427,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     async keepFirst(text, notice) {
       holds++;
       try {
-        await backups.put(text, platform.now());
+        await backups.put(text, platform.now(), { kept: true });
       } catch (err) {
         diag.warn('[save] could not keep the stored save as a backup; it is not written over', err);
         // Still held: the stored text may be the only copy of that game.
@@ -381,16 +440,18 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
       write();
       return true;
     },
-    async backupCurrent() {
+    async backupCurrent(putOpts) {
       const state = store.getState();
       // A writer of its own: the autosave's cache must keep describing what the save key holds.
-      await backups.put(createSaveWriter()(state, extrasOf(store.context)).text, platform.now());
+      await backups.put(createSaveWriter()(state, extrasOf(store.context)).text, platform.now(), putOpts);
     },
     stop() {
       stopped = true;
       unsubscribe();
       retry?.();
       retry = null;
+      durableTimer?.();
+      durableTimer = null;
     },
   };
   if (opts.keep) void autosave.keepFirst(opts.keep.text, opts.keep.notice ?? undefined);
@@ -410,13 +471,24 @@ export interface BackupInfo {
   mechId: string | null;
   level: number;
   lastSeen: number;
+  /** The most advanced game kept, which stays until the player removes it. */
+  pinned: boolean;
+  /** The game loads as it stands, nothing in it mended. */
+  healthy: boolean;
 }
 
 /** What a backup holds, for the list of backups. */
 export function describeBackup(entry: BackupEntry): BackupInfo {
   const stored = readStoredSave(entry.text);
-  const base = { id: entry.id, ts: entry.ts, ...(entry.label ? { label: entry.label } : {}) };
-  if (stored.kind !== 'usable') return { ...base, usable: false, started: false, mechId: null, level: 0, lastSeen: 0 };
+  const base = {
+    id: entry.id,
+    ts: entry.ts,
+    pinned: entry.pinned === true,
+    ...(entry.label ? { label: entry.label } : {}),
+  };
+  if (stored.kind !== 'usable') {
+    return { ...base, usable: false, started: false, mechId: null, level: 0, lastSeen: 0, healthy: false };
+  }
   const { level, lastSeen, started, mechId } = stored.record;
   return {
     ...base,
@@ -425,6 +497,7 @@ export function describeBackup(entry: BackupEntry): BackupInfo {
     mechId: typeof mechId === 'string' ? mechId : null,
     level: typeof level === 'number' && Number.isFinite(level) ? level : 1,
     lastSeen: typeof lastSeen === 'number' && Number.isFinite(lastSeen) ? lastSeen : 0,
+    healthy: (entry.summary ?? summariseSave(entry.text)).healthy,
   };
 }
 

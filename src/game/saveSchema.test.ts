@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadSavedGame, SAVE_KEY } from './persistence';
+import { STARTED_GAME_FIELDS } from './saveSchema';
 import { manualPlatform } from './platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage } from './storage';
@@ -103,8 +104,9 @@ describe('a stored save with one odd element keeps the rest of its list', () => 
 describe('a stored save that no honest game could hold is brought back into range', () => {
   it.each([
     ['a level below 1', { level: -1 }, { level: 1 }],
-    ['a level no play reaches in ten years', { level: 2e8 }, { level: 1e8 }],
-    ['an enemy index no play reaches in ten years', { enemyIndex: 1e10 }, { enemyIndex: 4e9 }],
+    // A figure that grows in play lands a little below its bound, so the next level-up stays in range.
+    ['a level no play reaches in ten years', { level: 2e8 }, { level: 1e8 - 1e8 / 1024 }],
+    ['an enemy index no play reaches in ten years', { enemyIndex: 1e10 }, { enemyIndex: 4e9 - 4e9 / 1024 }],
     ['negative credits', { credits: -40 }, { credits: 0 }],
     [
       'a talent far past its maximum',
@@ -148,4 +150,35 @@ it('repairs uids that repeat in a stored save; the sockets keep the first holder
   expect(new Set(s.modules.map((m) => m.uid)).size).toBe(3);
   expect(s.modules[0]!.uid).toBe('a');
   expect(s.equipped.module[0]).toBe('a');
+});
+
+describe('a started save whose key names were damaged', () => {
+  const flip = (key: string) => String.fromCharCode(key.charCodeAt(0) ^ 0x20) + key.slice(1);
+  const honest = savedState({ level: 66, credits: 1_088_515, darkMatter: 77 });
+  const reference = load(honest).s;
+
+  it.each(STARTED_GAME_FIELDS.filter((k) => Object.hasOwn(honest, k)))(
+    'finds %s under the key one flipped bit made of it, keeps the original and says so',
+    (key) => {
+      const damaged: Record<string, unknown> = {};
+      for (const [k, value] of Object.entries(honest)) damaged[k === key ? flip(k) : k] = value;
+      const { s, keep, notice, text } = load(damaged);
+      expect(s[key as keyof typeof s]).toEqual(reference[key as keyof typeof reference]);
+      expect(s.started).toBe(true);
+      expect([keep, notice]).toEqual([text, 'repaired']);
+    },
+  );
+
+  it('treats a field lost outright as damage too: the default, the original kept, the player told', () => {
+    const { modules: _gone, ...rest } = honest;
+    const { s, keep, notice, text } = load(rest);
+    expect(s.modules).toEqual([]);
+    expect([keep, notice]).toEqual([text, 'repaired']);
+  });
+
+  it('asks nothing of a game never started, nor of a field added after the first build', () => {
+    const { classChips: _c, ...rest } = honest as Record<string, unknown>;
+    expect(load(rest).notice).toBeNull();
+    expect(load({ started: false, mechId: null }).notice).toBeNull();
+  });
 });

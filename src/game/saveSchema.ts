@@ -74,9 +74,23 @@ export const SAVE_RANGES = {
 
 const between = ([min, max]: readonly [number, number]) =>
   v.pipe(v.number(), v.finite(), v.minValue(min), v.maxValue(max));
-const count = between(SAVE_RANGES.count);
-const amount = between(SAVE_RANGES.amount);
-const time = between(SAVE_RANGES.time);
+
+/**
+ * The bounds of figures that keep growing in play (levels, counts, amounts,
+ * times). A figure brought down to such a bound would pass it again with the
+ * next kill, and the game's own next save would be out of range: it lands a
+ * little below instead (1/1024 of the bound, centuries of play).
+ */
+const GROWING_BOUNDS = new Set<number>();
+const growing = (range: readonly [number, number]) => {
+  GROWING_BOUNDS.add(range[1]);
+  return between(range);
+};
+const clampTarget = (bound: number) => (GROWING_BOUNDS.has(bound) ? bound - bound / 1024 : bound);
+
+const count = growing(SAVE_RANGES.count);
+const amount = growing(SAVE_RANGES.amount);
+const time = growing(SAVE_RANGES.time);
 const star = between(SAVE_RANGES.star);
 
 const CORE_EFFECTS: readonly CoreEffect[] = [
@@ -183,18 +197,18 @@ export const MECH_IDS: readonly string[] = MECHS.map((m) => m.id);
 export const FIELD_SCHEMAS = {
   started: bool,
   mechId: v.nullable(v.picklist(MECH_IDS)),
-  level: between(SAVE_RANGES.level),
-  exp: between(SAVE_RANGES.exp),
+  level: growing(SAVE_RANGES.level),
+  exp: growing(SAVE_RANGES.exp),
   credits: amount,
   darkMatter: count,
   beacons: count,
   currentStar: star,
   enemyHp: amount,
   enemyMaxHp: amount,
-  enemyIndex: between(SAVE_RANGES.enemyIndex),
+  enemyIndex: growing(SAVE_RANGES.enemyIndex),
   enemyName: text,
   enemyIcon: text,
-  enemyLevel: between([1, 2 * SAVE_RANGES.enemyIndex[1] + 1000]),
+  enemyLevel: growing([1, 2 * SAVE_RANGES.enemyIndex[1] + 1000]),
   enemyAtk: amount,
   enemyDef: amount,
   modules: v.array(moduleItem),
@@ -209,7 +223,7 @@ export const FIELD_SCHEMAS = {
   totalBossKills: v.nullable(count),
   totalEnhances: v.nullable(count),
   totalRaids: v.nullable(count),
-  playTime: v.nullable(between([0, SAVE_RANGES.time[1] / 1000])),
+  playTime: v.nullable(growing([0, SAVE_RANGES.time[1] / 1000])),
   lastSeen: time,
   log: v.array(logEntry),
   autoProgress: bool,
@@ -223,7 +237,7 @@ export const FIELD_SCHEMAS = {
   pendingOffline: v.nullable(
     v.looseObject({
       credits: amount,
-      exp: between(SAVE_RANGES.exp),
+      exp: growing(SAVE_RANGES.exp),
       fragments: amount,
       beacons: between([0, 12]),
       seconds: between(SAVE_RANGES.offlineSeconds),
@@ -246,8 +260,8 @@ export const FIELD_SCHEMAS = {
   dailyCheckin: v.nullable(
     v.looseObject({
       lastDate: text,
-      streak: between(SAVE_RANGES.checkinDays),
-      totalDays: between(SAVE_RANGES.checkinDays),
+      streak: growing(SAVE_RANGES.checkinDays),
+      totalDays: growing(SAVE_RANGES.checkinDays),
       todayClaimed: v.optional(bool),
     }),
   ),
@@ -425,7 +439,11 @@ export function repairValue(schema: v.GenericSchema, input: unknown, wholeRange:
       typeof issue.requirement === 'number' &&
       (path.length > 0 || wholeRange)
     ) {
-      current = withValue(current, path, issue.requirement);
+      current = withValue(
+        current,
+        path,
+        issue.type === 'max_value' ? clampTarget(issue.requirement) : issue.requirement,
+      );
       continue;
     }
     // Taking the entry out did not help (it is required): take out what holds it.
@@ -481,16 +499,56 @@ export function salvageRecord(value: SavedRecord, mode: 'stored' | 'taken'): Sal
 }
 
 /**
+ * Fields every started game has written since the first build; the fields
+ * added later (`classChips`, `displaySettings`) may rightly be absent.
+ */
+export const STARTED_GAME_FIELDS: readonly string[] = Object.keys(FIELD_SCHEMAS).filter(
+  (k) => k !== 'classChips' && k !== 'displaySettings',
+);
+
+/** Whether two keys differ in exactly one character: what one flipped bit makes of a key name. */
+export function oneCharApart(a: string, b: string): boolean {
+  if (a.length !== b.length || a === b) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length && diff < 2; i++) if (a[i] !== b[i]) diff++;
+  return diff === 1;
+}
+
+/**
  * For the automatic save and its backups (see `salvageRecord`). A started
  * game also needs a mech to draw and fight with: an unknown one becomes the
- * first mech, the original staying in the backup.
+ * first mech, the original staying in the backup. A started game lacking a
+ * field every started game has is damaged, not old: the field is looked for
+ * under a key one character off (a flipped bit), and counts as mended either
+ * way, so the original is kept and the player told.
  */
 export function salvageSavedRecord(value: SavedRecord): Salvaged {
   const out = salvageRecord(value, 'stored')!;
-  if (out.fields.started === true && !MECH_IDS.includes(out.fields.mechId as string)) {
-    out.fields.mechId = MECH_IDS[0];
+  const fields = out.fields;
+  const missing = STARTED_GAME_FIELDS.filter((k) => !Object.hasOwn(fields, k) && !out.dropped.includes(k));
+  for (const key of missing) {
+    const stray = Object.keys(fields).find((k) => !isKnownField(k) && oneCharApart(k, key));
+    if (stray === undefined) continue;
+    const found = repairValue(FIELD_SCHEMAS[key as keyof typeof FIELD_SCHEMAS], fields[stray], true);
+    if (!found.ok) continue;
+    fields[key] = found.value;
+    delete fields[stray];
+    out.repaired.push(key);
+  }
+  // Only a started game has a mech: a save that lost its `started` but names one was started.
+  if (!Object.hasOwn(fields, 'started') && typeof fields.mechId === 'string' && MECH_IDS.includes(fields.mechId)) {
+    fields.started = true;
+    out.repaired.push('started');
+  }
+  if (fields.started === true && !MECH_IDS.includes(fields.mechId as string)) {
+    fields.mechId = MECH_IDS[0];
     if (!out.repaired.includes('mechId')) out.repaired.push('mechId');
     out.dropped = out.dropped.filter((k) => k !== 'mechId');
+  }
+  if (fields.started === true) {
+    for (const key of STARTED_GAME_FIELDS) {
+      if (!Object.hasOwn(fields, key) && !out.dropped.includes(key)) out.dropped.push(key);
+    }
   }
   return out;
 }

@@ -3,6 +3,7 @@ import type { GameContext } from './context';
 import { applyOfflineReward } from './offline';
 import { continueLogIds } from './log';
 import { decodeSaveCode, encodeSaveCode } from './saveCode';
+import { mendFlippedBit, sortEnvelope } from './storedSave';
 import { dataFields, extrasOf, fieldsToTakeIn, keepExtras, repairNulls } from './saveRecord';
 import { checkSavedRecord, isPlainRecord, parseSavedJson, savedJson, type SavedRecord } from './saveSchema';
 import type { GetState, SetState } from './slice';
@@ -65,12 +66,20 @@ export function isGameRecord(value: unknown): value is SavedRecord {
 export type CodeProblem = 'unreadable' | 'not-a-game' | 'invalid' | 'too-large';
 
 export function readSaveCode(code: string): { record: SavedRecord } | { problem: CodeProblem } {
-  const json = decodeSaveCode(code);
+  // Besides a code, the stored save's own text: a backup or an original downloaded as a file.
+  const plain = code.trim();
+  const isJson = plain.startsWith('{');
+  const json = isJson ? plain : decodeSaveCode(code);
   let value: unknown = null;
   try {
     if (json !== null) value = parseSavedJson(json);
   } catch {
-    value = null;
+    // A saved text damaged by one flipped bit is read with the bit mended, and then checked like any other.
+    value = isJson ? (mendFlippedBit(json!) ?? null) : null;
+  }
+  if (isPlainRecord(value) && isPlainRecord(value.state) && !Object.hasOwn(value, 'started')) {
+    const stored = sortEnvelope(value);
+    value = stored.kind === 'usable' ? stored.record : null;
   }
   if (value === null) return { problem: 'unreadable' };
   if (!isGameRecord(value)) return { problem: 'not-a-game' };

@@ -5,9 +5,18 @@ import type { GameState } from './types';
 /**
  * While the game runs visibly, the save is written at most once a second:
  * writing the whole game ten times a second cost the browser's storage
- * service more than the fight itself. What a crash can lose is then at most
- * one second of fighting; anything the player did or gained that is worth
- * keeping is written at once.
+ * service more than the fight itself. A change to what the player owns or
+ * chose is written at once, in the same turn.
+ *
+ * What that guarantees: a reload, a closed tab or a second tab sees every
+ * owned change and all but the last second of fighting. It does not
+ * guarantee that the text is on disk: Chromium commits localStorage lazily
+ * (about once a minute under this load), so a killed browser or a crashed
+ * machine would come back with a game up to a minute old. Durability across
+ * a kill comes from the durable copy (`DurableStore`, IndexedDB in the
+ * browser), which the autosave writes at once for owned changes and at
+ * least every DURABLE_INTERVAL_MS (2 s) for the fight; the load reads the
+ * newer of the two.
  */
 export const WRITE_INTERVAL_MS = 1000;
 

@@ -65,6 +65,17 @@ describe('the daily check-in', () => {
     expect(g.state().canClaimDailyCheckin()).toBe(true);
   });
 
+  it('refuses a day earlier than the last one claimed: a clock moved back a day pays no second check-in', () => {
+    const g = claimOn([1]);
+    g.platform.setNow(T0);
+    expect(g.state().canClaimDailyCheckin()).toBe(false);
+    const before = g.state();
+    g.state().claimDailyCheckin();
+    expect(g.state()).toBe(before);
+    claimOn([2], g);
+    expect(g.state().dailyCheckin).toMatchObject({ totalDays: 2, streak: 2 });
+  });
+
   it('raises level and talent points alike on the 8,000 exp of day 7, and the deferred check sees the level', () => {
     const g = testGame({
       patch: { dailyCheckin: { lastDate: '2026-03-09', streak: 6, totalDays: 6, todayClaimed: true } },

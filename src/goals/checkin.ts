@@ -9,8 +9,12 @@ export function dayKey(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
+/**
+ * Once a day, and never for a day before the last one claimed: a clock moved
+ * back a day must not pay a second check-in. Day keys compare as text.
+ */
 export function canClaimCheckin(record: DailyCheckin | null, now: number): boolean {
-  return !record || record.lastDate !== dayKey(now);
+  return !record || dayKey(now) > record.lastDate;
 }
 
 export function claimedToday(record: DailyCheckin | null, now: number): boolean {
@@ -28,7 +32,7 @@ export interface CheckinClaim {
 /** The state after today's check-in, or null when it was already made. */
 export function checkinClaim(state: GameState, now: number): CheckinClaim | null {
   const prev = state.dailyCheckin;
-  if (claimedToday(prev, now)) return null;
+  if (claimedToday(prev, now) || !canClaimCheckin(prev, now)) return null;
   const today = dayKey(now);
   const streak = prev && prev.lastDate === dayKey(now - DAY_MS) ? prev.streak + 1 : 1;
   const totalDays = (prev?.totalDays ?? 0) + 1;

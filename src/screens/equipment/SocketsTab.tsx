@@ -31,9 +31,9 @@ function SocketTile({ socket, onPick }: { socket: Socket; onPick: (s: Socket) =>
   return (
     // The ⓘ sits beside the tile's own button, not inside it: a tap on the tile still unequips.
     <div className="relative min-w-0">
+      {/* Named by what it shows (badge, name, quality) and what a tap does, so what is read matches what is seen. */}
       <button
         type="button"
-        aria-label={`${piece.name} 卸下`}
         onClick={() => store.getState().unequipModule(socket)}
         className={`${TILE} w-full ${q.border} ${q.bg} hover:brightness-125`}
       >
@@ -41,12 +41,13 @@ function SocketTile({ socket, onPick }: { socket: Socket; onPick: (s: Socket) =>
           <span className="absolute top-1 right-1 rounded bg-amber-500/90 px-1 font-figure text-[10px] leading-4 font-bold text-slate-950">
             +{level}
           </span>
-        )}
+        )}{' '}
         <span className="text-2xl leading-none" aria-hidden>
           {piece.icon}
-        </span>
-        <span className={`w-full truncate text-xs font-bold ${q.text}`}>{piece.name}</span>
+        </span>{' '}
+        <span className={`w-full truncate text-xs font-bold ${q.text}`}>{piece.name}</span>{' '}
         <span className="text-[10px] text-slate-400">{q.name}</span>
+        <span className="sr-only"> 卸下</span>
       </button>
       <button
         type="button"

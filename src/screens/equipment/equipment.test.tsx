@@ -157,7 +157,7 @@ describe('warehouse: sockets', () => {
   it('tapping a worn piece unequips it at once and the bag count rises', () => {
     const { store } = warehouse({ modules: [piece('核', 'core', 3)], equipped: sockets({ core: [null, '核', null] }) });
     expect(screen.getByRole('tab', { name: '🎒 背包 (0)' })).toBeTruthy();
-    press('核 卸下');
+    press(/^核 .+ 卸下$/);
     expect(store.getState().equipped.core).toEqual([null, null, null]);
     expect(screen.getByRole('tab', { name: '🎒 背包 (1)' })).toBeTruthy();
   });

@@ -17,6 +17,10 @@ function open(clipboard: ClipboardPort = { writeText: () => Promise.resolve() })
   return { ...view, field, press, message };
 }
 
+/** Says yes to the question an import or a slot load asks before it replaces the game. */
+const replaceYes = (title: string) =>
+  fireEvent.click(within(screen.getByRole('dialog', { name: title })).getByRole('button', { name: '替换' }));
+
 describe('SaveDialog', () => {
   it('asks for a code when the field holds only spaces, and calls nothing', () => {
     const { store, field, press, message } = open();
@@ -33,9 +37,25 @@ describe('SaveDialog', () => {
     store.getState().startGame('drone');
     fireEvent.change(field, { target: { value: `\n  ${code}  \n` } });
     await act(async () => press('📥 导入存档'));
+    await act(async () => replaceYes('📥 导入存档'));
     expect(message()).toBe('✅ 导入成功');
     expect(field.value).toBe('');
     expect(store.getState().mechId).toBe('titan');
+  });
+
+  it('asks before an import replaces a started game, naming it; saying no changes nothing', async () => {
+    const { store, field, press } = open();
+    const code = store.getState().exportSave();
+    store.getState().startGame('drone');
+    store.setState({ level: 66 });
+    const before = store.getState();
+    fireEvent.change(field, { target: { value: code } });
+    await act(async () => press('📥 导入存档'));
+    const ask = screen.getByRole('dialog', { name: '📥 导入存档' });
+    expect(ask.textContent).toContain('Lv.66');
+    expect(ask.textContent).toContain('自动备份');
+    await act(async () => fireEvent.click(within(ask).getByRole('button', { name: '取消' })));
+    expect(store.getState()).toBe(before);
   });
 
   it('keeps a code it cannot read in the field', () => {
@@ -52,7 +72,8 @@ describe('SaveDialog', () => {
     expect(message()).toBe('📋 存档码已填入下方');
     expect(field.value.length).toBeGreaterThan(100);
     store.getState().startGame('medic');
-    press('📥 导入存档');
+    await act(async () => press('📥 导入存档'));
+    await act(async () => replaceYes('📥 导入存档'));
     expect(store.getState().mechId).toBe('titan');
   });
 
@@ -97,6 +118,7 @@ describe('SaveDialog', () => {
       fireEvent.click(row.getByRole('button', { name: '💾 保存' }));
       store.setState({ credits: 1 });
       await act(async () => fireEvent.click(row.getByRole('button', { name: '📂 读取' })));
+      await act(async () => replaceYes('📂 读取槽位 1'));
       expect(message()).toBe('✅ 已读取槽位 1');
       expect(store.getState().credits).not.toBe(1);
       act(() => vi.advanceTimersByTime(2000));

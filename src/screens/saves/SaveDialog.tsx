@@ -3,6 +3,7 @@ import { useSaveServices } from '../ui/SaveServices';
 import type { ReplaceResult } from '../ui/SaveServices';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { readSaveCode, readSlot, SLOT_COUNT } from '../../game/saves';
+import { getMech } from '../../catalog';
 import type { SaveSlot } from '../../game/types';
 import { useConfirm } from '../ui/Confirm';
 import type { ScreenDialogProps } from '../ui/dialogs';
@@ -59,6 +60,35 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
     return result;
   };
 
+  /**
+   * Import and slot load replace the running game, as reset and restore do:
+   * they ask first, naming the game replaced and that it is kept. A game not
+   * started holds nothing to lose.
+   */
+  const askReplace = async (title: string): Promise<boolean> => {
+    const s = store.getState();
+    if (!s.started) return true;
+    const mech = getMech(s.mechId);
+    return confirm({
+      title,
+      message: `当前进度 (${mech ? `${mech.icon} ${mech.name} · ` : ''}Lv.${s.level}) 将被替换，替换前会自动备份，可在「🛟 备份存档」中恢复。`,
+      confirmLabel: '替换',
+    });
+  };
+
+  const removeBackup = async (id: string, label: string, pinned: boolean) => {
+    const yes = await confirm({
+      title: '🗑️ 删除备份',
+      message: `确定删除备份存档 (${label})?${pinned ? ' 这是保留的最佳进度，删除后无法找回。' : ''}`,
+      confirmLabel: '删除',
+      danger: true,
+    });
+    if (!yes || !session) return;
+    await session.removeBackup(id);
+    noteReplaced();
+    say('🗑️ 已删除备份');
+  };
+
   const exportCode = async () => {
     const text = store.getState().exportSave();
     try {
@@ -86,6 +116,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
       }
       return;
     }
+    if (!(await askReplace('📥 导入存档'))) return;
     const result = await replace(() => store.getState().importSave(text));
     if (result === 'done') {
       if (fromField) setCode('');
@@ -122,6 +153,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
       say('❌ 读取失败');
       return;
     }
+    if (!(await askReplace(`📂 读取槽位 ${index + 1}`))) return;
     const result = await replace(() => store.getState().loadFromSlot(index));
     if (result === 'done') say(`✅ 已读取槽位 ${index + 1}`);
     else say(result === 'no-backup' ? NO_BACKUP_MESSAGE : '❌ 读取失败');
@@ -208,7 +240,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
             <input
               ref={fileInput}
               type="file"
-              accept=".txt,text/plain"
+              accept=".txt,.json,text/plain,application/json"
               aria-label="存档文件"
               className="hidden"
               onChange={(e) => void importFile(e.target.files?.[0])}
@@ -267,7 +299,8 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
         {backups.length > 0 && (
           <Box title={`🛟 备份存档 (最近${backups.length}个)`}>
             <p className="mb-2 text-xs leading-relaxed text-slate-400">
-              导入、读档、重置前的进度和无法读取的存档会自动备份。
+              导入、读档、重置前的进度和无法读取的存档会自动备份；游戏中每 5 分钟另存一份。📌
+              为保留的最佳进度，删除前一直保留。
             </p>
             <ul className="flex flex-col gap-2">
               {backups.map((b) => {
@@ -279,8 +312,14 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
                     className="flex items-center gap-2 rounded-xl border border-amber-500/30 bg-slate-800/60 p-2"
                   >
                     <div className="min-w-0 flex-1 text-xs">
-                      <div className="font-bold break-words text-slate-200">{label}</div>
-                      <div className="text-slate-400">{b.ts > 0 ? slotTime(b.ts) : '更早的版本'}</div>
+                      <div className="font-bold break-words text-slate-200">
+                        {b.pinned && <span title="保留的最佳进度">📌 </span>}
+                        {label}
+                      </div>
+                      <div className="text-slate-400">
+                        {b.ts > 0 ? slotTime(b.ts) : '更早的版本'}
+                        {b.pinned ? ' · 最佳进度' : ''}
+                      </div>
                     </div>
                     <button
                       type="button"
@@ -297,6 +336,14 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
                       className={`${BUTTON} bg-slate-700 text-white hover:bg-slate-600`}
                     >
                       ⬇️
+                    </button>
+                    <button
+                      type="button"
+                      aria-label={`删除备份 ${slotTime(b.ts)}`}
+                      onClick={() => removeBackup(b.id, `${label} · ${slotTime(b.ts)}`, b.pinned)}
+                      className={`${BUTTON} bg-slate-700 text-white hover:bg-red-700`}
+                    >
+                      🗑️
                     </button>
                   </li>
                 );

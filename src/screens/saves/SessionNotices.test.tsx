@@ -16,7 +16,17 @@ function withSession({ started = true, backup = false } = {}) {
   const store = createGameStore(manualPlatform());
   if (started) store.getState().startGame('titan');
   const autosave = attachAutosave(store, memoryStorage(), { schedule: (fn) => fn() });
-  const kept = { id: 'b1', ts: 1, usable: true, started: true, mechId: 'sniper', level: 7, lastSeen: 1 };
+  const kept = {
+    id: 'b1',
+    ts: 1,
+    usable: true,
+    started: true,
+    mechId: 'sniper',
+    level: 7,
+    lastSeen: 1,
+    pinned: false,
+    healthy: true,
+  };
   const session: Session = {
     autosave,
     takeOver: vi.fn(() => autosave.claim()),
@@ -24,6 +34,7 @@ function withSession({ started = true, backup = false } = {}) {
     backupText: async () => null,
     replaceGame: async (op) => (op() ? 'done' : 'refused'),
     restoreBackup: vi.fn(async () => 'done' as const),
+    removeBackup: async () => {},
     keepBackup: async () => null,
     watchBackups: () => () => {},
     standDown: () => autosave.release(),

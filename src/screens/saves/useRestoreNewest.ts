@@ -4,7 +4,8 @@ import { useConfirm } from '../ui/Confirm';
 import { backupLabel, restorable, slotTime, useBackups, useBump } from './backupViews';
 
 /**
- * The newest kept game that can come back, and its restore after the
+ * The newest kept game that can come back (a healthy one before a mended
+ * one), and its restore after the
  * player's yes. `confirm` asks the screen's other questions too; its element
  * goes into the screen once.
  */
@@ -12,7 +13,9 @@ export function useRestoreNewest(active: boolean, key: unknown = 0) {
   const { session } = useSaveServices();
   const { confirm, confirmElement } = useConfirm();
   const [asked, bump] = useBump();
-  const newest = useBackups(session, active, `${asked}-${String(key)}`).find(restorable) ?? null;
+  const list = useBackups(session, active, `${asked}-${String(key)}`);
+  // A copy that needed mending may be the very game that went wrong: a sound one comes first.
+  const newest = list.find((b) => restorable(b) && b.healthy) ?? list.find(restorable) ?? null;
 
   /** Null when there was nothing to restore or the player said no. */
   const restore = async (): Promise<ReplaceResult | null> => {

@@ -36,6 +36,8 @@ export interface Session {
    */
   replaceGame(op: () => boolean): Promise<ReplaceResult>;
   restoreBackup(id: string): Promise<ReplaceResult>;
+  /** The player lets a kept game go (the pinned best one included). */
+  removeBackup(id: string): Promise<void>;
   /** Keeps a game text as a backup (another device's, say); resolves its id, or null when it could not be kept. */
   keepBackup(text: string, label?: string): Promise<string | null>;
   /** Hears of every game kept as a backup from now on (sync sends them to the other devices). */
