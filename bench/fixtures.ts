@@ -64,7 +64,12 @@ export function midGame(pieces = 300): { store: GameStoreApi; platform: ManualPl
     maxStarReached: 3,
   });
   store.getState().setStar(3);
-  // A wall of an enemy so the bench measures the common step, with a kill now and then.
-  store.setState({ enemyHp: 1e18, enemyMaxHp: 1e18 });
+  // A wall of an enemy so the bench measures the common step, with a kill now and then;
+  // auto-retry would leave the wall after 30 s.
+  store.setState({
+    enemyHp: 1e18,
+    enemyMaxHp: 1e18,
+    autoSettings: { ...store.getState().autoSettings, autoRetry: false },
+  });
   return { store, platform };
 }
