@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startSyncServer, type SyncServer } from '../tools/syncServer';
 import { nav, replaceYes, sheet } from './play';
 
@@ -19,8 +19,16 @@ async function withServer(): Promise<SyncServer> {
   });
 }
 
+// The devices of the running test; each test closes its own, so pages left syncing never load the next one.
+const contexts: BrowserContext[] = [];
+
+async function closeDevices() {
+  await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => {})));
+}
+
 async function device(browser: Browser, name: string, seed: number): Promise<Page> {
   const context = await browser.newContext();
+  contexts.push(context);
   const page = await context.newPage();
   await page.goto(`/?e2e&seed=${seed}`);
   await page.getByRole('button', { name: /重装泰坦/ }).click();
@@ -63,6 +71,8 @@ const syncState = (box: ReturnType<Page['getByRole']>) =>
 
 test.describe('sync through a CouchDB server', () => {
   test.describe.configure({ timeout: 90_000 });
+  // A step that waits for ever would hide which one it was behind the test's timeout.
+  test.use({ actionTimeout: 15_000 });
 
   test('progress made on one device shows on the other within seconds, and the device that opens the game takes it over', async ({
     browser,
@@ -120,6 +130,7 @@ test.describe('sync through a CouchDB server', () => {
       }, PASSWORD);
       expect(leaks).toBe(0);
     } finally {
+      await closeDevices();
       await server.close();
     }
   });
@@ -169,6 +180,7 @@ test.describe('sync through a CouchDB server', () => {
       const saves = await openSaves(a);
       await expect(saves.getByRole('region', { name: /备份存档/ })).toContainText('☁️ 手机');
     } finally {
+      await closeDevices();
       await server.close();
     }
   });
@@ -213,6 +225,7 @@ test.describe('sync through a CouchDB server', () => {
       await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
       await expect.poll(async () => (await state(b)).level, { timeout: 5000 }).toBe(30);
     } finally {
+      await closeDevices();
       await server.close();
     }
   });
@@ -247,6 +260,7 @@ test.describe('sync through a CouchDB server', () => {
       await again.waitForTimeout(3000);
       await expect(again.getByRole('alert').filter({ hasText: '两台设备分别玩过' })).toHaveCount(0);
     } finally {
+      await closeDevices();
       await server.close();
     }
   });
@@ -270,6 +284,7 @@ test.describe('sync through a CouchDB server', () => {
       const docs = await couch(server, '/_all_docs');
       expect((docs as { rows: unknown[] }).rows).toHaveLength(0);
     } finally {
+      await closeDevices();
       await server.close();
     }
   });
@@ -311,6 +326,7 @@ test.describe('sync through a CouchDB server', () => {
         .poll(async () => ((await couch(server, '/game')) as { device?: string }).device, { timeout: 5000 })
         .not.toBe('evil');
     } finally {
+      await closeDevices();
       await server.close();
     }
   });

@@ -104,6 +104,12 @@ describe('the game kept when two devices played apart', () => {
       ['claim'],
     ],
     ['a third device’s game is no part of the takeover', { device: 'c', playTime: 103, level: 3 }, 'other', ['claim']],
+    [
+      'a copy of the claiming device’s own game, made as another device settled the same conflict',
+      { device: 'b', playTime: 99, level: 3 },
+      'claim',
+      [],
+    ],
   ])('%s', (_case, other, kept, lost) => {
     const result = settleConflict([claim, { ...other, id: 'other', took: null }]);
     expect(result.kept?.id).toBe(kept);

@@ -176,7 +176,8 @@ export interface Candidate {
  * A takeover that crossed the old device's last writes is no conflict: the
  * device that opened the game last plays on (as a second tab does), and the
  * few seconds the other fought meanwhile are not worth a backup. Anything
- * else is two games played apart, and the one further along is kept.
+ * else is two games played apart, and the one further along is kept; the
+ * other device's game is returned to be kept as a backup.
  */
 export function settleConflict<T extends Candidate>(candidates: readonly T[]): { kept: T | null; lost: T[] } {
   const takeover = candidates.find(
@@ -188,7 +189,9 @@ export function settleConflict<T extends Candidate>(candidates: readonly T[]): {
   );
   if (takeover) return { kept: takeover, lost: [] };
   const kept = chooseGame(candidates);
-  return { kept, lost: candidates.filter((c) => c !== kept) };
+  // A version by the kept game's own device is an earlier state of that game (another device settling the same
+  // conflict copied it onto its branch): nothing of it is lost.
+  return { kept, lost: candidates.filter((c) => c !== kept && c.device !== kept?.device) };
 }
 
 export type AddressProblem = 'empty' | 'invalid' | 'insecure' | 'credentials';
