@@ -337,3 +337,125 @@ test.describe('backups and files', () => {
     await expect(page.getByText('⚠️ 存档中有损坏的内容已修复，原存档已另行备份')).toBeVisible();
   });
 });
+
+test.describe('damaged saves', () => {
+  /** On the next load only, before the game runs: `change` rewrites the stored save, and the durable copy is gone. */
+  async function damageOnReload(page: Page, find: string, replace: string) {
+    await page.addInitScript(
+      ([key, from, to]) => {
+        if (sessionStorage.getItem('damaged')) return;
+        sessionStorage.setItem('damaged', '1');
+        localStorage.setItem(key!, localStorage.getItem(key!)!.replace(from!, to!));
+        // Only the save is damaged here; its copy in the database would stand in for it.
+        indexedDB.deleteDatabase('tessarine');
+      },
+      [SAVE_KEY, find, replace],
+    );
+    await page.reload();
+  }
+
+  test('a flipped bit in a key name loses nothing: the pieces come back, the original is kept, the player is told', async ({
+    page,
+  }) => {
+    await start(page);
+    await page.evaluate(() => {
+      const store = window.__tessarine!;
+      store.setState({ credits: 100_000, level: 30 });
+      for (let i = 0; i < 3; i++) store.getState().buyItem('module_box');
+    });
+    await expect.poll(async () => (await stored(page))?.level).toBe(30);
+    const pieces = await page.evaluate(() => window.__tessarine!.getState().modules.length);
+    expect(pieces).toBeGreaterThanOrEqual(3);
+
+    await damageOnReload(page, '"modules":', '"modulfs":');
+    await expect(page.getByText('⚠️ 存档中有损坏的内容已修复，原存档已另行备份')).toBeVisible();
+    expect(await page.evaluate(() => window.__tessarine!.getState().modules.length)).toBe(pieces);
+    expect((await game(page)).level).toBe(30);
+    await page.getByRole('button', { name: '知道了' }).click();
+    await nav(page, '存档').click();
+    await expect(saveSheet(page).getByRole('listitem', { name: /^备份/ })).toHaveCount(1);
+  });
+
+  test('a code with a talent far past its maximum fights on, and reloads neither repair it again nor add backups', async ({
+    page,
+  }) => {
+    await start(page);
+    const code = await page.evaluate(() => {
+      const store = window.__tessarine!;
+      store.setState({ talents: { atk1: 1e308, def1: 1e308 } });
+      const poisoned = store.getState().exportSave();
+      store.setState({ talents: {}, level: 66 });
+      return poisoned;
+    });
+    await nav(page, '存档').click();
+    const s = saveSheet(page);
+    await s.getByRole('textbox', { name: '存档码' }).fill(code);
+    await s.getByRole('button', { name: '📥 导入存档' }).click();
+    await replaceYes(page);
+    await expect(message(page)).toHaveText('✅ 导入成功');
+    await page.clock.runFor(3000);
+    const after = await page.evaluate(() => {
+      const s = window.__tessarine!.getState();
+      return { talents: s.talents, hp: s.playerHp };
+    });
+    expect(after.talents).toEqual({ atk1: 5, def1: 5 });
+    expect(Number.isFinite(after.hp)).toBe(true);
+
+    for (let i = 0; i < 5; i++) {
+      await page.reload();
+      await expect(nav(page, '星图')).toBeVisible();
+      await expect(page.getByText('⚠️ 存档中有损坏的内容已修复，原存档已另行备份')).toHaveCount(0);
+    }
+    await nav(page, '存档').click();
+    const kept = saveSheet(page).getByRole('listitem', { name: /^备份/ });
+    await expect(kept).toHaveCount(1);
+    await expect(kept).toContainText('Lv.66');
+  });
+
+  test('without IndexedDB and with the storage full, the kept original of an unreadable save is the last backup to go', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('blocked', 'SecurityError');
+      };
+      if (sessionStorage.getItem('filled')) return;
+      sessionStorage.setItem('filled', '1');
+      const entry = (id: string, ts: number, text: string, kept?: boolean) => ({
+        id,
+        ts,
+        text,
+        ...(kept ? { kept } : {}),
+      });
+      // The kept original is the oldest copy; two ordinary ones came after it.
+      localStorage.setItem(
+        'tessarine-save-backups',
+        JSON.stringify([
+          entry('b2', 3, 'x'.repeat(30_000)),
+          entry('b1', 2, 'y'.repeat(30_000)),
+          entry('b0', 1, '{"state":{"started":tru', true),
+        ]),
+      );
+      // Fill every character of room that is left.
+      let lo = 0;
+      let hi = 12_000_000;
+      while (lo < hi) {
+        const mid = Math.ceil((lo + hi) / 2);
+        try {
+          localStorage.setItem('filler', 'z'.repeat(mid));
+          lo = mid;
+        } catch {
+          hi = mid - 1;
+        }
+      }
+      localStorage.setItem('filler', 'z'.repeat(lo));
+    });
+    await start(page);
+    await expect.poll(async () => (await stored(page))?.started).toBe(true);
+    const left = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('tessarine-save-backups') ?? '[]') as { id: string }[]).map((e) => e.id),
+    );
+    expect(left).toContain('b0');
+    expect(left.length).toBeLessThan(3);
+  });
+});
