@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryBackups } from '../game/backups';
+import { memoryBackups, ROLLING_COPY_MS } from '../game/backups';
 import { LEGACY_BACKUP_KEY, SAVE_KEY } from '../game/persistence';
 import { manualPlatform } from '../game/platform';
 import { memoryStorage, type KeyValueStorage } from '../game/storage';
@@ -278,6 +278,29 @@ describe('the save is kept before anything replaces it', () => {
     await settle();
     expect(backups.entries.map((e) => e.text)).toEqual([oldGame]);
     expect(storage.data.has(LEGACY_BACKUP_KEY)).toBe(false);
+  });
+});
+
+describe('the rolling copy', () => {
+  it('keeps the game being played every five minutes, one copy at a time, and none while nothing was played', async () => {
+    const backups = memoryBackups();
+    const tab = openTab({ storage: memoryStorage(), backups }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    for (let i = 0; i < 2; i++) {
+      tab.p.advance(ROLLING_COPY_MS);
+      await settle();
+    }
+    const rolling = () => backups.entries.filter((e) => e.rolling);
+    expect(rolling()).toHaveLength(1);
+    expect(JSON.parse(rolling()[0]!.text).state.playTime).toBeGreaterThan(500);
+    tab.store.setState({ paused: true });
+    tab.p.advance(ROLLING_COPY_MS);
+    await settle();
+    const last = rolling()[0]!.id;
+    tab.p.advance(ROLLING_COPY_MS);
+    await settle();
+    expect(rolling().map((e) => e.id)).toEqual([last]);
   });
 });
 

@@ -108,3 +108,11 @@ describe('which backups stay', () => {
     expect(left.map((e) => e.kept)).toEqual([true]);
   });
 });
+
+it('keeps the same text once more when it comes from another device, under that device’s name', async () => {
+  const backups = memoryBackups();
+  await backups.put(gameText(12), 1, { label: '☁️ 手机' });
+  const fromDesk = await backups.put(gameText(12), 2, { label: '☁️ 书房电脑' });
+  expect(fromDesk.label).toBe('☁️ 书房电脑');
+  expect(backups.entries.map((e) => e.label)).toEqual(['☁️ 书房电脑', '☁️ 手机']);
+});

@@ -84,7 +84,7 @@ function ahead(a: BackupEntry, b: BackupEntry): boolean {
 
 /**
  * The list with a new copy in front, by these rules:
- * - a text already kept is not kept twice;
+ * - a text already kept (from the same place) is not kept twice;
  * - a rolling copy replaces the one before it and stands beside the generations;
  * - the most advanced healthy game ever kept (rolling copies aside) is pinned and never rotates out;
  * - besides it, BACKUP_GENERATIONS copies stay; when one must go, a damaged
@@ -96,7 +96,8 @@ export function withEntry(
   list: readonly BackupEntry[],
   entry: BackupEntry,
 ): { list: BackupEntry[]; entry: BackupEntry } {
-  const same = list.find((e) => e.text === entry.text);
+  // The same game from another device is news of its own: only the same text from the same place is one copy.
+  const same = list.find((e) => e.text === entry.text && e.label === entry.label);
   if (same) return { list: [...list], entry: same };
   let out = [entry, ...(entry.rolling ? list.filter((e) => !e.rolling) : list)];
   const pinned = out.find((e) => e.pinned) ?? null;
