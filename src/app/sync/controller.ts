@@ -78,7 +78,11 @@ export function startSyncController(store: GameStoreApi, session: Session, env: 
   }
 
   const unwatch = session.autosave.status.subscribe((s) => {
-    if (s.tab === 'owner') start();
+    if (s.tab === 'owner') {
+      // This device fights now, whoever had the game before.
+      if (status.getState().elsewhere !== null) status.setState({ elsewhere: null });
+      start();
+    }
     // Another tab of this device has the game: it syncs, this one does not.
     else if (s.tab === 'other' && status.getState().elsewhere === null) void stopEngine();
   });
@@ -97,7 +101,8 @@ export function startSyncController(store: GameStoreApi, session: Session, env: 
       settings = { ...next, deviceId: settings.deviceId };
       writeSyncSettings(env.storage, settings);
       if (password) await secrets.save(password);
-      status.setState({ state: 'off', elsewhere: null, lastSync: null });
+      // While another device has the game, this one still says so until the player continues here.
+      status.setState({ state: 'off', lastSync: null, ...(owner() ? { elsewhere: null } : {}) });
       start();
     },
     dismissConflict: () => status.setState({ conflict: null }),
