@@ -29,6 +29,30 @@ describe('the game clock', () => {
     expect(store.getState().playTime).toBeCloseTo(1);
   });
 
+  it('stops the encounter clock while paused, so the damage per second after a pause stays what the mech deals', () => {
+    vi.useFakeTimers();
+    const platform = manualPlatform({ now: 1_000_000 });
+    const store = createGameStore(platform);
+    store.getState().startGame('titan');
+    const stop = startGameClock(store);
+    const fought = () => platform.now() - store.getState().battleStartTs;
+    platform.setNow(1_003_000);
+    vi.advanceTimersByTime(3000);
+    store.getState().togglePause();
+    const before = fought();
+    // Ten minutes paused: the heartbeats carry the clock most of the way, the unpause the rest.
+    platform.setNow(1_603_000);
+    vi.advanceTimersByTime(5000);
+    platform.setNow(1_604_000);
+    store.getState().togglePause();
+    expect(fought()).toBe(before);
+    platform.setNow(1_605_000);
+    vi.advanceTimersByTime(1000);
+    expect(fought()).toBe(before + 1000);
+    expect(store.getState().dps).toBeGreaterThan(0);
+    stop();
+  });
+
   it('leaves a game that has not started alone', () => {
     vi.useFakeTimers();
     const store = createGameStore(manualPlatform({ now: 5 }));

@@ -1,3 +1,4 @@
+import { seenNow } from '../game/encounter';
 import type { GameStoreApi } from '../game/store';
 
 export const TICK_MS = 100;
@@ -20,7 +21,8 @@ const windowTimers: ClockTimers = {
  */
 export function startGameClock(store: GameStoreApi, timers: ClockTimers = windowTimers): () => void {
   const touch = () => {
-    if (store.getState().started) store.setState({ lastSeen: store.context.platform.now() });
+    const s = store.getState();
+    if (s.started) store.setState(seenNow(s, store.context.platform.now()));
   };
   const tick = timers.setInterval(() => store.getState().tick(0.1), TICK_MS);
   const heartbeat = timers.setInterval(touch, HEARTBEAT_MS);

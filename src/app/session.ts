@@ -13,6 +13,7 @@ import {
   settleAfterAbsence,
   type LoadOptions,
 } from '../game/persistence';
+import { seenNow } from '../game/encounter';
 import { createWritePolicy } from '../game/writePolicy';
 import type { KeyValueStorage } from '../game/storage';
 import type { GameStoreApi } from '../game/store';
@@ -181,7 +182,8 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     stopClock = null;
   };
   const touch = () => {
-    if (store.getState().started) store.setState({ lastSeen: platform.now() });
+    const s = store.getState();
+    if (s.started) store.setState(seenNow(s, platform.now()));
   };
 
   const unwatch = autosave.status.subscribe((s, prev) => {

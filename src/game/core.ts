@@ -1,7 +1,7 @@
 import { getMech, getStar } from '../catalog';
 import type { GameContext } from './context';
 import { defaultState, FLOATING_LIFETIME_MS, FLOATING_LIMIT, TOAST_LIFETIME_MS, TOAST_LIMIT } from './defaults';
-import { newEncounter } from './encounter';
+import { newEncounter, seenNow } from './encounter';
 import { makeLogEntry, prependLines, soundAllowed, soundOfKind } from './log';
 import { maxHpOf } from './stats';
 import type { GetState, SetState } from './slice';
@@ -93,7 +93,9 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     togglePause() {
-      set({ paused: !get().paused });
+      const s = get();
+      // Paused time is no fighting time: the encounter's clock picks up where it stopped.
+      set({ ...(s.started ? seenNow(s, platform.now()) : {}), paused: !s.paused });
     },
 
     toggleAutoProgress() {

@@ -82,3 +82,25 @@ export function autoProgressStar(currentStar: number, level: number, below = STA
   }
   return currentStar;
 }
+
+/**
+ * The encounter's start moved on by the time since `lastSeen`, in which the
+ * mech did not fight (away, or paused): the damage per second it gives stays
+ * what the mech deals. No encounter starts after now.
+ */
+export function restedEncounterStart(
+  state: Pick<GameState, 'lastSeen' | 'battleStartTs'>,
+  now: number,
+): Partial<Pick<GameState, 'battleStartTs'>> {
+  const away = typeof state.lastSeen === 'number' && Number.isFinite(state.lastSeen) ? now - state.lastSeen : 0;
+  if (!(away > 0) || !Number.isFinite(state.battleStartTs)) return {};
+  return { battleStartTs: Math.min(now, state.battleStartTs + away) };
+}
+
+/** `lastSeen` = now; a paused game's encounter clock stands still with it. */
+export function seenNow(
+  state: Pick<GameState, 'paused' | 'lastSeen' | 'battleStartTs'>,
+  now: number,
+): Pick<GameState, 'lastSeen'> & Partial<Pick<GameState, 'battleStartTs'>> {
+  return { ...(state.paused ? restedEncounterStart(state, now) : {}), lastSeen: now };
+}

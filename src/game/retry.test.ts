@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel, getStar } from '../catalog';
 import { activeRun } from '../raids/fixtures';
+import { settleReturningGame } from './saveRecord';
 import { testGame, type TestGame } from './testkit';
 import type { GameState } from './types';
 
@@ -60,6 +61,17 @@ describe('auto-retry', () => {
     off.state().setAutoSetting('autoRetry', false);
     ticks(off, 600);
     expect(off.state().enemyIndex).toBe(3);
+  });
+
+  it('goes on counting the same wall after an hour away', () => {
+    const g = stalled({ currentStar: 1, enemyIndex: 3 });
+    ticks(g, 200);
+    g.platform.advance(3_600_000);
+    g.store.setState(settleReturningGame(g.state(), g.platform.now()));
+    ticks(g, 99);
+    expect(g.state().enemyIndex).toBe(3);
+    ticks(g, 1);
+    expect(g.state().enemyIndex).toBe(0);
   });
 
   it('keeps auto-progress out of the star it fell back from until the next level-up', () => {

@@ -16,7 +16,6 @@ export interface FightWatch {
   kills: number;
   star: number;
   index: number;
-  start: number;
   /**
    * The star auto-retry fell back from: auto-progress leaves it alone until
    * the next level-up, so the two never undo each other at a threshold.
@@ -25,18 +24,27 @@ export interface FightWatch {
 }
 
 export function newFightWatch(): FightWatch {
-  return { seconds: 0, kills: -1, star: -1, index: -1, start: -1, leftStar: null };
+  return { seconds: 0, kills: -1, star: -1, index: -1, leftStar: null };
 }
 
-type Encounter = Pick<GameState, 'totalKills' | 'currentStar' | 'enemyIndex' | 'battleStartTs'>;
+type Encounter = Pick<GameState, 'totalKills' | 'currentStar' | 'enemyIndex'>;
+
+/**
+ * A new encounter where the star, the enemy and the kills stay the same (a
+ * star travelled to again at its first enemy): the next step counts afresh.
+ * The encounter's start time is no sign of one, since a pause or a return
+ * moves it on without a new enemy.
+ */
+export function restartWatch(w: FightWatch): void {
+  w.kills = -1;
+}
 
 /** Adds a fighting step; a kill or any new encounter starts the count again. */
 export function watchStep(w: FightWatch, s: Encounter, dt: number): number {
-  if (w.kills !== s.totalKills || w.star !== s.currentStar || w.index !== s.enemyIndex || w.start !== s.battleStartTs) {
+  if (w.kills !== s.totalKills || w.star !== s.currentStar || w.index !== s.enemyIndex) {
     w.kills = s.totalKills;
     w.star = s.currentStar;
     w.index = s.enemyIndex;
-    w.start = s.battleStartTs;
     w.seconds = 0;
   }
   w.seconds += dt;
@@ -75,7 +83,6 @@ export function retryActs(s: Pick<GameState, 'autoSettings' | 'currentStar' | 'e
 
 /** Game seconds the current encounter has gone without a kill; 0 once something new began. */
 export function stalledSeconds(w: FightWatch, s: Encounter): number {
-  const same =
-    w.kills === s.totalKills && w.star === s.currentStar && w.index === s.enemyIndex && w.start === s.battleStartTs;
+  const same = w.kills === s.totalKills && w.star === s.currentStar && w.index === s.enemyIndex;
   return same ? w.seconds : 0;
 }

@@ -1,5 +1,5 @@
 import type { GameContext } from './context';
-import { newEncounter } from './encounter';
+import { newEncounter, restedEncounterStart } from './encounter';
 import { defaultState, GAME_FIELDS } from './defaults';
 import { pendingRewardFor } from './offline';
 import { PROTOTYPE_KEYS, type SavedRecord } from './saveSchema';
@@ -125,9 +125,8 @@ export function settleReturningGame(state: GameState, now: number): Partial<Game
   patch.lastSeen = now;
   // The encounter's clock does not count the time away: the damage per second
   // it gives (and the next offline reward with it) stays what the mech deals.
-  const away = typeof state.lastSeen === 'number' && Number.isFinite(state.lastSeen) ? now - state.lastSeen : 0;
   // No encounter starts after now (a start saved in the future, by a clock set back or a hand-edited code).
-  if (away > 0 && Number.isFinite(state.battleStartTs)) patch.battleStartTs = Math.min(now, state.battleStartTs + away);
+  Object.assign(patch, restedEncounterStart(state, now));
   if (state.enemyHp <= 0) {
     // The encounter keeps its start and its damage so far; only the enemy is whole again.
     const { battleStartTs: _start, damageDealt: _dealt, ...enemy } = newEncounter(state, now);

@@ -1,6 +1,7 @@
 import { getStar } from '../catalog';
 import type { GameContext } from './context';
 import { currentEnemy, newEncounter } from './encounter';
+import { restartWatch } from './retry';
 import type { GetState, SetState } from './slice';
 import { maxHpOf } from './stats';
 import type { GameState } from './types';
@@ -37,6 +38,7 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
         const moved = { ...s, ...place };
         const max = maxHpOf(moved);
         set({ ...place, ...newEncounter(moved, ctx.platform.now()), playerMaxHp: max, playerHp: max });
+        restartWatch(ctx.fight);
       }
       get().pushLog(typeof line === 'string' ? line : `🚀 跃迁至 ${star.name}`, 'system');
       get().checkAndUnlockAchievements();
