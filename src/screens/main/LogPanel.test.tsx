@@ -16,4 +16,23 @@ describe('log rows', () => {
     expect(rows).toHaveLength(15);
     expect(rows[0]!.textContent).toBe('new 29');
   });
+
+  it('slide in a few at a time; a flood of rows in one change (the hits of a late game) just appears', () => {
+    const { store, platform } = renderGame(<LogPanel />, { log: [] });
+    // Each step's lines share its moment.
+    const step = (...texts: string[]) =>
+      act(() => {
+        platform.advance(100);
+        for (const t of texts) store.getState().pushLog(t, 'damage');
+      });
+    const slides = (text: string) => screen.getByText(text).closest('li')!.classList.contains('animate-log-in');
+    step('first');
+    step('second');
+    expect([slides('first'), slides('second')]).toEqual([true, true]);
+    step(...Array.from({ length: 12 }, (_, i) => `hit ${i}`));
+    expect(screen.getAllByRole('listitem')).toHaveLength(14);
+    expect([slides('hit 0'), slides('hit 11')]).toEqual([false, false]);
+    step('calm again', 'and one more');
+    expect(slides('calm again')).toBe(true);
+  });
 });

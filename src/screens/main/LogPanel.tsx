@@ -30,6 +30,14 @@ const OTHER_KIND: { icon?: string; className: string } = { className: 'text-slat
 
 export const LOG_ROWS = 15;
 
+/**
+ * A late game lands dozens of hits a step, so each step replaces the whole
+ * list. Sliding those rows in costs a style pass every frame for rows gone
+ * before they land (two thirds of the late game's style work), so the rows of
+ * a step that brought more than this many simply appear.
+ */
+export const LOG_ROWS_SLIDING_IN = 5;
+
 export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntry[] {
   const kinds = LOG_FILTERS.find((f) => f.id === filter)?.kinds;
   const out: LogEntry[] = [];
@@ -41,26 +49,36 @@ export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntr
   return out;
 }
 
-// Entries never change once made, so a row renders once in its life.
-const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
-  const style = KIND_STYLE[entry.kind] ?? OTHER_KIND;
-  return (
-    <li
-      data-kind={entry.kind}
-      data-log-id={entry.id}
-      className={`animate-log-in truncate text-xs leading-[18px] ${style.className}`}
-    >
-      {style.icon && <span className="mr-1">{style.icon}</span>}
-      {compactFigures(entry.text)}
-    </li>
-  );
-});
+// Entries never change once made, so a row renders once in its life; whether it
+// slides in is settled when it arrives.
+const LogRow = memo(
+  function LogRow({ entry, slide }: { entry: LogEntry; slide: boolean }) {
+    const style = KIND_STYLE[entry.kind] ?? OTHER_KIND;
+    return (
+      <li
+        data-kind={entry.kind}
+        data-log-id={entry.id}
+        className={`${slide ? 'animate-log-in ' : ''}truncate text-xs leading-[18px] ${style.className}`}
+      >
+        {style.icon && <span className="mr-1">{style.icon}</span>}
+        {compactFigures(entry.text)}
+      </li>
+    );
+  },
+  (a, b) => a.entry === b.entry,
+);
 
 export function LogPanel() {
   const [filter, setFilter] = useState<LogFilter>('all');
   const log = useGame((s) => s.log);
   const rows = useMemo(() => visibleLog(log, filter), [log, filter]);
   const keys = useMemo(() => rowKeys(rows), [rows]);
+  // The lines of one step share its moment: a step that brought more than a glance's worth appears at once.
+  const perStep = useMemo(() => {
+    const counts = new Map<number, number>();
+    for (const r of rows) counts.set(r.ts, (counts.get(r.ts) ?? 0) + 1);
+    return counts;
+  }, [rows]);
   return (
     <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5 short:p-2">
       <div className="mb-1.5 flex shrink-0 short:mb-1 items-center justify-between gap-2">
@@ -91,7 +109,7 @@ export function LogPanel() {
         ) : (
           <ul aria-label="战斗日志" className="space-y-px">
             {rows.map((entry, i) => (
-              <LogRow key={keys[i]} entry={entry} />
+              <LogRow key={keys[i]} entry={entry} slide={perStep.get(entry.ts)! <= LOG_ROWS_SLIDING_IN} />
             ))}
           </ul>
         )}
