@@ -178,6 +178,23 @@ describe('time away is neither lost nor paid twice', () => {
     expect(tab.store.getState().pendingOffline).toBeNull();
     expect(tab.store.getState().lastSeen).toBe(tab.p.now());
   });
+
+  it('keeps the encounter clock of a paused game still, paused in view and then hidden', async () => {
+    const tab = openTab({ storage: memoryStorage() }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.p.advance(4_000);
+    tab.store.getState().togglePause();
+    const fought = () => tab.p.now() - tab.store.getState().battleStartTs;
+    const before = fought();
+    tab.p.advance(600_000);
+    tab.doc.show('hidden');
+    tab.p.advance(3_600_000);
+    tab.doc.show('visible');
+    tab.p.advance(60_000);
+    tab.store.getState().togglePause();
+    expect(fought()).toBe(before);
+  });
 });
 
 /** Storage that refuses (reads, writes or both) until told otherwise. */
