@@ -401,8 +401,6 @@ function announcing(store: BackupStore, listeners: Set<(entry: BackupEntry) => v
       if (!opts?.rolling) for (const listener of listeners) listener(entry);
       return entry;
     },
-    list: () => store.list(),
-    makeRoom: () => store.makeRoom(),
   };
 }
 

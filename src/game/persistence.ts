@@ -270,6 +270,8 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   let durableNext: string | null = null;
   let durableAt = -Infinity;
   let durableTimer: (() => void) | null = null;
+  /** The text the armed timer will write: a later fight write only replaces it. */
+  let durableWaiting = '';
   let durableWarned = false;
 
   function toDurable(text: string) {
@@ -305,10 +307,10 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
       toDurable(text);
       return;
     }
-    durableTimer?.();
-    durableTimer = platform.after(wait, () => {
+    durableWaiting = text;
+    durableTimer ??= platform.after(wait, () => {
       durableTimer = null;
-      if (!stopped) toDurable(text);
+      if (!stopped) toDurable(durableWaiting);
     });
   }
 

@@ -1,5 +1,5 @@
 import { continueLogIds } from './log';
-import { readStoredSave } from './persistence';
+import { readStoredSave } from './storedSave';
 import { clearExtras, fieldsToTakeIn, keepExtras, repairNulls } from './saveRecord';
 import { isGameRecord, MAX_SAVE_CHARS } from './saves';
 import { checkSavedRecord, isPlainRecord, type SavedRecord } from './saveSchema';

@@ -222,7 +222,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       endkey: `${BACKUP_DOC_PREFIX}\uffff`,
     });
     const kept = rows
-      .map((r) => ({ r, ts: checkBackupDoc(r.doc)?.ts ?? -1 }))
+      // Only the moment is needed to choose; a document is checked when it is taken in.
+      .map((r) => ({ r, ts: typeof r.doc?.ts === 'number' ? r.doc.ts : -1 }))
       .sort((a, b) => b.ts - a.ts)
       .slice(BACKUP_GENERATIONS);
     if (kept.length === 0) return;

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { getQuality } from '../../catalog';
 import { SOCKET_INFO, levelOf, swapChanges } from '../../equipment/view';
@@ -23,8 +24,21 @@ export function ReplaceDialog({
   const store = useGameStore();
   const type = piece?.socketType ?? 'module';
   const fitted = useGame(useShallow((s) => s.equipped[type].map((uid) => moduleByUid(s.modules, uid))));
+  const stats = useGame(
+    useShallow((s) => ({
+      mechId: s.mechId,
+      level: s.level,
+      equipped: s.equipped,
+      modules: s.modules,
+      talents: s.talents,
+    })),
+  );
+  // The dialog redraws with its parent on every tick; the three swaps are worked out again only when the stats change.
+  const changes = useMemo(
+    () => (piece ? fitted.map((_, index) => swapChanges(stats, piece.uid, { type, index })) : []),
+    [stats, piece, type, fitted],
+  );
   if (!piece) return null;
-  const state = store.getState();
   const q = getQuality(piece.quality);
   return (
     <Dialog open title={`🔁 替换${SOCKET_INFO[type].name}`} onClose={onClose}>
@@ -35,7 +49,7 @@ export function ReplaceDialog({
         {fitted.map((old, index) => {
           if (!old) return null;
           const socket: Socket = { type, index };
-          const changes = swapChanges(state, piece.uid, socket);
+          const rowChanges = changes[index]!;
           const oq = getQuality(old.quality);
           return (
             <li key={`${index}:${old.uid}`}>
@@ -60,10 +74,10 @@ export function ReplaceDialog({
                   </span>
                   {old.effectDesc && <span className="block text-[11px] text-slate-400">{old.effectDesc}</span>}
                   <span className="flex flex-wrap gap-x-2 text-[11px] font-bold">
-                    {changes.length === 0 ? (
+                    {rowChanges.length === 0 ? (
                       <span className="font-normal text-slate-400">属性不变</span>
                     ) : (
-                      changes.map((c) => (
+                      rowChanges.map((c) => (
                         <span key={c.key} className={c.better ? 'text-emerald-300' : 'text-rose-300'}>
                           {c.text}
                         </span>

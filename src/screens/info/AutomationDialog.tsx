@@ -1,5 +1,5 @@
 import { useShallow } from 'zustand/react/shallow';
-import { QUALITIES } from '../../catalog';
+import { MAX_TIER, QUALITIES } from '../../catalog';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
@@ -31,7 +31,7 @@ function AutomationBody() {
   const flip = (key: 'autoRetry' | 'autoEquipBetter' | 'autoSynthFragments') =>
     store.getState().setAutoSetting(key, !store.getState().autoSettings[key]);
   // The sale needs a quality; the row shows the lowest until one is picked, and switching on takes what it shows.
-  const shownMax = typeof s.sellMax === 'number' && s.sellMax >= 0 ? Math.min(11, Math.floor(s.sellMax)) : 0;
+  const shownMax = typeof s.sellMax === 'number' && s.sellMax >= 0 ? Math.min(MAX_TIER, Math.floor(s.sellMax)) : 0;
   const toggleSale = () => {
     const game = store.getState();
     const on = !game.autoSettings.autoSellUnlocked;

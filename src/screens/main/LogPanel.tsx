@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { useGame } from '../ui/StoreContext';
+import { useGame, useNotation } from '../ui/StoreContext';
 import type { LogEntry } from '../../game/types';
 import { compactFigures } from '../ui/format';
 import { rowKeys } from '../ui/rowKeys';
@@ -53,6 +53,8 @@ export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntr
 // slides in is settled when it arrives.
 const LogRow = memo(
   function LogRow({ entry, slide }: { entry: LogEntry; slide: boolean }) {
+    // Figures follow a new notation, which the memo's comparison alone would hold back.
+    useNotation();
     const style = KIND_STYLE[entry.kind] ?? OTHER_KIND;
     return (
       <li

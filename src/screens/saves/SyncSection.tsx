@@ -35,14 +35,13 @@ export function syncStateText(status: SyncStatus, now: number): string {
 }
 
 /** Re-reads the clock now and then, so "刚刚" turns into minutes while the sheet stays open. */
-function useNow(active: boolean): number {
+function useNow(): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (!active) return;
     const timer = window.setInterval(() => setNow(Date.now()), 15_000);
     return () => window.clearInterval(timer);
-  }, [active]);
-  return active ? now : 0;
+  }, []);
+  return now;
 }
 
 const FIELD =
@@ -87,7 +86,7 @@ function Field({
 function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => void }) {
   const saved = sync.settings();
   const status = useStore(sync.status);
-  const now = useNow(true);
+  const now = useNow();
   const [url, setUrl] = useState(saved.url);
   const [db, setDb] = useState(saved.db);
   const [user, setUser] = useState(saved.user);
