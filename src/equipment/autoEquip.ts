@@ -12,10 +12,19 @@ function withPiece(equipped: Equipped, uid: string, socket: Socket): Equipped {
   return next;
 }
 
+interface Strength {
+  dps: number;
+  power: number;
+}
+
+// Both read one derivation of the stats: the stats keep a single answer, so
+// weighing before and after in turn would derive each of them again.
+const strengthOf = (s: FitView): Strength => ({ dps: expectedDps(s, s.enemyDef), power: combatPower(s) });
+
 /** Neither the expected damage per second against the current enemy nor the combat power falls. */
-export function keepsStrength(s: FitView, equipped: Equipped): boolean {
-  const after = { ...s, equipped };
-  return expectedDps(after, s.enemyDef) >= expectedDps(s, s.enemyDef) && combatPower(after) >= combatPower(s);
+function keepsStrength(s: FitView, equipped: Equipped, before: Strength): boolean {
+  const after = strengthOf({ ...s, equipped });
+  return after.dps >= before.dps && after.power >= before.power;
 }
 
 /**
@@ -37,9 +46,11 @@ export function autoEquipSocket(s: FitView, piece: ModuleItem): Socket | null {
   const empty = candidates.filter((c) => c.quality < 0);
   const ordered =
     empty.length > 0 ? empty.slice(0, 1) : candidates.sort((a, b) => a.quality - b.quality || a.index - b.index);
+  if (ordered.length === 0) return null;
+  const before = strengthOf(s);
   for (const c of ordered) {
     const socket = { type, index: c.index };
-    if (keepsStrength(s, withPiece(s.equipped, piece.uid, socket))) return socket;
+    if (keepsStrength(s, withPiece(s.equipped, piece.uid, socket), before)) return socket;
   }
   return null;
 }

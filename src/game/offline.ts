@@ -1,5 +1,5 @@
 import { expForLevel, getMech, getStar } from '../catalog';
-import { enemyFigures } from './encounter';
+import { currentEnemy } from './encounter';
 import { expectedDps } from './expectedDps';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
@@ -28,8 +28,7 @@ export type OfflineInput = Pick<GameState, 'lastSeen' | 'dps' | 'currentStar' | 
 export function offlineRate(state: OfflineInput): number {
   const { mechId, equipped, modules, talents } = state;
   if (getMech(mechId) && equipped && modules && talents) {
-    const star = getStar(state.currentStar);
-    const first = enemyFigures(star.unlockLevel + star.enemies[0]!.levelOffset, false, star.dropBonus);
+    const first = currentEnemy({ currentStar: state.currentStar, enemyIndex: 0 });
     const expected = expectedDps({ mechId: mechId!, level: state.level, equipped, modules, talents }, first.def);
     if (expected > 0) return Math.floor(expected);
   }

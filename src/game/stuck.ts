@@ -1,14 +1,13 @@
-import { RAID_INSTANCES, TALENT_TREE } from '../catalog';
 import { betterPieceInBag } from '../equipment/autoEquip';
-import { canLearnTalent } from '../growth/talents';
-import { raidOffer } from '../raids/offer';
+import { canLearnAnyTalent } from '../growth/talents';
+import { canEnterAnyRaid } from '../raids/offer';
 import { RETRY_LINE_START, retryActs, stalledSeconds } from './retry';
 import type { GameStoreApi } from './store';
 import { RETREAT_LINE } from './tick';
+import { TRAVEL_LINE_START } from './travel';
 import type { GameState, LogEntry } from './types';
 
 /** How the line of a jump on the star map begins. */
-const TRAVEL_LINE_START = '🚀 跃迁至';
 
 /** Retreats in a row, without a kill between them, that make a player stuck. */
 export const STUCK_RETREATS = 5;
@@ -45,9 +44,9 @@ export function waysOut(s: StuckView): string[] {
   ways.push(s.autoSettings?.autoRetry ? restart : `${restart}（⚙️自动里的🔁自动重试会替你做）`);
   const inRaid = !!s.raidRun?.active;
   if (!inRaid) ways.push('在⚡活动挑战免费的限时副本');
-  if (!inRaid && RAID_INSTANCES.some((r) => raidOffer(r, s.beacons, s.level).enabled)) ways.push('用🎫信标进入🌀副本');
+  if (canEnterAnyRaid(s.beacons, s.level, inRaid)) ways.push('用🎫信标进入🌀副本');
   if (betterPieceInBag(s)) ways.push('在📦仓库装上更好的模块');
-  if (s.talentPoints > 0 && TALENT_TREE.some((t) => canLearnTalent(s, t.id))) ways.push('在🌟天赋学习新天赋');
+  if (canLearnAnyTalent(s)) ways.push('在🌟天赋学习新天赋');
   return ways;
 }
 

@@ -6,6 +6,9 @@ import type { GetState, SetState } from './slice';
 import { maxHpOf } from './stats';
 import type { GameState } from './types';
 
+/** How a travel's log line begins; the stall hint reads it as a fresh start. */
+export const TRAVEL_LINE_START = '🚀 跃迁至';
+
 export interface TravelActions {
   /** `line` replaces the travel line, for a move the game made by itself. */
   setStar(index: number, line?: string): void;
@@ -40,7 +43,7 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
         set({ ...place, ...newEncounter(moved, ctx.platform.now()), playerMaxHp: max, playerHp: max });
         restartWatch(ctx.fight);
       }
-      get().pushLog(typeof line === 'string' ? line : `🚀 跃迁至 ${star.name}`, 'system');
+      get().pushLog(typeof line === 'string' ? line : `${TRAVEL_LINE_START} ${star.name}`, 'system');
       get().checkAndUnlockAchievements();
       get().switchMusicStar(index);
     },

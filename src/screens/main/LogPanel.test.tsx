@@ -35,4 +35,12 @@ describe('log rows', () => {
     step('calm again', 'and one more');
     expect(slides('calm again')).toBe(true);
   });
+
+  it('redraw their figures in a new notation', () => {
+    const { store } = renderGame(<LogPanel />, { log: [] });
+    act(() => store.getState().pushLog('普攻 造成 1234567 点伤害', 'damage'));
+    expect(screen.getByRole('listitem').textContent).toContain('1.23M');
+    act(() => store.getState().setNotation('scientific'));
+    expect(screen.getByRole('listitem').textContent).toContain('1.23e6');
+  });
 });
