@@ -15,6 +15,8 @@ async function withServer(): Promise<SyncServer> {
     user: 'player',
     password: PASSWORD,
     db: `game-${process.pid}-${dbSeq++}-${Date.now().toString(36)}`,
+    // The pages of this checkout's own preview: the server answers no other site.
+    origins: [test.info().project.use.baseURL!],
     log: () => {},
   });
 }
