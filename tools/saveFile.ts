@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { attachAutosave, loadSavedGame, readStoredSave, SAVE_KEY } from '../src/game/persistence';
+import { attachAutosave, loadSavedGame, readStoredSave, SAVE_KEY } from '../src/save/persistence';
 import type { ManualPlatform } from '../src/game/platform';
-import { memoryStorage } from '../src/game/storage';
+import { memoryStorage } from '../src/save/storage';
 import type { GameStoreApi } from '../src/game/store';
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expForLevel, getStar } from '../catalog';
 import { activeRun } from '../raids/fixtures';
 import { newFightWatch, watchStep } from './retry';
-import { settleReturningGame } from './saveRecord';
+import { settleReturningGame } from './returning';
 import { testGame, type TestGame } from './testkit';
 import type { GameState } from './types';
 

@@ -13,7 +13,7 @@ import {
   type CoreEffect,
 } from '../catalog';
 import { raidBoss } from '../raids/boss';
-import type { GameState, RaidRun } from './types';
+import type { GameState, RaidRun } from '../game/types';
 
 /**
  * What a saved record must look like before the game takes it in. A text

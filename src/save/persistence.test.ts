@@ -12,7 +12,7 @@ import {
   SAVE_KEY,
   STORAGE_RETRY_MS,
 } from './persistence';
-import { manualPlatform, seededRandom } from './platform';
+import { manualPlatform, seededRandom } from '../game/platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage, type KeyValueStorage } from './storage';
 import { createGameStore } from './store';
