@@ -122,9 +122,9 @@ describe('auto-retry judges the fight by the damage it does', () => {
   });
 
   it('finishes a boss that falls at 45 s instead of starting the star again at 30 s', () => {
-    // Every step lands one plain hit of 2.5 (no crit, nothing hits back): a boss of 112.5 falls after 45 s.
+    // Every step lands one plain hit of the titan's 12 (no crit, nothing hits back): 5400 fall at the 450th step.
     const g = testGame({
-      patch: { enemyIndex: 2, enemyHp: 112.5, enemyMaxHp: 112.5, enemyDef: 0, skillCooldowns: WALL.skillCooldowns },
+      patch: { enemyIndex: 2, enemyHp: 5400, enemyMaxHp: 5400, enemyDef: 0, skillCooldowns: WALL.skillCooldowns },
     });
     const hit = () => g.random.push(0.99, 0, 0.99);
     let killed = false;
@@ -134,7 +134,7 @@ describe('auto-retry judges the fight by the damage it does', () => {
       killed = g.state().totalKills > 0;
     }
     expect(killed).toBe(true);
-    expect(g.state().playTime).toBeGreaterThan(40);
+    expect(g.state().playTime).toBeCloseTo(45);
     expect(retryLines(g)).toEqual([]);
   });
 });
