@@ -35,6 +35,8 @@ describe('the offline reward of a real game', () => {
     const p = manualPlatform({ now: NOW, random: seededRandom(4) });
     const store = createGameStore(p);
     store.getState().startGame('caster');
+    // Both absences in one star: a level-up moving the game on would compare two different fights.
+    store.getState().toggleAutoProgress();
     store.setState({ level: 40 });
     store.getState().setStar(2);
     play(store, p, 60_000);
