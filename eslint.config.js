@@ -5,7 +5,16 @@ import globals from 'globals';
 
 // The game logic must run headless (tests, simulator): no React and no direct
 // platform access outside the screens and the entry.
-const logicDirs = ['src/catalog', 'src/game', 'src/equipment', 'src/growth', 'src/goals', 'src/raids', 'src/audio'];
+const logicDirs = [
+  'src/catalog',
+  'src/game',
+  'src/equipment',
+  'src/growth',
+  'src/goals',
+  'src/raids',
+  'src/audio',
+  'src/age',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },

@@ -82,5 +82,6 @@ export class StateRecord {
     this.dpsHistory = 'dpsHistory' in q ? q.dpsHistory! : p.dpsHistory;
     this.classChips = 'classChips' in q ? q.classChips! : p.classChips;
     this.displaySettings = 'displaySettings' in q ? q.displaySettings! : p.displaySettings;
+    this.age = 'age' in q ? q.age! : p.age;
   }
 }

@@ -84,6 +84,7 @@ const REPAIRED_FIELDS = [
   'toasts',
   'dpsHistory',
   'displaySettings',
+  'age',
 ] as const satisfies readonly (keyof GameState)[];
 
 /** Older saves hold some fields as null; they get the values a new game has. */

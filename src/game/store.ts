@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createAgeActions, type AgeActions } from '../age/actions';
 import { createSoundActions, followSoundSettings, type SoundActions } from '../audio/actions';
 import { createAudioEngine, type AudioEngine } from '../audio/engine';
 import { silentAudio } from '../audio/port';
@@ -29,7 +30,8 @@ export type GameActions = CoreActions &
   SoundActions &
   GrowthActions &
   RaidActions &
-  DisplayActions;
+  DisplayActions &
+  AgeActions;
 export type GameStore = GameState & GameActions;
 export type GameStoreApi = StoreApi<GameStore> & { context: GameContext; audio: AudioEngine };
 
@@ -68,6 +70,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createGrowthActions(set, get, ctx),
       ...createRaidActions(set, get, ctx),
       ...createDisplayActions(set, get),
+      ...createAgeActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {
       Object.defineProperty(LiveRecord.prototype, name, {
