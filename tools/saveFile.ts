@@ -77,7 +77,6 @@ export function shiftTimes(state: Data, ms: number): void {
   move(state.raidRun, 'startTs');
   each(state.dpsHistory, 't');
   each(state.log, 'ts');
-  each(state.toasts, 'ts');
   each(state.saveSlots, 'ts');
   each(state.activeEvents, 'expiresAt');
   values(state.achievements, 'unlockedAt');

@@ -31,7 +31,7 @@ describe('auto-retry', () => {
     expect(g.state()).toMatchObject({ currentStar: 1, enemyIndex: 0, enemyName: getStar(1).enemies[0]!.name });
     expect(retryLines(g).map((l) => l.text)).toEqual([`🔁 自动重试: 30秒未击杀，重新开始 ${getStar(1).name}`]);
     expect(g.state().log.some((l) => l.text.startsWith('🚀 跃迁至'))).toBe(false);
-    expect(g.state().toasts).toEqual([]);
+    expect(g.effects().toasts).toEqual([]);
   });
 
   it('falls back one star from the first enemy, and does nothing at the first enemy of the first star', () => {

@@ -14,7 +14,6 @@ const REPAIRED_FIELDS = [
   'playTime',
   'talents',
   'autoSettings',
-  'floatingNumbers',
   'mechSkin',
   'eventRaids',
   'activeEvents',
@@ -22,7 +21,6 @@ const REPAIRED_FIELDS = [
   'saveSlots',
   'bestiary',
   'moduleCodex',
-  'toasts',
   'dpsHistory',
   'displaySettings',
 ] as const satisfies readonly (keyof GameState)[];

@@ -59,7 +59,12 @@ const WITHOUT_SAVES: SaveActions = {
   loadFromSlot: noSaveRoom,
   deleteSaveSlot: noSaveRoom,
 };
-export type GameStoreApi = StoreApi<GameStore> & { context: GameContext; audio: AudioEngine };
+export type GameStoreApi = StoreApi<GameStore> & {
+  context: GameContext;
+  audio: AudioEngine;
+  /** What only the screen shows (see `ScreenEffects`). */
+  effects: GameContext['effects'];
+};
 
 export interface StorePorts {
   sfx?: SfxSink;
@@ -111,5 +116,5 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
     return live(defaultState(ctx.startedAt, ctx.startSeed));
   });
   followSoundSettings(store, audio);
-  return Object.assign(store, { context: ctx, audio });
+  return Object.assign(store, { context: ctx, audio, effects: ctx.effects });
 }
