@@ -247,7 +247,7 @@ describe('claiming everything at once', () => {
     ]);
     expect(s.log.length - before.log.length).toBe(1);
     expect(s.log[0]).toMatchObject({ text: '🎁 一键领取 3 个成就奖励 → 1100💰 + 250EXP + 3🎫', kind: 'achievement' });
-    expect(s.toasts.map((t) => t.text)).toEqual(['🏅 已领取 3 个成就']);
+    expect(g.effects().toasts.map((t) => t.text)).toEqual(['🏅 已领取 3 个成就']);
 
     expect(g.state().claimAllAchievements()).toBe(0);
     expect(g.state()).toBe(s);
