@@ -1,6 +1,7 @@
 import { CHIP_POOL, CORE_POOL, MODULE_POOL, moduleFlat } from '../src/catalog';
 import { rollModuleDrop } from '../src/equipment/drops';
-import { createGameStore, type GameStoreApi } from '../src/game/store';
+import { type GameStoreApi } from '../src/game/store';
+import { createGameStore } from '../src/save/store';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
 import type { SocketType } from '../src/catalog';
 import type { Equipped, ModuleItem } from '../src/game/types';

@@ -70,12 +70,10 @@ export class StateRecord {
     this.pendingAchievements = p.pendingAchievements;
     this.raidRun = p.raidRun;
     this.raidCooldowns = p.raidCooldowns;
-    this.notification = p.notification;
     this.dailyCheckin = p.dailyCheckin;
     this.talents = p.talents;
     this.talentPoints = p.talentPoints;
     this.autoSettings = p.autoSettings;
-    this.floatingNumbers = p.floatingNumbers;
     this.killStreak = p.killStreak;
     this.killStreakTimer = p.killStreakTimer;
     this.mechSkin = p.mechSkin;
@@ -85,7 +83,6 @@ export class StateRecord {
     this.saveSlots = p.saveSlots;
     this.bestiary = p.bestiary;
     this.moduleCodex = p.moduleCodex;
-    this.toasts = p.toasts;
     this.dpsHistory = p.dpsHistory;
     this.classChips = p.classChips;
     this.displaySettings = p.displaySettings;
