@@ -231,11 +231,20 @@ export function combatPower(state: StatsInput): number {
   );
 }
 
+// The tick and the kill ask for these every step; they change only with the
+// sockets, the bag or the talents, which are replaced, never mutated.
+const cdCoreCache = new WeakMap<Equipped, { modules: readonly ModuleItem[]; has: boolean }>();
+const talentCache = new WeakMap<object, Map<string, number>>();
+
 function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
+  const known = cdCoreCache.get(state.equipped);
+  if (known && known.modules === state.modules) return known.has;
+  let has = false;
   for (const uid of state.equipped.core) {
-    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') return true;
+    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') has = true;
   }
-  return false;
+  cdCoreCache.set(state.equipped, { modules: state.modules, has });
+  return has;
 }
 
 /** What the skills' cooldowns are multiplied by: one cooldown core (of any tier) and the talent. */
@@ -250,11 +259,18 @@ export function talentBonus(
   const talents = state.talents;
   if (!talents || typeof talents !== 'object') return 0;
   const lift = talentCapBonus(state);
+  // The same learned levels count for more once the perk lifts the maxima.
+  const key = lift === 0 ? effect : `${effect}+${lift}`;
+  let known = talentCache.get(talents);
+  if (!known) talentCache.set(talents, (known = new Map()));
+  const cached = known.get(key);
+  if (cached !== undefined) return cached;
   let sum = 0;
   for (const t of TALENT_TREE) {
     if (t.effect !== effect || !Object.hasOwn(talents, t.id)) continue;
     const k = talents[t.id];
     if (typeof k === 'number' && k > 0) sum += t.perLevel * Math.min(k, t.maxLevel + lift);
   }
+  known.set(key, sum);
   return sum;
 }
