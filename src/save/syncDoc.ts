@@ -1,11 +1,7 @@
-import { continueLogIds } from '../game/log';
 import { SAVE_VERSION } from '../game/defaults';
 import { readStoredSave } from './storedSave';
-import { repairNulls } from '../game/returning';
-import { clearExtras, fieldsToTakeIn, keepExtras } from './saveRecord';
 import { isGameRecord, MAX_SAVE_CHARS } from './saves';
 import { checkSavedRecord, isPlainRecord, type SavedRecord } from './saveSchema';
-import type { GameStoreApi } from '../game/store';
 import { compareProgress, type Progress } from './progress';
 
 /**
@@ -229,20 +225,6 @@ export function checkServerAddress(input: string): { url: string } | { problem: 
 /** CouchDB's rule for database names. */
 export function isDatabaseName(name: string): boolean {
   return /^[a-z][a-z0-9_$()+/-]{0,237}$/.test(name);
-}
-
-/**
- * Puts a checked game from another device in place of this one's. Its
- * `lastSeen` is kept: whoever continues the game settles the time away from
- * it (`settleReturningGame`), so time nobody played is paid once.
- */
-export function takeInSyncedGame(store: GameStoreApi, record: SavedRecord): void {
-  clearExtras(store.context);
-  store.setState(fieldsToTakeIn(record));
-  keepExtras(store.context, record);
-  continueLogIds(store.context, store.getState());
-  const repair = repairNulls(store.getState());
-  if (Object.keys(repair).length > 0) store.setState(repair);
 }
 
 /** A day: a moment later than this past the device's own clock is no moment any device wrote. */

@@ -1,10 +1,10 @@
 import PouchDB from 'pouchdb-browser';
 import type { StoreApi } from 'zustand/vanilla';
-import { settleReturningGame } from '../../game/returning';
 import type { GameStoreApi } from '../../game/store';
 import { BACKUP_GENERATIONS, type BackupEntry } from '../../save/backups';
 import { createSaveWriter } from '../../save/persistence';
 import { extrasOf } from '../../save/saveRecord';
+import type { SavedRecord } from '../../save/saveSchema';
 import {
   awayToPay,
   BACKUP_DOC_PREFIX,
@@ -17,12 +17,12 @@ import {
   progressOf,
   saneStamp,
   settleConflict,
-  takeInSyncedGame,
   textKey,
   type CheckedGame,
   type Held,
   type TookOver,
 } from '../../save/syncDoc';
+import { takeInGame } from '../../save/takeIn';
 import type { Session } from '../../screens/ui/SaveServices';
 import type { SyncSettings, SyncStatus } from '../../screens/ui/syncServices';
 import { next, OFF, stateOf, writes, type SyncEvent, type SyncPhase } from './phases';
@@ -82,6 +82,19 @@ function accountKey(text: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
   return h.toString(36);
+}
+
+/**
+ * A game record with its moments moved onto this device's clock: last seen
+ * at `seen`, its encounter begun as long before that as it was by the
+ * writer's clock. Two devices' clocks are never compared.
+ */
+function onThisClock(record: SavedRecord, seen: number): SavedRecord {
+  const { lastSeen, battleStartTs } = record;
+  if (typeof lastSeen !== 'number') return { ...record, lastSeen: seen };
+  const moved: SavedRecord = { ...record, lastSeen: seen };
+  if (typeof battleStartTs === 'number') moved.battleStartTs = seen - Math.max(0, lastSeen - battleStartTs);
+  return moved;
 }
 
 type Version = CheckedGame & { rev: string; body: PouchDB.Doc; game: CheckedGame };
@@ -374,10 +387,9 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     followed = { from: game.device, playTime: game.playTime };
     set({ elsewhere: game.deviceName });
     session.standDown();
-    takeInSyncedGame(store, game.record);
     // Time runs by this device's clock from here: the writer's clock may be hours off.
     const at = now();
-    if (store.getState().started) store.setState({ lastSeen: at });
+    takeInGame(store, onThisClock(game.record, at), 'followed');
     followedState = store.getState();
     away = game.away;
     held = { at, playTime: game.playTime, away: game.away };
@@ -473,9 +485,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     const pay = awayToPay(from, game, at);
     took = { from: game.device, playTime: game.playTime };
     away = game.away + pay;
-    takeInSyncedGame(store, game.record);
-    const state = store.getState();
-    if (state.started) store.setState(settleReturningGame({ ...state, lastSeen: at - pay * 1000 }, at));
+    // Seen last `pay` seconds ago by this clock: the time away it settles is that, whatever the writer's clock said.
+    takeInGame(store, onThisClock(game.record, at - pay * 1000), 'reopened');
   }
 
   async function pullOnce() {
