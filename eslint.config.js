@@ -8,7 +8,7 @@ import globals from 'globals';
 const logicDirs = ['src/catalog', 'src/game', 'src/equipment', 'src/growth', 'src/goals', 'src/raids', 'src/audio'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'src/i18n/i18n-types.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
