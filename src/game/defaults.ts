@@ -93,7 +93,7 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
 }
 
 /** No toast, no floating number, no notification: a new or a replaced game's screen. */
-export function noScreenEffects(): ScreenEffects {
+export function noScreenEffects(): Omit<ScreenEffects, 'replaced'> {
   return { toasts: [], floatingNumbers: [], notification: null };
 }
 

@@ -224,11 +224,20 @@ export function combatPower(state: StatsInput): number {
   );
 }
 
+// The tick and the kill ask for these every step; they change only with the
+// sockets, the bag or the talents, which are replaced, never mutated.
+const cdCoreCache = new WeakMap<Equipped, { modules: readonly ModuleItem[]; has: boolean }>();
+const talentCache = new WeakMap<object, Map<TalentEffect, number>>();
+
 function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
+  const known = cdCoreCache.get(state.equipped);
+  if (known && known.modules === state.modules) return known.has;
+  let has = false;
   for (const uid of state.equipped.core) {
-    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') return true;
+    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') has = true;
   }
-  return false;
+  cdCoreCache.set(state.equipped, { modules: state.modules, has });
+  return has;
 }
 
 /** What the skills' cooldowns are multiplied by: one cooldown core (of any tier) and the talent. */
@@ -239,11 +248,16 @@ export function cooldownFactor(state: Pick<GameState, 'equipped' | 'modules' | '
 export function talentBonus(state: Pick<GameState, 'talents'>, effect: TalentEffect): number {
   const talents = state.talents;
   if (!talents || typeof talents !== 'object') return 0;
+  let known = talentCache.get(talents);
+  if (!known) talentCache.set(talents, (known = new Map()));
+  const cached = known.get(effect);
+  if (cached !== undefined) return cached;
   let sum = 0;
   for (const t of TALENT_TREE) {
     if (t.effect !== effect || !Object.hasOwn(talents, t.id)) continue;
     const k = talents[t.id];
     if (typeof k === 'number' && k > 0) sum += t.perLevel * Math.min(k, t.maxLevel);
   }
+  known.set(effect, sum);
   return sum;
 }

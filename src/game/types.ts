@@ -38,6 +38,12 @@ export interface ScreenEffects {
   toasts: Toast[];
   floatingNumbers: FloatingNumber[];
   notification: Notification | null;
+  /**
+   * How often another game took this one's place (a code, a slot, a
+   * backup): what the screen queued for the game before (popups, an undo)
+   * belongs to that game and is dropped when this changes.
+   */
+  replaced: number;
 }
 
 /** One owned piece of equipment; sockets refer to it by `uid`. */

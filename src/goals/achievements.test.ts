@@ -107,8 +107,11 @@ describe('unlocking', () => {
     expect(g.state().pendingAchievements).toContain('first_blood');
   });
 
-  it('is not run by a step outside the fifth second', () => {
-    const g = testGame({ patch: { totalKills: 1, playTime: 3.5, skillCooldowns: QUIET_SKILLS } });
+  it.each([
+    ['outside the fifth second', 3.5],
+    ['later in the fifth second than its first', 5.05],
+  ])('is not run by a step %s', (_, playTime) => {
+    const g = testGame({ patch: { totalKills: 1, playTime, skillCooldowns: QUIET_SKILLS } });
     g.state().tick(0.1);
     g.platform.flush();
     expect(g.state().pendingAchievements).toEqual([]);
