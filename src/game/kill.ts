@@ -1,10 +1,13 @@
+import { ageKillBonus } from '../age/age';
 import { getQuality } from '../catalog';
 import { stowPiece, soldLine } from '../equipment/capacity';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
 import type { GameContext } from './context';
-import { autoProgressStar, currentEnemy, newEncounter } from './encounter';
-import { plus } from './figures';
+import { autoProgressStar, currentEnemy } from './encounter';
+import { figure, plus } from './figures';
 import { levelUps } from './levels';
+import { bestiaryWithKill } from './records';
+import { codexWithFind } from '../equipment/codex';
 import { makeLogEntry, prependLines } from './log';
 import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';
@@ -16,12 +19,18 @@ import type { GameState, LogEntry, ModuleItem } from './types';
  * state at the start of the step, `step` the combat update, `lines` its
  * combat lines in the order they were made.
  */
+/** What the combat step itself writes; the kill adds the rest. */
+export type StepUpdate = Pick<
+  GameState,
+  'playerHp' | 'playerMaxHp' | 'enemyHp' | 'damageDealt' | 'skillCooldowns' | 'totalDamage' | 'totalCrits' | 'playTime'
+>;
+
 export function completeKill(
   set: SetState,
   get: GetState,
   ctx: GameContext,
   before: GameState,
-  step: Partial<GameState>,
+  step: StepUpdate,
   lines: LogEntry[],
 ): LogEntry[] {
   const { platform } = ctx;
@@ -30,26 +39,28 @@ export function completeKill(
   const eb = talentBonus(before, 'exp_bonus');
   const cb = talentBonus(before, 'credit_bonus');
   const db = talentBonus(before, 'drop_bonus');
+  const ages = ageKillBonus(before);
 
-  const expGain = Math.floor(k.expReward * (1 + eb));
-  const creditGain = Math.floor(k.creditReward * (1 + cb));
+  const expGain = figure(Math.floor(k.expReward * (1 + eb) * ages.exp));
+  const creditGain = figure(Math.floor(k.creditReward * (1 + cb) * ages.credits));
   let exp = before.exp + expGain;
   const credits = before.credits + creditGain;
 
   const streak = before.killStreak + 1;
   if (streak >= 5 && streak % 5 === 0) {
-    const bonus = Math.floor(0.5 * expGain);
+    const bonus = figure(Math.floor(0.5 * ages.combo * expGain));
     exp += bonus;
     get().pushFloatingNumber(`连击 x${streak}! +${bonus}EXP`, 'combo');
     get().pushToast(`🔥 ${streak} 连击! +${bonus} EXP`, 'combo');
   }
 
-  get().recordBestiary(before.enemyName);
+  const now = platform.now();
+  const bestiary = bestiaryWithKill(before.bestiary, before.enemyName, now);
 
   const drops: string[] = [];
   const extra: string[] = [];
   let darkMatter = before.darkMatter;
-  if (random() < k.darkMatterChance * (1 + db)) {
+  if (random() < k.darkMatterChance * (1 + db) * ages.darkMatter) {
     const amount = k.isBoss ? 1 + Math.floor(3 * random()) : 1;
     darkMatter += amount;
     drops.push(`✨ 暗物质 ×${amount}`);
@@ -62,10 +73,11 @@ export function completeKill(
   }
 
   let modules = before.modules;
+  let moduleCodex = before.moduleCodex;
   let soldCredits = 0;
   let dropped: ModuleItem | undefined;
   if (random() < (k.isBoss ? 0.7 : 0.12) * (1 + db)) {
-    const piece = rollModuleDrop(null, k.isBoss ? 1 : 0, random, ctx.nextUid());
+    const piece = rollModuleDrop(null, (k.isBoss ? 1 : 0) + ages.dropShift, random, ctx.nextUid());
     drops.push(`📦 ${piece.name} [${getQuality(piece.quality).name}]`);
     const stowed = stowPiece(modules, before.equipped, piece);
     modules = stowed.modules;
@@ -73,9 +85,8 @@ export function completeKill(
       soldCredits = stowed.sold.price;
       extra.push(soldLine(stowed.sold.piece, stowed.sold.price));
     }
-    const known = Object.hasOwn(before.moduleCodex, piece.defId);
-    get().recordModuleCodex(piece.defId);
-    if (!known) get().pushToast(`📖 图鉴新发现: ${piece.name}`, 'codex');
+    if (!Object.hasOwn(moduleCodex, piece.defId)) get().pushToast(`📖 图鉴新发现: ${piece.name}`, 'codex');
+    moduleCodex = codexWithFind(moduleCodex, piece.defId, now);
     if (stowed.sold?.piece !== piece) dropped = piece;
   }
 
@@ -84,7 +95,7 @@ export function completeKill(
   let fragment = false;
   if (random() < (k.isBoss ? 0.9 : 0.25) * (1 + db)) {
     fragment = true;
-    const tier = rollFragmentQuality(k.isBoss ? 1 : 0, random);
+    const tier = rollFragmentQuality((k.isBoss ? 1 : 0) + ages.dropShift, random);
     const chip = random() < 0.4;
     const list = [...(chip ? chipFragments : moduleFragments)];
     list[tier] = (list[tier] ?? 0) + 1;
@@ -113,9 +124,10 @@ export function completeKill(
   // A new star starts at its first enemy, as travel does: entered at the old
   // index, its enemies stand far above the level that opened it.
   const enemyIndex = currentStar !== before.currentStar ? 0 : before.enemyIndex + 1;
-  const now = platform.now();
-  const next = { ...before, level, modules, currentStar, enemyIndex };
-  const hp = maxHpOf(next);
+  // Only what the stats and the next enemy read: a copy of the whole record
+  // was most of a late step, where every step kills.
+  const hp = maxHpOf({ mechId: before.mechId, equipped: before.equipped, talents: before.talents, level, modules });
+  const enemy = currentEnemy({ currentStar, enemyIndex });
 
   // Newest first: kill line on top, then drops, then level-ups (highest first), then the fight.
   const made: LogEntry[] = [...lines];
@@ -130,8 +142,16 @@ export function completeKill(
     ),
   );
 
+  // One literal with every field, as the tick writes its own.
   set({
-    ...step,
+    playerHp: hp,
+    playerMaxHp: hp,
+    enemyHp: enemy.maxHp,
+    damageDealt: 0,
+    skillCooldowns: step.skillCooldowns,
+    totalDamage: step.totalDamage,
+    totalCrits: step.totalCrits,
+    playTime: step.playTime,
     level,
     exp,
     credits: plus(credits, soldCredits),
@@ -150,9 +170,15 @@ export function completeKill(
     enemyIndex,
     killStreak: streak,
     killStreakTimer: 5,
-    ...newEncounter(next, now),
-    playerMaxHp: hp,
-    playerHp: hp,
+    enemyName: enemy.name,
+    enemyIcon: enemy.icon,
+    enemyLevel: enemy.level,
+    enemyMaxHp: enemy.maxHp,
+    enemyAtk: enemy.atk,
+    enemyDef: enemy.def,
+    battleStartTs: now,
+    bestiary,
+    moduleCodex,
     lastSeen: now,
     log: prependLines(get().log, made),
   });

@@ -23,9 +23,45 @@ const unlocked = (...ids: string[]) =>
   Object.fromEntries(ids.map((id) => [id, { id, unlocked: true, unlockedAt: 1, claimed: false }]));
 
 describe('the catalog of goals', () => {
-  it('holds 23 goals with unique ids in five tiers of 4, 5, 6, 5 and 3', () => {
-    expect(new Set(ACHIEVEMENTS.map((a) => a.id)).size).toBe(23);
-    expect(ACHIEVEMENT_TIERS.map((t) => ACHIEVEMENTS.filter((a) => a.tier === t).length)).toEqual([4, 5, 6, 5, 3]);
+  it("holds unique ids; the first 23 are the five tiers of 4, 5, 6, 5 and 3, the ages' goals follow", () => {
+    expect(new Set(ACHIEVEMENTS.map((a) => a.id)).size).toBe(ACHIEVEMENTS.length);
+    const first = ACHIEVEMENTS.slice(0, 23);
+    expect(ACHIEVEMENT_TIERS.map((t) => first.filter((a) => a.tier === t).length)).toEqual([4, 5, 6, 5, 3]);
+    expect(first.at(-1)!.id).toBe('kill_10000');
+  });
+
+  it.each([
+    ['the first new age', 'age_1', { age: { resets: 1, earned: 10, runStart: 0 } }, true],
+    [
+      'a time to star 9 in a new age under the hour',
+      'run_60m',
+      { age: { resets: 2, earned: 20, runStart: 100 }, currentStar: 8, playTime: 3700 },
+      true,
+    ],
+    [
+      'the same time but not in star 9',
+      'run_60m',
+      { age: { resets: 2, earned: 20, runStart: 100 }, currentStar: 7, playTime: 3700 },
+      false,
+    ],
+    ['the first run has no time to beat', 'run_60m', { currentStar: 8, playTime: 1000 }, false],
+    ['a game from before the ages', 'stardust_100', {}, false],
+  ])('a goal of the ages: %s', (_, id, over, met) => {
+    const s = {
+      totalKills: 0,
+      level: 1,
+      modules: [],
+      totalBossKills: 0,
+      totalEnhances: 0,
+      maxStarReached: 0,
+      totalDamage: 0,
+      totalRaids: 0,
+      playTime: 0,
+      ...over,
+    };
+    const goal = getAchievement(id)!;
+    expect(goal.check(s)).toBe(met);
+    expect(goal.progress(s).current <= goal.progress(s).target).toBe(true);
   });
 });
 
@@ -107,8 +143,11 @@ describe('unlocking', () => {
     expect(g.state().pendingAchievements).toContain('first_blood');
   });
 
-  it('is not run by a step outside the fifth second', () => {
-    const g = testGame({ patch: { totalKills: 1, playTime: 3.5, skillCooldowns: QUIET_SKILLS } });
+  it.each([
+    ['outside the fifth second', 3.5],
+    ['later in the fifth second than its first', 5.05],
+  ])('is not run by a step %s', (_, playTime) => {
+    const g = testGame({ patch: { totalKills: 1, playTime, skillCooldowns: QUIET_SKILLS } });
     g.state().tick(0.1);
     g.platform.flush();
     expect(g.state().pendingAchievements).toEqual([]);
@@ -200,9 +239,56 @@ describe('what the rows and counters show', () => {
       level_5: { id: 'level_5', unlocked: true, unlockedAt: 1, claimed: true },
     };
     const tally = achievementTally({ achievements });
-    expect(tally).toMatchObject({ claimed: 1, total: 23, percentText: '4.3' });
+    expect(tally).toMatchObject({ claimed: 1, total: ACHIEVEMENTS.length });
     expect(tally.byTier.bronze).toEqual({ claimed: 1, total: 4 });
     expect(tally.byTier.silver).toEqual({ claimed: 0, total: 5 });
     expect(unlockedCount({ achievements })).toBe(4);
+  });
+});
+
+describe('claiming everything at once', () => {
+  it('pays each pending goal once in one change, with one line and one toast, and leaves the rest alone', () => {
+    const g = testGame({
+      patch: {
+        level: 5,
+        exp: expForLevel(5) - 100,
+        talentPoints: 4,
+        achievements: {
+          ...unlocked('first_blood', 'level_5', 'boss_5'),
+          kill_10: { ...unlocked('kill_10').kill_10!, claimed: true },
+        },
+        // An id from a foreign save stays where it was: nothing here can pay it.
+        pendingAchievements: ['boss_5', 'no_such', 'first_blood', 'level_5'],
+      },
+    });
+    const before = g.state();
+    let writes = 0;
+    g.store.subscribe((s, prev) => {
+      if (s.credits !== prev.credits) writes++;
+    });
+    expect(g.state().claimAllAchievements()).toBe(3);
+    const s = g.state();
+    expect(writes).toBe(1);
+    // 100 + 1000 credits, 50 + 200 exp (one level, no talent point), 3 beacons.
+    expect(s).toMatchObject({
+      credits: before.credits + 1100,
+      beacons: before.beacons + 3,
+      level: 6,
+      exp: 150,
+      talentPoints: 4,
+      pendingAchievements: ['no_such'],
+    });
+    expect(['first_blood', 'level_5', 'boss_5', 'kill_10'].map((id) => s.achievements[id]!.claimed)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(s.log.length - before.log.length).toBe(1);
+    expect(s.log[0]).toMatchObject({ text: '🎁 一键领取 3 个成就奖励 → 1100💰 + 250EXP + 3🎫', kind: 'achievement' });
+    expect(g.effects().toasts.map((t) => t.text)).toEqual(['🏅 已领取 3 个成就']);
+
+    expect(g.state().claimAllAchievements()).toBe(0);
+    expect(g.state()).toBe(s);
   });
 });

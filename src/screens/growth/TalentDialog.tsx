@@ -4,6 +4,7 @@ import { useGame, useGameStore } from '../ui/StoreContext';
 import { TALENT_BRANCHES, TALENT_BRANCH_STYLE, type Talent, type TalentBranch } from '../../catalog';
 import {
   branchMax,
+  canLearnAnyTalent,
   branchSpent,
   branchTiers,
   canResetTalents,
@@ -81,7 +82,7 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
           <div className="flex flex-wrap items-center gap-1">
             <span className="text-sm font-bold text-slate-100">{talent.name}</span>
             <span className={`${TAG} bg-slate-800 text-slate-200`}>
-              {view.level}/{talent.maxLevel}
+              {view.level}/{view.max}
             </span>
             {view.isMax && <span className={`${TAG} bg-amber-500/25 text-amber-300`}>MAX</span>}
           </div>
@@ -100,7 +101,7 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
       </div>
       <div className="flex items-center gap-2">
         <div className="flex flex-1 gap-0.5" aria-hidden>
-          {Array.from({ length: talent.maxLevel }, (_, i) => (
+          {Array.from({ length: view.max }, (_, i) => (
             <span key={i} className={`h-1.5 flex-1 rounded-full ${i < view.level ? tint.fill : 'bg-slate-700/80'}`} />
           ))}
         </div>
@@ -174,8 +175,13 @@ function BranchTree({ branch }: { branch: TalentBranch }) {
 export function TalentDialog({ open, onClose }: ScreenDialogProps) {
   const store = useGameStore();
   const [branch, setBranch] = useState<TalentBranch>('attack');
-  const { talentPoints, spent, canReset } = useGame(
-    useShallow((s) => ({ talentPoints: s.talentPoints, spent: spentPoints(s.talents), canReset: canResetTalents(s) })),
+  const { talentPoints, spent, canReset, canFill } = useGame(
+    useShallow((s) => ({
+      talentPoints: s.talentPoints,
+      spent: spentPoints(s.talents),
+      canReset: canResetTalents(s),
+      canFill: canLearnAnyTalent(s),
+    })),
   );
   const { confirm, confirmElement } = useConfirm();
 
@@ -199,6 +205,14 @@ export function TalentDialog({ open, onClose }: ScreenDialogProps) {
     >
       <div className="flex flex-col gap-3">
         <BranchSummary />
+        <button
+          type="button"
+          disabled={!canFill}
+          onClick={() => store.getState().learnAllTalents()}
+          className="rounded-xl bg-yellow-400 px-3 py-2 text-sm font-bold text-slate-950 transition hover:bg-yellow-300 active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-yellow-200 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-35"
+        >
+          ⏫ 全部加满
+        </button>
         <Tabs
           label="天赋分支"
           value={branch}
