@@ -1,11 +1,12 @@
-import { getMech, getStar } from '../catalog';
+import { getMech } from '../catalog';
 import type { GameContext } from './context';
 import { defaultState, FLOATING_LIFETIME_MS, FLOATING_LIMIT, TOAST_LIFETIME_MS, TOAST_LIMIT } from './defaults';
 import { newEncounter, seenNow } from './encounter';
 import { makeLogEntry, prependLines, soundAllowed, soundOfKind } from './log';
 import { maxHpOf } from './stats';
 import type { GetState, SetState } from './slice';
-import type { AutoSettings, GameState, LogKind } from './types';
+import type { LogLine } from './logEvents';
+import type { AutoSettings, GameState } from './types';
 
 export interface CoreActions {
   startGame(mechId: string): void;
@@ -13,7 +14,7 @@ export interface CoreActions {
   changeMech(mechId: string): void;
   togglePause(): void;
   toggleAutoProgress(): void;
-  pushLog(text: string, kind: LogKind | string): void;
+  pushLog(line: LogLine): void;
   showNotification(text: string, kind?: string): void;
   recalcPlayer(): void;
   setAutoSetting<K extends keyof AutoSettings>(key: K, value: AutoSettings[K]): void;
@@ -69,9 +70,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       Object.assign(record, newEncounter(record, now));
       record.playerMaxHp = maxHpOf(record);
       record.playerHp = record.playerMaxHp;
-      record.log = [
-        makeLogEntry(ctx, `🚀 启动 ${getMech(mechId)?.name ?? mechId}，跃迁至 ${getStar(0).name}`, 'system'),
-      ];
+      record.log = [makeLogEntry(ctx, { event: 'start', figures: { mech: mechId, star: 0 } })];
       set(record);
     },
 
@@ -86,10 +85,10 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       const s = get();
       const payment = mechChangePayment(s);
       if (!payment || !getMech(mechId)) return;
-      const oldName = getMech(s.mechId)?.name ?? s.mechId ?? '';
+      const from = s.mechId ?? '';
       set({ mechId, ...payment });
       get().recalcPlayer();
-      get().pushLog(`🔄 转职芯片激活: ${oldName} → ${getMech(mechId)?.name ?? mechId}`, 'system');
+      get().pushLog({ event: 'mechChange', figures: { from, to: mechId } });
     },
 
     togglePause() {
@@ -102,10 +101,11 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       set({ autoProgress: !get().autoProgress });
     },
 
-    pushLog(text, kind) {
+    pushLog(line) {
       const s = get();
-      set({ log: prependLines(s.log, [makeLogEntry(ctx, text, kind)]) });
-      const sound = soundOfKind(kind);
+      const entry = makeLogEntry(ctx, line);
+      set({ log: prependLines(s.log, [entry]) });
+      const sound = soundOfKind(entry.kind);
       if (sound && soundAllowed(s.soundSettings)) ctx.sfx(sound);
     },
 

@@ -3,6 +3,7 @@ import { currentEnemy } from './encounter';
 import { expectedDps } from './expectedDps';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
+import type { LogLine } from './logEvents';
 import type { GameState, OfflineReward } from './types';
 
 /** Time away beyond this is not paid: twelve hours. */
@@ -75,7 +76,7 @@ export function pendingRewardFor(state: OfflineInput, now: number): OfflineRewar
 
 export interface OfflineClaim {
   patch: Pick<GameState, 'credits' | 'exp' | 'level' | 'talentPoints' | 'beacons' | 'moduleFragments'>;
-  line: string;
+  line: LogLine;
 }
 
 /**
@@ -114,10 +115,10 @@ export function applyOfflineReward(
 
   const { level, exp, gained: levels } = levelUps(state.level, state.exp + reward.exp);
   const hours = Math.floor(reward.seconds / 3600);
-  const line =
-    levels > 0
-      ? `📦 离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP (升级${levels}级→Lv.${level})`
-      : `📦 领取离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP`;
+  const line: LogLine = {
+    event: 'offlineClaim',
+    figures: { hours, credits: reward.credits, exp: reward.exp, levels, level },
+  };
   return {
     patch: {
       credits: plus(state.credits, reward.credits),

@@ -524,7 +524,7 @@ export function restoreBackup(store: GameStoreApi, entry: BackupEntry): boolean 
   continueLogIds(store.context, store.getState());
   const state = store.getState();
   if (state.started) store.setState(settleReturningGame(state, now));
-  store.getState().pushLog('📥 已恢复备份存档', 'system');
+  store.getState().pushLog({ event: 'backupRestored', figures: {} });
   return true;
 }
 

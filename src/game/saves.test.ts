@@ -4,6 +4,8 @@ import { dataFields } from './saveRecord';
 import { manualPlatform } from './platform';
 import { MAX_SAVE_CHARS, readSaveCode } from './saves';
 import { createGameStore } from './store';
+import { formatLogLine } from './logLines';
+import type { LogEntry } from './types';
 
 const NOW = 1_700_000_000_000;
 
@@ -30,11 +32,11 @@ describe('exportSave and importSave', () => {
     p.advance(60_000);
 
     expect(store.getState().importSave(code)).toBe(true);
-    const { log, lastSeen, ...rest } = dataFields(store.getState()) as typeof before & { log: { text: string }[] };
+    const { log, lastSeen, ...rest } = dataFields(store.getState()) as typeof before & { log: LogEntry[] };
     const { log: oldLog, lastSeen: _old, ...oldRest } = before as typeof before & { log: unknown[] };
     expect(rest).toEqual(oldRest);
     expect(lastSeen).toBe(p.now());
-    expect(log[0]!.text).toBe('📥 导入存档成功');
+    expect(formatLogLine(log[0]!)).toBe('📥 导入存档成功');
     expect(log.slice(1)).toEqual(oldLog.slice(0, 79));
   });
 
@@ -234,7 +236,7 @@ describe('save slots', () => {
     expect(s.totalKills).toBe(snapshot.totalKills);
     expect(s.saveSlots).toBe(slots);
     expect(s.lastSeen).toBe(p.now());
-    expect(s.log[0]!.text).toBe('📥 读取存档: Lv.2 10:00');
+    expect(formatLogLine(s.log[0]!)).toBe('📥 读取存档: Lv.2 10:00');
   });
 
   it.each([

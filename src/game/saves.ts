@@ -122,7 +122,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
       const { patch, line } = applyOfflineReward(s, reward, platform.random);
       const hp = maxHpOf({ ...s, ...patch });
       set({ ...patch, pendingOffline: null, playerMaxHp: hp, playerHp: hp });
-      get().pushLog(line, 'system');
+      get().pushLog(line);
       get().autoSynthesis();
     },
 
@@ -137,7 +137,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
         return false;
       }
       takeIn(read.record);
-      get().pushLog('📥 导入存档成功', 'system');
+      get().pushLog({ event: 'imported', figures: {} });
       return true;
     },
 
@@ -155,7 +155,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
       const record = readSlot(slots, index);
       if (!record) return false;
       takeIn(record);
-      get().pushLog(`📥 读取存档: ${slots[index]!.name}`, 'system');
+      get().pushLog({ event: 'slotLoaded', figures: { name: slots[index]!.name } });
       return true;
     },
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ACHIEVEMENTS, ACHIEVEMENT_TIERS, expForLevel, getAchievement } from '../catalog';
-import { testGame } from '../game/testkit';
+import { testGame, shownAs } from '../game/testkit';
 import type { GameState, ModuleItem } from '../game/types';
 import { achievementRow, achievementTally, unlockedCount } from './achievements';
 
@@ -44,7 +44,7 @@ describe('unlocking', () => {
       unlockedAt: g.platform.now(),
       claimed: false,
     });
-    expect(s.log[0]).toMatchObject({ text: '🏅 成就解锁: 🩸 初次跃迁', kind: 'achievement' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '🏅 成就解锁: 🩸 初次跃迁', kind: 'achievement' });
     expect(g.sounds.at(-1)).toBe('achievement');
   });
 
@@ -131,7 +131,7 @@ describe('claiming', () => {
     const s = g.state();
     expect(s).toMatchObject({ level: 6, exp: 100, talentPoints: 4, credits: credits + 1000, pendingAchievements: [] });
     expect(s.achievements.level_5!.claimed).toBe(true);
-    expect(s.log[0]).toMatchObject({ text: '🎁 领取成就奖励: 初露锋芒 → 1K💰 + 200EXP', kind: 'achievement' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '🎁 领取成就奖励: 初露锋芒 → 1K💰 + 200EXP', kind: 'achievement' });
     g.state().claimAchievement('level_5');
     expect(g.state()).toBe(s);
   });

@@ -9,9 +9,6 @@ import {
 import { levelUps } from '../game/levels';
 import type { AchievementRecord, GameState } from '../game/types';
 
-export const unlockLine = (a: Achievement) => `🏅 成就解锁: ${a.icon} ${a.name}`;
-export const claimLine = (a: Achievement) => `🎁 领取成就奖励: ${a.name} → ${a.rewardText}`;
-
 function recordOf(achievements: GameState['achievements'], id: string): AchievementRecord | undefined {
   return Object.hasOwn(achievements, id) ? achievements[id] : undefined;
 }

@@ -9,7 +9,6 @@ import {
   canLearnTalent,
   canResetTalents,
   learnableLevels,
-  resetLabel,
   spentPoints,
   talentLevel,
 } from './talents';
@@ -40,7 +39,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
     // A tougher hull raises the maximum at once; the hit points themselves are not refilled.
     const max = maxHpOf({ ...s, talents });
     set({ talents, talentPoints: s.talentPoints - n, playerMaxHp: max, playerHp: Math.min(max, s.playerHp) });
-    get().pushLog(`🌟 学习天赋: ${t.name} ${n > 1 ? `Lv.${from}→` : ''}Lv.${level}`, 'enhance');
+    get().pushLog({ event: 'talentLearned', figures: { talent: t.id, from, level } });
   }
 
   return {
@@ -53,7 +52,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
       const s = get();
       if (!canResetTalents(s)) return;
       const spent = spentPoints(s.talents);
-      get().pushLog(resetLabel(spent), 'system');
+      get().pushLog({ event: 'talentsReset', figures: { cost: TALENT_RESET_COST, spent } });
       set({ talents: {}, talentPoints: s.talentPoints + spent, darkMatter: s.darkMatter - TALENT_RESET_COST });
     },
 
@@ -62,7 +61,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
       if (!item) return false;
       const bought = purchase(get(), item, platform.random, ctx.nextUid);
       if (!bought) return false;
-      for (const [text, kind] of bought.lines) get().pushLog(text, kind);
+      for (const line of bought.lines) get().pushLog(line);
       set(bought.patch);
       platform.defer(() => get().checkAndUnlockAchievements?.());
       return true;
@@ -73,7 +72,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
       const skin = findMechSkin(id);
       if (!skin || !canPaySkin(s, skin)) return false;
       set({ mechSkin: skin.id, ...skinPayment(s, skin) });
-      get().pushLog(`🎨 解锁皮肤: ${skin.name}`, 'drop');
+      get().pushLog({ event: 'skinUnlocked', figures: { skin: skin.id } });
       get().playSfx('achievement');
       return true;
     },
@@ -83,7 +82,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
       // A priced skin is worn only by paying for it; only the free and the earned ones are put on here.
       if (!skin || !unlockedSkins(get()).includes(skin.id)) return;
       set({ mechSkin: skin.id });
-      get().pushLog(`🎨 装备皮肤: ${skin.name}`, 'system');
+      get().pushLog({ event: 'skinEquipped', figures: { skin: skin.id } });
     },
 
     getUnlockedSkins: () => unlockedSkins(get()),
