@@ -1,5 +1,6 @@
 import { CHIP_POOL, CORE_POOL, MODULE_POOL, moduleFlat } from '../src/catalog';
-import { createGameStore, type GameStoreApi } from '../src/game/store';
+import { type GameStoreApi } from '../src/game/store';
+import { createGameStore } from '../src/save/store';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
 import type { ModuleItem } from '../src/game/types';
 

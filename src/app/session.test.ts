@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryBackups, ROLLING_COPY_MS } from '../game/backups';
-import { LEGACY_BACKUP_KEY, SAVE_KEY } from '../game/persistence';
+import { memoryBackups, ROLLING_COPY_MS } from '../save/backups';
+import { LEGACY_BACKUP_KEY, SAVE_KEY } from '../save/persistence';
 import { manualPlatform } from '../game/platform';
-import { memoryStorage, type KeyValueStorage } from '../game/storage';
-import { createGameStore } from '../game/store';
+import { memoryStorage, type KeyValueStorage } from '../save/storage';
+import { createGameStore } from '../save/store';
 import { startSession, type SessionEnv } from './session';
 
 const NOW = 1_700_000_000_000;

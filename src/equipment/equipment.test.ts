@@ -206,9 +206,9 @@ describe('selling and enhancing', () => {
       '⬆️ 件m 强化至 +9 (消耗 70碎片 9000💰)',
       '⬆️ 件m 强化至 +8 (消耗 50碎片 8000💰)',
     ]);
-    expect(s.toasts.map((t) => [t.text, t.kind])).toEqual([['⬆️ 强化完成 +7→+10', 'success']]);
+    expect(g.effects().toasts.map((t) => [t.text, t.kind])).toEqual([['⬆️ 强化完成 +7→+10', 'success']]);
     g.state().enhanceToMax('m');
-    expect(g.state().toasts.at(-1)).toMatchObject({ text: '资源不足以继续强化', kind: 'error' });
+    expect(g.effects().toasts.at(-1)).toMatchObject({ text: '资源不足以继续强化', kind: 'error' });
   });
 
   it.each([

@@ -1,5 +1,8 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { noScreenEffects } from './defaults';
 import { seededRandom, type Platform, type SfxSink } from './platform';
 import { newFightWatch, type FightWatch } from './retry';
+import type { ScreenEffects } from './types';
 
 export interface Diagnostics {
   error(message: string, detail?: unknown): void;
@@ -33,6 +36,8 @@ export interface GameContext {
    * floating number rises): a toast must never change how the fight rolls.
    */
   effectsRandom: () => number;
+  /** Toasts, floating numbers and the notification: beside the state, so that no save or sync carries them. */
+  effects: StoreApi<ScreenEffects>;
   /** The fight since its last kill, for auto-retry and the hints. */
   fight: FightWatch;
 }
@@ -69,6 +74,7 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     },
     ownedModules: () => [],
     effectsRandom: seededRandom(startSeed ^ 0x5eed),
+    effects: createStore<ScreenEffects>()(noScreenEffects),
     fight: newFightWatch(),
   };
   return ctx;

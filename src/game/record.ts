@@ -63,12 +63,10 @@ export class StateRecord {
     this.pendingAchievements = 'pendingAchievements' in q ? q.pendingAchievements! : p.pendingAchievements;
     this.raidRun = 'raidRun' in q ? q.raidRun! : p.raidRun;
     this.raidCooldowns = 'raidCooldowns' in q ? q.raidCooldowns! : p.raidCooldowns;
-    this.notification = 'notification' in q ? q.notification! : p.notification;
     this.dailyCheckin = 'dailyCheckin' in q ? q.dailyCheckin! : p.dailyCheckin;
     this.talents = 'talents' in q ? q.talents! : p.talents;
     this.talentPoints = 'talentPoints' in q ? q.talentPoints! : p.talentPoints;
     this.autoSettings = 'autoSettings' in q ? q.autoSettings! : p.autoSettings;
-    this.floatingNumbers = 'floatingNumbers' in q ? q.floatingNumbers! : p.floatingNumbers;
     this.killStreak = 'killStreak' in q ? q.killStreak! : p.killStreak;
     this.killStreakTimer = 'killStreakTimer' in q ? q.killStreakTimer! : p.killStreakTimer;
     this.mechSkin = 'mechSkin' in q ? q.mechSkin! : p.mechSkin;
@@ -78,7 +76,6 @@ export class StateRecord {
     this.saveSlots = 'saveSlots' in q ? q.saveSlots! : p.saveSlots;
     this.bestiary = 'bestiary' in q ? q.bestiary! : p.bestiary;
     this.moduleCodex = 'moduleCodex' in q ? q.moduleCodex! : p.moduleCodex;
-    this.toasts = 'toasts' in q ? q.toasts! : p.toasts;
     this.dpsHistory = 'dpsHistory' in q ? q.dpsHistory! : p.dpsHistory;
     this.classChips = 'classChips' in q ? q.classChips! : p.classChips;
     this.displaySettings = 'displaySettings' in q ? q.displaySettings! : p.displaySettings;

@@ -69,8 +69,8 @@ describe.each([1, 2, 3, 42])('a fuzzed game (seed %s)', (seed) => {
       expect(s[key]).toBeGreaterThanOrEqual(0);
     expect(s.moduleFragments.every((n) => n >= 0) && s.chipFragments.every((n) => n >= 0)).toBe(true);
     expect(s.log.length).toBeLessThanOrEqual(80);
-    expect(s.toasts.length).toBeLessThanOrEqual(5);
-    expect(s.floatingNumbers.length).toBeLessThanOrEqual(30);
+    expect(g.effects().toasts.length).toBeLessThanOrEqual(5);
+    expect(g.effects().floatingNumbers.length).toBeLessThanOrEqual(30);
     expect(s.dpsHistory.length).toBeLessThanOrEqual(60);
     const uids = new Set(s.modules.map((m) => m.uid));
     expect(uids.size).toBe(s.modules.length);

@@ -94,6 +94,6 @@ describe('the stuck hint', () => {
     for (let i = 0; i < 5; i++) g.state().pushLog({ event: 'retreat', figures: {} });
     const [hint] = logTexts(g.state().log);
     expect(hint).toMatch(/^💡 战斗停滞/);
-    expect(g.state().toasts.map((t) => t.text)).toEqual([hint]);
+    expect(g.effects().toasts.map((t) => t.text)).toEqual([hint]);
   });
 });

@@ -38,6 +38,16 @@ export interface Notification {
   kind: string;
 }
 
+/**
+ * What only the screen shows, kept beside the game's state: never saved,
+ * synced or carried into another game.
+ */
+export interface ScreenEffects {
+  toasts: Toast[];
+  floatingNumbers: FloatingNumber[];
+  notification: Notification | null;
+}
+
 /** One owned piece of equipment; sockets refer to it by `uid`. */
 export interface ModuleItem {
   uid: string;
@@ -221,12 +231,10 @@ export interface GameState {
   pendingAchievements: string[];
   raidRun: RaidRun | null;
   raidCooldowns: Record<string, unknown>;
-  notification: Notification | null;
   dailyCheckin: DailyCheckin | null;
   talents: Record<string, number>;
   talentPoints: number;
   autoSettings: AutoSettings;
-  floatingNumbers: FloatingNumber[];
   killStreak: number;
   killStreakTimer: number;
   mechSkin: string;
@@ -236,7 +244,6 @@ export interface GameState {
   saveSlots: SaveSlot[];
   bestiary: Record<string, BestiaryRecord>;
   moduleCodex: Record<string, ModuleCodexRecord>;
-  toasts: Toast[];
   dpsHistory: DpsSample[];
   /** Class chips bought in the shop and not yet used; each pays for one change of mech. */
   classChips: number;

@@ -49,7 +49,7 @@ describe('a reworded retreat line', () => {
 
     retreat();
     expect(screen.getByTestId('mech-flash').dataset.kind).toBe('retreat');
-    expect(store.getState().toasts.map((t) => t.text)).toEqual([RETREAT_TOAST]);
+    expect(store.effects.getState().toasts.map((t) => t.text)).toEqual([RETREAT_TOAST]);
     for (let i = 0; i < 4; i++) retreat();
     const log = store.getState().log;
     // The game made its lines with the new words, and none of the old.

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeSaveCode } from './saveCode';
 import { dataFields } from './saveRecord';
-import { manualPlatform } from './platform';
+import { manualPlatform } from '../game/platform';
 import { MAX_SAVE_CHARS, readSaveCode } from './saves';
 import { createGameStore } from './store';
-import { formatLogLine } from './logLines';
-import type { LogEntry } from './types';
+import { formatLogLine } from '../game/logLines';
+import type { LogEntry } from '../game/types';
 
 const NOW = 1_700_000_000_000;
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { databaseBackups, LOCAL_BACKUPS_KEY, localBackups, memoryBackups } from './backups';
 import { attachAutosave, SAVE_KEY } from './persistence';
-import { manualPlatform } from './platform';
+import { manualPlatform } from '../game/platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage, type KeyValueStorage } from './storage';
 import { createGameStore } from './store';
-import { pushText } from './testkit';
+import { pushText } from '../game/testkit';
 
 /** Text storage that holds at most `room` characters, like a browser's quota. */
 function cramped(room: number) {
