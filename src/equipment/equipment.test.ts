@@ -265,6 +265,16 @@ describe('the owned-pieces cap', () => {
     expect(modules.at(-1)).toBe(top);
   });
 
+  it('one bag met again after its weakest spare piece went into a socket sells the next weakest', () => {
+    const bag = [piece('a', 'chip', 3), piece('b', 'chip', 1), piece('c', 'chip', 2)];
+    const weak = piece('w', 'chip', 0);
+    // The first drop is weaker than everything and goes itself, the bag unchanged.
+    expect(stowPiece(bag, sockets(), weak, 3)).toMatchObject({ modules: bag, sold: { piece: weak } });
+    const strong = piece('s', 'chip', 5);
+    expect(stowPiece(bag, sockets(), strong, 3).sold!.piece.uid).toBe('b');
+    expect(stowPiece(bag, sockets({ chip: ['b', null, null] }), strong, 3).sold!.piece.uid).toBe('c');
+  });
+
   it('never sells a piece stronger than one it keeps spare (seed 11)', () => {
     const random = seededRandom(11);
     for (let round = 0; round < 200; round++) {

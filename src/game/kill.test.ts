@@ -21,7 +21,7 @@ const texts = (g: TestGame, n: number) =>
   g
     .state()
     .log.slice(0, n)
-    .map((l) => l.text);
+    .map((l) => formatLogLine(l));
 
 describe('the kill step', () => {
   it('pays the first kill of a new game and sets up the next enemy at full health', () => {

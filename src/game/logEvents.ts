@@ -7,15 +7,19 @@ import type { LogKind } from './types';
 export type StallWay =
   'restart' | 'restartNote' | 'restartOrBack' | 'restartOrBackNote' | 'event' | 'raid' | 'piece' | 'talent';
 
-/** What a figure holds: a number (never negative), a yes/no, a name or id, or the hint's ways. */
-type Figure = 'num' | 'bool' | 'id' | 'ways';
+/** What a figure holds: a number (never negative), a yes/no, a name or id, lists of those, or the hint's ways. */
+type Figure = 'num' | 'bool' | 'id' | 'nums' | 'ids' | 'ways';
 type FigureOf<F extends Figure> = F extends 'num'
   ? number
   : F extends 'bool'
     ? boolean
     : F extends 'id'
       ? string
-      : StallWay[];
+      : F extends 'nums'
+        ? number[]
+        : F extends 'ids'
+          ? string[]
+          : StallWay[];
 
 /**
  * What happened, by kind, with the figures its line is made of. Things of the
@@ -69,9 +73,13 @@ const SHAPES = {
 
   achievementUnlocked: { achievement: 'id' },
   achievementClaimed: { achievement: 'id' },
+  /** One line for a claim of every pending achievement, with what they paid together. */
+  achievementsClaimedAll: { count: 'num', credits: 'num', exp: 'num', darkMatter: 'num', beacons: 'num' },
   checkin: { day: 'num', streak: 'num' },
 
   talentLearned: { talent: 'id', from: 'num', level: 'num' },
+  /** Every talent the points filled: `talents[i]` went from `from[i]` to `to[i]`. */
+  talentsFilled: { talents: 'ids', from: 'nums', to: 'nums' },
   talentsReset: { cost: 'num', spent: 'num' },
   skinUnlocked: { skin: 'id' },
   skinEquipped: { skin: 'id' },
@@ -129,8 +137,10 @@ const KIND_OF: KindOf = {
   raidLeft: 'system',
   achievementUnlocked: 'achievement',
   achievementClaimed: 'achievement',
+  achievementsClaimedAll: 'achievement',
   checkin: 'achievement',
   talentLearned: 'enhance',
+  talentsFilled: 'enhance',
   talentsReset: 'system',
   skinUnlocked: 'drop',
   skinEquipped: 'system',
@@ -160,6 +170,9 @@ function fits(kind: Figure, value: unknown): boolean {
       return typeof value === 'boolean';
     case 'id':
       return typeof value === 'string';
+    case 'nums':
+      return Array.isArray(value) && value.every((n) => fits('num', n));
+    case 'ids':
     case 'ways':
       return Array.isArray(value) && value.every((w) => typeof w === 'string');
   }

@@ -97,6 +97,15 @@ export const ZH_LOG_LINES: LogTemplates = {
     const a = getAchievement(f.achievement);
     return a ? `🎁 领取成就奖励: ${a.name} → ${a.rewardText}` : null;
   },
+  achievementsClaimedAll: (f) => {
+    const parts = [
+      f.credits > 0 && `${f.credits}💰`,
+      f.exp > 0 && `${f.exp}EXP`,
+      f.darkMatter > 0 && `${f.darkMatter}✨`,
+      f.beacons > 0 && `${f.beacons}🎫`,
+    ].filter(Boolean);
+    return `🎁 一键领取 ${f.count} 个成就奖励 → ${parts.length > 0 ? parts.join(' + ') : '无'}`;
+  },
   checkin: (f) => {
     const reward = DAILY_CHECKIN_REWARDS[f.day - 1];
     if (!reward) return null;
@@ -107,6 +116,15 @@ export const ZH_LOG_LINES: LogTemplates = {
     const t = getTalent(f.talent);
     if (!t) return null;
     return `🌟 学习天赋: ${t.name} ${f.level - f.from > 1 ? `Lv.${f.from}→` : ''}Lv.${f.level}`;
+  },
+  talentsFilled: (f) => {
+    if (f.from.length !== f.talents.length || f.to.length !== f.talents.length) return null;
+    const points = f.talents.reduce((n, _, i) => n + f.to[i]! - f.from[i]!, 0);
+    const names = f.talents.map((id, i) => {
+      const from = f.from[i]!;
+      return `${getTalent(id)?.name ?? id} ${from > 0 ? `Lv.${from}→` : ''}Lv.${f.to[i]}`;
+    });
+    return `🌟 全部加满 (${points} 点): ${names.join(', ')}`;
   },
   talentsReset: (f) => `🔄 重置天赋 (消耗 ${f.cost}✨，返还 ${f.spent} 点)`,
   skinUnlocked: (f) => {

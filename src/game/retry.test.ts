@@ -6,6 +6,7 @@ import { settleReturningGame } from './returning';
 import { testGame, type TestGame } from './testkit';
 import type { GameState } from './types';
 import { formatLogLine } from './logLines';
+import { logTexts } from './testkit';
 
 // The default draws (0.99) mean no strike, no attack, no crit: the mech neither hits nor is hit, so it never retreats.
 const WALL = { enemyHp: 1e12, enemyMaxHp: 1e12, skillCooldowns: { 't-a1': 1e9, 't-a2': 1e9, 't-a3': 1e9 } };
@@ -30,7 +31,7 @@ describe('auto-retry', () => {
     expect(g.state().enemyIndex).toBe(7);
     ticks(g, 1);
     expect(g.state()).toMatchObject({ currentStar: 1, enemyIndex: 0, enemyName: getStar(1).enemies[0]!.name });
-    expect(retryLines(g).map((l) => l.text)).toEqual([`🔁 自动重试: 30秒未击杀，重新开始 ${getStar(1).name}`]);
+    expect(logTexts(retryLines(g))).toEqual([`🔁 自动重试: 30秒未击杀，重新开始 ${getStar(1).name}`]);
     expect(g.state().log.some((l) => formatLogLine(l).startsWith('🚀 跃迁至'))).toBe(false);
     expect(g.effects().toasts).toEqual([]);
   });

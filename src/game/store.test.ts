@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel } from '../catalog';
+import { createAudioEngine } from '../audio/engine';
+import { recordingAudio } from '../audio/recordingAudio';
 import { GAME_FIELDS, defaultState } from './defaults';
-import { seededRandom } from './platform';
+import { manualPlatform, seededRandom } from './platform';
 import { StateRecord } from './record';
+import { createGameStore } from './store';
 import { testGame } from './testkit';
 
 describe('the store record', () => {
@@ -24,6 +27,26 @@ describe('the store record', () => {
     expect(g.state().level).toBe(9);
     g.state().togglePause();
     expect(g.state().paused).toBe(true);
+  });
+});
+
+describe('sound of a store', () => {
+  const quiet = { error: () => {}, warn: () => {} };
+
+  it('builds no voice without a sound device, and plays through one it was given', () => {
+    const platform = manualPlatform();
+    const headless = createGameStore(platform, { diag: quiet });
+    headless.getState().startGame('titan');
+    headless.getState().playSfx('crit');
+    for (let i = 0; i < 50; i++) headless.getState().tick(0.1);
+    expect(headless.audio.voices().started).toBe(0);
+
+    const rec = recordingAudio();
+    const played = createGameStore(platform, { diag: quiet, audio: createAudioEngine(rec, platform, quiet) });
+    played.getState().startGame('titan');
+    played.getState().ensureAudio();
+    played.getState().playSfx('crit');
+    expect(rec.oscillators.length).toBeGreaterThan(0);
   });
 });
 

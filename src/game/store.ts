@@ -69,7 +69,12 @@ export type GameStoreApi = StoreApi<GameStore> & {
 export interface StorePorts {
   sfx?: SfxSink;
   diag?: Diagnostics;
-  /** The page's one audio engine; stores made without one get a silent engine of their own. */
+  /**
+   * The page's one audio engine. A store made without one (tests, the
+   * simulator, the benchmarks) gets a silent engine for the settings and the
+   * music state, and its effects go nowhere: building voices nobody hears cost
+   * the headless tick more than half of its time.
+   */
   audio?: AudioEngine;
   saves?: SaveActionsFactory;
 }
@@ -78,7 +83,8 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
   const full: Platform = { ...browserPlatform, ...platform };
   const diag = ports.diag ?? consoleDiagnostics;
   const audio = ports.audio ?? createAudioEngine(silentAudio, full, diag);
-  const ctx = createContext(full, ports.sfx ?? ((id) => audio.playSound(id)), diag);
+  const sfx: SfxSink = ports.sfx ?? (ports.audio ? (id) => audio.playSound(id) : () => {});
+  const ctx = createContext(full, sfx, diag);
   class LiveRecord extends StateRecord {}
   const live = (p: GameState, q?: Partial<GameState>) => new LiveRecord(p, q) as unknown as GameStore;
 

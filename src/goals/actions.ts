@@ -3,13 +3,15 @@ import type { GameContext } from '../game/context';
 import { makeLogEntry, prependLines, soundAllowed } from '../game/log';
 import type { GetState, SetState } from '../game/slice';
 import { combatPower } from '../game/stats';
-import { claimPatch, newUnlocks, unlockPatch } from './achievements';
+import { claimAllPatch, claimAllToast, claimPatch, newUnlocks, unlockPatch } from './achievements';
 import { canClaimCheckin, checkinClaim } from './checkin';
 import { buildLeaderboard, type LeaderboardRow } from './leaderboard';
 
 export interface GoalActions {
   checkAndUnlockAchievements(): void;
   claimAchievement(id: string): void;
+  /** Claims every pending goal in one change, with one line and one toast; the number claimed. */
+  claimAllAchievements(): number;
   canClaimDailyCheckin(): boolean;
   claimDailyCheckin(): void;
   getLeaderboard(category: string): LeaderboardRow[];
@@ -42,6 +44,16 @@ export function createGoalActions(set: SetState, get: GetState, ctx: GameContext
       const a = getAchievement(id);
       if (a) get().pushLog({ event: 'achievementClaimed', figures: { achievement: a.id } });
       platform.after(CLAIM_RECHECK_MS, () => get().checkAndUnlockAchievements());
+    },
+
+    claimAllAchievements() {
+      const all = claimAllPatch(get());
+      if (!all) return 0;
+      set(all.patch);
+      get().pushLog({ event: 'achievementsClaimedAll', figures: { count: all.claimed.length, ...all.reward } });
+      get().pushToast(claimAllToast(all.claimed.length), 'achievement');
+      platform.after(CLAIM_RECHECK_MS, () => get().checkAndUnlockAchievements());
+      return all.claimed.length;
     },
 
     canClaimDailyCheckin() {

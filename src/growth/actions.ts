@@ -8,6 +8,7 @@ import {
   TALENT_RESET_COST,
   canLearnTalent,
   canResetTalents,
+  fillAllTalents,
   learnableLevels,
   spentPoints,
   talentLevel,
@@ -18,6 +19,8 @@ export interface GrowthActions {
   learnTalent(id: string): void;
   /** As many levels of one talent as the points allow, in one change. */
   learnTalentMax(id: string): void;
+  /** Every level the points allow across the tree, in its order, in one change and one line. */
+  learnAllTalents(): void;
   resetTalents(): void;
   buyItem(id: string): boolean;
   buyMechSkin(id: string): boolean;
@@ -47,6 +50,26 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
 
     learnTalent: (id) => learn(id, 1),
     learnTalentMax: (id) => learn(id, Infinity),
+
+    learnAllTalents() {
+      const s = get();
+      const filled = fillAllTalents(s);
+      if (filled.learned.length === 0) return;
+      const max = maxHpOf({ ...s, talents: filled.talents });
+      set({
+        talents: filled.talents,
+        talentPoints: filled.talentPoints,
+        playerMaxHp: max,
+        playerHp: Math.min(max, s.playerHp),
+      });
+      const { learned } = filled;
+      const figures = {
+        talents: learned.map((l) => l.talent.id),
+        from: learned.map((l) => l.from),
+        to: learned.map((l) => l.to),
+      };
+      get().pushLog({ event: 'talentsFilled', figures });
+    },
 
     resetTalents() {
       const s = get();

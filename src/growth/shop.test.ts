@@ -64,7 +64,7 @@ describe('the dark matter capsule', () => {
     const r = buy({ credits: 50000, darkMatter: 0 }, 'dm_box', draws);
     expect(r.ok).toBe(true);
     expect(r.s).toMatchObject({ credits: 0, darkMatter: gained });
-    expect(r.s.log[0]).toMatchObject({ text, kind });
+    expect(shownAs(r.s.log[0]!)).toEqual({ text, kind });
   });
 });
 

@@ -71,7 +71,7 @@ describe('starting a raid', () => {
     g.state().startRaid('raid_asteroid');
     g.state().tick(0.1);
     const skillLines = g.state().raidRun!.log.filter((l) => l.kind === 'skill');
-    expect(skillLines.map((l) => l.text.split(' ')[1])).toEqual(['天崩地裂', '地裂冲击', '冲撞']);
+    expect(logTexts(skillLines).map((l) => l.split(' ')[1])).toEqual(['天崩地裂', '地裂冲击', '冲撞']);
   });
 
   it('heals with the support skills and says how much, rounded down', () => {
@@ -80,7 +80,7 @@ describe('starting a raid', () => {
     g.state().tick(0.1);
     const atk = computeStats(g.state()).atk;
     const heals = g.state().raidRun!.log.filter((l) => l.kind === 'heal');
-    expect(heals.map((l) => l.text).reverse()).toEqual([
+    expect(logTexts(heals).reverse()).toEqual([
       `💚 纳米修复 回复 ${Math.floor(atk * 1.5)} 生命`,
       `💚 修复矩阵 回复 ${Math.floor(atk * 2)} 生命`,
       `💚 重生协议 回复 ${Math.floor(atk * 4)} 生命`,

@@ -135,7 +135,7 @@ const message = { text, kind: text };
  * this one does not know: all three are taken as they are. Every figure of
  * every kind is a count or an amount, a yes/no or a name.
  */
-const logFigure = v.union([amount, text, bool, v.array(text)]);
+const logFigure = v.union([amount, text, bool, v.array(amount), v.array(text)]);
 const logEntry = v.looseObject({
   id: count,
   ...message,
