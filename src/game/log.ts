@@ -1,14 +1,14 @@
 import { LOG_LIMIT } from './defaults';
 import type { GameContext } from './context';
 import { kindOfLine, type LogEvent, type LogLine } from './logEvents';
-import { renderLine, ZH_LOG_LINES } from './logLines';
+import { ZH_LOG_LINES } from './logLines';
 import type { GameState, LogEntry, SoundSettings } from './types';
 
 export function makeLogEntry(ctx: GameContext, line: LogLine): LogEntry {
   return {
     id: ctx.nextLogId(),
     // The Chinese line goes with the event, for a build that does not know it.
-    text: renderLine(line.event, line.figures, ZH_LOG_LINES) ?? '',
+    text: (ZH_LOG_LINES[line.event] as (f: unknown) => string | null)(line.figures) ?? '',
     kind: kindOfLine(line),
     ts: ctx.platform.now(),
     event: line.event,
