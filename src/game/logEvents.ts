@@ -89,6 +89,10 @@ const SHAPES = {
   darkMatterPodEmpty: {},
   classChipStored: { held: 'num' },
 
+  /** A new age began: its number and what it paid. */
+  newAge: { age: 'num', pay: 'num' },
+  perkBought: { perk: 'id', level: 'num' },
+
   enhanced: { module: 'id', level: 'num', fragments: 'num', credits: 'num' },
   enhancedToMax: { module: 'id', from: 'num', to: 'num' },
   synthesised: { count: 'num', quality: 'num', chip: 'bool' },
@@ -149,6 +153,8 @@ const KIND_OF: KindOf = {
   darkMatterPod: 'drop',
   darkMatterPodEmpty: 'system',
   classChipStored: 'system',
+  newAge: 'system',
+  perkBought: 'enhance',
   enhanced: 'enhance',
   enhancedToMax: 'enhance',
   synthesised: 'system',

@@ -1,8 +1,10 @@
 import {
+  AGE_TEXT,
   DAILY_CHECKIN_REWARDS,
   findMechSkin,
   getAchievement,
   getMech,
+  getPerk,
   getQuality,
   getRaid,
   getStar,
@@ -143,6 +145,12 @@ export const ZH_LOG_LINES: LogTemplates = {
   darkMatterPod: (f) => `✨ 暗物质舱开启: 获得 ${f.amount} 暗物质!`,
   darkMatterPodEmpty: () => '💨 暗物质舱开启: 一无所获...',
   classChipStored: (f) => `🔄 转职芯片已入库 (持有 ${f.held})，下次转职不再消耗暗物质`,
+
+  newAge: (f) => AGE_TEXT.line(f.age, f.pay),
+  perkBought: (f) => {
+    const perk = getPerk(f.perk);
+    return perk ? AGE_TEXT.perkLine(perk.name, f.level) : null;
+  },
 
   enhanced: (f) => `⬆️ ${f.module} 强化至 +${f.level} (消耗 ${f.fragments}碎片 ${f.credits}💰)`,
   enhancedToMax: (f) => `⬆️ 批量强化 ${f.module} +${f.from}→+${f.to} (${f.to - f.from}次)`,
