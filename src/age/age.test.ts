@@ -108,7 +108,7 @@ describe('a new age', () => {
     ] as const) {
       expect(s[kept], kept).toEqual(before[kept]);
     }
-    expect(s.log[0]!.text).toContain(`+${pay}🌠`);
+    expect(formatLogLine(s.log[0]!)).toContain(`+${pay}🌠`);
   });
 
   it('with the perks keeps the worn pieces and the switches, and starts at a higher star with its level', () => {
