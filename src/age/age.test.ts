@@ -8,6 +8,7 @@ import { canLearnTalent } from '../growth/talents';
 import { attachAgeAutomation } from './actions';
 import { agePay, ageKillBonus, NO_AGE } from './age';
 import { planAge } from './planner';
+import { formatLogLine } from '../game/logLines';
 
 const age = (over: Partial<AgeState> = {}): AgeState => ({ ...NO_AGE, perks: {}, ...over });
 
