@@ -38,7 +38,7 @@ export function sortEnvelope(parsed: unknown): StoredSave {
  * treated as repaired, the text as it was kept).
  */
 export function readOrMendStoredSave(text: string | null): StoredSave {
-  const stored = readStoredSave(text);
+  const stored = text === null ? readStoredSave(text) : readWithFacts(text);
   if (stored.kind !== 'unreadable' || text === null) return stored;
   const mended = sortEnvelope(mendFlippedBit(text));
   return mended.kind === 'usable' ? { ...mended, mended: true } : stored;
@@ -55,16 +55,69 @@ export interface SaveSummary {
 }
 
 export function summariseSave(text: string): SaveSummary {
-  const stored = readStoredSave(text);
-  if (stored.kind !== 'usable') return { started: false, healthy: false, level: 0, playTime: 0 };
+  return factsOf(text).summary;
+}
+
+/**
+ * What a stored text holds, as the newer-copy choice, the backup rules and
+ * the backup list ask it. A reload hands the same text to all of them; it is
+ * parsed once, and these facts (never the record itself, which becomes the
+ * live game) are remembered for the texts read last.
+ */
+export interface SaveFacts {
+  /** As `readStoredSave` sorts it: a text one flipped bit made unreadable is unreadable here. */
+  kind: StoredSave['kind'];
+  summary: SaveSummary;
+  /** The record's own figures as written, for the backup list. */
+  started: boolean;
+  mechId: string | null;
+  level: number;
+  lastSeen: number;
+}
+
+const UNUSABLE: SaveSummary = Object.freeze({ started: false, healthy: false, level: 0, playTime: 0 });
+const REMEMBERED = 8;
+const remembered = new Map<string, SaveFacts>();
+
+function factsFrom(stored: StoredSave): SaveFacts {
+  if (stored.kind !== 'usable') {
+    return { kind: stored.kind, summary: UNUSABLE, started: false, mechId: null, level: 0, lastSeen: 0 };
+  }
   const { fields, dropped, repaired } = salvageSavedRecord(stored.record);
   const started = fields.started === true;
+  const { level, lastSeen, mechId } = stored.record;
   return {
-    started,
-    healthy: started && !stored.mended && dropped.length === 0 && repaired.length === 0,
-    level: typeof fields.level === 'number' ? fields.level : 1,
-    playTime: typeof fields.playTime === 'number' ? fields.playTime : 0,
+    kind: 'usable',
+    summary: {
+      started,
+      healthy: started && !stored.mended && dropped.length === 0 && repaired.length === 0,
+      level: typeof fields.level === 'number' ? fields.level : 1,
+      playTime: typeof fields.playTime === 'number' ? fields.playTime : 0,
+    },
+    started: stored.record.started === true,
+    mechId: typeof mechId === 'string' ? mechId : null,
+    level: typeof level === 'number' && Number.isFinite(level) ? level : 1,
+    lastSeen: typeof lastSeen === 'number' && Number.isFinite(lastSeen) ? lastSeen : 0,
   };
+}
+
+function remember(text: string, facts: SaveFacts): SaveFacts {
+  remembered.delete(text);
+  remembered.set(text, facts);
+  if (remembered.size > REMEMBERED) remembered.delete(remembered.keys().next().value!);
+  return facts;
+}
+
+/** `readStoredSave`, remembering the facts of the text on the way. */
+function readWithFacts(text: string): StoredSave {
+  const stored = readStoredSave(text);
+  if (!remembered.has(text)) remember(text, factsFrom(stored));
+  return stored;
+}
+
+export function factsOf(text: string | null): SaveFacts {
+  if (text === null) return factsFrom({ kind: 'empty' });
+  return remembered.get(text) ?? remember(text, factsFrom(readStoredSave(text)));
 }
 
 /**
