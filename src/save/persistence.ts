@@ -5,7 +5,7 @@ import { settleReturningGame } from '../game/returning';
 import { clearExtras, extrasOf } from './saveRecord';
 import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
 import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
-import { factsOf, readOrMendStoredSave, readStoredSave } from './storedSave';
+import { factsOf, readOrMendStoredSave, readStoredSave, rememberLoaded } from './storedSave';
 import type { KeyValueStorage } from './storage';
 import { takeInGame } from './takeIn';
 import type { GameStoreApi } from '../game/store';
@@ -96,7 +96,9 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
     );
     return { outcome: 'unusable', keep: text, notice: 'unusable' };
   }
-  const { fields, dropped, repaired } = salvageSavedRecord(stored.record);
+  const salvaged = salvageSavedRecord(stored.record);
+  const { fields, dropped, repaired } = salvaged;
+  if (text !== null) rememberLoaded(text, stored, salvaged);
   if (dropped.length > 0) diag.warn(`[save] fields of the wrong type were reset: ${dropped.join(', ')}`);
   if (repaired.length > 0) diag.warn(`[save] fields were mended: ${repaired.join(', ')}`);
   takeInGame(store, fields, 'reopened');
