@@ -186,6 +186,12 @@ export interface Autosave {
   keepFirst(text: string, notice?: SaveNotice): Promise<boolean>;
   /** Keeps the current game as a backup; rejects when it cannot be kept. */
   backupCurrent(opts?: PutOptions): Promise<void>;
+  /**
+   * The save text last made for storage (stored, or refused by a full
+   * storage), and the state it holds; null before the first write. Sync sends
+   * this text instead of writing the game out again.
+   */
+  lastWritten(): { text: string; state: object } | null;
   stop(): void;
 }
 
@@ -278,6 +284,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   /** The text the armed timer will write: a later fight write only replaces it. */
   let durableWaiting = '';
   let durableWarned = false;
+  let made: { text: string; state: object } | null = null;
 
   function toDurable(text: string) {
     if (!durable) return;
@@ -390,6 +397,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
       }
       if (unsaved) {
         const stamped = stampSaved(text, platform.now());
+        made = { text: stamped, state: store.getState() };
         offerDurable(stamped, urgent);
         storage.setItem(SAVE_KEY, stamped);
       }
@@ -417,6 +425,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   const autosave: Autosave = {
     status,
     flush: () => write(true),
+    lastWritten: () => made,
     claim(beforeWrite) {
       claimStored = false;
       try {
@@ -523,7 +532,7 @@ export function restoreBackup(store: GameStoreApi, entry: BackupEntry): boolean 
   const stored = readStoredSave(entry.text);
   if (stored.kind !== 'usable') return false;
   takeInGame(store, salvageSavedRecord(stored.record).fields, 'restored');
-  store.getState().pushLog('📥 已恢复备份存档', 'system');
+  store.getState().pushLog({ event: 'backupRestored', figures: {} });
   return true;
 }
 
