@@ -350,9 +350,11 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
         .remove(id)
         .catch((err: unknown) => store.context.diag.warn('[save] could not remove a backup', err));
     },
-    async keepBackup(text, label) {
+    async keepBackup(text, label, foreign) {
       try {
-        return (await backups.put(text, platform.now(), label ? { label } : {})).id;
+        return (
+          await backups.put(text, platform.now(), { ...(label ? { label } : {}), ...(foreign ? { foreign } : {}) })
+        ).id;
       } catch (err) {
         store.context.diag.warn('[save] could not keep a game as a backup', err);
         return null;

@@ -176,6 +176,12 @@ export interface Autosave {
   keepFirst(text: string, notice?: SaveNotice): Promise<boolean>;
   /** Keeps the current game as a backup; rejects when it cannot be kept. */
   backupCurrent(opts?: PutOptions): Promise<void>;
+  /**
+   * The save text last made for storage (stored, or refused by a full
+   * storage), and the state it holds; null before the first write. Sync sends
+   * this text instead of writing the game out again.
+   */
+  lastWritten(): { text: string; state: object } | null;
   stop(): void;
 }
 
@@ -268,6 +274,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   /** The text the armed timer will write: a later fight write only replaces it. */
   let durableWaiting = '';
   let durableWarned = false;
+  let made: { text: string; state: object } | null = null;
 
   function toDurable(text: string) {
     if (!durable) return;
@@ -380,6 +387,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
       }
       if (unsaved) {
         const stamped = stampSaved(text, platform.now());
+        made = { text: stamped, state: store.getState() };
         offerDurable(stamped, urgent);
         storage.setItem(SAVE_KEY, stamped);
       }
@@ -407,6 +415,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   const autosave: Autosave = {
     status,
     flush: () => write(true),
+    lastWritten: () => made,
     claim(beforeWrite) {
       claimStored = false;
       try {

@@ -51,7 +51,8 @@ const uidOrNone = v.nullable(text);
  *   synthesis make them; a raid's boss as its catalog row makes it; an event
  *   pays ×5.
  * - times between 1970 and the end of what a Date can hold; an offline
- *   reward counts at most twelve hours (more with the new ages' perk); a skill's cooldown at most its longest.
+ *   reward counts at most twelve hours (more with the new ages' perk); a skill's cooldown at most its longest,
+ *   and below zero as long as the skill waits for a target (all of play time).
  */
 export const SAVE_RANGES = {
   level: [1, 1e8],
@@ -67,7 +68,7 @@ export const SAVE_RANGES = {
   eventRewardMul: [EVENT_REWARD_MUL, EVENT_REWARD_MUL],
   offlineSeconds: [0, 43200 + 3600 * MAX_OFFLINE_PERK_HOURS],
   time: [0, 8.64e15],
-  cooldown: [-600, 600],
+  cooldown: [-8.64e12, 600],
   checkinDays: [0, 2 ** 53 - 1],
   volume: [0, 1],
   autoSellQuality: [-1, 11],
