@@ -134,7 +134,20 @@ const socketList = fixedList(uidOrNone, null, 3);
 // Offline pay hands out fragments by the damage per second, which grows with the level: an amount.
 const tierCounts = fixedList(amount, 0, 12);
 const message = { text, kind: text };
-const logEntry = v.looseObject({ id: count, ...message, ts: time });
+/**
+ * An entry of this build tells of an event with its figures; an older save's
+ * entry has only its text, and an entry of a later build may tell of an event
+ * this one does not know: all three are taken as they are. Every figure of
+ * every kind is a count or an amount, a yes/no or a name.
+ */
+const logFigure = v.union([amount, text, bool, v.array(amount), v.array(text)]);
+const logEntry = v.looseObject({
+  id: count,
+  ...message,
+  ts: time,
+  event: v.optional(text),
+  figures: v.optional(v.record(v.string(), logFigure)),
+});
 
 /** A catalog raid's boss is its catalog row's; no run's boss has more hit points left than in full. */
 function boundRun<T extends Pick<RaidRun, 'raidId' | 'bossHp' | 'bossMaxHp' | 'bossAtk' | 'bossDef'>>(run: T): T {
