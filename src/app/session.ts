@@ -244,7 +244,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     } catch {
       saved = null;
     }
-    if (newerSave(saved, text).text !== text) return;
+    if (!newerSave(saved, text).copy) return;
     const again = loadSavedGame(store, env.storage, { ...env.load, durable: text });
     if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
   }

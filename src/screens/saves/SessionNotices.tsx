@@ -17,6 +17,7 @@ const NOTICE_TEXT: Record<SaveNotice, string> = {
   repaired: '⚠️ 存档中有损坏的内容已修复，原存档已另行备份',
   recovered: '⚠️ 找到了之前未能读取的存档，已另行备份',
   copy: '⚠️ 存档已损坏，已从最近的副本恢复，原存档已另行备份',
+  newer: '已载入设备上更新的存档',
 };
 
 export function useSaveStatus(): SaveStatus {
