@@ -13,12 +13,11 @@ import {
   settleAfterAbsence,
   type LoadOptions,
 } from '../game/persistence';
-import { seenNow } from '../game/encounter';
 import { createWritePolicy } from '../game/writePolicy';
 import type { KeyValueStorage } from '../game/storage';
 import type { GameStoreApi } from '../game/store';
 import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
-import { startGameClock } from './clock';
+import { startGameClock, type GameClock, type GameTime } from './clock';
 
 export type { ReplaceResult, Session };
 
@@ -43,7 +42,10 @@ export interface SessionEnv {
   locks?: Pick<LockManager, 'request'> | null;
   channel?: ((name: string) => TabChannel) | null;
   tabId?: string;
-  startClock?: (store: GameStoreApi) => () => void;
+  /** The game clock; the real one, on the page's timers, when not given. */
+  startClock?: (store: GameStoreApi, hidden: () => boolean) => GameClock;
+  /** The clock the store reads, which a hidden page's catch-up sets to each tick's moment. */
+  time?: GameTime;
   load?: LoadOptions;
   /** Where earlier games are kept; beside the save in `storage` when not given. */
   backups?: BackupStore;
@@ -124,14 +126,17 @@ export function browserSessionEnv(): SessionEnv {
 
 /**
  * The game's life in a browser tab: load before the first screen, write
- * every change, and run the clock only while this tab owns the save and is
- * visible. Browsers throttle timers in hidden tabs, so a hidden tab counts
- * as a closed game: it stops, writes once, and pays the time away as an
- * offline reward when shown again.
+ * every change, and run the clock while this tab owns the save. A hidden tab
+ * plays on: its throttled clock catches up on each wake-up, so time away
+ * from a tab still open earns what play earns; only a closed game's time
+ * away becomes an offline reward.
  */
 export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const { platform } = store.context;
-  const startClock = env.startClock ?? ((s: GameStoreApi) => startGameClock(s));
+  const startClock =
+    env.startClock ??
+    ((s: GameStoreApi, hidden: () => boolean) =>
+      startGameClock(s, { hidden, ...(env.time ? { time: env.time } : {}) }));
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const backupListeners = new Set<(entry: BackupEntry) => void>();
   const backups = announcing(env.backups ?? localBackups(env.storage), backupListeners);
@@ -149,7 +154,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   policy?.attach(autosave);
   takeInLegacyBackup(env.storage, backups);
   const channel = env.channel?.(TAB_CHANNEL) ?? null;
-  let stopClock: (() => void) | null = null;
+  let clock: GameClock | null = null;
   let unlock: (() => void) | null = null;
   let stopped = false;
   // Standing down for another device: the store already holds that device's game.
@@ -175,15 +180,11 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   };
   keepRolling();
   const run = () => {
-    if (!stopClock && owner() && visible() && !stopped) stopClock = startClock(store);
+    if (!clock && owner() && !stopped) clock = startClock(store, () => !visible());
   };
   const halt = () => {
-    stopClock?.();
-    stopClock = null;
-  };
-  const touch = () => {
-    const s = store.getState();
-    if (s.started) store.setState(seenNow(s, platform.now()));
+    clock?.stop();
+    clock = null;
   };
 
   const unwatch = autosave.status.subscribe((s, prev) => {
@@ -273,25 +274,17 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     // A hidden tab is silent, whichever tab owns the save.
     if (visible()) store.audio.resumeMusic();
     else store.audio.pauseMusic();
-    // Only a change counts: a second "hidden" (the browser closing a hidden
-    // tab sends one) must not move `lastSeen` over the time it stood still.
     if (visible() === shown) return;
     shown = visible();
     if (!owner()) return;
-    if (!shown) {
-      halt();
-      touch();
-      autosave.flush();
-    } else {
-      settleAfterAbsence(store);
-      run();
-    }
+    // Hidden, the game is stored at once: the browser may close a hidden tab without a word.
+    if (!shown) autosave.flush();
+    else clock?.catchUp();
   };
   const onPageHide = () => {
     if (!owner()) return;
-    // A hidden tab's clock stood still since it was hidden: that time is
-    // offline time, so only a visible tab may move `lastSeen` on closing.
-    if (visible()) touch();
+    // What a hidden tab's throttled clock still owes is played before the last write.
+    clock?.catchUp();
     autosave.flush();
   };
   async function replaceGame(op: () => boolean): Promise<ReplaceResult> {
