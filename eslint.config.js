@@ -5,7 +5,10 @@ import globals from 'globals';
 
 // The game logic must run headless (tests, simulator): no React and no direct
 // platform access outside the screens and the entry.
-const logicDirs = ['src/catalog', 'src/game', 'src/equipment', 'src/growth', 'src/goals', 'src/raids', 'src/audio'];
+const fightDirs = ['src/catalog', 'src/game', 'src/equipment', 'src/growth', 'src/goals', 'src/raids'];
+const logicDirs = [...fightDirs, 'src/audio', 'src/save'];
+const saveRoomBan = { group: ['**/save/*', '**/save'], message: 'The fight does not import the save room (src/save).' };
+const logicImportBans = [{ group: ['react', 'react-dom', 'react/*', 'zustand/react', '*/screens/*', '*/app/*'] }];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -32,10 +35,7 @@ export default tseslint.config(
     // platform.ts and webAudio.ts are the doors through which the real facilities come in.
     ignores: ['**/*.test.ts', 'src/game/platform.ts', 'src/audio/webAudio.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['react', 'react-dom', 'react/*', 'zustand/react', '*/screens/*', '*/app/*'] },
-      ],
+      'no-restricted-imports': ['error', { patterns: logicImportBans }],
       'no-restricted-properties': [
         'error',
         { object: 'Math', property: 'random', message: 'Draw through the Platform random source.' },
@@ -49,5 +49,15 @@ export default tseslint.config(
         { name: 'AudioContext', message: 'Sound goes through the audio port (src/audio/port.ts).' },
       ],
     },
+  },
+  {
+    // The fight never reaches into the save room: the save takes the game in and writes it out, the game only plays.
+    // Its tests as well, so that a fight test never leans on the save either.
+    files: fightDirs.map((d) => `${d}/**/*.ts`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [...logicImportBans, saveRoomBan] }] },
+  },
+  {
+    files: fightDirs.map((d) => `${d}/**/*.test.ts`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [saveRoomBan] }] },
   },
 );

@@ -18,7 +18,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { loadavg, cpus } from 'node:os';
-import { createSaveWriter, SAVE_KEY } from '../src/game/persistence';
+import { createSaveWriter, SAVE_KEY } from '../src/save/persistence';
 import {
   buildBundles,
   initialAssets,

@@ -1,12 +1,15 @@
 // Engine figures: how many combat steps a second the tick sustains on a
-// mid-game state, and how fast the simulator plays. Budgets live here, not in tests.
+// mid-game state and on a late one, and how fast the simulator plays.
+// Budgets live here, not in tests.
 import { runSimulation } from '../tools/simulate';
-import { midGame } from './fixtures';
+import { lateGame, midGame } from './fixtures';
 
 const TICK_BUDGET = 100_000;
+/** A late step kills every time: the kill's whole path, loot and a full bag included. */
+const LATE_TICK_BUDGET = 15_000;
 
-function tickRate(seconds: number): number {
-  const { store, platform } = midGame();
+function tickRate(fixture: typeof midGame, seconds: number): number {
+  const { store, platform } = fixture();
   const run = (n: number) => {
     for (let i = 0; i < n; i++) {
       platform.advance(100);
@@ -14,23 +17,28 @@ function tickRate(seconds: number): number {
       if (platform.pending() > 0) platform.flush();
     }
   };
-  run(50_000); // warm up the optimiser
+  run(20_000); // warm up the optimiser
   let ticks = 0;
   const start = performance.now();
   while (performance.now() - start < seconds * 1000) {
-    run(10_000);
-    ticks += 10_000;
+    run(2_000);
+    ticks += 2_000;
   }
   return Math.round(ticks / ((performance.now() - start) / 1000));
 }
 
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'OVER');
 
-const rates = [tickRate(1), tickRate(1), tickRate(1)].sort((a, b) => a - b);
-const median = rates[1]!;
-console.log(
-  `tick mid-game, achievement checks on: ${median} ticks/s (budget ≥ ${TICK_BUDGET}: ${verdict(median >= TICK_BUDGET)}; runs ${rates.join(', ')})`,
-);
+for (const [label, fixture, budget] of [
+  ['mid-game, achievement checks on', midGame, TICK_BUDGET],
+  ['late game (72 h, a kill every step)', lateGame, LATE_TICK_BUDGET],
+] as const) {
+  const rates = [tickRate(fixture, 1), tickRate(fixture, 1), tickRate(fixture, 1)].sort((a, b) => a - b);
+  const median = rates[1]!;
+  console.log(
+    `tick ${label}: ${median} ticks/s (budget ≥ ${budget}: ${verdict(median >= budget)}; runs ${rates.join(', ')})`,
+  );
+}
 
 /** Microseconds per call, after a warm-up. */
 function perCall(fn: () => void, n: number): number {

@@ -1,7 +1,10 @@
 import { CHIP_POOL, CORE_POOL, MODULE_POOL, moduleFlat } from '../src/catalog';
-import { createGameStore, type GameStoreApi } from '../src/game/store';
+import { rollModuleDrop } from '../src/equipment/drops';
+import { type GameStoreApi } from '../src/game/store';
+import { createGameStore } from '../src/save/store';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
-import type { ModuleItem } from '../src/game/types';
+import type { SocketType } from '../src/catalog';
+import type { Equipped, ModuleItem } from '../src/game/types';
 
 /** `count` owned pieces of every kind and tier, the first three of each kind fitted. */
 export function ownedPieces(count: number): ModuleItem[] {
@@ -71,5 +74,65 @@ export function midGame(pieces = 300): { store: GameStoreApi; platform: ManualPl
     enemyMaxHp: 1e18,
     autoSettings: { ...store.getState().autoSettings, autoRetry: false },
   });
+  return { store, platform };
+}
+
+/**
+ * A game three days in, shaped like the simulator's 72-hour titan
+ * (`npm run sim -- --mech titan --hours 72 --seed 1`): level 37,004 in the
+ * last star, a full bag of 600 pieces of tiers 8 to 11, auto-equip on, and
+ * every figure at the largest double, so each step kills. Built here rather
+ * than played, which would take minutes.
+ */
+export function lateGame(): { store: GameStoreApi; platform: ManualPlatform } {
+  const platform = manualPlatform({ random: seededRandom(72) });
+  const store = createGameStore(platform, { diag: { error: () => {}, warn: () => {} } });
+  store.getState().startGame('titan');
+  const random = seededRandom(3);
+  const tiers = [8, 8, 8, 8, 9, 9, 9, 9, 10, 11];
+  const modules = Array.from({ length: 600 }, (_, i) => ({
+    ...rollModuleDrop(null, 1, random, `late-${i.toString(36)}`),
+    quality: tiers[i % tiers.length]!,
+  }));
+  // The simulated titan's own fit: two cooldown cores and a damage core, and
+  // attack speed, penetration and crits, all of the top tier.
+  const fit: [SocketType, (m: ModuleItem) => boolean][] = [
+    ['core', (m) => m.effect === 'cd_boost'],
+    ['core', (m) => m.effect === 'cd_boost'],
+    ['core', (m) => m.effect === 'damage_boost'],
+    ['module', (m) => m.statKey === 'atkSpeed'],
+    ['module', (m) => m.statKey === 'penetration'],
+    ['module', (m) => m.statKey === 'critDamage'],
+    ['chip', (m) => m.statKey === 'atk'],
+    ['chip', (m) => m.statKey === 'critRate'],
+    ['chip', (m) => m.statKey === 'critRate'],
+  ];
+  const equipped = { core: [] as string[], module: [] as string[], chip: [] as string[] };
+  fit.forEach(([kind, wanted], i) => {
+    let piece;
+    do piece = rollModuleDrop(kind, 1, random, `fit-${i}`);
+    while (!wanted(piece));
+    modules[i * 60] = { ...piece, quality: 11 };
+    equipped[kind].push(piece.uid);
+  });
+  store.setState({
+    level: 37_004,
+    modules,
+    equipped: equipped as Equipped,
+    maxStarReached: 8,
+    currentStar: 8,
+    enemyIndex: 334_363,
+    killStreak: 330_000,
+    killStreakTimer: 5,
+    autoSettings: { ...store.getState().autoSettings, autoEquipBetter: true, autoRetry: false },
+  });
+  store.getState().setStar(8);
+  store.setState({ enemyIndex: 334_363 });
+  // The enemy of that index, and a bestiary, codex and goals as a long game has them.
+  for (let i = 0; i < 2_000; i++) {
+    platform.advance(100);
+    store.getState().tick(0.1);
+    if (platform.pending() > 0) platform.flush();
+  }
   return { store, platform };
 }

@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
-import { attachAutosave, createSaveWriter, SAVE_KEY } from '../src/game/persistence';
-import type { KeyValueStorage } from '../src/game/storage';
+import { attachAutosave, createSaveWriter, SAVE_KEY } from '../src/save/persistence';
+import type { KeyValueStorage } from '../src/save/storage';
 import { measureInChromium } from './saveBrowser';
 import { gameWithPieces, simulateDay } from './saveFixtures';
 

@@ -1,5 +1,5 @@
-import { attachAutosave, SAVE_KEY } from '../src/game/persistence';
-import type { KeyValueStorage } from '../src/game/storage';
+import { attachAutosave, SAVE_KEY } from '../src/save/persistence';
+import type { KeyValueStorage } from '../src/save/storage';
 import { gameWithPieces } from './saveFixtures';
 
 /** Runs inside Chromium: the same writes as the Node bench, into localStorage and into memory. */

@@ -1,6 +1,7 @@
 import { rollModuleDrop } from '../src/equipment/drops';
 import { manualPlatform, seededRandom } from '../src/game/platform';
-import { createGameStore, type GameStoreApi } from '../src/game/store';
+import { type GameStoreApi } from '../src/game/store';
+import { createGameStore } from '../src/save/store';
 import type { ManualPlatform } from '../src/game/platform';
 
 const START = 1_700_000_000_000;

@@ -7,7 +7,7 @@
  * the engine's own calls is measured in the page as well.
  */
 import type { Browser, Page } from '@playwright/test';
-import { SAVE_KEY } from '../src/game/persistence';
+import { SAVE_KEY } from '../src/save/persistence';
 import type { GameStoreApi } from '../src/game/store';
 import { measureWindow, median, row } from './browserKit';
 

@@ -4,11 +4,12 @@
 // the slowest step took (`npm run bench`).
 import { TALENT_TREE } from '../src/catalog';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
-import { encodeSaveCode } from '../src/game/saveCode';
-import { dataFields } from '../src/game/saveRecord';
-import { loadSavedGame, SAVE_KEY } from '../src/game/persistence';
-import { memoryStorage } from '../src/game/storage';
-import { createGameStore, type GameStoreApi } from '../src/game/store';
+import { encodeSaveCode } from '../src/save/saveCode';
+import { dataFields } from '../src/save/saveRecord';
+import { loadSavedGame, SAVE_KEY } from '../src/save/persistence';
+import { memoryStorage } from '../src/save/storage';
+import { type GameStoreApi } from '../src/game/store';
+import { createGameStore } from '../src/save/store';
 
 export const FUZZ_NOW = 1_700_000_000_000;
 /** Steps played after each import. */

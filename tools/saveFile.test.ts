@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { loadSavedGame, readStoredSave, SAVE_KEY } from '../src/game/persistence';
-import { createGameStore } from '../src/game/store';
-import { memoryStorage } from '../src/game/storage';
+import { loadSavedGame, readStoredSave, SAVE_KEY } from '../src/save/persistence';
+import { createGameStore } from '../src/save/store';
+import { memoryStorage } from '../src/save/storage';
 import { main, parseCli, UsageError } from './sim';
 
 const dir = mkdtempSync(join(tmpdir(), 'tessarine-sim-'));

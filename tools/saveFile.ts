@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { attachAutosave, loadSavedGame, readStoredSave, SAVE_KEY } from '../src/game/persistence';
+import { attachAutosave, loadSavedGame, readStoredSave, SAVE_KEY } from '../src/save/persistence';
 import type { ManualPlatform } from '../src/game/platform';
-import { memoryStorage } from '../src/game/storage';
+import { memoryStorage } from '../src/save/storage';
 import type { GameStoreApi } from '../src/game/store';
 
 /**
@@ -77,7 +77,6 @@ export function shiftTimes(state: Data, ms: number): void {
   move(state.raidRun, 'startTs');
   each(state.dpsHistory, 't');
   each(state.log, 'ts');
-  each(state.toasts, 'ts');
   each(state.saveSlots, 'ts');
   each(state.activeEvents, 'expiresAt');
   values(state.achievements, 'unlockedAt');

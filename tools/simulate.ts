@@ -1,5 +1,6 @@
 import { MECHS, RAID_INSTANCES } from '../src/catalog';
-import { createGameStore, type GameStoreApi } from '../src/game/store';
+import { type GameStoreApi } from '../src/game/store';
+import { createGameStore } from '../src/save/store';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
 import { attachStuckHints } from '../src/game/stuck';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createGameStore } from '../game/store';
+import { createGameStore } from '../save/store';
 import { manualPlatform } from '../game/platform';
 import { startGameClock } from './clock';
 

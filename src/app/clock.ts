@@ -1,4 +1,4 @@
-import { settleAfterAbsence } from '../game/persistence';
+import { settleAfterAbsence } from '../save/persistence';
 import type { GameStoreApi } from '../game/store';
 
 export const TICK_MS = 100;

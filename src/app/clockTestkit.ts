@@ -1,5 +1,6 @@
 import type { ManualPlatform } from '../game/platform';
-import { createGameStore, type GameStoreApi, type StorePorts } from '../game/store';
+import type { GameStoreApi, StorePorts } from '../game/store';
+import { createGameStore } from '../save/store';
 import { gameTime, type ClockTimers, type GameTime } from './clock';
 
 /**

@@ -5,7 +5,7 @@ import { createAudioEngine } from '../audio/engine';
 import { webAudio } from '../audio/webAudio';
 import { consoleDiagnostics } from '../game/context';
 import { browserPlatform } from '../game/platform';
-import { createGameStore } from '../game/store';
+import { createGameStore } from '../save/store';
 import { attachStuckHints } from '../game/stuck';
 import { preloadMechArt } from '../screens/ui/artStatus';
 import { SessionNotices } from '../screens/saves/SessionNotices';

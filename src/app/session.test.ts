@@ -1,8 +1,8 @@
 import { describe, expect, it, vi, type MockInstance } from 'vitest';
-import { memoryBackups, ROLLING_COPY_MS } from '../game/backups';
-import { LEGACY_BACKUP_KEY, SAVE_KEY } from '../game/persistence';
+import { memoryBackups, ROLLING_COPY_MS } from '../save/backups';
+import { LEGACY_BACKUP_KEY, SAVE_KEY } from '../save/persistence';
 import { manualPlatform } from '../game/platform';
-import { memoryStorage, type KeyValueStorage } from '../game/storage';
+import { memoryStorage, type KeyValueStorage } from '../save/storage';
 import type { GameStoreApi } from '../game/store';
 import { startGameClock } from './clock';
 import { pageStore, throttledTimers } from './clockTestkit';

@@ -1,6 +1,6 @@
 import { createStore as createKeyValueStore, get as idbGet, set as idbSet, update as idbUpdate } from 'idb-keyval';
-import { databaseBackups, localBackups, ROLLING_COPY_MS, type BackupEntry, type BackupStore } from '../game/backups';
-import { keyValueDurable, type DurableStore } from '../game/durableSave';
+import { databaseBackups, localBackups, ROLLING_COPY_MS, type BackupEntry, type BackupStore } from '../save/backups';
+import { keyValueDurable, type DurableStore } from '../save/durableSave';
 import {
   attachAutosave,
   canRestore,
@@ -12,9 +12,9 @@ import {
   SAVE_KEY,
   settleAfterAbsence,
   type LoadOptions,
-} from '../game/persistence';
-import { createWritePolicy } from '../game/writePolicy';
-import type { KeyValueStorage } from '../game/storage';
+} from '../save/persistence';
+import { createWritePolicy } from '../save/writePolicy';
+import type { KeyValueStorage } from '../save/storage';
 import type { GameStoreApi } from '../game/store';
 import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
 import { startGameClock, type GameClock, type GameTime } from './clock';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getMusicTheme, SOUNDS } from '../catalog';
 import { manualPlatform } from '../game/platform';
-import { createGameStore } from '../game/store';
+import { createGameStore } from '../save/store';
 import { createAudioEngine } from './engine';
 import { recordingAudio, type RecordedOscillator } from './recordingAudio';
 

@@ -6,6 +6,7 @@ import { maxHpOf, moduleByUid } from '../game/stats';
 import type { Equipped, GameState, ModuleItem, Socket, SocketList } from '../game/types';
 import { enhanceCost, sellPrice } from './pricing';
 import { socketHolding } from './view';
+import { codexWithFind } from './codex';
 
 export interface EquipmentActions {
   equipModule(uid: string, socket: Socket): void;
@@ -236,16 +237,7 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
     },
 
     recordModuleCodex(name) {
-      const codex = get().moduleCodex;
-      const prev = Object.hasOwn(codex, name) ? codex[name] : undefined;
-      set({
-        moduleCodex: {
-          ...codex,
-          [name]: prev
-            ? { count: prev.count + 1, firstSeen: prev.firstSeen }
-            : { count: 1, firstSeen: ctx.platform.now() },
-        },
-      });
+      set({ moduleCodex: codexWithFind(get().moduleCodex, name, ctx.platform.now()) });
     },
   };
 }

@@ -8,8 +8,24 @@ export interface Stowed {
   sold?: { piece: ModuleItem; price: number };
 }
 
-function isEquipped(equipped: Equipped, uid: string): boolean {
-  return equipped.core.includes(uid) || equipped.module.includes(uid) || equipped.chip.includes(uid);
+// A full bag meets a drop with nearly every kill of a late game, and most
+// drops are weaker than all it holds and are sold at once, leaving the bag as
+// it was: the weakest spare piece of a bag (lists are replaced, never
+// mutated) is found once per bag and fit.
+const weakestCache = new WeakMap<readonly ModuleItem[], { equipped: Equipped; index: number }>();
+
+function weakestSpare(modules: readonly ModuleItem[], equipped: Equipped): number {
+  const known = weakestCache.get(modules);
+  if (known && known.equipped === equipped) return known.index;
+  const fitted = new Set<string | null>([...equipped.core, ...equipped.module, ...equipped.chip]);
+  let weakest = -1;
+  for (let i = 0; i < modules.length; i++) {
+    const m = modules[i]!;
+    if (fitted.has(m.uid)) continue;
+    if (weakest < 0 || weaker(m, modules[weakest]!)) weakest = i;
+  }
+  weakestCache.set(modules, { equipped, index: weakest });
+  return weakest;
 }
 
 /** What a piece adds when fitted: its tier's multiplier times its enhancement. */
@@ -38,12 +54,7 @@ export function stowPiece(
   cap = MODULE_CAP,
 ): Stowed {
   if (modules.length < cap) return { modules: [...modules, piece] };
-  let weakest = -1;
-  for (let i = 0; i < modules.length; i++) {
-    const m = modules[i]!;
-    if (isEquipped(equipped, m.uid)) continue;
-    if (weakest < 0 || weaker(m, modules[weakest]!)) weakest = i;
-  }
+  const weakest = weakestSpare(modules, equipped);
   if (weakest < 0 || weaker(piece, modules[weakest]!)) {
     return { modules: modules as ModuleItem[], sold: { piece, price: sellPrice(piece) } };
   }

@@ -204,9 +204,9 @@ describe('selling and enhancing', () => {
       '⬆️ 件m 强化至 +9 (消耗 70碎片 9000💰)',
       '⬆️ 件m 强化至 +8 (消耗 50碎片 8000💰)',
     ]);
-    expect(s.toasts.map((t) => [t.text, t.kind])).toEqual([['⬆️ 强化完成 +7→+10', 'success']]);
+    expect(g.effects().toasts.map((t) => [t.text, t.kind])).toEqual([['⬆️ 强化完成 +7→+10', 'success']]);
     g.state().enhanceToMax('m');
-    expect(g.state().toasts.at(-1)).toMatchObject({ text: '资源不足以继续强化', kind: 'error' });
+    expect(g.effects().toasts.at(-1)).toMatchObject({ text: '资源不足以继续强化', kind: 'error' });
   });
 
   it.each([
@@ -261,6 +261,16 @@ describe('the owned-pieces cap', () => {
     expect(sold!.piece.uid).toBe('e3');
     expect(modules).toHaveLength(600);
     expect(modules.at(-1)).toBe(top);
+  });
+
+  it('one bag met again after its weakest spare piece went into a socket sells the next weakest', () => {
+    const bag = [piece('a', 'chip', 3), piece('b', 'chip', 1), piece('c', 'chip', 2)];
+    const weak = piece('w', 'chip', 0);
+    // The first drop is weaker than everything and goes itself, the bag unchanged.
+    expect(stowPiece(bag, sockets(), weak, 3)).toMatchObject({ modules: bag, sold: { piece: weak } });
+    const strong = piece('s', 'chip', 5);
+    expect(stowPiece(bag, sockets(), strong, 3).sold!.piece.uid).toBe('b');
+    expect(stowPiece(bag, sockets({ chip: ['b', null, null] }), strong, 3).sold!.piece.uid).toBe('c');
   });
 
   it('never sells a piece stronger than one it keeps spare (seed 11)', () => {

@@ -1,5 +1,9 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { noScreenEffects } from './defaults';
 import { seededRandom, type Platform, type SfxSink } from './platform';
 import { newFightWatch, type FightWatch } from './retry';
+import { moduleByUid } from './stats';
+import type { ModuleItem, ScreenEffects } from './types';
 
 export interface Diagnostics {
   error(message: string, detail?: unknown): void;
@@ -27,12 +31,14 @@ export interface GameContext {
   /** A uid that no owned piece holds. */
   nextUid(): string;
   /** The pieces owned now; the store sets it, so that a new uid is checked against them. */
-  ownedModules: () => readonly { uid: string }[];
+  ownedModules: () => readonly ModuleItem[];
   /**
    * The random source of what only the screen shows (a toast's id, where a
    * floating number rises): a toast must never change how the fight rolls.
    */
   effectsRandom: () => number;
+  /** Toasts, floating numbers and the notification: beside the state, so that no save or sync carries them. */
+  effects: StoreApi<ScreenEffects>;
   /** The fight since its last kill, for auto-retry and the hints. */
   fight: FightWatch;
 }
@@ -64,11 +70,12 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
       const owned = ctx.ownedModules();
       for (;;) {
         const uid = `m${platform.now().toString(36)}-${(uidSeq++).toString(36)}`;
-        if (!owned.some((m) => m.uid === uid)) return uid;
+        if (!moduleByUid(owned, uid)) return uid;
       }
     },
     ownedModules: () => [],
     effectsRandom: seededRandom(startSeed ^ 0x5eed),
+    effects: createStore<ScreenEffects>()(noScreenEffects),
     fight: newFightWatch(),
   };
   return ctx;

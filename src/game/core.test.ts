@@ -125,29 +125,29 @@ describe('messages stay bounded', () => {
       g.state().pushToast(`t${i}`);
       g.platform.advance(100);
     }
-    expect(g.state().toasts.map((t) => t.text)).toEqual(['t1', 't2', 't3', 't4', 't5']);
-    expect(g.state().toasts[0]!.kind).toBe('info');
-    g.state().dismissToast(g.state().toasts[1]!.id);
+    expect(g.effects().toasts.map((t) => t.text)).toEqual(['t1', 't2', 't3', 't4', 't5']);
+    expect(g.effects().toasts[0]!.kind).toBe('info');
+    g.state().dismissToast(g.effects().toasts[1]!.id);
     const afterDismiss = g.state();
     g.state().dismissToast(12345);
     expect(g.state()).toBe(afterDismiss);
     g.platform.advance(2500);
-    expect(g.state().toasts.map((t) => t.text)).toEqual(['t3', 't4', 't5']);
+    expect(g.effects().toasts.map((t) => t.text)).toEqual(['t3', 't4', 't5']);
     g.platform.advance(1000);
-    expect(g.state().toasts).toEqual([]);
+    expect(g.effects().toasts).toEqual([]);
   });
 
   it('keeps 30 floating numbers, placed between 30 % and 70 % at half height, for 2 s', () => {
     const g = testGame({ rest: 0 });
     for (let i = 0; i < 31; i++) g.state().pushFloatingNumber(`f${i}`, 'combo');
-    const list = g.state().floatingNumbers;
+    const list = g.effects().floatingNumbers;
     expect(list).toHaveLength(30);
     expect(list[0]!.text).toBe('f1');
     for (const f of list) expect(f.x >= 30 && f.x < 70 && f.y === 50).toBe(true);
     g.state().pushFloatingNumber('here', 'combo', 10, 20);
-    expect(g.state().floatingNumbers.at(-1)).toMatchObject({ x: 10, y: 20 });
+    expect(g.effects().floatingNumbers.at(-1)).toMatchObject({ x: 10, y: 20 });
     g.platform.advance(2000);
-    expect(g.state().floatingNumbers).toEqual([]);
+    expect(g.effects().floatingNumbers).toEqual([]);
   });
 });
 

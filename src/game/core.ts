@@ -1,6 +1,13 @@
 import { getMech, getStar } from '../catalog';
 import type { GameContext } from './context';
-import { defaultState, FLOATING_LIFETIME_MS, FLOATING_LIMIT, TOAST_LIFETIME_MS, TOAST_LIMIT } from './defaults';
+import {
+  defaultState,
+  FLOATING_LIFETIME_MS,
+  FLOATING_LIMIT,
+  noScreenEffects,
+  TOAST_LIFETIME_MS,
+  TOAST_LIMIT,
+} from './defaults';
 import { newEncounter, seenNow } from './encounter';
 import { makeLogEntry, prependLines, soundAllowed, soundOfKind } from './log';
 import { maxHpOf } from './stats';
@@ -20,6 +27,8 @@ export interface CoreActions {
   pushToast(text: string, kind?: string): void;
   dismissToast(id: number): void;
   pushFloatingNumber(text: string, kind: string, x?: number, y?: number): void;
+  /** Drops every toast, floating number and the notification: the screen of a game that was replaced. */
+  clearScreenEffects(): void;
 }
 
 export const MECH_CHANGE_COST = 150;
@@ -57,7 +66,7 @@ export function mechChangeAffordable(s: MechChangeFunds): boolean {
 }
 
 export function createCoreActions(set: SetState, get: GetState, ctx: GameContext): CoreActions {
-  const { platform } = ctx;
+  const { platform, effects } = ctx;
   return {
     startGame(mechId) {
       // A game with a mech this version does not know would have nothing to draw or fight with.
@@ -72,6 +81,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       record.log = [
         makeLogEntry(ctx, `🚀 启动 ${getMech(mechId)?.name ?? mechId}，跃迁至 ${getStar(0).name}`, 'system'),
       ];
+      effects.setState(noScreenEffects());
       set(record);
     },
 
@@ -79,6 +89,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       ctx.resetLogIds();
       const record = defaultState(ctx.startedAt, ctx.startSeed);
       record.lastSeen = platform.now();
+      effects.setState(noScreenEffects());
       set(record);
     },
 
@@ -110,7 +121,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     showNotification(text, kind = 'info') {
-      set({ notification: { text, kind } });
+      effects.setState({ notification: { text, kind } });
     },
 
     recalcPlayer() {
@@ -130,26 +141,30 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     pushToast(text, kind = 'info') {
       const now = platform.now();
       const toast = { id: now + ctx.effectsRandom(), text, kind, ts: now };
-      const toasts = [...get().toasts, toast];
-      set({ toasts: toasts.length > TOAST_LIMIT ? toasts.slice(-TOAST_LIMIT) : toasts });
+      const toasts = [...effects.getState().toasts, toast];
+      effects.setState({ toasts: toasts.length > TOAST_LIMIT ? toasts.slice(-TOAST_LIMIT) : toasts });
       platform.after(TOAST_LIFETIME_MS, () => get().dismissToast(toast.id));
     },
 
     dismissToast(id) {
-      const toasts = get().toasts;
+      const toasts = effects.getState().toasts;
       if (!toasts.some((t) => t.id === id)) return;
-      set({ toasts: toasts.filter((t) => t.id !== id) });
+      effects.setState({ toasts: toasts.filter((t) => t.id !== id) });
     },
 
     pushFloatingNumber(text, kind, x, y) {
       const id = ctx.nextFloatingId();
       const entry = { id, text, kind, x: x ?? 50 + 40 * ctx.effectsRandom() - 20, y: y ?? 50 };
-      const list = [...get().floatingNumbers, entry];
-      set({ floatingNumbers: list.length > FLOATING_LIMIT ? list.slice(-FLOATING_LIMIT) : list });
+      const list = [...effects.getState().floatingNumbers, entry];
+      effects.setState({ floatingNumbers: list.length > FLOATING_LIMIT ? list.slice(-FLOATING_LIMIT) : list });
       platform.after(FLOATING_LIFETIME_MS, () => {
-        const current = get().floatingNumbers;
-        if (current.some((f) => f.id === id)) set({ floatingNumbers: current.filter((f) => f.id !== id) });
+        const current = effects.getState().floatingNumbers;
+        if (current.some((f) => f.id === id)) effects.setState({ floatingNumbers: current.filter((f) => f.id !== id) });
       });
+    },
+
+    clearScreenEffects() {
+      effects.setState(noScreenEffects());
     },
   };
 }

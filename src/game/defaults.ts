@@ -1,4 +1,4 @@
-import type { GameState } from './types';
+import type { GameState, ScreenEffects } from './types';
 
 export const SAVE_VERSION = 3;
 
@@ -65,7 +65,6 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
     pendingAchievements: [],
     raidRun: null,
     raidCooldowns: {},
-    notification: null,
     dailyCheckin: null,
     talents: {},
     talentPoints: 1,
@@ -78,7 +77,6 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
       autoEquipBetter: true,
       autoRetry: true,
     },
-    floatingNumbers: [],
     killStreak: 0,
     killStreakTimer: 0,
     mechSkin: 'default',
@@ -88,11 +86,15 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
     saveSlots: [],
     bestiary: {},
     moduleCodex: {},
-    toasts: [],
     dpsHistory: [],
     classChips: 0,
     displaySettings: { notation: 'compact', reducedMotion: false },
   };
+}
+
+/** No toast, no floating number, no notification: a new or a replaced game's screen. */
+export function noScreenEffects(): ScreenEffects {
+  return { toasts: [], floatingNumbers: [], notification: null };
 }
 
 /** The data field names, in the order of the defaults. */

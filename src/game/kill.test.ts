@@ -70,10 +70,10 @@ describe('the kill step', () => {
     expect(g.state().killStreak).toBe(streak + 1);
     expect(g.state().exp).toBe(bonus ? 21 + 10 : 21);
     expect(g.state().totalExp).toBe(21);
-    expect(g.state().toasts.map((t) => [t.text, t.kind])).toEqual(
+    expect(g.effects().toasts.map((t) => [t.text, t.kind])).toEqual(
       bonus ? [[`🔥 ${streak + 1} 连击! +10 EXP`, 'combo']] : [],
     );
-    expect(g.state().floatingNumbers.map((f) => f.text)).toEqual(bonus ? [`连击 x${streak + 1}! +10EXP`] : []);
+    expect(g.effects().floatingNumbers.map((f) => f.text)).toEqual(bonus ? [`连击 x${streak + 1}! +10EXP`] : []);
   });
 
   it('counts a boss and lists its loot in order: dark matter, beacon, module, fragment', () => {
@@ -98,13 +98,13 @@ describe('the kill step', () => {
 
   it('toasts a module template only the first time it is found', () => {
     const g = killWith({}, REACTOR_DROP);
-    expect(g.state().toasts.map((t) => [t.text, t.kind])).toEqual([['📖 图鉴新发现: 反应堆', 'codex']]);
+    expect(g.effects().toasts.map((t) => [t.text, t.kind])).toEqual([['📖 图鉴新发现: 反应堆', 'codex']]);
     expect(g.state().log[1]!.text).toBe('💎 掉落: 📦 反应堆 [标准]');
     g.platform.advance(3000);
     g.store.setState({ enemyHp: 1 });
     g.random.push(...ATTACK, ...REACTOR_DROP);
     g.state().tick(0.1);
-    expect(g.state().toasts).toEqual([]);
+    expect(g.effects().toasts).toEqual([]);
     expect(g.state().moduleCodex['反应堆']).toMatchObject({ count: 2 });
     expect(g.state().modules).toHaveLength(2);
   });

@@ -3,6 +3,9 @@ import { currentEnemy } from './encounter';
 import { expectedDps } from './expectedDps';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
+import type { GameContext } from './context';
+import type { GetState, SetState } from './slice';
+import { maxHpOf } from './stats';
 import type { GameState, OfflineReward } from './types';
 
 /** Time away beyond this is not paid: twelve hours. */
@@ -128,5 +131,24 @@ export function applyOfflineReward(
       moduleFragments,
     },
     line,
+  };
+}
+
+export interface OfflineActions {
+  claimOffline(): void;
+}
+
+export function createOfflineActions(set: SetState, get: GetState, ctx: GameContext): OfflineActions {
+  return {
+    claimOffline() {
+      const s = get();
+      const reward = s.pendingOffline;
+      if (!reward) return;
+      const { patch, line } = applyOfflineReward(s, reward, ctx.platform.random);
+      const hp = maxHpOf({ ...s, ...patch });
+      set({ ...patch, pendingOffline: null, playerMaxHp: hp, playerHp: hp });
+      get().pushLog(line, 'system');
+      get().autoSynthesis();
+    },
   };
 }

@@ -1,5 +1,15 @@
 import type { GameContext } from './context';
 import type { GetState, SetState } from './slice';
+import type { GameState } from './types';
+
+/** The bestiary with one more kill of `name`, first seen `now` if new. */
+export function bestiaryWithKill(bestiary: GameState['bestiary'], name: string, now: number): GameState['bestiary'] {
+  const prev = Object.hasOwn(bestiary, name) ? bestiary[name] : undefined;
+  return {
+    ...bestiary,
+    [name]: prev ? { kills: prev.kills + 1, firstSeen: prev.firstSeen } : { kills: 1, firstSeen: now },
+  };
+}
 
 export interface RecordActions {
   recordBestiary(name: string): void;
@@ -8,16 +18,7 @@ export interface RecordActions {
 export function createRecordActions(set: SetState, get: GetState, ctx: GameContext): RecordActions {
   return {
     recordBestiary(name) {
-      const bestiary = get().bestiary;
-      const prev = Object.hasOwn(bestiary, name) ? bestiary[name] : undefined;
-      set({
-        bestiary: {
-          ...bestiary,
-          [name]: prev
-            ? { kills: prev.kills + 1, firstSeen: prev.firstSeen }
-            : { kills: 1, firstSeen: ctx.platform.now() },
-        },
-      });
+      set({ bestiary: bestiaryWithKill(get().bestiary, name, ctx.platform.now()) });
     },
   };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel, getStar } from '../catalog';
 import { activeRun } from '../raids/fixtures';
-import { settleReturningGame } from './saveRecord';
+import { newFightWatch, watchStep } from './retry';
+import { settleReturningGame } from './returning';
 import { testGame, type TestGame } from './testkit';
 import type { GameState } from './types';
 
@@ -30,7 +31,7 @@ describe('auto-retry', () => {
     expect(g.state()).toMatchObject({ currentStar: 1, enemyIndex: 0, enemyName: getStar(1).enemies[0]!.name });
     expect(retryLines(g).map((l) => l.text)).toEqual([`🔁 自动重试: 30秒未击杀，重新开始 ${getStar(1).name}`]);
     expect(g.state().log.some((l) => l.text.startsWith('🚀 跃迁至'))).toBe(false);
-    expect(g.state().toasts).toEqual([]);
+    expect(g.effects().toasts).toEqual([]);
   });
 
   it('falls back one star from the first enemy, and does nothing at the first enemy of the first star', () => {
@@ -88,5 +89,52 @@ describe('auto-retry', () => {
     expect(g.state()).toMatchObject({ currentStar: 0, enemyIndex: 1 });
     kill({ exp: expForLevel(15) });
     expect(g.state()).toMatchObject({ level: 16, currentStar: 1, enemyIndex: 0 });
+  });
+});
+
+describe('auto-retry judges the fight by the damage it does', () => {
+  // The second of the encounter at which the fight counts as lost, for hit points falling as `hp(t)`.
+  function lostAt(hp: (t: number) => number, until = 120): number | null {
+    const w = newFightWatch();
+    const s = { totalKills: 0, currentStar: 0, enemyIndex: 2, enemyHp: hp(0) };
+    for (let i = 1; i <= until * 10; i++) {
+      if (hp(i / 10) <= 0) return null;
+      watchStep(w, s, 0.1, hp(i / 10));
+      if (w.losing) return i / 10;
+      s.enemyHp = hp(i / 10);
+    }
+    return null;
+  }
+  const falling = (max: number, perSecond: number) => (t: number) => max - perSecond * t;
+
+  it.each([
+    ['a boss of 1140 at 25 a second (45 s) is left to fall', falling(1140, 25), null],
+    ['at 15 a second (76 s) it is lost at the 30 s look', falling(1140, 15), 30],
+    ['hit points that never move are lost at 30 s', () => 1e12, 30],
+    [
+      'a start that stops dead is lost at the first look that sees no change',
+      (t: number) => (t < 32 ? 1140 - 20 * t : 500),
+      40,
+    ],
+    ['hit points past the largest double count as lost', () => Infinity, 30],
+  ])('%s', (_, hp, second) => {
+    expect(lostAt(hp)).toBe(second);
+  });
+
+  it('finishes a boss that falls at 45 s instead of starting the star again at 30 s', () => {
+    // Every step lands one plain hit of the titan's 12 (no crit, nothing hits back): 5400 fall at the 450th step.
+    const g = testGame({
+      patch: { enemyIndex: 2, enemyHp: 5400, enemyMaxHp: 5400, enemyDef: 0, skillCooldowns: WALL.skillCooldowns },
+    });
+    const hit = () => g.random.push(0.99, 0, 0.99);
+    let killed = false;
+    for (let i = 0; i < 460 && !killed; i++) {
+      hit();
+      ticks(g, 1);
+      killed = g.state().totalKills > 0;
+    }
+    expect(killed).toBe(true);
+    expect(g.state().playTime).toBeCloseTo(45);
+    expect(retryLines(g)).toEqual([]);
   });
 });

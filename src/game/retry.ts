@@ -3,6 +3,12 @@ import type { GameState } from './types';
 
 /** Game seconds without a kill after which auto-retry restarts the star. */
 export const RETRY_AFTER_SECONDS = 30;
+/**
+ * How often, in game seconds of one encounter, the enemy's hit points are
+ * looked at: from RETRY_AFTER_SECONDS on, each look judges the fight by the
+ * damage done since the one before.
+ */
+export const RETRY_CHECK_SECONDS = 10;
 /** How auto-retry's log lines begin. */
 export const RETRY_LINE_START = '🔁 自动重试';
 
@@ -21,13 +27,31 @@ export interface FightWatch {
    * the next level-up, so the two never undo each other at a threshold.
    */
   leftStar: number | null;
+  /** The encounter's seconds and the enemy's hit points at the last look. */
+  markSeconds: number;
+  markHp: number;
+  /** The enemy's hit points when the encounter began to be watched. */
+  startHp: number;
+  /** Set by a look that found the fight lost: no kill for long and none in sight. */
+  losing: boolean;
 }
 
 export function newFightWatch(): FightWatch {
-  return { seconds: 0, kills: -1, star: -1, index: -1, leftStar: null };
+  return {
+    seconds: 0,
+    kills: -1,
+    star: -1,
+    index: -1,
+    leftStar: null,
+    markSeconds: 0,
+    markHp: 0,
+    startHp: 0,
+    losing: false,
+  };
 }
 
 type Encounter = Pick<GameState, 'totalKills' | 'currentStar' | 'enemyIndex'>;
+type Fought = Encounter & Pick<GameState, 'enemyHp'>;
 
 /**
  * A new encounter where the star, the enemy and the kills stay the same (a
@@ -39,16 +63,43 @@ export function restartWatch(w: FightWatch): void {
   w.kills = -1;
 }
 
-/** Adds a fighting step; a kill or any new encounter starts the count again. */
-export function watchStep(w: FightWatch, s: Encounter, dt: number): number {
+/**
+ * Adds a fighting step, `enemyHp` being the enemy's hit points after it; a
+ * kill or any new encounter starts the count again. Every RETRY_CHECK_SECONDS
+ * the enemy's hit points are looked at, and from RETRY_AFTER_SECONDS on each
+ * look judges the fight: lost when the hit points did not fall since the look
+ * before, or when the encounter's damage so far would not fell the enemy
+ * within RETRY_AFTER_SECONDS more. So a boss that needs 45 s is finished,
+ * not started again at 30 s.
+ */
+export function watchStep(w: FightWatch, s: Fought, dt: number, enemyHp: number): number {
   if (w.kills !== s.totalKills || w.star !== s.currentStar || w.index !== s.enemyIndex) {
     w.kills = s.totalKills;
     w.star = s.currentStar;
     w.index = s.enemyIndex;
     w.seconds = 0;
+    w.markSeconds = 0;
+    w.markHp = s.enemyHp;
+    w.startHp = s.enemyHp;
+    w.losing = false;
   }
   w.seconds += dt;
+  if (w.seconds >= w.markSeconds + RETRY_CHECK_SECONDS - 1e-9) {
+    if (w.seconds >= RETRY_AFTER_SECONDS - 1e-9) {
+      // The mean over the encounter: skills of 8 s and 14 s cooldowns make any shorter window swing.
+      const rate = (w.startHp - enemyHp) / w.seconds;
+      // Written so that NaN (hit points past the largest double) counts as lost.
+      w.losing = !(enemyHp < w.markHp && enemyHp / rate <= RETRY_AFTER_SECONDS);
+    }
+    w.markSeconds = w.seconds;
+    w.markHp = enemyHp;
+  }
   return w.seconds;
+}
+
+/** Whether the last look found the fight lost; the next encounter starts clear. */
+export function fightLost(w: FightWatch): boolean {
+  return w.losing;
 }
 
 export interface RetryMove {

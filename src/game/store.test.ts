@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel } from '../catalog';
+import { createAudioEngine } from '../audio/engine';
+import { recordingAudio } from '../audio/recordingAudio';
 import { GAME_FIELDS, defaultState } from './defaults';
-import { seededRandom } from './platform';
+import { manualPlatform, seededRandom } from './platform';
 import { StateRecord } from './record';
+import { createGameStore } from './store';
 import { testGame } from './testkit';
 
 describe('the store record', () => {
@@ -24,6 +27,26 @@ describe('the store record', () => {
     expect(g.state().level).toBe(9);
     g.state().togglePause();
     expect(g.state().paused).toBe(true);
+  });
+});
+
+describe('sound of a store', () => {
+  const quiet = { error: () => {}, warn: () => {} };
+
+  it('builds no voice without a sound device, and plays through one it was given', () => {
+    const platform = manualPlatform();
+    const headless = createGameStore(platform, { diag: quiet });
+    headless.getState().startGame('titan');
+    headless.getState().playSfx('crit');
+    for (let i = 0; i < 50; i++) headless.getState().tick(0.1);
+    expect(headless.audio.voices().started).toBe(0);
+
+    const rec = recordingAudio();
+    const played = createGameStore(platform, { diag: quiet, audio: createAudioEngine(rec, platform, quiet) });
+    played.getState().startGame('titan');
+    played.getState().ensureAudio();
+    played.getState().playSfx('crit');
+    expect(rec.oscillators.length).toBeGreaterThan(0);
   });
 });
 
@@ -69,8 +92,8 @@ describe.each([1, 2, 3, 42])('a fuzzed game (seed %s)', (seed) => {
       expect(s[key]).toBeGreaterThanOrEqual(0);
     expect(s.moduleFragments.every((n) => n >= 0) && s.chipFragments.every((n) => n >= 0)).toBe(true);
     expect(s.log.length).toBeLessThanOrEqual(80);
-    expect(s.toasts.length).toBeLessThanOrEqual(5);
-    expect(s.floatingNumbers.length).toBeLessThanOrEqual(30);
+    expect(g.effects().toasts.length).toBeLessThanOrEqual(5);
+    expect(g.effects().floatingNumbers.length).toBeLessThanOrEqual(30);
     expect(s.dpsHistory.length).toBeLessThanOrEqual(60);
     const uids = new Set(s.modules.map((m) => m.uid));
     expect(uids.size).toBe(s.modules.length);

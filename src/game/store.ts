@@ -13,9 +13,9 @@ import { defaultState } from './defaults';
 import { browserPlatform, type Platform, type SfxSink } from './platform';
 import { StateRecord } from './record';
 import { createRecordActions, type RecordActions } from './records';
-import { createSaveActions, type SaveActions } from './saves';
-import type { SetState } from './slice';
+import type { GetState, SetState } from './slice';
 import { createTickActions, type TickActions } from './tick';
+import { createOfflineActions, type OfflineActions } from './offline';
 import { createTravelActions, type TravelActions } from './travel';
 import type { GameState } from './types';
 
@@ -24,6 +24,7 @@ export type GameActions = CoreActions &
   TickActions &
   EquipmentActions &
   RecordActions &
+  OfflineActions &
   SaveActions &
   GoalActions &
   SoundActions &
@@ -31,20 +32,59 @@ export type GameActions = CoreActions &
   RaidActions &
   DisplayActions;
 export type GameStore = GameState & GameActions;
-export type GameStoreApi = StoreApi<GameStore> & { context: GameContext; audio: AudioEngine };
+
+/**
+ * Codes and slots. The save room (src/save) builds them and hands them in
+ * through `StorePorts.saves`: the fight knows that a game can be exported,
+ * never how.
+ */
+export interface SaveActions {
+  exportSave(): string;
+  importSave(code: string): boolean;
+  saveToSlot(index: number, name: string): void;
+  loadFromSlot(index: number): boolean;
+  deleteSaveSlot(index: number): void;
+}
+
+export type SaveActionsFactory = (set: SetState, get: GetState, ctx: GameContext) => SaveActions;
+
+function noSaveRoom(): never {
+  throw new Error('This store was made without the save room: create it with src/save/store.ts');
+}
+
+const WITHOUT_SAVES: SaveActions = {
+  exportSave: noSaveRoom,
+  importSave: noSaveRoom,
+  saveToSlot: noSaveRoom,
+  loadFromSlot: noSaveRoom,
+  deleteSaveSlot: noSaveRoom,
+};
+export type GameStoreApi = StoreApi<GameStore> & {
+  context: GameContext;
+  audio: AudioEngine;
+  /** What only the screen shows (see `ScreenEffects`). */
+  effects: GameContext['effects'];
+};
 
 export interface StorePorts {
   sfx?: SfxSink;
   diag?: Diagnostics;
-  /** The page's one audio engine; stores made without one get a silent engine of their own. */
+  /**
+   * The page's one audio engine. A store made without one (tests, the
+   * simulator, the benchmarks) gets a silent engine for the settings and the
+   * music state, and its effects go nowhere: building voices nobody hears cost
+   * the headless tick more than half of its time.
+   */
   audio?: AudioEngine;
+  saves?: SaveActionsFactory;
 }
 
 export function createGameStore(platform: Partial<Platform> = {}, ports: StorePorts = {}): GameStoreApi {
   const full: Platform = { ...browserPlatform, ...platform };
   const diag = ports.diag ?? consoleDiagnostics;
   const audio = ports.audio ?? createAudioEngine(silentAudio, full, diag);
-  const ctx = createContext(full, ports.sfx ?? ((id) => audio.playSound(id)), diag);
+  const sfx: SfxSink = ports.sfx ?? (ports.audio ? (id) => audio.playSound(id) : () => {});
+  const ctx = createContext(full, sfx, diag);
   class LiveRecord extends StateRecord {}
   const live = (p: GameState, q?: Partial<GameState>) => new LiveRecord(p, q) as unknown as GameStore;
 
@@ -62,7 +102,8 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createTickActions(set, get, ctx),
       ...createEquipmentActions(set, get, ctx),
       ...createRecordActions(set, get, ctx),
-      ...createSaveActions(set, get, ctx),
+      ...createOfflineActions(set, get, ctx),
+      ...(ports.saves?.(set, get, ctx) ?? WITHOUT_SAVES),
       ...createGoalActions(set, get, ctx),
       ...createSoundActions(set, get, ctx, audio),
       ...createGrowthActions(set, get, ctx),
@@ -81,5 +122,5 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
     return live(defaultState(ctx.startedAt, ctx.startSeed));
   });
   followSoundSettings(store, audio);
-  return Object.assign(store, { context: ctx, audio });
+  return Object.assign(store, { context: ctx, audio, effects: ctx.effects });
 }

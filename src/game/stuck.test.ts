@@ -90,6 +90,6 @@ describe('the stuck hint', () => {
     attachStuckHints(g.store);
     for (let i = 0; i < 5; i++) g.state().pushLog(RETREAT_LINE, 'system');
     expect(g.state().log[0]!.text).toMatch(/^💡 战斗停滞/);
-    expect(g.state().toasts.map((t) => t.text)).toEqual([g.state().log[0]!.text]);
+    expect(g.effects().toasts.map((t) => t.text)).toEqual([g.state().log[0]!.text]);
   });
 });

@@ -1,6 +1,6 @@
 import { createGameStore, type GameStoreApi } from './store';
 import { manualPlatform, type ManualPlatform } from './platform';
-import type { GameState } from './types';
+import type { GameState, ScreenEffects } from './types';
 
 /**
  * A random source that hands out the given draws in order, then `rest`
@@ -23,6 +23,8 @@ export interface TestGame {
   sounds: string[];
   errors: unknown[];
   state(): ReturnType<GameStoreApi['getState']>;
+  /** The toasts, floating numbers and notification beside the state. */
+  effects(): ScreenEffects;
 }
 
 /** A store on a fake clock with a scripted random source, optionally already playing. */
@@ -39,5 +41,13 @@ export function testGame(
   });
   if (opts.mech !== null) store.getState().startGame(opts.mech ?? 'titan');
   if (opts.patch) store.setState(opts.patch);
-  return { store, platform, random, sounds, errors, state: () => store.getState() };
+  return {
+    store,
+    platform,
+    random,
+    sounds,
+    errors,
+    state: () => store.getState(),
+    effects: () => store.effects.getState(),
+  };
 }

@@ -5,7 +5,7 @@ import { rollDamage } from './damage';
 import { capped, plus } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
-import { RETRY_AFTER_SECONDS, retryMove, watchStep } from './retry';
+import { fightLost, retryMove, watchStep } from './retry';
 import type { GetState, SetState } from './slice';
 import { computeStats, cooldownFactor } from './stats';
 import type { LogEntry } from './types';
@@ -172,7 +172,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     playStepSound(lines);
 
     if (Math.floor(newPlayTime) % 5 === 0) platform.defer(() => get().checkAndUnlockAchievements());
-    if (watchStep(ctx.fight, s, dt) >= RETRY_AFTER_SECONDS - 1e-9 && s.autoSettings.autoRetry) retry();
+    watchStep(ctx.fight, s, dt, enemyHp);
+    if (fightLost(ctx.fight) && s.autoSettings.autoRetry) retry();
   }
 
   /** The wall: the star again from its first enemy, or one star back. */

@@ -30,6 +30,16 @@ export interface Notification {
   kind: string;
 }
 
+/**
+ * What only the screen shows, kept beside the game's state: never saved,
+ * synced or carried into another game.
+ */
+export interface ScreenEffects {
+  toasts: Toast[];
+  floatingNumbers: FloatingNumber[];
+  notification: Notification | null;
+}
+
 /** One owned piece of equipment; sockets refer to it by `uid`. */
 export interface ModuleItem {
   uid: string;
@@ -213,12 +223,10 @@ export interface GameState {
   pendingAchievements: string[];
   raidRun: RaidRun | null;
   raidCooldowns: Record<string, unknown>;
-  notification: Notification | null;
   dailyCheckin: DailyCheckin | null;
   talents: Record<string, number>;
   talentPoints: number;
   autoSettings: AutoSettings;
-  floatingNumbers: FloatingNumber[];
   killStreak: number;
   killStreakTimer: number;
   mechSkin: string;
@@ -228,7 +236,6 @@ export interface GameState {
   saveSlots: SaveSlot[];
   bestiary: Record<string, BestiaryRecord>;
   moduleCodex: Record<string, ModuleCodexRecord>;
-  toasts: Toast[];
   dpsHistory: DpsSample[];
   /** Class chips bought in the shop and not yet used; each pays for one change of mech. */
   classChips: number;

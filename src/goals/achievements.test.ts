@@ -206,3 +206,50 @@ describe('what the rows and counters show', () => {
     expect(unlockedCount({ achievements })).toBe(4);
   });
 });
+
+describe('claiming everything at once', () => {
+  it('pays each pending goal once in one change, with one line and one toast, and leaves the rest alone', () => {
+    const g = testGame({
+      patch: {
+        level: 5,
+        exp: expForLevel(5) - 100,
+        talentPoints: 4,
+        achievements: {
+          ...unlocked('first_blood', 'level_5', 'boss_5'),
+          kill_10: { ...unlocked('kill_10').kill_10!, claimed: true },
+        },
+        // An id from a foreign save stays where it was: nothing here can pay it.
+        pendingAchievements: ['boss_5', 'no_such', 'first_blood', 'level_5'],
+      },
+    });
+    const before = g.state();
+    let writes = 0;
+    g.store.subscribe((s, prev) => {
+      if (s.credits !== prev.credits) writes++;
+    });
+    expect(g.state().claimAllAchievements()).toBe(3);
+    const s = g.state();
+    expect(writes).toBe(1);
+    // 100 + 1000 credits, 50 + 200 exp (one level, no talent point), 3 beacons.
+    expect(s).toMatchObject({
+      credits: before.credits + 1100,
+      beacons: before.beacons + 3,
+      level: 6,
+      exp: 150,
+      talentPoints: 4,
+      pendingAchievements: ['no_such'],
+    });
+    expect(['first_blood', 'level_5', 'boss_5', 'kill_10'].map((id) => s.achievements[id]!.claimed)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(s.log.length - before.log.length).toBe(1);
+    expect(s.log[0]).toMatchObject({ text: '🎁 一键领取 3 个成就奖励 → 1100💰 + 250EXP + 3🎫', kind: 'achievement' });
+    expect(g.effects().toasts.map((t) => t.text)).toEqual(['🏅 已领取 3 个成就']);
+
+    expect(g.state().claimAllAchievements()).toBe(0);
+    expect(g.state()).toBe(s);
+  });
+});

@@ -4,6 +4,7 @@ import {
   getAchievement,
   type Achievement,
   type AchievementInput,
+  type AchievementReward,
   type AchievementTier,
 } from '../catalog';
 import { levelUps } from '../game/levels';
@@ -68,6 +69,50 @@ export function claimPatch(state: GameState, id: string): Partial<GameState> | n
   return patch;
 }
 
+/** What "🏅 全部领取" paid, and the state it leaves. */
+export interface ClaimAll {
+  patch: Partial<GameState>;
+  claimed: Achievement[];
+  reward: Required<AchievementReward>;
+}
+
+/**
+ * Every unlocked, unclaimed goal claimed at once, in catalog order, each as
+ * its own claim would pay it (levels from the experience still give no
+ * talent points); null when there is nothing to claim.
+ */
+export function claimAllPatch(state: GameState): ClaimAll | null {
+  let current = state;
+  const patch: Partial<GameState> = {};
+  const claimed: Achievement[] = [];
+  const reward = { credits: 0, exp: 0, darkMatter: 0, beacons: 0 };
+  for (const a of ACHIEVEMENTS) {
+    const one = claimPatch(current, a.id);
+    if (!one) continue;
+    Object.assign(patch, one);
+    current = { ...current, ...one };
+    claimed.push(a);
+    reward.credits += a.reward.credits ?? 0;
+    reward.exp += a.reward.exp ?? 0;
+    reward.darkMatter += a.reward.darkMatter ?? 0;
+    reward.beacons += a.reward.beacons ?? 0;
+  }
+  return claimed.length > 0 ? { patch, claimed, reward } : null;
+}
+
+/** The one line of a claim of many: how many, and what they paid together. */
+export function claimAllLine({ claimed, reward }: Pick<ClaimAll, 'claimed' | 'reward'>): string {
+  const parts = [
+    reward.credits > 0 && `${reward.credits}💰`,
+    reward.exp > 0 && `${reward.exp}EXP`,
+    reward.darkMatter > 0 && `${reward.darkMatter}✨`,
+    reward.beacons > 0 && `${reward.beacons}🎫`,
+  ].filter(Boolean);
+  return `🎁 一键领取 ${claimed.length} 个成就奖励 → ${parts.length > 0 ? parts.join(' + ') : '无'}`;
+}
+
+export const claimAllToast = (count: number) => `🏅 已领取 ${count} 个成就`;
+
 export type AchievementStatus = 'locked' | 'unlocked' | 'claimed';
 
 export function statusOf(state: Pick<GameState, 'achievements'>, id: string): AchievementStatus {
@@ -125,6 +170,13 @@ export function achievementTally(state: Pick<GameState, 'achievements'>): Achiev
   const total = ACHIEVEMENTS.length;
   const percentText = (Math.round((claimed / total) * 1000) / 10).toFixed(1);
   return { claimed, total, percentText, byTier };
+}
+
+/** Goals unlocked and not yet claimed that the catalog knows: what "🏅 全部领取" would pay. */
+export function claimableCount(state: Pick<GameState, 'achievements'>): number {
+  let n = 0;
+  for (const a of ACHIEVEMENTS) if (statusOf(state, a.id) === 'unlocked') n += 1;
+  return n;
 }
 
 /** The statistics sheet counts every unlocked goal, claimed or not. */

@@ -3,13 +3,24 @@ import type { GameContext } from '../game/context';
 import { makeLogEntry, prependLines, soundAllowed } from '../game/log';
 import type { GetState, SetState } from '../game/slice';
 import { combatPower } from '../game/stats';
-import { claimLine, claimPatch, newUnlocks, unlockLine, unlockPatch } from './achievements';
+import {
+  claimAllLine,
+  claimAllPatch,
+  claimAllToast,
+  claimLine,
+  claimPatch,
+  newUnlocks,
+  unlockLine,
+  unlockPatch,
+} from './achievements';
 import { canClaimCheckin, checkinClaim, checkinLine } from './checkin';
 import { buildLeaderboard, type LeaderboardRow } from './leaderboard';
 
 export interface GoalActions {
   checkAndUnlockAchievements(): void;
   claimAchievement(id: string): void;
+  /** Claims every pending goal in one change, with one line and one toast; the number claimed. */
+  claimAllAchievements(): number;
   canClaimDailyCheckin(): boolean;
   claimDailyCheckin(): void;
   getLeaderboard(category: string): LeaderboardRow[];
@@ -40,6 +51,16 @@ export function createGoalActions(set: SetState, get: GetState, ctx: GameContext
       const a = getAchievement(id);
       if (a) get().pushLog(claimLine(a), 'achievement');
       platform.after(CLAIM_RECHECK_MS, () => get().checkAndUnlockAchievements());
+    },
+
+    claimAllAchievements() {
+      const all = claimAllPatch(get());
+      if (!all) return 0;
+      set(all.patch);
+      get().pushLog(claimAllLine(all), 'achievement');
+      get().pushToast(claimAllToast(all.claimed.length), 'achievement');
+      platform.after(CLAIM_RECHECK_MS, () => get().checkAndUnlockAchievements());
+      return all.claimed.length;
     },
 
     canClaimDailyCheckin() {

@@ -27,8 +27,8 @@ describe('the daily check-in', () => {
       dailyCheckin: { lastDate: '2026-03-10', streak: 1, totalDays: 1, todayClaimed: true },
       credits: credits + 500,
       exp: exp + 100,
-      notification: { text: '签到成功 Day 1', kind: 'success' },
     });
+    expect(g.effects().notification).toEqual({ text: '签到成功 Day 1', kind: 'success' });
     expect(g.state().log[0]).toMatchObject({ text: '🎁 每日签到 Day 1: 500 信用点', kind: 'achievement' });
     expect(g.sounds).toEqual(['achievement']);
   });

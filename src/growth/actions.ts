@@ -8,6 +8,8 @@ import {
   TALENT_RESET_COST,
   canLearnTalent,
   canResetTalents,
+  fillAllLine,
+  fillAllTalents,
   learnableLevels,
   resetLabel,
   spentPoints,
@@ -19,6 +21,8 @@ export interface GrowthActions {
   learnTalent(id: string): void;
   /** As many levels of one talent as the points allow, in one change. */
   learnTalentMax(id: string): void;
+  /** Every level the points allow across the tree, in its order, in one change and one line. */
+  learnAllTalents(): void;
   resetTalents(): void;
   buyItem(id: string): boolean;
   buyMechSkin(id: string): boolean;
@@ -48,6 +52,20 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
 
     learnTalent: (id) => learn(id, 1),
     learnTalentMax: (id) => learn(id, Infinity),
+
+    learnAllTalents() {
+      const s = get();
+      const filled = fillAllTalents(s);
+      if (filled.learned.length === 0) return;
+      const max = maxHpOf({ ...s, talents: filled.talents });
+      set({
+        talents: filled.talents,
+        talentPoints: filled.talentPoints,
+        playerMaxHp: max,
+        playerHp: Math.min(max, s.playerHp),
+      });
+      get().pushLog(fillAllLine(filled.learned), 'enhance');
+    },
 
     resetTalents() {
       const s = get();

@@ -96,7 +96,7 @@ describe('blind boxes', () => {
     const s = r.g.state();
     expect(s.modules).toHaveLength(1);
     expect(s.moduleCodex).toEqual({});
-    expect(s.toasts).toEqual([]);
+    expect(r.g.effects().toasts).toEqual([]);
     expect(s.equipped.chip).toEqual([null, null, null]);
   });
 

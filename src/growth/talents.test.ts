@@ -3,7 +3,7 @@ import { TALENT_TREE, getTalent } from '../catalog';
 import { computeStats } from '../game/stats';
 import { testGame } from '../game/testkit';
 import type { GameState } from '../game/types';
-import { branchMax, canLearnAnyTalent, canLearnTalent, talentCardView } from './talents';
+import { branchMax, canLearnAnyTalent, canLearnTalent, fillAllTalents, talentCardView } from './talents';
 
 const talent = (id: string) => getTalent(id)!;
 const points = (talents: GameState['talents'], talentPoints = 1) => ({ talents, talentPoints });
@@ -168,5 +168,39 @@ describe('talents reach the numbers they promise', () => {
     const draws = [0.99, 0.2, 0, 0, 0.1, 0.5];
     expect(kill({}, draws).modules).toHaveLength(0);
     expect(kill({ util1: 1, util3: 5, util5: 5 }, draws).modules).toHaveLength(1);
+  });
+});
+
+describe('learnAllTalents', () => {
+  it.each<[string, GameState['talents'], number, GameState['talents'], number]>([
+    ['a new game spends its point on the first talent', {}, 1, { atk1: 1 }, 0],
+    [
+      'fills the tree in its order, opening each talent with the one before',
+      {},
+      40,
+      { atk1: 5, atk2: 5, atk3: 5, atk4: 5, atk5: 5, atk6: 3, def1: 5, def2: 5, def3: 2 },
+      0,
+    ],
+    ['leaves points that nothing can take', Object.fromEntries(TALENT_TREE.map((t) => [t.id, t.maxLevel])), 7, {}, 7],
+    ['with no point learns nothing', {}, 0, {}, 0],
+  ])('%s', (_, talents, talentPoints, learned, left) => {
+    const filled = fillAllTalents({ talents, talentPoints });
+    expect(filled.talents).toEqual({ ...talents, ...learned });
+    expect(filled.talentPoints).toBe(left);
+  });
+
+  it('learns in one change with one line; a second press changes nothing', () => {
+    const g = testGame({ patch: { talentPoints: 7, talents: { def1: 2 } } });
+    let writes = 0;
+    g.store.subscribe((s, prev) => {
+      if (s.talents !== prev.talents) writes++;
+    });
+    g.state().learnAllTalents();
+    expect(writes).toBe(1);
+    expect(g.state()).toMatchObject({ talents: { atk1: 5, atk2: 2, def1: 2 }, talentPoints: 0 });
+    expect(g.state().log[0]!.text).toBe('🌟 全部加满 (7 点): 武器精通 Lv.5, 致命一击 Lv.2');
+    const after = g.state();
+    g.state().learnAllTalents();
+    expect(g.state()).toBe(after);
   });
 });

@@ -49,6 +49,42 @@ export function learnableLevels(s: Pick<GameState, 'talents' | 'talentPoints'>, 
   return Math.min(t.maxLevel - talentLevel(s.talents, id), Math.floor(s.talentPoints));
 }
 
+/**
+ * "⏫ 全部加满": every level the points allow, talent by talent in the
+ * tree's order (a talent opened by one learned earlier in the same press is
+ * filled too). The talents learned with their levels before and after, or an
+ * empty list when no point can be spent.
+ */
+export function fillAllTalents(s: Pick<GameState, 'talents' | 'talentPoints'>): {
+  talents: Talents;
+  talentPoints: number;
+  learned: { talent: Talent; from: number; to: number }[];
+} {
+  let cur = { talents: s.talents, talentPoints: s.talentPoints };
+  const learned: { talent: Talent; from: number; to: number }[] = [];
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const t of TALENT_TREE) {
+      const n = learnableLevels(cur, t.id);
+      if (n <= 0) continue;
+      const from = talentLevel(cur.talents, t.id);
+      cur = { talents: { ...cur.talents, [t.id]: from + n }, talentPoints: cur.talentPoints - n };
+      const seen = learned.find((l) => l.talent === t);
+      if (seen) seen.to = from + n;
+      else learned.push({ talent: t, from, to: from + n });
+      changed = true;
+    }
+  }
+  return { ...cur, learned };
+}
+
+/** The one line of "⏫ 全部加满": each talent with the levels it went through. */
+export function fillAllLine(learned: ReturnType<typeof fillAllTalents>['learned']): string {
+  const points = learned.reduce((n, l) => n + l.to - l.from, 0);
+  const names = learned.map((l) => `${l.talent.name} ${l.from > 0 ? `Lv.${l.from}→` : ''}Lv.${l.to}`);
+  return `🌟 全部加满 (${points} 点): ${names.join(', ')}`;
+}
+
 /** Whether a point can be spent now: the nav badge asks this, not merely whether points are left. */
 export const canLearnAnyTalent = (s: Pick<GameState, 'talents' | 'talentPoints'>) =>
   s.talentPoints > 0 && TALENT_TREE.some((t) => canLearnTalent(s, t.id));

@@ -4,7 +4,6 @@ import { currentEnemy } from '../game/encounter';
 import { computeStats, maxHpOf } from '../game/stats';
 import { scriptedRandom, testGame } from '../game/testkit';
 import { seededRandom } from '../game/platform';
-import { salvageSavedRecord } from '../game/saveSchema';
 import { bossStrikeDamage, payFragments, raidBoss, raidRewards } from './boss';
 import { activeRun } from './fixtures';
 import { canEnterAnyRaid, difficultyLabel, raidOffer } from './offer';
@@ -296,18 +295,6 @@ describe('travel during a raid', () => {
     const s = g.state();
     expect(s.raidRun?.active ?? false).toBe(false);
     expect(s).toMatchObject({ enemyName: currentEnemy(s).name, enemyHp: s.enemyMaxHp, playerHp: s.playerMaxHp });
-  });
-});
-
-describe('a saved run', () => {
-  it.each([
-    ['a whole run is kept', activeRun(), true],
-    ['hit points saved as text are refused', { ...activeRun(), bossHp: '522' }, false],
-    ['a run without its log is refused', { ...activeRun(), log: undefined }, false],
-  ])('%s', (_, raidRun, kept) => {
-    const { fields, dropped } = salvageSavedRecord({ raidRun });
-    expect(dropped).toEqual(kept ? [] : ['raidRun']);
-    if (kept) expect(fields.raidRun).toEqual(raidRun);
   });
 });
 

@@ -4,7 +4,8 @@ import { afterAll, afterEach } from 'vitest';
 import { GameProvider } from './ui/StoreContext';
 import type { AudioEngine } from '../audio/engine';
 import { manualPlatform, type ManualPlatform } from '../game/platform';
-import { createGameStore, type GameStore, type GameStoreApi } from '../game/store';
+import { type GameStore, type GameStoreApi } from '../game/store';
+import { createGameStore } from '../save/store';
 import { viewFetchesSettled } from './ui/lazyView';
 
 afterEach(cleanup);

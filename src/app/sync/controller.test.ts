@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { attachAutosave } from '../../game/persistence';
+import { attachAutosave } from '../../save/persistence';
 import { manualPlatform } from '../../game/platform';
-import { memoryStorage } from '../../game/storage';
-import { createGameStore } from '../../game/store';
+import { memoryStorage } from '../../save/storage';
+import { createGameStore } from '../../save/store';
 import type { Session } from '../../screens/ui/SaveServices';
 import { startSyncController, type SyncEnv } from './controller';
 import type { SyncEngineDeps } from './engine';

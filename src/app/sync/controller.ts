@@ -1,5 +1,5 @@
-import { checkServerAddress, isDatabaseName } from '../../game/syncDoc';
-import type { KeyValueStorage } from '../../game/storage';
+import { checkServerAddress, isDatabaseName } from '../../save/syncDoc';
+import type { KeyValueStorage } from '../../save/storage';
 import type { GameStoreApi } from '../../game/store';
 import type { Session } from '../../screens/ui/SaveServices';
 import type { SyncController, SyncSettings } from '../../screens/ui/syncServices';

@@ -1,7 +1,7 @@
 import PouchDB from 'pouchdb-browser';
 import type { StoreApi } from 'zustand/vanilla';
-import { createSaveWriter } from '../../game/persistence';
-import { extrasOf } from '../../game/saveRecord';
+import { createSaveWriter } from '../../save/persistence';
+import { extrasOf } from '../../save/saveRecord';
 import type { GameStoreApi } from '../../game/store';
 import {
   BACKUP_DOC_PREFIX,
@@ -15,9 +15,9 @@ import {
   takeInSyncedGame,
   type CheckedGame,
   type TookOver,
-} from '../../game/syncDoc';
-import { settleReturningGame } from '../../game/saveRecord';
-import { BACKUP_GENERATIONS, type BackupEntry } from '../../game/backups';
+} from '../../save/syncDoc';
+import { settleReturningGame } from '../../game/returning';
+import { BACKUP_GENERATIONS, type BackupEntry } from '../../save/backups';
 import type { Session } from '../../screens/ui/SaveServices';
 import type { SyncSettings, SyncStatus } from '../../screens/ui/syncServices';
 

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import type { KeyValueStorage } from '../../game/storage';
+import type { KeyValueStorage } from '../../save/storage';
 import type { GameStoreApi } from '../../game/store';
 import type { Session } from '../../screens/ui/SaveServices';
 import type { SyncController, SyncHandle } from '../../screens/ui/syncServices';

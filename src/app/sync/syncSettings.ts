@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { MAX_DEVICE_NAME } from '../../game/syncDoc';
-import type { KeyValueStorage } from '../../game/storage';
+import { MAX_DEVICE_NAME } from '../../save/syncDoc';
+import type { KeyValueStorage } from '../../save/storage';
 import { IDLE_SYNC_STATUS, type SyncSettings, type SyncStatus } from '../../screens/ui/syncServices';
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { ACHIEVEMENT_TIER_STYLE, getAchievement, tierLight, type Achievement } from '../../catalog';
+import { CLEAR_ACHIEVEMENT_POPUPS } from '../ui/dialogs';
 import './goals.css';
 
 /** How long each unlock is announced. */
@@ -46,6 +47,13 @@ export function AchievementPopup({ held = false }: { held?: boolean }) {
     setPopups({ pending, queued: new Set([...popups.queued, ...fresh]), queue: [...popups.queue, ...known] });
   }
   const { queue } = popups;
+
+  // The ids stay in the queued set: claimed now, they are never announced again.
+  useEffect(() => {
+    const clear = () => setPopups((p) => (p.queue.length > 0 ? { ...p, queue: [] } : p));
+    window.addEventListener(CLEAR_ACHIEVEMENT_POPUPS, clear);
+    return () => window.removeEventListener(CLEAR_ACHIEVEMENT_POPUPS, clear);
+  }, []);
 
   const head = held ? undefined : queue[0];
   useEffect(() => {

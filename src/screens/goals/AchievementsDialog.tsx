@@ -3,10 +3,10 @@ import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { ACHIEVEMENTS, ACHIEVEMENT_TIERS, ACHIEVEMENT_TIER_STYLE, type AchievementTier } from '../../catalog';
 import type { GameStore } from '../../game/store';
-import { achievementRow, achievementTally, type AchievementRow } from '../../goals/achievements';
+import { achievementRow, achievementTally, claimableCount, type AchievementRow } from '../../goals/achievements';
 import { Bar } from '../ui/Bar';
 import { formatCompact } from '../ui/format';
-import type { ScreenDialogProps } from '../ui/dialogs';
+import { requestAchievementPopupsCleared, type ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
 
@@ -135,6 +135,25 @@ function Row({ row, onClaim }: { row: AchievementRow; onClaim: (id: string) => v
   );
 }
 
+/** Claims every pending goal in one press; disabled while none is waiting. */
+function ClaimAll() {
+  const store = useGameStore();
+  const claimable = useGame((s) => claimableCount(s));
+  const claimAll = () => {
+    if (store.getState().claimAllAchievements() > 0) requestAchievementPopupsCleared();
+  };
+  return (
+    <button
+      type="button"
+      disabled={claimable === 0}
+      onClick={claimAll}
+      className="w-full rounded-xl bg-amber-400 px-3 py-2 text-sm font-bold text-slate-950 transition hover:bg-amber-300 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-35"
+    >
+      🏅 全部领取{claimable > 0 && <span className="ml-1 font-figure">×{claimable}</span>}
+    </button>
+  );
+}
+
 function Body({ filter, onFilter }: { filter: Filter; onFilter: (f: Filter) => void }) {
   const store = useGameStore();
   const progress = useGame(useShallow(selectProgress));
@@ -143,6 +162,7 @@ function Body({ filter, onFilter }: { filter: Filter; onFilter: (f: Filter) => v
   return (
     <div className="space-y-3">
       <Summary achievements={progress.achievements} />
+      <ClaimAll />
       <Tabs label="成就分级" tabs={FILTERS} value={filter} onChange={onFilter} />
       <ul className="space-y-2" aria-label="成就列表">
         {shown.map((a) => (

@@ -50,6 +50,27 @@ describe('AchievementsDialog', () => {
     expect(screen.getByText('2/23 已领取')).toBeTruthy();
   });
 
+  it('claims every pending goal with one press of 🏅 全部领取 and drops the popups still queued for them', () => {
+    const { store, platform } = renderGame(
+      <>
+        <AchievementsDialog open onClose={() => {}} />
+        <AchievementPopup />
+      </>,
+    );
+    act(() => {
+      store.setState({ totalKills: 100 });
+      store.getState().checkAndUnlockAchievements();
+    });
+    expect(screen.getByTestId('achievement-popup').textContent).toContain('初次跃迁');
+    fireEvent.click(screen.getByRole('button', { name: /🏅 全部领取/ }));
+    expect(store.getState().pendingAchievements).toEqual([]);
+    expect(screen.getByText('3/23 已领取')).toBeTruthy();
+    expect(screen.queryByTestId('achievement-popup')).toBeNull();
+    act(() => platform.advance(3 * POPUP_MS));
+    expect(screen.queryByTestId('achievement-popup')).toBeNull();
+    expect((screen.getByRole('button', { name: /🏅 全部领取/ }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('keeps the tier filter when closed and opened again', () => {
     const view = renderGame(<AchievementsDialog open onClose={() => {}} />);
     fireEvent.click(screen.getByRole('tab', { name: /钻石/ }));

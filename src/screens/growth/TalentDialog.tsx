@@ -4,6 +4,7 @@ import { useGame, useGameStore } from '../ui/StoreContext';
 import { TALENT_BRANCHES, TALENT_BRANCH_STYLE, type Talent, type TalentBranch } from '../../catalog';
 import {
   branchMax,
+  canLearnAnyTalent,
   branchSpent,
   branchTiers,
   canResetTalents,
@@ -174,8 +175,13 @@ function BranchTree({ branch }: { branch: TalentBranch }) {
 export function TalentDialog({ open, onClose }: ScreenDialogProps) {
   const store = useGameStore();
   const [branch, setBranch] = useState<TalentBranch>('attack');
-  const { talentPoints, spent, canReset } = useGame(
-    useShallow((s) => ({ talentPoints: s.talentPoints, spent: spentPoints(s.talents), canReset: canResetTalents(s) })),
+  const { talentPoints, spent, canReset, canFill } = useGame(
+    useShallow((s) => ({
+      talentPoints: s.talentPoints,
+      spent: spentPoints(s.talents),
+      canReset: canResetTalents(s),
+      canFill: canLearnAnyTalent(s),
+    })),
   );
   const { confirm, confirmElement } = useConfirm();
 
@@ -199,6 +205,14 @@ export function TalentDialog({ open, onClose }: ScreenDialogProps) {
     >
       <div className="flex flex-col gap-3">
         <BranchSummary />
+        <button
+          type="button"
+          disabled={!canFill}
+          onClick={() => store.getState().learnAllTalents()}
+          className="rounded-xl bg-yellow-400 px-3 py-2 text-sm font-bold text-slate-950 transition hover:bg-yellow-300 active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-yellow-200 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-35"
+        >
+          ⏫ 全部加满
+        </button>
         <Tabs
           label="天赋分支"
           value={branch}

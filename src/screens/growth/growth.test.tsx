@@ -54,6 +54,13 @@ describe('TalentDialog', () => {
     expect(store.getState()).toMatchObject({ talents: { atk1: 5, atk2: 2 }, talentPoints: 0 });
   });
 
+  it('learns the whole tree with one press of ⏫ 全部加满, which then waits for the next point', () => {
+    const { store } = renderGame(<TalentDialog open onClose={() => {}} />, { talentPoints: 31 });
+    fireEvent.click(button('⏫ 全部加满'));
+    expect(store.getState()).toMatchObject({ talentPoints: 0, talents: { atk6: 3, def1: 3 } });
+    expect((button('⏫ 全部加满') as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('keeps the chosen branch across closing and opening', () => {
     const { rerender, store } = renderGame(<TalentDialog open onClose={() => {}} />);
     const again = (open: boolean) =>

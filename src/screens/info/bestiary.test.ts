@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameStore } from '../../game/store';
+import { createGameStore } from '../../save/store';
 import { manualPlatform } from '../../game/platform';
 import {
   BESTIARY_LIST,

@@ -19,14 +19,14 @@ describe('signs of what happened to the mech', () => {
     act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
     // A new element, so the fade plays again.
     expect(screen.getByTestId('mech-flash')).not.toBe(first);
-    expect(store.getState().toasts.map((t) => t.text)).toEqual([RETREAT_TOAST]);
+    expect(store.effects.getState().toasts.map((t) => t.text)).toEqual([RETREAT_TOAST]);
     act(() => platform.advance(RETREAT_TOAST_GAP_MS - 1));
     act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
-    expect(store.getState().toasts).toEqual([]);
+    expect(store.effects.getState().toasts).toEqual([]);
     act(() => platform.advance(1));
     act(() => store.getState().pushLog(RETREAT_LINE, 'system'));
     // The first toast has gone with its three seconds; a new one came.
-    expect(store.getState().toasts.map((t) => [t.text, t.ts])).toEqual([[RETREAT_TOAST, platform.now()]]);
+    expect(store.effects.getState().toasts.map((t) => [t.text, t.ts])).toEqual([[RETREAT_TOAST, platform.now()]]);
   });
 
   it('claiming the offline reward flashes the card in gold and says so', () => {
@@ -36,6 +36,6 @@ describe('signs of what happened to the mech', () => {
     fireEvent.click(screen.getByRole('button', { name: '📦 领取全部' }));
     expect(store.getState().pendingOffline).toBeNull();
     expect(flashKind()).toBe('reward');
-    expect(store.getState().toasts.map((t) => [t.text, t.kind])).toEqual([[CLAIMED_TOAST, 'success']]);
+    expect(store.effects.getState().toasts.map((t) => [t.text, t.kind])).toEqual([[CLAIMED_TOAST, 'success']]);
   });
 });

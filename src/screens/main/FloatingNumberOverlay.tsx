@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useGame } from '../ui/StoreContext';
+import { useScreenEffects } from '../ui/StoreContext';
 import type { FloatingNumber } from '../../game/types';
 import { useLeavingList } from '../ui/useLeavingList';
 import { compactFigures } from '../ui/format';
@@ -35,7 +35,7 @@ const FloatingText = memo(function FloatingText({ entry, leaving }: { entry: Flo
 
 /** Texts rising over the battle view; they take no presses and are clipped to it. */
 export function FloatingNumberOverlay() {
-  const list = useGame((s) => s.floatingNumbers);
+  const list = useScreenEffects((s) => s.floatingNumbers);
   const rows = useLeavingList(list, EXIT_MS);
   return (
     <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden rounded-2xl text-sm">

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { useGame, useGameStore } from '../ui/StoreContext';
+import { useGameStore, useScreenEffects } from '../ui/StoreContext';
 import type { Toast } from '../../game/types';
 import { useLeavingList } from '../ui/useLeavingList';
 import { compactFigures } from '../ui/format';
@@ -50,7 +50,7 @@ const ToastCard = memo(function ToastCard({
 /** Cards near the top, oldest first; the column lets presses through, the cards take them. */
 export function ToastOverlay() {
   const store = useGameStore();
-  const toasts = useGame((s) => s.toasts);
+  const toasts = useScreenEffects((s) => s.toasts);
   const pressed = useRef(new Set<number>());
   // A pressed card goes at once; one that timed out or was pushed out fades briefly.
   const rows = useLeavingList(toasts, EXIT_MS, (id) => pressed.current.has(id));

@@ -38,12 +38,13 @@ describe('ToastOverlay', () => {
     const { store } = renderGame(<ToastOverlay />);
     act(() => store.getState().pushToast('📖 图鉴新发现: 等离子核心', 'codex'));
     fireEvent.click(cards()[0]!);
-    expect(store.getState().toasts).toEqual([]);
+    expect(store.effects.getState().toasts).toEqual([]);
     expect(cards()).toHaveLength(0);
   });
 
-  it('toasts left over from a saved game stay until pressed', () => {
-    renderGame(<ToastOverlay />, { toasts: [{ id: 1, text: '旧消息', kind: 'success', ts: 0 }] });
+  it('a toast without a timer stays until pressed', () => {
+    const { store } = renderGame(<ToastOverlay />);
+    act(() => store.effects.setState({ toasts: [{ id: 1, text: '旧消息', kind: 'success', ts: 0 }] }));
     act(() => vi.advanceTimersByTime(10_000));
     expect(cards().map((c) => c.textContent)).toEqual(['✅旧消息']);
   });
@@ -56,7 +57,7 @@ describe('FloatingNumberOverlay', () => {
     const text = () => screen.queryByText('连击 x5! +42EXP');
     expect(text()!.hasAttribute('data-leaving')).toBe(false);
     act(() => platform.advance(2000));
-    expect(store.getState().floatingNumbers).toEqual([]);
+    expect(store.effects.getState().floatingNumbers).toEqual([]);
     expect(text()!.hasAttribute('data-leaving')).toBe(true);
     act(() => vi.advanceTimersByTime(1700));
     expect(text()).not.toBeNull();

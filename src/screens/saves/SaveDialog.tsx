@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSaveServices } from '../ui/SaveServices';
 import type { ReplaceResult } from '../ui/SaveServices';
 import { useGame, useGameStore } from '../ui/StoreContext';
-import { readSaveCode, readSlot, SLOT_COUNT } from '../../game/saves';
+import { readSaveCode, readSlot, SLOT_COUNT } from '../../save/saves';
 import { getMech } from '../../catalog';
 import type { SaveSlot } from '../../game/types';
 import { useConfirm } from '../ui/Confirm';

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SaveServicesProvider } from '../ui/SaveServices';
 import type { Session } from '../ui/SaveServices';
 import { GameProvider } from '../ui/StoreContext';
-import { attachAutosave } from '../../game/persistence';
+import { attachAutosave } from '../../save/persistence';
 import { manualPlatform } from '../../game/platform';
-import { memoryStorage } from '../../game/storage';
-import { createGameStore } from '../../game/store';
+import { memoryStorage } from '../../save/storage';
+import { createGameStore } from '../../save/store';
 import { SessionNotices } from './SessionNotices';
 
 afterEach(cleanup);

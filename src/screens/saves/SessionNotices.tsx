@@ -4,7 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import { IDLE_SYNC_STATUS, type SyncController, type SyncStatus } from '../ui/syncServices';
 import { useSaveServices } from '../ui/SaveServices';
 import { useGame } from '../ui/StoreContext';
-import type { SaveNotice, SaveStatus } from '../../game/persistence';
+import type { SaveNotice, SaveStatus } from '../../save/persistence';
 import { Dialog } from '../ui/Dialog';
 import { downloadText, NO_BACKUP_MESSAGE, saveFileName } from './backupViews';
 import { useRestoreNewest } from './useRestoreNewest';

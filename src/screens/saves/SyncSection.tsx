@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { checkServerAddress, isDatabaseName, MAX_DEVICE_NAME, type AddressProblem } from '../../game/syncDoc';
+import { checkServerAddress, isDatabaseName, MAX_DEVICE_NAME, type AddressProblem } from '../../save/syncDoc';
 import { useSaveServices } from '../ui/SaveServices';
 import type { SyncController, SyncHandle, SyncStatus } from '../ui/syncServices';
 import { clockTime } from './backupViews';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Session } from '../ui/SaveServices';
 import { getMech } from '../../catalog';
-import type { BackupInfo } from '../../game/persistence';
+import type { BackupInfo } from '../../save/persistence';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;

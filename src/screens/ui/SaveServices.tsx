@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { BackupEntry } from '../../game/backups';
-import type { Autosave, BackupInfo } from '../../game/persistence';
+import type { BackupEntry } from '../../save/backups';
+import type { Autosave, BackupInfo } from '../../save/persistence';
 import type { SyncHandle } from './syncServices';
 
 /** Where an exported save code goes; may refuse (no permission, no secure context). */

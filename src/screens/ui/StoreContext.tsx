@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { notationOf, type Notation } from '../../game/display';
 import type { GameStore, GameStoreApi } from '../../game/store';
+import type { ScreenEffects } from '../../game/types';
 import { setNotation } from './format';
 
 const GameStoreContext = createContext<GameStoreApi | null>(null);
@@ -27,6 +28,12 @@ export function useGame<T>(selector: (state: GameStore) => T): T {
   // Every view that reads the state may show a number: a new notation redraws them all at once.
   useNotation();
   return useStore(useGameStore(), selector);
+}
+
+/** Reads the toasts, floating numbers or the notification, which live beside the state. */
+export function useScreenEffects<T>(selector: (effects: ScreenEffects) => T): T {
+  useNotation();
+  return useStore(useGameStore().effects, selector);
 }
 
 /** The number notation; a memoised view that formats numbers from its props calls it to follow a change. */

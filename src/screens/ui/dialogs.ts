@@ -35,3 +35,10 @@ export const OPEN_MODULE_DETAIL = 'open-module-detail';
 export function requestModuleDetail(uid: string): void {
   window.dispatchEvent(new CustomEvent<string>(OPEN_MODULE_DETAIL, { detail: uid }));
 }
+
+export const CLEAR_ACHIEVEMENT_POPUPS = 'clear-achievement-popups';
+
+/** "🏅 全部领取" has paid every goal: the popups still queued for them have nothing left to announce. */
+export function requestAchievementPopupsCleared(): void {
+  window.dispatchEvent(new Event(CLEAR_ACHIEVEMENT_POPUPS));
+}

@@ -1,14 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { SAVE_VERSION } from './defaults';
+import { SAVE_VERSION } from '../game/defaults';
 import { memoryBackups, type BackupEntry, type BackupStore, type PutOptions } from './backups';
-import { continueLogIds } from './log';
-import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras, settleReturningGame } from './saveRecord';
+import { continueLogIds } from '../game/log';
+import { settleReturningGame } from '../game/returning';
+import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras } from './saveRecord';
 import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
 import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
 import { readOrMendStoredSave, readStoredSave, summariseSave } from './storedSave';
 import type { KeyValueStorage } from './storage';
-import type { GameStoreApi } from './store';
-import type { SoundSettings } from './types';
+import type { GameStoreApi } from '../game/store';
+import type { SoundSettings } from '../game/types';
 
 export const SAVE_KEY = 'tessarine-save';
 /** Where the one backup of earlier builds was kept; taken into the backup list on start. */

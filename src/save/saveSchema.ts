@@ -13,7 +13,7 @@ import {
   type CoreEffect,
 } from '../catalog';
 import { raidBoss } from '../raids/boss';
-import type { GameState, RaidRun } from './types';
+import type { GameState, RaidRun } from '../game/types';
 
 /**
  * What a saved record must look like before the game takes it in. A text
@@ -256,7 +256,6 @@ export const FIELD_SCHEMAS = {
   pendingAchievements: v.nullable(v.array(text)),
   raidRun: v.nullable(raidRun),
   raidCooldowns: record,
-  notification: v.nullable(v.looseObject(message)),
   dailyCheckin: v.nullable(
     v.looseObject({
       lastDate: text,
@@ -278,9 +277,6 @@ export const FIELD_SCHEMAS = {
       autoRetry: v.optional(bool),
     }),
   ),
-  floatingNumbers: v.nullable(
-    v.array(v.looseObject({ id: count, ...message, x: between(SAVE_RANGES.percent), y: between(SAVE_RANGES.percent) })),
-  ),
   killStreak: count,
   killStreakTimer: between(SAVE_RANGES.killStreakTimer),
   mechSkin: v.nullable(text),
@@ -293,13 +289,19 @@ export const FIELD_SCHEMAS = {
   ),
   bestiary: v.nullable(v.record(v.string(), v.looseObject({ kills: count, firstSeen: time }))),
   moduleCodex: v.nullable(v.record(v.string(), v.looseObject({ count: count, firstSeen: time }))),
-  toasts: v.nullable(v.array(v.looseObject({ id: between([0, SAVE_RANGES.time[1] + 1]), ...message, ts: time }))),
   dpsHistory: v.nullable(v.array(v.looseObject({ t: time, dps: amount }))),
   classChips: count,
   displaySettings: v.nullable(v.looseObject({ notation: v.optional(text), reducedMotion: v.optional(bool) })),
 } satisfies Record<keyof GameState, v.GenericSchema>;
 
 export type SavedRecord = Record<string, unknown>;
+
+/**
+ * Fields older builds saved that are no game's data any more: the screen's
+ * toasts, floating numbers and notification. Read and let go, never kept
+ * beside the state as a later build's field would be.
+ */
+export const RETIRED_FIELDS: ReadonlySet<string> = new Set(['toasts', 'floatingNumbers', 'notification']);
 
 /** Keys that must never become own keys of a state object: they reach prototypes. */
 export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
@@ -475,7 +477,7 @@ export function salvageRecord(value: SavedRecord, mode: 'stored' | 'taken'): Sal
   const dropped: string[] = [];
   const repaired: string[] = [];
   for (const key of Object.keys(value)) {
-    if (PROTOTYPE_KEYS.has(key)) continue;
+    if (PROTOTYPE_KEYS.has(key) || RETIRED_FIELDS.has(key)) continue;
     const item = value[key];
     if (!isKnownField(key)) {
       fields[key] = item;

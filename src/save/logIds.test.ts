@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { loadSavedGame, restoreBackup, SAVE_KEY } from './persistence';
-import { manualPlatform } from './platform';
+import { manualPlatform } from '../game/platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage } from './storage';
-import { createGameStore, type GameStoreApi } from './store';
-import type { LogEntry } from './types';
+import { type GameStoreApi } from '../game/store';
+import { createGameStore } from './store';
+import type { LogEntry } from '../game/types';
 
 const NOW = 1_700_000_000_000;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { honestRecord } from '../../tools/codeFuzz';
 import { loadSavedGame, SAVE_KEY } from './persistence';
-import { manualPlatform, seededRandom } from './platform';
+import { manualPlatform, seededRandom } from '../game/platform';
 import { readSaveCode } from './saves';
 import { memoryStorage } from './storage';
 import { jsonErrorAt } from './storedSave';

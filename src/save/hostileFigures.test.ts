@@ -3,13 +3,13 @@ import { payFragments, raidRewards } from '../raids/boss';
 import { activeRun } from '../raids/fixtures';
 import { memoryBackups } from './backups';
 import { attachAutosave, loadSavedGame, SAVE_KEY } from './persistence';
-import { manualPlatform, seededRandom } from './platform';
+import { manualPlatform, seededRandom } from '../game/platform';
 import { encodeSaveCode } from './saveCode';
 import { dataFields } from './saveRecord';
 import { memoryStorage } from './storage';
-import { computeStats } from './stats';
+import { computeStats } from '../game/stats';
 import { createGameStore } from './store';
-import type { ActiveEvent } from './types';
+import type { ActiveEvent } from '../game/types';
 
 const NOW = 1_700_000_000_000;
 const quiet = { diag: { error: () => {}, warn: () => {} } };

@@ -12,7 +12,8 @@ import {
   SAVE_KEY,
   STORAGE_RETRY_MS,
 } from './persistence';
-import { manualPlatform, seededRandom } from './platform';
+import { manualPlatform, seededRandom } from '../game/platform';
+import { decodeSaveCode } from './saveCode';
 import { dataFields } from './saveRecord';
 import { memoryStorage, type KeyValueStorage } from './storage';
 import { createGameStore } from './store';
@@ -193,6 +194,40 @@ describe('loading the saved game', () => {
     expect(written.state.fromNextVersion).toEqual({ a: [1, 2] });
     expect(written.version).toBe(3);
     expect(written.state.version).toBe(3);
+  });
+});
+
+describe('screen effects', () => {
+  const oldEffects = {
+    toasts: [{ id: 1, text: '旧消息', kind: 'success', ts: NOW }],
+    floatingNumbers: [{ id: 2, text: '+5', kind: 'combo', x: 50, y: 50 }],
+    notification: { text: '签到成功 Day 1', kind: 'success' },
+  };
+
+  it('an older save holding them loads as before, mended nowhere, and they are neither shown nor written back', () => {
+    const { store, storage, outcome, notice } = load(savedGame(oldEffects));
+    expect(outcome).toBe('loaded');
+    expect(notice).toBeNull();
+    expect(store.effects.getState()).toEqual({ toasts: [], floatingNumbers: [], notification: null });
+    attachAutosave(store, storage, sync);
+    store.getState().pushToast('新消息');
+    store.getState().togglePause();
+    const written = JSON.parse(storage.data.get(SAVE_KEY)!).state;
+    for (const key of Object.keys(oldEffects)) expect(written).not.toHaveProperty(key);
+    const code = JSON.parse(decodeSaveCode(store.getState().exportSave())!);
+    for (const key of Object.keys(oldEffects)) expect(code).not.toHaveProperty(key);
+  });
+
+  it('a toast or a floating number changes no saved field, so nothing is written for it', () => {
+    const { store, storage } = load(savedGame());
+    attachAutosave(store, storage, sync);
+    const before = storage.data.get(SAVE_KEY);
+    const state = store.getState();
+    store.getState().pushToast('🔥 连击');
+    store.getState().pushFloatingNumber('+1', 'combo');
+    store.getState().showNotification('签到成功 Day 1');
+    expect(store.getState()).toBe(state);
+    expect(storage.data.get(SAVE_KEY)).toBe(before);
   });
 });
 

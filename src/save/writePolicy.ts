@@ -1,6 +1,6 @@
 import type { Autosave } from './persistence';
-import type { GameStoreApi } from './store';
-import type { GameState } from './types';
+import type { GameStoreApi } from '../game/store';
+import type { GameState } from '../game/types';
 
 /**
  * While the game runs visibly, the save is written at most once a second:

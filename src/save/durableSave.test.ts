@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryBackups } from './backups';
 import { memoryDurable, savedAtOf } from './durableSave';
 import { attachAutosave, DURABLE_INTERVAL_MS, loadSavedGame, newerSave, SAVE_KEY } from './persistence';
-import { manualPlatform } from './platform';
+import { manualPlatform } from '../game/platform';
 import { memoryStorage } from './storage';
 import { createGameStore } from './store';
 import { createWritePolicy } from './writePolicy';

@@ -1,9 +1,10 @@
-import { continueLogIds } from './log';
+import { continueLogIds } from '../game/log';
 import { readStoredSave } from './storedSave';
-import { clearExtras, fieldsToTakeIn, keepExtras, repairNulls } from './saveRecord';
+import { repairNulls } from '../game/returning';
+import { clearExtras, fieldsToTakeIn, keepExtras } from './saveRecord';
 import { isGameRecord, MAX_SAVE_CHARS } from './saves';
 import { checkSavedRecord, isPlainRecord, type SavedRecord } from './saveSchema';
-import type { GameStoreApi } from './store';
+import type { GameStoreApi } from '../game/store';
 
 /**
  * The game as it lives on a sync server: one document holding the very text

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { attachAutosave, SAVE_KEY } from './persistence';
 import { memoryStorage } from './storage';
-import { testGame } from './testkit';
+import { testGame } from '../game/testkit';
 import { createWritePolicy, WRITE_INTERVAL_MS } from './writePolicy';
 
 function throttledGame() {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel } from '../catalog';
-import { expectedDps } from './expectedDps';
+import { expectedDps } from '../game/expectedDps';
 import { attachAutosave, loadSavedGame, SAVE_KEY } from './persistence';
-import { manualPlatform, seededRandom } from './platform';
+import { manualPlatform, seededRandom } from '../game/platform';
 import { memoryStorage } from './storage';
-import { combatPower, computeStats } from './stats';
+import { combatPower, computeStats } from '../game/stats';
 import { createGameStore } from './store';
-import type { ModuleItem } from './types';
+import type { ModuleItem } from '../game/types';
 
 const NOW = 1_700_000_000_000;
 const quiet = { diag: { error: () => {}, warn: () => {} } };

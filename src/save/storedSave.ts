@@ -1,4 +1,4 @@
-import { SAVE_VERSION } from './defaults';
+import { SAVE_VERSION } from '../game/defaults';
 import { isPlainRecord, oneCharApart, parseSavedJson, salvageSavedRecord, type SavedRecord } from './saveSchema';
 
 export type StoredSave =

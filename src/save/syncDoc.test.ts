@@ -9,7 +9,7 @@ import {
   settleConflict,
   isDatabaseName,
 } from './syncDoc';
-import { testGame } from './testkit';
+import { testGame } from '../game/testkit';
 
 function gameText(patch: Record<string, unknown> = {}): string {
   const { store } = testGame({ patch: { level: 12, playTime: 3600 } });

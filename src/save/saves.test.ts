@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeSaveCode } from './saveCode';
 import { dataFields } from './saveRecord';
-import { manualPlatform } from './platform';
+import { manualPlatform } from '../game/platform';
 import { MAX_SAVE_CHARS, readSaveCode } from './saves';
 import { createGameStore } from './store';
 

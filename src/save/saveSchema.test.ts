@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadSavedGame, SAVE_KEY } from './persistence';
-import { STARTED_GAME_FIELDS } from './saveSchema';
-import { manualPlatform } from './platform';
+import { STARTED_GAME_FIELDS, salvageSavedRecord } from './saveSchema';
+import { activeRun } from '../raids/fixtures';
+import { manualPlatform } from '../game/platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage } from './storage';
 import { createGameStore } from './store';
@@ -180,5 +181,17 @@ describe('a started save whose key names were damaged', () => {
     const { classChips: _c, ...rest } = honest as Record<string, unknown>;
     expect(load(rest).notice).toBeNull();
     expect(load({ started: false, mechId: null }).notice).toBeNull();
+  });
+});
+
+describe('a saved run', () => {
+  it.each([
+    ['a whole run is kept', activeRun(), true],
+    ['hit points saved as text are refused', { ...activeRun(), bossHp: '522' }, false],
+    ['a run without its log is refused', { ...activeRun(), log: undefined }, false],
+  ])('%s', (_, raidRun, kept) => {
+    const { fields, dropped } = salvageSavedRecord({ raidRun });
+    expect(dropped).toEqual(kept ? [] : ['raidRun']);
+    if (kept) expect(fields.raidRun).toEqual(raidRun);
   });
 });

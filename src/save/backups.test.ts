@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { databaseBackups, LOCAL_BACKUPS_KEY, localBackups, memoryBackups } from './backups';
 import { attachAutosave, SAVE_KEY } from './persistence';
-import { manualPlatform } from './platform';
+import { manualPlatform } from '../game/platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage, type KeyValueStorage } from './storage';
 import { createGameStore } from './store';

@@ -1,23 +1,14 @@
 import { getMech } from '../catalog';
-import type { GameContext } from './context';
-import { applyOfflineReward } from './offline';
-import { continueLogIds } from './log';
+import type { GameContext } from '../game/context';
+import { continueLogIds } from '../game/log';
 import { decodeSaveCode, encodeSaveCode } from './saveCode';
 import { mendFlippedBit, sortEnvelope } from './storedSave';
-import { dataFields, extrasOf, fieldsToTakeIn, keepExtras, repairNulls } from './saveRecord';
+import { repairNulls } from '../game/returning';
+import { dataFields, extrasOf, fieldsToTakeIn, keepExtras } from './saveRecord';
 import { checkSavedRecord, isPlainRecord, parseSavedJson, savedJson, type SavedRecord } from './saveSchema';
-import type { GetState, SetState } from './slice';
-import { maxHpOf } from './stats';
-import type { GameState, SaveSlot } from './types';
-
-export interface SaveActions {
-  claimOffline(): void;
-  exportSave(): string;
-  importSave(code: string): boolean;
-  saveToSlot(index: number, name: string): void;
-  loadFromSlot(index: number): boolean;
-  deleteSaveSlot(index: number): void;
-}
+import type { GetState, SetState } from '../game/slice';
+import type { SaveActions } from '../game/store';
+import type { GameState, SaveSlot } from '../game/types';
 
 export const SLOT_COUNT = 3;
 const EMPTY_SLOT: SaveSlot = { name: '', data: '', ts: 0 };
@@ -115,17 +106,6 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
   }
 
   return {
-    claimOffline() {
-      const s = get();
-      const reward = s.pendingOffline;
-      if (!reward) return;
-      const { patch, line } = applyOfflineReward(s, reward, platform.random);
-      const hp = maxHpOf({ ...s, ...patch });
-      set({ ...patch, pendingOffline: null, playerMaxHp: hp, playerHp: hp });
-      get().pushLog(line, 'system');
-      get().autoSynthesis();
-    },
-
     exportSave() {
       return encodeSaveCode(savedJson({ ...dataFields(get()), lastSeen: platform.now(), ...extrasOf(ctx) }));
     },
