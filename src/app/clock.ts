@@ -67,6 +67,11 @@ export interface ClockOptions {
   time?: GameTime;
   /** Whether the page is hidden now. */
   hidden?: () => boolean;
+  /**
+   * After a catch-up that played: a hidden page's write timers wait as long
+   * as its clock does, so the save is written here, once per wake-up.
+   */
+  caughtUp?: () => void;
 }
 
 export interface GameClock {
@@ -109,6 +114,7 @@ export function startGameClock(store: GameStoreApi, opts: ClockOptions = {}): Ga
       if (opts.time) opts.time.at(last, () => store.getState().tick(0.1));
       else store.getState().tick(0.1);
     }
+    opts.caughtUp?.();
   };
 
   const tick = timers.setInterval(() => {

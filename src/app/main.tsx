@@ -13,7 +13,7 @@ import { MotionPreference } from '../screens/ui/motion';
 import { UpdateNotice } from '../screens/saves/UpdateNotice';
 import { registerServiceWorker } from './pwa';
 import { App } from './App';
-import { gameTime, startGameClock } from './clock';
+import { gameTime, startGameClock, type ClockOptions } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
 import { browserClipboard, SaveServicesProvider } from '../screens/ui/SaveServices';
 import { browserSessionEnv, browserStorage, readDurable, startSession } from './session';
@@ -46,8 +46,8 @@ const session = startSession(store, {
   time,
   ...(profiling
     ? {
-        startClock: (s: typeof store, hidden: () => boolean) =>
-          startGameClock(s, { timers: markedClockTimers(), time, hidden }),
+        startClock: (s: typeof store, opts: ClockOptions) =>
+          startGameClock(s, { ...opts, timers: markedClockTimers() }),
       }
     : {}),
 });

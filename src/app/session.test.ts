@@ -49,12 +49,12 @@ function openTab(shared: Partial<SessionEnv> & Pick<SessionEnv, 'storage'>, tabI
     document: doc,
     window: new EventTarget(),
     tabId,
-    startClock: (s, hidden) => {
+    time,
+    startClock: (s, opts) => {
       clock.running = true;
       const real = startGameClock(s, {
+        ...opts,
         timers: throttledTimers(p, () => doc.visibilityState === 'hidden', throttle),
-        time,
-        hidden,
       });
       return {
         catchUp: real.catchUp,
@@ -134,6 +134,8 @@ describe('a hidden tab plays on', () => {
     tab.store.getState().startGame('titan');
     tab.doc.show('hidden');
     tab.p.advance(90_000);
+    // The wake-up at the minute wrote what it played: its write timer would have waited another minute.
+    expect(stored(storage).playTime).toBeCloseTo(60, 0);
     win.dispatchEvent(new Event('pagehide'));
     expect(stored(storage).lastSeen).toBe(tab.p.now());
     expect(stored(storage).playTime).toBeCloseTo(90);

@@ -17,7 +17,7 @@ import { createWritePolicy } from '../save/writePolicy';
 import type { KeyValueStorage } from '../save/storage';
 import type { GameStoreApi } from '../game/store';
 import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
-import { startGameClock, type GameClock, type GameTime } from './clock';
+import { startGameClock, type ClockOptions, type GameClock, type GameTime } from './clock';
 
 export type { ReplaceResult, Session };
 
@@ -43,7 +43,7 @@ export interface SessionEnv {
   channel?: ((name: string) => TabChannel) | null;
   tabId?: string;
   /** The game clock; the real one, on the page's timers, when not given. */
-  startClock?: (store: GameStoreApi, hidden: () => boolean) => GameClock;
+  startClock?: (store: GameStoreApi, opts: ClockOptions) => GameClock;
   /** The clock the store reads, which a hidden page's catch-up sets to each tick's moment. */
   time?: GameTime;
   load?: LoadOptions;
@@ -133,10 +133,7 @@ export function browserSessionEnv(): SessionEnv {
  */
 export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const { platform } = store.context;
-  const startClock =
-    env.startClock ??
-    ((s: GameStoreApi, hidden: () => boolean) =>
-      startGameClock(s, { hidden, ...(env.time ? { time: env.time } : {}) }));
+  const startClock = env.startClock ?? startGameClock;
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const backupListeners = new Set<(entry: BackupEntry) => void>();
   const backups = announcing(env.backups ?? localBackups(env.storage), backupListeners);
@@ -180,7 +177,12 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   };
   keepRolling();
   const run = () => {
-    if (!clock && owner() && !stopped) clock = startClock(store, () => !visible());
+    if (clock || !owner() || stopped) return;
+    clock = startClock(store, {
+      hidden: () => !visible(),
+      caughtUp: () => autosave.flush(),
+      ...(env.time ? { time: env.time } : {}),
+    });
   };
   const halt = () => {
     clock?.stop();
