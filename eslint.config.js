@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // The game logic must run headless (tests, simulator): no React and no direct
 // platform access outside the screens and the entry.
-const fightDirs = ['src/catalog', 'src/game', 'src/equipment', 'src/growth', 'src/goals', 'src/raids'];
+const fightDirs = ['src/catalog', 'src/game', 'src/equipment', 'src/growth', 'src/goals', 'src/raids', 'src/age'];
 const logicDirs = [...fightDirs, 'src/audio', 'src/save'];
 const saveRoomBan = { group: ['**/save/*', '**/save'], message: 'The fight does not import the save room (src/save).' };
 const logicImportBans = [{ group: ['react', 'react-dom', 'react/*', 'zustand/react', '*/screens/*', '*/app/*'] }];

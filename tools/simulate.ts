@@ -53,7 +53,10 @@ const STUCK_TICKS = 300; // 30 s of game time without a kill
 
 export function runSimulation(opts: SimOptions): SimResult {
   const platform = manualPlatform({ now: SIM_EPOCH, random: seededRandom(opts.seed) });
-  const store = createGameStore(platform, { diag: { error: (m, d) => console.error(m, d), warn: () => {} } });
+  const store = createGameStore(platform, {
+    diag: { error: (m, d) => console.error(m, d), warn: () => {} },
+    sfx: () => {},
+  });
   if (opts.prepare) opts.prepare(store, platform);
   else store.getState().startGame(opts.mech);
   // The page attaches the hints the same way; their toasts draw from the screen's own random source.

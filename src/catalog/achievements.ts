@@ -4,7 +4,19 @@ export const ACHIEVEMENT_TIERS: readonly AchievementTier[] = ['bronze', 'silver'
 
 /** The lifetime counters the goals are set on. */
 export type AchievementMetric =
-  'kills' | 'level' | 'modules' | 'bossKills' | 'enhances' | 'star' | 'damage' | 'raids' | 'playTime';
+  | 'kills'
+  | 'level'
+  | 'modules'
+  | 'bossKills'
+  | 'enhances'
+  | 'star'
+  | 'damage'
+  | 'raids'
+  | 'playTime'
+  | 'ages'
+  | 'ageEarned'
+  /** Seconds this run took to star 9, in a new age; the goal holds at or below the target. */
+  | 'runToStar9';
 
 /**
  * The fields a goal reads, named as the game state names them, so the state
@@ -21,6 +33,9 @@ export interface AchievementInput {
   totalDamage: number;
   totalRaids: number;
   playTime: number;
+  /** The new ages (absent in a game from before them, and in small test records). */
+  age?: { resets: number; earned: number; runStart: number } | null;
+  currentStar?: number;
 }
 
 export interface AchievementReward {
@@ -73,7 +88,21 @@ export function metricValue(metric: AchievementMetric, s: AchievementInput): num
       return count(s.totalRaids);
     case 'playTime':
       return Math.floor(count(s.playTime));
+    case 'ages':
+      return count(s.age?.resets);
+    case 'ageEarned':
+      return count(s.age?.earned);
+    case 'runToStar9':
+      // Only a run of a new age that stands in star 9 has a time; the first run has none.
+      if (!(count(s.age?.resets) > 0) || !(count(s.currentStar) >= 8)) return Infinity;
+      return Math.max(0, count(s.playTime) - count(s.age?.runStart));
   }
+}
+
+/** Whether the goal's metric has met its target: a time to beat is met from below. */
+function met(metric: AchievementMetric, s: AchievementInput, target: number): boolean {
+  const value = metricValue(metric, s);
+  return metric === 'runToStar9' ? value <= target : value >= target;
 }
 
 type Row = [
@@ -192,6 +221,95 @@ const ROWS: readonly Row[] = [
     { credits: 5_000_000, darkMatter: 500 },
     '5M💰 + 500✨',
   ],
+  // The new ages: goals that stay open for months.
+  ['age_1', '新纪元', '开启第一个新纪元', '🌌', 'platinum', 'ages', 1, { darkMatter: 300 }, '300✨'],
+  ['age_10', '纪元行者', '开启 10 个新纪元', '🔁', 'diamond', 'ages', 10, { darkMatter: 800 }, '800✨'],
+  ['age_50', '轮回之主', '开启 50 个新纪元', '♾️', 'diamond', 'ages', 50, { darkMatter: 2000 }, '2000✨'],
+  ['age_100', '百世轮回', '开启 100 个新纪元', '🌀', 'diamond', 'ages', 100, { darkMatter: 5000 }, '5000✨'],
+  ['age_250', '万古长明', '开启 250 个新纪元', '🕯️', 'diamond', 'ages', 250, { darkMatter: 10000 }, '10K✨'],
+  ['age_1000', '永恒纪元', '开启 1000 个新纪元', '👑', 'diamond', 'ages', 1000, { darkMatter: 50000 }, '50K✨'],
+  ['stardust_100', '星辉初聚', '累计获得 100 星辉', '🌠', 'gold', 'ageEarned', 100, { darkMatter: 200 }, '200✨'],
+  ['stardust_1k', '星辉满天', '累计获得 1000 星辉', '🌟', 'diamond', 'ageEarned', 1000, { darkMatter: 1500 }, '1500✨'],
+  [
+    'stardust_10k',
+    '星河璀璨',
+    '累计获得 10000 星辉',
+    '🌌',
+    'diamond',
+    'ageEarned',
+    10000,
+    { darkMatter: 8000 },
+    '8K✨',
+  ],
+  [
+    'run_60m',
+    '疾速通关',
+    '新纪元中 1 小时内抵达创世奇点',
+    '⏱️',
+    'platinum',
+    'runToStar9',
+    3600,
+    { beacons: 50 },
+    '50🎫',
+  ],
+  [
+    'run_20m',
+    '光速跃迁',
+    '新纪元中 20 分钟内抵达创世奇点',
+    '⚡',
+    'diamond',
+    'runToStar9',
+    1200,
+    { beacons: 100 },
+    '100🎫',
+  ],
+  [
+    'run_5m',
+    '瞬息万里',
+    '新纪元中 5 分钟内抵达创世奇点',
+    '💫',
+    'diamond',
+    'runToStar9',
+    300,
+    { beacons: 300 },
+    '300🎫',
+  ],
+  [
+    'kill_100k',
+    '星河屠戮者',
+    '累计击败 10 万个敌人',
+    '🗡️',
+    'diamond',
+    'kills',
+    100_000,
+    { darkMatter: 1000 },
+    '1000✨',
+  ],
+  ['kill_1m', '百万星尘', '累计击败 100 万个敌人', '☄️', 'diamond', 'kills', 1_000_000, { darkMatter: 5000 }, '5000✨'],
+  [
+    'kill_10m',
+    '千万星魂',
+    '累计击败 1000 万个敌人',
+    '🌑',
+    'diamond',
+    'kills',
+    10_000_000,
+    { darkMatter: 20000 },
+    '20K✨',
+  ],
+  ['playtime_1d', '星海长居', '累计游戏 24 小时', '🏕️', 'platinum', 'playTime', 86_400, { darkMatter: 300 }, '300✨'],
+  ['playtime_7d', '星海长征', '累计游戏 7 天', '🧭', 'diamond', 'playTime', 604_800, { darkMatter: 2000 }, '2000✨'],
+  [
+    'playtime_30d',
+    '星海永驻',
+    '累计游戏 30 天',
+    '🏛️',
+    'diamond',
+    'playTime',
+    2_592_000,
+    { darkMatter: 10000 },
+    '10K✨',
+  ],
 ];
 
 /** Catalog order is the order of checking, unlocking, announcing and listing. */
@@ -206,8 +324,12 @@ export const ACHIEVEMENTS: readonly Achievement[] = ROWS.map(
     target,
     reward,
     rewardText,
-    check: (s) => metricValue(metric, s) >= target,
-    progress: (s) => ({ current: Math.min(metricValue(metric, s), target), target }),
+    check: (s) => met(metric, s, target),
+    // A time to beat has no count to show: done or not.
+    progress: (s) =>
+      metric === 'runToStar9'
+        ? { current: met(metric, s, target) ? 1 : 0, target: 1 }
+        : { current: Math.min(metricValue(metric, s), target), target },
   }),
 );
 

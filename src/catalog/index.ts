@@ -10,3 +10,4 @@ export * from './sounds';
 export * from './shop';
 export * from './skins';
 export * from './raids';
+export * from './ages';

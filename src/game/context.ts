@@ -75,7 +75,7 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     },
     ownedModules: () => [],
     effectsRandom: seededRandom(startSeed ^ 0x5eed),
-    effects: createStore<ScreenEffects>()(noScreenEffects),
+    effects: createStore<ScreenEffects>()(() => ({ ...noScreenEffects(), replaced: 0 })),
     fight: newFightWatch(),
   };
   return ctx;

@@ -27,8 +27,8 @@ export interface CoreActions {
   pushToast(text: string, kind?: string): void;
   dismissToast(id: number): void;
   pushFloatingNumber(text: string, kind: string, x?: number, y?: number): void;
-  /** Drops every toast, floating number and the notification: the screen of a game that was replaced. */
-  clearScreenEffects(): void;
+  /** Another game took this one's place: its toasts, floating numbers, notification and queued popups go. */
+  forgetReplacedGame(): void;
 }
 
 export const MECH_CHANGE_COST = 150;
@@ -163,8 +163,8 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       });
     },
 
-    clearScreenEffects() {
-      effects.setState(noScreenEffects());
+    forgetReplacedGame() {
+      effects.setState({ ...noScreenEffects(), replaced: effects.getState().replaced + 1 });
     },
   };
 }

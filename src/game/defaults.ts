@@ -89,11 +89,12 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
     dpsHistory: [],
     classChips: 0,
     displaySettings: { notation: 'compact', reducedMotion: false },
+    age: { resets: 0, currency: 0, earned: 0, perks: {}, auto: false, runStart: 0 },
   };
 }
 
 /** No toast, no floating number, no notification: a new or a replaced game's screen. */
-export function noScreenEffects(): ScreenEffects {
+export function noScreenEffects(): Omit<ScreenEffects, 'replaced'> {
   return { toasts: [], floatingNumbers: [], notification: null };
 }
 

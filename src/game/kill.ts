@@ -1,9 +1,10 @@
+import { ageKillBonus } from '../age/age';
 import { getQuality } from '../catalog';
 import { stowPiece, soldLine } from '../equipment/capacity';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
 import type { GameContext } from './context';
 import { autoProgressStar, currentEnemy } from './encounter';
-import { plus } from './figures';
+import { figure, plus } from './figures';
 import { levelUps } from './levels';
 import { bestiaryWithKill } from './records';
 import { codexWithFind } from '../equipment/codex';
@@ -38,15 +39,16 @@ export function completeKill(
   const eb = talentBonus(before, 'exp_bonus');
   const cb = talentBonus(before, 'credit_bonus');
   const db = talentBonus(before, 'drop_bonus');
+  const ages = ageKillBonus(before);
 
-  const expGain = Math.floor(k.expReward * (1 + eb));
-  const creditGain = Math.floor(k.creditReward * (1 + cb));
+  const expGain = figure(Math.floor(k.expReward * (1 + eb) * ages.exp));
+  const creditGain = figure(Math.floor(k.creditReward * (1 + cb) * ages.credits));
   let exp = before.exp + expGain;
   const credits = before.credits + creditGain;
 
   const streak = before.killStreak + 1;
   if (streak >= 5 && streak % 5 === 0) {
-    const bonus = Math.floor(0.5 * expGain);
+    const bonus = figure(Math.floor(0.5 * ages.combo * expGain));
     exp += bonus;
     get().pushFloatingNumber(`连击 x${streak}! +${bonus}EXP`, 'combo');
     get().pushToast(`🔥 ${streak} 连击! +${bonus} EXP`, 'combo');
@@ -58,7 +60,7 @@ export function completeKill(
   const drops: string[] = [];
   const extra: string[] = [];
   let darkMatter = before.darkMatter;
-  if (random() < k.darkMatterChance * (1 + db)) {
+  if (random() < k.darkMatterChance * (1 + db) * ages.darkMatter) {
     const amount = k.isBoss ? 1 + Math.floor(3 * random()) : 1;
     darkMatter += amount;
     drops.push(`✨ 暗物质 ×${amount}`);
@@ -75,7 +77,7 @@ export function completeKill(
   let soldCredits = 0;
   let dropped: ModuleItem | undefined;
   if (random() < (k.isBoss ? 0.7 : 0.12) * (1 + db)) {
-    const piece = rollModuleDrop(null, k.isBoss ? 1 : 0, random, ctx.nextUid());
+    const piece = rollModuleDrop(null, (k.isBoss ? 1 : 0) + ages.dropShift, random, ctx.nextUid());
     drops.push(`📦 ${piece.name} [${getQuality(piece.quality).name}]`);
     const stowed = stowPiece(modules, before.equipped, piece);
     modules = stowed.modules;
@@ -93,7 +95,7 @@ export function completeKill(
   let fragment = false;
   if (random() < (k.isBoss ? 0.9 : 0.25) * (1 + db)) {
     fragment = true;
-    const tier = rollFragmentQuality(k.isBoss ? 1 : 0, random);
+    const tier = rollFragmentQuality((k.isBoss ? 1 : 0) + ages.dropShift, random);
     const chip = random() < 0.4;
     const list = [...(chip ? chipFragments : moduleFragments)];
     list[tier] = (list[tier] ?? 0) + 1;

@@ -1,3 +1,4 @@
+import { ageOf, perkValue } from '../age/perks';
 import { expForLevel, getMech, getStar } from '../catalog';
 import { currentEnemy } from './encounter';
 import { expectedDps } from './expectedDps';
@@ -17,7 +18,12 @@ export const OFFLINE_EXP_LEVELS = 5;
 const MAX_HANDFULS = 1000;
 
 export type OfflineInput = Pick<GameState, 'lastSeen' | 'dps' | 'currentStar' | 'level'> &
-  Partial<Pick<GameState, 'dpsHistory' | 'mechId' | 'equipped' | 'modules' | 'talents'>>;
+  Partial<Pick<GameState, 'dpsHistory' | 'mechId' | 'equipped' | 'modules' | 'talents' | 'age'>>;
+
+/** The longest absence that pays: twelve hours, and more with the new ages' perk. */
+export function offlineCapSeconds(state: Pick<OfflineInput, 'age'>): number {
+  return OFFLINE_CAP_SECONDS + 3600 * perkValue(ageOf(state), 'offlineHours');
+}
 
 /**
  * The damage per second the reward is paid at: what the mech can expect to
@@ -55,7 +61,7 @@ export function offlineRate(state: OfflineInput): number {
  */
 export function computeOfflineReward(state: OfflineInput, now: number): OfflineReward | null {
   const since = state.lastSeen ? state.lastSeen : now;
-  const seconds = Math.min(OFFLINE_CAP_SECONDS, Math.max(0, Math.floor((now - since) / 1000)));
+  const seconds = Math.min(offlineCapSeconds(state), Math.max(0, Math.floor((now - since) / 1000)));
   if (!(seconds >= OFFLINE_MIN_SECONDS)) return null;
   const rate = offlineRate(state);
   const boost = 1 + 0.3 * getStar(state.currentStar).dropBonus;

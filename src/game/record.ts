@@ -86,6 +86,7 @@ export class StateRecord {
     this.dpsHistory = p.dpsHistory;
     this.classChips = p.classChips;
     this.displaySettings = p.displaySettings;
+    this.age = p.age;
     const self = this as unknown as Record<string, unknown>;
     for (const key in q) if (FIELDS.has(key)) self[key] = q[key as keyof GameState];
   }

@@ -23,6 +23,7 @@ const REPAIRED_FIELDS = [
   'moduleCodex',
   'dpsHistory',
   'displaySettings',
+  'age',
 ] as const satisfies readonly (keyof GameState)[];
 
 /** Older saves hold some fields as null; they get the values a new game has. */

@@ -9,10 +9,14 @@ import {
   type Stats,
   type TalentEffect,
 } from '../catalog';
+import { talentCapBonus } from '../age/perks';
 import { capped, figure } from './figures';
-import type { Equipped, GameState, ModuleItem } from './types';
+import type { AgeState, Equipped, GameState, ModuleItem } from './types';
 
-export type StatsInput = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents'>;
+/** `age` lifts the talents' maxima once the perk is bought; absent, the catalog's maxima hold. */
+export type StatsInput = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents'> & {
+  age?: AgeState | null;
+};
 
 const SOCKET_ORDER = ['core', 'module', 'chip'] as const;
 
@@ -127,11 +131,12 @@ function deriveStats(state: StatsInput): Stats {
 
   const talents = state.talents;
   if (talents && typeof talents === 'object') {
+    const lift = talentCapBonus(state);
     for (const t of TALENT_TREE) {
       const learned = Object.hasOwn(talents, t.id) ? talents[t.id] : undefined;
       if (typeof learned !== 'number' || !(learned > 0)) continue;
       // A level past the maximum (a hand-edited code) counts as the maximum.
-      const n = t.perLevel * Math.min(learned, t.maxLevel);
+      const n = t.perLevel * Math.min(learned, t.maxLevel + lift);
       switch (t.effect) {
         case 'atk_pct':
           s.atk *= 1 + n;
@@ -185,7 +190,8 @@ export function computeStats(state: StatsInput): Readonly<Stats> {
     m.level === state.level &&
     m.equipped === state.equipped &&
     m.modules === state.modules &&
-    m.talents === state.talents
+    m.talents === state.talents &&
+    m.age === state.age
   ) {
     return memoStats;
   }
@@ -196,6 +202,7 @@ export function computeStats(state: StatsInput): Readonly<Stats> {
     equipped: state.equipped,
     modules: state.modules,
     talents: state.talents,
+    age: state.age,
   };
   memoStats = s;
   return s;
@@ -224,11 +231,20 @@ export function combatPower(state: StatsInput): number {
   );
 }
 
+// The tick and the kill ask for these every step; they change only with the
+// sockets, the bag or the talents, which are replaced, never mutated.
+const cdCoreCache = new WeakMap<Equipped, { modules: readonly ModuleItem[]; has: boolean }>();
+const talentCache = new WeakMap<object, Map<string, number>>();
+
 function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
+  const known = cdCoreCache.get(state.equipped);
+  if (known && known.modules === state.modules) return known.has;
+  let has = false;
   for (const uid of state.equipped.core) {
-    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') return true;
+    if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') has = true;
   }
-  return false;
+  cdCoreCache.set(state.equipped, { modules: state.modules, has });
+  return has;
 }
 
 /** What the skills' cooldowns are multiplied by: one cooldown core (of any tier) and the talent. */
@@ -236,14 +252,25 @@ export function cooldownFactor(state: Pick<GameState, 'equipped' | 'modules' | '
   return (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
 }
 
-export function talentBonus(state: Pick<GameState, 'talents'>, effect: TalentEffect): number {
+export function talentBonus(
+  state: Pick<GameState, 'talents'> & { age?: AgeState | null },
+  effect: TalentEffect,
+): number {
   const talents = state.talents;
   if (!talents || typeof talents !== 'object') return 0;
+  const lift = talentCapBonus(state);
+  // The same learned levels count for more once the perk lifts the maxima.
+  const key = lift === 0 ? effect : `${effect}+${lift}`;
+  let known = talentCache.get(talents);
+  if (!known) talentCache.set(talents, (known = new Map()));
+  const cached = known.get(key);
+  if (cached !== undefined) return cached;
   let sum = 0;
   for (const t of TALENT_TREE) {
     if (t.effect !== effect || !Object.hasOwn(talents, t.id)) continue;
     const k = talents[t.id];
-    if (typeof k === 'number' && k > 0) sum += t.perLevel * Math.min(k, t.maxLevel);
+    if (typeof k === 'number' && k > 0) sum += t.perLevel * Math.min(k, t.maxLevel + lift);
   }
+  known.set(key, sum);
   return sum;
 }

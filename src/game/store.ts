@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createAgeActions, type AgeActions } from '../age/actions';
 import { createSoundActions, followSoundSettings, type SoundActions } from '../audio/actions';
 import { createAudioEngine, type AudioEngine } from '../audio/engine';
 import { silentAudio } from '../audio/port';
@@ -30,7 +31,8 @@ export type GameActions = CoreActions &
   SoundActions &
   GrowthActions &
   RaidActions &
-  DisplayActions;
+  DisplayActions &
+  AgeActions;
 export type GameStore = GameState & GameActions;
 
 /**
@@ -109,6 +111,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       ...createGrowthActions(set, get, ctx),
       ...createRaidActions(set, get, ctx),
       ...createDisplayActions(set, get),
+      ...createAgeActions(set, get, ctx),
     };
     for (const [name, fn] of Object.entries(actions)) {
       Object.defineProperty(LiveRecord.prototype, name, {

@@ -8,7 +8,7 @@ import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
 import { fightLost, retryMove, watchStep } from './retry';
 import type { GetState, SetState } from './slice';
 import { computeStats, cooldownFactor } from './stats';
-import type { LogEntry } from './types';
+import type { DpsSample, LogEntry } from './types';
 
 /** The line of a retreat: the mech's hit points ran out and were refilled. */
 export const RETREAT_LINE = '⚠️ 护盾过载，紧急撤离回港修复';
@@ -147,9 +147,12 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         killStreakTimer = 0;
       }
     }
-    const history =
-      s.dpsHistory.length >= DPS_HISTORY_LIMIT ? s.dpsHistory.slice(1 - DPS_HISTORY_LIMIT) : s.dpsHistory.slice();
-    history.push({ t: now, dps });
+    // The last samples and the new one, copied once into a list of the final length.
+    const past = s.dpsHistory;
+    const from = Math.max(0, past.length - DPS_HISTORY_LIMIT + 1);
+    const history = new Array<DpsSample>(past.length - from + 1);
+    for (let i = from; i < past.length; i++) history[i - from] = past[i]!;
+    history[history.length - 1] = { t: now, dps };
     const log = lines.length > 0 ? prependLines(get().log, lines) : get().log;
     // One literal with every field: spreading an update and adding to it is
     // many times slower in V8, and this is the step that runs ten times a second.
@@ -171,7 +174,9 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     });
     playStepSound(lines);
 
-    if (Math.floor(newPlayTime) % 5 === 0) platform.defer(() => get().checkAndUnlockAchievements());
+    // Once as game time enters every fifth second, not in each of its ten steps.
+    if (Math.floor(newPlayTime / 5) !== Math.floor(s.playTime / 5))
+      platform.defer(() => get().checkAndUnlockAchievements());
     watchStep(ctx.fight, s, dt, enemyHp);
     if (fightLost(ctx.fight) && s.autoSettings.autoRetry) retry();
   }

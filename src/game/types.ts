@@ -38,6 +38,12 @@ export interface ScreenEffects {
   toasts: Toast[];
   floatingNumbers: FloatingNumber[];
   notification: Notification | null;
+  /**
+   * How often another game took this one's place (a code, a slot, a
+   * backup): what the screen queued for the game before (popups, an undo)
+   * belongs to that game and is dropped when this changes.
+   */
+  replaced: number;
 }
 
 /** One owned piece of equipment; sockets refer to it by `uid`. */
@@ -174,6 +180,22 @@ export interface DisplaySettings {
   reducedMotion: boolean;
 }
 
+/** The new ages taken and what they paid; it survives every new age. */
+export interface AgeState {
+  /** New ages begun. */
+  resets: number;
+  /** 星辉 held. */
+  currency: number;
+  /** 星辉 earned over all ages, spent or not. */
+  earned: number;
+  /** Perk id → levels bought. */
+  perks: Record<string, number>;
+  /** ⚙️ 自动: begin the next age at the planner's best moment. */
+  auto: boolean;
+  /** `playTime` when this run began. */
+  runStart: number;
+}
+
 /** The whole game in one record; every field is saved. */
 export interface GameState {
   started: boolean;
@@ -240,6 +262,7 @@ export interface GameState {
   /** Class chips bought in the shop and not yet used; each pays for one change of mech. */
   classChips: number;
   displaySettings: DisplaySettings;
+  age: AgeState;
 }
 
 export type GameField = keyof GameState;

@@ -1,5 +1,6 @@
 import { TALENT_TREE, getTalent, type Talent, type TalentBranch } from '../catalog';
-import type { GameState } from '../game/types';
+import { talentCapBonus } from '../age/perks';
+import type { AgeState, GameState } from '../game/types';
 
 type Talents = GameState['talents'];
 
@@ -34,19 +35,24 @@ export function missingRequirements(talents: Talents | null | undefined, talent:
   return (talent.requires ?? []).filter((id) => !getTalent(id) || talentLevel(talents, id) < 1);
 }
 
-export function canLearnTalent(s: Pick<GameState, 'talents' | 'talentPoints'>, id: string): boolean {
+type Learner = Pick<GameState, 'talents' | 'talentPoints'> & { age?: AgeState | null };
+
+/** A talent's maximum in this game: the catalog's, lifted by the new ages' perk. */
+export const talentMax = (s: { age?: AgeState | null }, t: Talent) => t.maxLevel + talentCapBonus(s);
+
+export function canLearnTalent(s: Learner, id: string): boolean {
   const t = getTalent(id);
   if (!t) return false;
   return (
-    talentLevel(s.talents, id) < t.maxLevel && s.talentPoints > 0 && missingRequirements(s.talents, t).length === 0
+    talentLevel(s.talents, id) < talentMax(s, t) && s.talentPoints > 0 && missingRequirements(s.talents, t).length === 0
   );
 }
 
 /** How many levels of a talent the points and requirements allow at once; 0 when it cannot be learned. */
-export function learnableLevels(s: Pick<GameState, 'talents' | 'talentPoints'>, id: string): number {
+export function learnableLevels(s: Learner, id: string): number {
   const t = getTalent(id);
   if (!t || !canLearnTalent(s, id)) return 0;
-  return Math.min(t.maxLevel - talentLevel(s.talents, id), Math.floor(s.talentPoints));
+  return Math.min(talentMax(s, t) - talentLevel(s.talents, id), Math.floor(s.talentPoints));
 }
 
 /**
@@ -86,8 +92,7 @@ export function fillAllLine(learned: ReturnType<typeof fillAllTalents>['learned'
 }
 
 /** Whether a point can be spent now: the nav badge asks this, not merely whether points are left. */
-export const canLearnAnyTalent = (s: Pick<GameState, 'talents' | 'talentPoints'>) =>
-  s.talentPoints > 0 && TALENT_TREE.some((t) => canLearnTalent(s, t.id));
+export const canLearnAnyTalent = (s: Learner) => s.talentPoints > 0 && TALENT_TREE.some((t) => canLearnTalent(s, t.id));
 
 export function canResetTalents(s: Pick<GameState, 'talents' | 'darkMatter'>): boolean {
   return s.darkMatter >= TALENT_RESET_COST && spentPoints(s.talents) > 0;
@@ -106,13 +111,17 @@ export interface TalentCardView {
   button: '✓' | '+1';
   /** Levels "⏫ 加满" would learn; offered only when more than one. */
   fill: number;
+  /** The maximum in this game (the new ages' perk lifts it). */
+  max: number;
 }
 
-export function talentCardView(s: Pick<GameState, 'talents' | 'talentPoints'>, t: Talent): TalentCardView {
+export function talentCardView(s: Learner, t: Talent): TalentCardView {
   const level = talentLevel(s.talents, t.id);
   const missing = missingRequirements(s.talents, t);
-  const isMax = level >= t.maxLevel;
+  const max = talentMax(s, t);
+  const isMax = level >= max;
   const view: TalentCardView = {
+    max,
     level,
     isMax,
     learned: level > 0,

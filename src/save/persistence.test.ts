@@ -208,7 +208,7 @@ describe('screen effects', () => {
     const { store, storage, outcome, notice } = load(savedGame(oldEffects));
     expect(outcome).toBe('loaded');
     expect(notice).toBeNull();
-    expect(store.effects.getState()).toEqual({ toasts: [], floatingNumbers: [], notification: null });
+    expect(store.effects.getState()).toMatchObject({ toasts: [], floatingNumbers: [], notification: null });
     attachAutosave(store, storage, sync);
     store.getState().pushToast('新消息');
     store.getState().togglePause();

@@ -1,13 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { SAVE_VERSION } from '../game/defaults';
 import { memoryBackups, type BackupEntry, type BackupStore, type PutOptions } from './backups';
-import { continueLogIds } from '../game/log';
 import { settleReturningGame } from '../game/returning';
-import { clearExtras, extrasOf, fieldsToTakeIn, keepExtras } from './saveRecord';
+import { clearExtras, extrasOf } from './saveRecord';
 import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
 import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
 import { readOrMendStoredSave, readStoredSave, summariseSave } from './storedSave';
 import type { KeyValueStorage } from './storage';
+import { takeInGame } from './takeIn';
 import type { GameStoreApi } from '../game/store';
 import type { SoundSettings } from '../game/types';
 
@@ -64,7 +64,7 @@ export interface LoadResult {
  * default, and the text as it was is handed back to be kept.
  */
 export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opts: LoadOptions = {}): LoadResult {
-  const { diag, platform } = store.context;
+  const { diag } = store.context;
   let text: string | null;
   try {
     text = storage.getItem(SAVE_KEY);
@@ -92,15 +92,9 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
   const { fields, dropped, repaired } = salvageSavedRecord(stored.record);
   if (dropped.length > 0) diag.warn(`[save] fields of the wrong type were reset: ${dropped.join(', ')}`);
   if (repaired.length > 0) diag.warn(`[save] fields were mended: ${repaired.join(', ')}`);
-  store.setState(fieldsToTakeIn(fields));
-  keepExtras(store.context, fields);
-  continueLogIds(store.context, store.getState());
+  takeInGame(store, fields, 'reopened');
   const state = store.getState();
-  if (state.started) {
-    store.setState(settleReturningGame(state, platform.now()));
-    const sound = store.getState().soundSettings;
-    if (sound) opts.onSoundSettings?.(sound);
-  }
+  if (state.started && state.soundSettings) opts.onSoundSettings?.(state.soundSettings);
   const changed = stored.mended === true || dropped.length > 0 || repaired.length > 0;
   if (chosen.damaged !== null) return { outcome: 'loaded', keep: chosen.damaged, notice: 'copy' };
   return { outcome: 'loaded', keep: changed ? text : null, notice: changed ? 'repaired' : null };
@@ -518,13 +512,7 @@ export function canRestore(entry: BackupEntry): boolean {
 export function restoreBackup(store: GameStoreApi, entry: BackupEntry): boolean {
   const stored = readStoredSave(entry.text);
   if (stored.kind !== 'usable') return false;
-  const { fields } = salvageSavedRecord(stored.record);
-  const now = store.context.platform.now();
-  store.setState({ ...fieldsToTakeIn(fields), lastSeen: now });
-  keepExtras(store.context, fields);
-  continueLogIds(store.context, store.getState());
-  const state = store.getState();
-  if (state.started) store.setState(settleReturningGame(state, now));
+  takeInGame(store, salvageSavedRecord(stored.record).fields, 'restored');
   store.getState().pushLog('📥 已恢复备份存档', 'system');
   return true;
 }

@@ -3,6 +3,8 @@ import {
   CHIP_PERCENT,
   EVENT_REWARD_MUL,
   MAX_STAR,
+  MAX_OFFLINE_PERK_HOURS,
+  MAX_TALENT_CAP_BONUS,
   MECHS,
   SOCKET_TYPES,
   STAT_KEYS,
@@ -13,7 +15,8 @@ import {
   type CoreEffect,
 } from '../catalog';
 import { raidBoss } from '../raids/boss';
-import type { GameState, RaidRun } from '../game/types';
+import { talentCapBonus } from '../age/perks';
+import type { AgeState, GameState, RaidRun } from '../game/types';
 
 /**
  * What a saved record must look like before the game takes it in. A text
@@ -47,7 +50,7 @@ const uidOrNone = v.nullable(text);
  *   synthesis make them; a raid's boss as its catalog row makes it; an event
  *   pays ×5.
  * - times between 1970 and the end of what a Date can hold; an offline
- *   reward counts at most twelve hours; a skill's cooldown at most its longest.
+ *   reward counts at most twelve hours (more with the new ages' perk); a skill's cooldown at most its longest.
  */
 export const SAVE_RANGES = {
   level: [1, 1e8],
@@ -61,7 +64,7 @@ export const SAVE_RANGES = {
   moduleFlat: [0, Math.max(...STAT_KEYS.map(moduleFlat))],
   chipPercent: [0, CHIP_PERCENT],
   eventRewardMul: [EVENT_REWARD_MUL, EVENT_REWARD_MUL],
-  offlineSeconds: [0, 43200],
+  offlineSeconds: [0, 43200 + 3600 * MAX_OFFLINE_PERK_HOURS],
   time: [0, 8.64e15],
   cooldown: [-600, 600],
   checkinDays: [0, 2 ** 53 - 1],
@@ -180,11 +183,15 @@ const activeEvent = v.looseObject({
 
 const TALENT_MAX = new Map(TALENT_TREE.map((t) => [t.id, t.maxLevel]));
 
-/** Learned levels stop at each talent's maximum; ids of no talent are carried along, unread. */
-function boundTalents(talents: Record<string, number>): Record<string, number> {
+/**
+ * Learned levels stop at each talent's maximum, lifted by what the game's
+ * own perks allow (`lift`); ids of no talent are carried along, unread.
+ */
+function boundTalents(talents: Record<string, number>, lift = MAX_TALENT_CAP_BONUS): Record<string, number> {
   let out: Record<string, number> | null = null;
   for (const [id, level] of Object.entries(talents)) {
-    const max = TALENT_MAX.get(id);
+    const cap = TALENT_MAX.get(id);
+    const max = cap === undefined ? undefined : cap + lift;
     if (max === undefined || level <= max) continue;
     out ??= { ...talents };
     out[id] = max;
@@ -239,7 +246,7 @@ export const FIELD_SCHEMAS = {
       credits: amount,
       exp: growing(SAVE_RANGES.exp),
       fragments: amount,
-      beacons: between([0, 12]),
+      beacons: between([0, SAVE_RANGES.offlineSeconds[1] / 3600]),
       seconds: between(SAVE_RANGES.offlineSeconds),
     }),
   ),
@@ -264,7 +271,13 @@ export const FIELD_SCHEMAS = {
       todayClaimed: v.optional(bool),
     }),
   ),
-  talents: v.nullable(v.pipe(v.record(v.string(), between([0, 2 ** 53 - 1])), v.transform(boundTalents))),
+  // The bound here is the highest any game may have; `salvageRecord` brings it to this game's own.
+  talents: v.nullable(
+    v.pipe(
+      v.record(v.string(), between([0, 2 ** 53 - 1])),
+      v.transform((t) => boundTalents(t)),
+    ),
+  ),
   talentPoints: count,
   // Older saves may lack switches added later; a missing one reads as off,
   // except auto-retry, which the load step turns on (see `repairNulls`).
@@ -292,6 +305,17 @@ export const FIELD_SCHEMAS = {
   dpsHistory: v.nullable(v.array(v.looseObject({ t: time, dps: amount }))),
   classChips: count,
   displaySettings: v.nullable(v.looseObject({ notation: v.optional(text), reducedMotion: v.optional(bool) })),
+  age: v.nullable(
+    v.looseObject({
+      resets: count,
+      currency: count,
+      earned: count,
+      // Levels past a perk's maximum count as the maximum where they are read.
+      perks: v.record(v.string(), count),
+      auto: bool,
+      runStart: growing([0, SAVE_RANGES.time[1] / 1000]),
+    }),
+  ),
 } satisfies Record<keyof GameState, v.GenericSchema>;
 
 export type SavedRecord = Record<string, unknown>;
@@ -490,6 +514,13 @@ export function salvageRecord(value: SavedRecord, mode: 'stored' | 'taken'): Sal
     } else if (mode === 'taken') return null;
     else dropped.push(key);
   }
+  if (fields.talents && typeof fields.talents === 'object') {
+    const own = boundTalents(fields.talents as Record<string, number>, talentCapBonus(fields as { age?: AgeState }));
+    if (own !== fields.talents) {
+      fields.talents = own;
+      if (!repaired.includes('talents')) repaired.push('talents');
+    }
+  }
   if (Array.isArray(fields.modules)) {
     const unique = withUniqueUids(fields.modules as { uid: string }[]);
     if (unique) {
@@ -502,10 +533,10 @@ export function salvageRecord(value: SavedRecord, mode: 'stored' | 'taken'): Sal
 
 /**
  * Fields every started game has written since the first build; the fields
- * added later (`classChips`, `displaySettings`) may rightly be absent.
+ * added later (`classChips`, `displaySettings`, `age`) may rightly be absent.
  */
 export const STARTED_GAME_FIELDS: readonly string[] = Object.keys(FIELD_SCHEMAS).filter(
-  (k) => k !== 'classChips' && k !== 'displaySettings',
+  (k) => k !== 'classChips' && k !== 'displaySettings' && k !== 'age',
 );
 
 /** Whether two keys differ in exactly one character: what one flipped bit makes of a key name. */

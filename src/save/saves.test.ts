@@ -22,7 +22,7 @@ function playing() {
 const codeOf = (value: unknown) => encodeSaveCode(JSON.stringify(value));
 
 describe('exportSave and importSave', () => {
-  it('bring back the same game, but for lastSeen and the import line', () => {
+  it('bring back the same game, but for lastSeen, the encounter clock and the import line', () => {
     const { store, p } = playing();
     const code = store.getState().exportSave();
     const before = dataFields(store.getState());
@@ -30,10 +30,21 @@ describe('exportSave and importSave', () => {
     p.advance(60_000);
 
     expect(store.getState().importSave(code)).toBe(true);
-    const { log, lastSeen, ...rest } = dataFields(store.getState()) as typeof before & { log: { text: string }[] };
-    const { log: oldLog, lastSeen: _old, ...oldRest } = before as typeof before & { log: unknown[] };
+    const { log, lastSeen, battleStartTs, ...rest } = dataFields(store.getState()) as typeof before & {
+      log: { text: string }[];
+    };
+    const {
+      log: oldLog,
+      lastSeen: _old,
+      battleStartTs: oldStart,
+      ...oldRest
+    } = before as typeof before & {
+      log: unknown[];
+    };
     expect(rest).toEqual(oldRest);
     expect(lastSeen).toBe(p.now());
+    // The minute since the code was made is no fighting time: the damage per second stays what it was.
+    expect(battleStartTs).toBe((oldStart as number) + 60_000);
     expect(log[0]!.text).toBe('📥 导入存档成功');
     expect(log.slice(1)).toEqual(oldLog.slice(0, 79));
   });

@@ -1,13 +1,12 @@
 import { getMech } from '../catalog';
 import type { GameContext } from '../game/context';
-import { continueLogIds } from '../game/log';
 import { decodeSaveCode, encodeSaveCode } from './saveCode';
 import { mendFlippedBit, sortEnvelope } from './storedSave';
-import { repairNulls } from '../game/returning';
-import { dataFields, extrasOf, fieldsToTakeIn, keepExtras } from './saveRecord';
+import { dataFields, extrasOf } from './saveRecord';
 import { checkSavedRecord, isPlainRecord, parseSavedJson, savedJson, type SavedRecord } from './saveSchema';
 import type { GetState, SetState } from '../game/slice';
 import type { SaveActions } from '../game/store';
+import { takeInGame, type GameDoor } from './takeIn';
 import type { GameState, SaveSlot } from '../game/types';
 
 export const SLOT_COUNT = 3;
@@ -95,15 +94,7 @@ export function readSlot(slots: readonly SaveSlot[] | null, index: number): Save
 
 export function createSaveActions(set: SetState, get: GetState, ctx: GameContext): SaveActions {
   const { platform } = ctx;
-
-  function takeIn(record: SavedRecord) {
-    set({ ...fieldsToTakeIn(record), lastSeen: platform.now() });
-    keepExtras(ctx, record);
-    continueLogIds(ctx, get());
-    // Codes from older games may hold the nulls that the load step repairs.
-    const repair = repairNulls(get());
-    if (Object.keys(repair).length > 0) set(repair);
-  }
+  const door: GameDoor = { context: ctx, getState: get, setState: set };
 
   return {
     exportSave() {
@@ -116,7 +107,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
         if (read.problem !== 'not-a-game') ctx.sfx('error');
         return false;
       }
-      takeIn(read.record);
+      takeInGame(door, read.record, 'code');
       get().pushLog('📥 导入存档成功', 'system');
       return true;
     },
@@ -134,7 +125,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
       const slots = get().saveSlots;
       const record = readSlot(slots, index);
       if (!record) return false;
-      takeIn(record);
+      takeInGame(door, record, 'slot');
       get().pushLog(`📥 读取存档: ${slots[index]!.name}`, 'system');
       return true;
     },

@@ -1,10 +1,6 @@
-import { continueLogIds } from '../game/log';
 import { readStoredSave } from './storedSave';
-import { repairNulls } from '../game/returning';
-import { clearExtras, fieldsToTakeIn, keepExtras } from './saveRecord';
 import { isGameRecord, MAX_SAVE_CHARS } from './saves';
 import { checkSavedRecord, isPlainRecord, type SavedRecord } from './saveSchema';
-import type { GameStoreApi } from '../game/store';
 
 /**
  * The game as it lives on a sync server: one document holding the very text
@@ -224,18 +220,4 @@ export function checkServerAddress(input: string): { url: string } | { problem: 
 /** CouchDB's rule for database names. */
 export function isDatabaseName(name: string): boolean {
   return /^[a-z][a-z0-9_$()+/-]{0,237}$/.test(name);
-}
-
-/**
- * Puts a checked game from another device in place of this one's. Its
- * `lastSeen` is kept: whoever continues the game settles the time away from
- * it (`settleReturningGame`), so time nobody played is paid once.
- */
-export function takeInSyncedGame(store: GameStoreApi, record: SavedRecord): void {
-  clearExtras(store.context);
-  store.setState(fieldsToTakeIn(record));
-  keepExtras(store.context, record);
-  continueLogIds(store.context, store.getState());
-  const repair = repairNulls(store.getState());
-  if (Object.keys(repair).length > 0) store.setState(repair);
 }

@@ -44,6 +44,7 @@ export const WRITE_AT_ONCE: readonly (keyof GameState)[] = [
   'soundSettings',
   'saveSlots',
   'classChips',
+  'age',
 ];
 
 export function changesOwnedThings(state: GameState, prev: GameState): boolean {

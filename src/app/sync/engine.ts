@@ -12,11 +12,10 @@ import {
   GAME_DOC_ID,
   settleConflict,
   progressOf,
-  takeInSyncedGame,
   type CheckedGame,
   type TookOver,
 } from '../../save/syncDoc';
-import { settleReturningGame } from '../../game/returning';
+import { takeInGame } from '../../save/takeIn';
 import { BACKUP_GENERATIONS, type BackupEntry } from '../../save/backups';
 import type { Session } from '../../screens/ui/SaveServices';
 import type { SyncSettings, SyncStatus } from '../../screens/ui/syncServices';
@@ -235,7 +234,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     followed = { from: game.device, playTime: game.playTime };
     set({ elsewhere: game.deviceName });
     session.standDown();
-    takeInSyncedGame(store, game.record);
+    takeInGame(store, game.record, 'followed');
   }
 
   async function arrived(doc: PouchDB.Doc) {
@@ -307,9 +306,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   /** The server's game becomes this device's, and this device plays on from it. */
   function takeIn(game: CheckedGame) {
     took = { from: game.device, playTime: game.playTime };
-    takeInSyncedGame(store, game.record);
-    const state = store.getState();
-    if (state.started) store.setState(settleReturningGame(state, now()));
+    takeInGame(store, game.record, 'reopened');
   }
 
   async function pullOnce() {

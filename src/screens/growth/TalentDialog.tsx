@@ -82,7 +82,7 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
           <div className="flex flex-wrap items-center gap-1">
             <span className="text-sm font-bold text-slate-100">{talent.name}</span>
             <span className={`${TAG} bg-slate-800 text-slate-200`}>
-              {view.level}/{talent.maxLevel}
+              {view.level}/{view.max}
             </span>
             {view.isMax && <span className={`${TAG} bg-amber-500/25 text-amber-300`}>MAX</span>}
           </div>
@@ -101,7 +101,7 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
       </div>
       <div className="flex items-center gap-2">
         <div className="flex flex-1 gap-0.5" aria-hidden>
-          {Array.from({ length: talent.maxLevel }, (_, i) => (
+          {Array.from({ length: view.max }, (_, i) => (
             <span key={i} className={`h-1.5 flex-1 rounded-full ${i < view.level ? tint.fill : 'bg-slate-700/80'}`} />
           ))}
         </div>

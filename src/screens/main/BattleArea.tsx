@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useGame } from '../ui/StoreContext';
+import { useGame, useReplacedGames } from '../ui/StoreContext';
 import { getStar } from '../../catalog';
 import { currentEnemy } from '../../game/encounter';
 import type { GameState } from '../../game/types';
@@ -190,12 +190,13 @@ function Opponent() {
 }
 
 export function BattleArea() {
+  const replaced = useReplacedGames();
   return (
     <section className="relative shrink-0 space-y-2 rounded-2xl border border-white/10 bg-slate-950/60 p-2.5 short:space-y-1 short:p-2">
       <PlaceLine />
       <Opponent />
       <TotalsLine />
-      <FloatingNumberOverlay />
+      <FloatingNumberOverlay key={replaced} />
     </section>
   );
 }

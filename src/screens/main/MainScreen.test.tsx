@@ -339,3 +339,23 @@ describe('click sound', () => {
     expect(() => fireEvent.click(navButton('帮助'))).not.toThrow();
   });
 });
+
+describe('a game replaced by an import', () => {
+  it('takes its popups, toasts and floating numbers with it', () => {
+    const other = renderGame(<></>);
+    const code = other.store.getState().exportSave();
+    other.unmount();
+    const { store } = renderGame(<MainScreen />);
+    act(() => {
+      store.setState({ totalKills: 10 });
+      store.getState().checkAndUnlockAchievements();
+      store.getState().pushToast('🔥 旧游戏');
+      store.getState().pushFloatingNumber('连击 x5! +42EXP', 'combo');
+    });
+    expect(screen.getByTestId('achievement-popup').textContent).toContain('初次跃迁');
+    act(() => void store.getState().importSave(code));
+    expect(screen.queryByTestId('achievement-popup')).toBeNull();
+    expect(screen.queryByText('🔥 旧游戏')).toBeNull();
+    expect(screen.queryByText('连击 x5! +42EXP')).toBeNull();
+  });
+});

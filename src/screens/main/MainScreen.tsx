@@ -1,5 +1,5 @@
-import { Suspense, useCallback, useEffect, useState, type MouseEvent } from 'react';
-import { useGame, useGameStore } from '../ui/StoreContext';
+import { Fragment, Suspense, useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useGame, useGameStore, useReplacedGames } from '../ui/StoreContext';
 import { getMech, getStar } from '../../catalog';
 import { BattleArea } from './BattleArea';
 import { BattleSigns } from './BattleSigns';
@@ -125,6 +125,7 @@ export function MainScreen() {
   const onClickCapture = useCallback((e: MouseEvent) => onScreenClick(store, e.target), [store]);
   // Popups wait for the offline dialog: nothing shows through it, and they follow when it closes.
   const offlineShown = useGame((s) => offlineOpen && s.pendingOffline != null);
+  const replaced = useReplacedGames();
 
   if (!mechKnown) return null;
   return (
@@ -140,10 +141,13 @@ export function MainScreen() {
         <LogPanel />
         <NavGrid onOpen={open} />
       </main>
-      <ToastOverlay />
-      <FloatingMessage message={notice} />
-      <BattleSigns />
-      {SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}
+      {/* What these queued for a game another took the place of goes with it. */}
+      <Fragment key={replaced}>
+        <ToastOverlay />
+        <FloatingMessage message={notice} />
+        <BattleSigns />
+        {SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}
+      </Fragment>
       <Dialogs
         open={openDialog}
         onClose={closeDialog}

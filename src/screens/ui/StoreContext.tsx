@@ -36,6 +36,14 @@ export function useScreenEffects<T>(selector: (effects: ScreenEffects) => T): T 
   return useStore(useGameStore().effects, selector);
 }
 
+/**
+ * Changes when another game takes this one's place (a code, a slot, a
+ * backup): a view keyed on it drops what it queued for the game before.
+ */
+export function useReplacedGames(): number {
+  return useStore(useGameStore().effects, (e) => e.replaced);
+}
+
 /** The number notation; a memoised view that formats numbers from its props calls it to follow a change. */
 export function useNotation(): Notation {
   return useStore(useGameStore(), notationOf);

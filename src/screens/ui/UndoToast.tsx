@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useReplacedGames } from './StoreContext';
 
 export const UNDO_MS = 5000;
 
@@ -30,6 +31,14 @@ export function useUndo() {
     },
     [end],
   );
+  // An undo belongs to the game it was offered in: another game taking its place ends the offer.
+  const replaced = useReplacedGames();
+  const offeredIn = useRef(replaced);
+  useEffect(() => {
+    if (offeredIn.current === replaced) return;
+    offeredIn.current = replaced;
+    end();
+  }, [replaced, end]);
   const press = useCallback(() => {
     const u = current.current;
     end();

@@ -1,0 +1,67 @@
+import { AGE_TEXT, getPerk } from '../catalog';
+import type { GameContext } from '../game/context';
+import { restartWatch } from '../game/retry';
+import type { GetState, SetState } from '../game/slice';
+import type { GameStoreApi } from '../game/store';
+import { ageOf, buyPerkPatch, newAgePatch, perkLevel } from './age';
+import { autoAgeDue } from './planner';
+
+export interface AgeActions {
+  /** Begins a new age when one pays; false when refused. */
+  startNewAge(): boolean;
+  /** One level of a perk for 星辉; false when refused. */
+  buyPerk(id: string): boolean;
+  /** ⚙️ 自动: begin new ages by the planner. */
+  setAgeAuto(on: boolean): void;
+}
+
+export function createAgeActions(set: SetState, get: GetState, ctx: GameContext): AgeActions {
+  const { platform } = ctx;
+  return {
+    startNewAge() {
+      const s = get();
+      if (s.raidRun?.active) return false;
+      const patch = newAgePatch(s, platform.now());
+      if (!patch) return false;
+      const age = patch.age!;
+      ctx.fight.leftStar = null;
+      restartWatch(ctx.fight);
+      set(patch);
+      get().pushLog(AGE_TEXT.line(age.resets + 1, age.earned - ageOf(s).earned), 'system');
+      platform.defer(() => get().checkAndUnlockAchievements());
+      return true;
+    },
+
+    buyPerk(id) {
+      const s = get();
+      const age = buyPerkPatch(ageOf(s), id);
+      if (!age) return false;
+      set({ age });
+      get().pushLog(AGE_TEXT.perkLine(getPerk(id)!.name, perkLevel(age, id)), 'enhance');
+      return true;
+    },
+
+    setAgeAuto(on) {
+      const age = ageOf(get());
+      if (age.auto === on) return;
+      set({ age: { ...age, auto: on } });
+    },
+  };
+}
+
+/** How often, in game seconds, the automation asks the planner. */
+export const AUTO_AGE_EVERY = 5;
+
+/**
+ * ⚙️ 自动: asks the planner every few seconds of play and begins the new
+ * age when it says the moment is best. The page and the simulator attach it
+ * alike; it returns the detach.
+ */
+export function attachAgeAutomation(store: GameStoreApi): () => void {
+  let asked = -Infinity;
+  return store.subscribe((s) => {
+    if (!s.started || !ageOf(s).auto || s.playTime - asked < AUTO_AGE_EVERY) return;
+    asked = s.playTime;
+    if (autoAgeDue(s)) s.startNewAge();
+  });
+}

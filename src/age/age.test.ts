@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { PERKS, getPerk, perkCost } from '../catalog';
+import { computeOfflineReward } from '../game/offline';
+import { computeStats } from '../game/stats';
+import { testGame } from '../game/testkit';
+import type { AgeState, GameState, ModuleItem } from '../game/types';
+import { canLearnTalent } from '../growth/talents';
+import { attachAgeAutomation } from './actions';
+import { agePay, ageKillBonus, NO_AGE } from './age';
+import { planAge } from './planner';
+
+const age = (over: Partial<AgeState> = {}): AgeState => ({ ...NO_AGE, perks: {}, ...over });
+
+describe('what a new age pays', () => {
+  it.each([
+    ['below Lv.200', 199, 8, age(), 0],
+    ['Lv.200 without star 9 ever reached', 250, 7, age(), 0],
+    ['Lv.200 at star 9', 200, 8, age(), 10],
+    ['eight times the level: twice the pay (cube root)', 1600, 8, age(), 20],
+    ['a week-long run pays far from a hundred resets', 238_236, 8, age(), 106],
+    ['星辉共振 Lv.2 adds 40 %', 200, 8, age({ perks: { age_echo: 2 } }), 14],
+    ['a level past any finite figure pays nothing rather than Infinity', Infinity, 8, age(), 0],
+  ])('%s', (_, level, maxStarReached, a, pay) => {
+    expect(agePay({ level, maxStarReached, age: a })).toBe(pay);
+  });
+});
+
+/** A run far along: star 9, pieces worn and spare, talents, a raid under way, statistics and records. */
+function farAlong(over: Partial<GameState> = {}) {
+  const g = testGame({ mech: 'sniper' });
+  const piece = (uid: string, socketType: ModuleItem['socketType']): ModuleItem => ({
+    uid,
+    defId: '反应堆',
+    name: '反应堆',
+    icon: '⚛️',
+    socketType,
+    quality: 3,
+    statKey: 'atk',
+    flat: 10,
+    percent: 0,
+  });
+  g.store.setState({
+    level: 230,
+    exp: 1234,
+    currentStar: 8,
+    maxStarReached: 8,
+    enemyIndex: 40,
+    credits: 9e9,
+    darkMatter: 777,
+    beacons: 12,
+    talents: { atk1: 5, def1: 3 },
+    talentPoints: 140,
+    modules: [piece('a', 'module'), piece('b', 'module')],
+    equipped: { core: [null, null, null], module: ['a', null, null], chip: [null, null, null] },
+    moduleFragments: Array.from({ length: 12 }, () => 3),
+    totalKills: 5000,
+    totalBossKills: 1500,
+    playTime: 30_000,
+    mechSkin: 'default',
+    raidCooldowns: { raid_asteroid: 1 },
+    achievements: { first_blood: { id: 'first_blood', unlocked: true, unlockedAt: 1, claimed: true } },
+    bestiary: { 星际野狼: { kills: 9, firstSeen: 1 } },
+    autoSettings: { ...g.state().autoSettings, autoEquipBetter: false },
+    autoProgress: false,
+    displaySettings: { notation: 'scientific', reducedMotion: true },
+    ...over,
+  });
+  return g;
+}
+
+describe('a new age', () => {
+  it('restarts the run, keeps what was earned for good, and pays what the confirm says', () => {
+    const g = farAlong();
+    const before = g.state();
+    const pay = agePay(before);
+    expect(g.state().startNewAge()).toBe(true);
+    const s = g.state();
+    expect(s).toMatchObject({
+      level: 1,
+      exp: 0,
+      currentStar: 0,
+      enemyIndex: 0,
+      enemyName: '星际野狼',
+      credits: 50,
+      talents: {},
+      talentPoints: 1,
+      modules: [],
+      equipped: { core: [null, null, null], module: [null, null, null], chip: [null, null, null] },
+      raidCooldowns: {},
+      autoProgress: true,
+      age: { resets: 1, currency: pay, earned: pay, runStart: 30_000 },
+    });
+    expect(s.moduleFragments.every((n) => n === 0)).toBe(true);
+    expect(s.autoSettings.autoEquipBetter).toBe(true);
+    expect(s.playerHp).toBe(s.playerMaxHp);
+    for (const kept of [
+      'mechId',
+      'darkMatter',
+      'beacons',
+      'maxStarReached',
+      'totalKills',
+      'totalBossKills',
+      'playTime',
+      'achievements',
+      'bestiary',
+      'mechSkin',
+      'displaySettings',
+    ] as const) {
+      expect(s[kept], kept).toEqual(before[kept]);
+    }
+    expect(s.log[0]!.text).toContain(`+${pay}🌠`);
+  });
+
+  it('with the perks keeps the worn pieces and the switches, and starts at a higher star with its level', () => {
+    const g = farAlong({ age: age({ perks: { keep_gear: 1, keep_auto: 1, start_star: 3 } }) });
+    g.state().startNewAge();
+    const s = g.state();
+    expect(s.modules.map((m) => m.uid)).toEqual(['a']);
+    expect(s.equipped.module).toEqual(['a', null, null]);
+    expect(s).toMatchObject({ currentStar: 3, level: 50, talentPoints: 50, autoProgress: false });
+    expect(s.autoSettings.autoEquipBetter).toBe(false);
+  });
+
+  it('is refused while it pays nothing, and during a raid', () => {
+    const early = farAlong({ level: 150 });
+    expect(early.state().startNewAge()).toBe(false);
+    expect(early.state().level).toBe(150);
+    const raiding = farAlong({ raidRun: { active: true } as GameState['raidRun'] });
+    expect(raiding.state().startNewAge()).toBe(false);
+  });
+});
+
+describe('perks', () => {
+  it('cost more with every level and stop at their maximum', () => {
+    const g = testGame({ patch: { age: age({ currency: 100 }) } });
+    const perk = getPerk('keep_auto')!;
+    expect(g.state().buyPerk('keep_auto')).toBe(true);
+    expect(g.state().buyPerk('keep_auto')).toBe(false);
+    expect(g.state().age.currency).toBe(100 - perk.baseCost);
+    expect(g.state().buyPerk('no_such_perk')).toBe(false);
+    for (const p of PERKS.filter((p) => p.growth > 1)) expect(perkCost(p, 3)).toBeGreaterThan(perkCost(p, 2));
+    const poor = testGame({ patch: { age: age({ currency: 2 }) } });
+    expect(poor.state().buyPerk('exp_boost')).toBe(false);
+  });
+
+  it.each([
+    ['none before the first age', age(), { exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 }],
+    ['earned 星辉 alone: 1 + 0.1 × √100', age({ resets: 3, earned: 100 }), { exp: 2, credits: 2 }],
+    [
+      'perks on top',
+      age({ resets: 1, perks: { exp_boost: 2, lucky_star: 9, dark_affinity: 1, combo_master: 2 } }),
+      { exp: 1.8, credits: 1, darkMatter: 1.5, combo: 2, dropShift: 5 },
+    ],
+  ])('what a kill gets: %s', (_, a, want) => {
+    const got = ageKillBonus({ age: a });
+    for (const [k, v] of Object.entries(want)) expect(got[k as keyof typeof got]).toBeCloseTo(v, 3);
+  });
+
+  it('pays a kill by them', () => {
+    const plain = testGame({ rest: 0 });
+    const boosted = testGame({ rest: 0, patch: { age: age({ resets: 1, earned: 100, perks: { exp_boost: 1 } }) } });
+    for (const g of [plain, boosted]) g.state().tick(0.1);
+    // 星际野狼: 21 EXP and 12 credits; ×2 from 100 earned, ×1.4 more for experience.
+    expect(plain.state()).toMatchObject({ totalExp: 21, totalCredits: 12 });
+    expect(boosted.state()).toMatchObject({ totalExp: 58, totalCredits: 24 });
+  });
+
+  it('天赋突破 lifts every talent past its catalog maximum, in the tree and the stats', () => {
+    const base = { talents: { atk1: 5 }, talentPoints: 3 };
+    expect(canLearnTalent(base, 'atk1')).toBe(false);
+    const lifted = { ...base, age: age({ perks: { talent_cap: 2 } }) };
+    expect(canLearnTalent(lifted, 'atk1')).toBe(true);
+    const stats = (s: object) =>
+      computeStats({ mechId: 'titan', level: 10, equipped: farAlong().state().equipped, modules: [], ...s } as never)
+        .atk;
+    expect(stats({ ...lifted, talents: { atk1: 7 } }) / stats({ talents: {} })).toBeCloseTo(1.35, 6);
+    expect(stats({ talents: { atk1: 7 } })).toBe(stats({ talents: { atk1: 5 } }));
+  });
+
+  it('时间折叠 pays a longer absence', () => {
+    const away = { lastSeen: 1, dps: 100, currentStar: 0, level: 20 };
+    const day = 1 + 24 * 3600 * 1000;
+    expect(computeOfflineReward(away, day)!.seconds).toBe(43_200);
+    expect(computeOfflineReward({ ...away, age: age({ perks: { time_fold: 3 } }) }, day)!.seconds).toBe(64_800);
+  });
+});
+
+describe('the planner', () => {
+  // Star 9's first enemy at Lv.200 pays 38,925 EXP; at 10 M damage a second it falls every 0.1 s.
+  const at = (level: number, playTime: number, dps: number, over: Partial<AgeState> = {}) => ({
+    level,
+    maxStarReached: 8,
+    playTime,
+    currentStar: 8,
+    enemyIndex: 0,
+    enemyMaxHp: 1e6,
+    dps,
+    dpsHistory: [],
+    talents: {},
+    age: age(over),
+  });
+
+  it.each([
+    ['nothing offered yet: the time to Lv.200 at this pace', at(150, 3600, 1e7), { pay: 0, perHour: 0 }, 'soon'],
+    ['a pace no faster than the run so far: now', at(200, 8 * 3600, 1e5), { pay: 10, perHour: 1.25 }, 0],
+    ['levels pouring in far faster than the run average: later', at(210, 8 * 3600, 1e12), { pay: 10 }, 'later'],
+    ['the fight not measured yet: no estimate', at(205, 3600, 0), { pay: 10 }, null],
+  ])('%s', (_, s, want, best) => {
+    const plan = planAge(s);
+    expect(plan).toMatchObject(want);
+    if (best === 'soon') expect(plan.bestIn).toBeGreaterThan(0);
+    else if (best === 'later') expect(plan.bestIn).toBeGreaterThan(60);
+    else expect(plan.bestIn).toBe(best);
+  });
+
+  it('takes the new age by itself once switched on and the moment is best, not before', () => {
+    const g = farAlong({ dps: 1, dpsHistory: [{ t: 0, dps: 1 }], enemyMaxHp: 1e6 });
+    attachAgeAutomation(g.store);
+    g.state().tick(0.1);
+    expect(g.state().age.resets).toBe(0);
+    g.state().setAgeAuto(true);
+    g.state().tick(0.1);
+    expect(g.state().age.resets).toBe(1);
+    expect(g.state().level).toBe(1);
+  });
+});

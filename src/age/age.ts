@@ -1,0 +1,180 @@
+export { NO_AGE, ageOf, perkLevel, perkValue, talentCapBonus } from './perks';
+import {
+  AGE_BASE_PAY,
+  AGE_EARNED_BONUS,
+  AGE_LEVEL,
+  AGE_PAY_EXPONENT,
+  MAX_STAR,
+  STAR_SYSTEMS,
+  getPerk,
+  perkCost,
+  type Perk,
+} from '../catalog';
+import { defaultState } from '../game/defaults';
+import { NO_AGE, ageOf, perkLevel, perkValue } from './perks';
+import { newEncounter } from '../game/encounter';
+import { maxHpOf } from '../game/stats';
+import type { AgeState, Equipped, GameState, ModuleItem } from '../game/types';
+
+/** Every 星辉 ever earned quickens later runs a little, the first ones most. */
+export function earnedFactor(age: AgeState): number {
+  const earned = age.earned > 0 && Number.isFinite(age.earned) ? age.earned : 0;
+  return 1 + AGE_EARNED_BONUS * Math.sqrt(earned);
+}
+
+/** What the ages multiply a kill's experience and credits by (1 before the first age). */
+export function ageGainFactors(age: AgeState): { exp: number; credits: number } {
+  const base = earnedFactor(age);
+  return { exp: base * (1 + perkValue(age, 'exp')), credits: base * (1 + perkValue(age, 'credits')) };
+}
+
+export interface AgeKillBonus {
+  exp: number;
+  credits: number;
+  /** Multiplies the dark matter chance. */
+  darkMatter: number;
+  /** Multiplies the streak's experience bonus. */
+  combo: number;
+  /** Quality tiers added to every dropped piece and fragment. */
+  dropShift: number;
+}
+
+const NO_BONUS: AgeKillBonus = Object.freeze({ exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 });
+const killBonusCache = new WeakMap<AgeState, AgeKillBonus>();
+
+/** What the ages add to a kill; all ones before the first new age. */
+export function ageKillBonus(state: { age?: AgeState | null }): AgeKillBonus {
+  const age = ageOf(state);
+  if (age === NO_AGE || (age.resets === 0 && age.earned === 0)) return NO_BONUS;
+  let b = killBonusCache.get(age);
+  if (!b) {
+    b = {
+      ...ageGainFactors(age),
+      darkMatter: 1 + perkValue(age, 'darkMatter'),
+      combo: 1 + perkValue(age, 'combo'),
+      dropShift: Math.floor(perkValue(age, 'dropShift')),
+    };
+    killBonusCache.set(age, b);
+  }
+  return b;
+}
+
+/** The star a new age begins in, and the level that opens it. */
+export function startOfAge(age: AgeState): { star: number; level: number } {
+  const star = Math.min(MAX_STAR - 1, Math.max(0, Math.floor(perkValue(age, 'startStar'))));
+  return { star, level: Math.max(1, STAR_SYSTEMS[star]!.unlockLevel) };
+}
+
+export type AgePayInput = Pick<GameState, 'level' | 'maxStarReached'> & { age?: AgeState | null };
+
+/**
+ * What beginning a new age pays now: nothing before star 9 has been reached
+ * and this run stands at Lv.200; from there the cube root of the level.
+ */
+export function agePay(state: AgePayInput): number {
+  if (!(state.maxStarReached >= MAX_STAR) || !(state.level >= AGE_LEVEL)) return 0;
+  const raw = AGE_BASE_PAY * Math.pow(state.level / AGE_LEVEL, AGE_PAY_EXPONENT);
+  const pay = Math.floor(raw * (1 + perkValue(ageOf(state), 'agePay')));
+  return Number.isFinite(pay) ? pay : 0;
+}
+
+export const ageOffered = (state: AgePayInput) => agePay(state) > 0;
+
+/** Seconds of play in this run. */
+export function runSeconds(state: Pick<GameState, 'playTime'> & { age?: AgeState | null }): number {
+  const t = state.playTime - ageOf(state).runStart;
+  return t > 0 && Number.isFinite(t) ? t : 0;
+}
+
+export function canBuyPerk(age: AgeState, id: string): boolean {
+  const perk = getPerk(id);
+  if (!perk) return false;
+  const level = perkLevel(age, id);
+  if (perk.maxLevel !== undefined && level >= perk.maxLevel) return false;
+  return age.currency >= perkCost(perk, level);
+}
+
+/** The age record after one level of a perk, or null when it cannot be bought. */
+export function buyPerkPatch(age: AgeState, id: string): AgeState | null {
+  if (!canBuyPerk(age, id)) return null;
+  const perk = getPerk(id) as Perk;
+  const level = perkLevel(age, id);
+  return { ...age, currency: age.currency - perkCost(perk, level), perks: { ...age.perks, [id]: level + 1 } };
+}
+
+/** What the new age keeps of the pieces: with the perk, the equipped ones and their sockets. */
+function keptGear(state: GameState, keep: boolean): { modules: ModuleItem[]; equipped: Equipped } {
+  const empty: Equipped = { core: [null, null, null], module: [null, null, null], chip: [null, null, null] };
+  if (!keep) return { modules: [], equipped: empty };
+  const worn = new Set<string>();
+  for (const type of ['core', 'module', 'chip'] as const)
+    for (const uid of state.equipped[type]) if (uid) worn.add(uid);
+  const modules = state.modules.filter((m) => worn.has(m.uid));
+  const owned = new Set(modules.map((m) => m.uid));
+  const keepSocket = (list: Equipped['core']) =>
+    list.map((uid) => (uid && owned.has(uid) ? uid : null)) as Equipped['core'];
+  return {
+    modules,
+    equipped: {
+      core: keepSocket(state.equipped.core),
+      module: keepSocket(state.equipped.module),
+      chip: keepSocket(state.equipped.chip),
+    },
+  };
+}
+
+/**
+ * The state of the new age, or null when it pays nothing. What the player
+ * earned for good stays (achievements, check-in, skins, dark matter,
+ * beacons, the records and statistics, settings, 星辉 and its perks); the
+ * run itself starts again at Lv.1 on star 0, or where the perks say.
+ */
+export function newAgePatch(state: GameState, now: number): Partial<GameState> | null {
+  const pay = agePay(state);
+  if (pay <= 0) return null;
+  const prev = ageOf(state);
+  const age: AgeState = {
+    ...prev,
+    perks: { ...prev.perks },
+    resets: prev.resets + 1,
+    currency: prev.currency + pay,
+    earned: prev.earned + pay,
+    runStart: state.playTime,
+  };
+  const fresh = defaultState(now, state.leaderboardSeed);
+  const start = startOfAge(age);
+  const gear = keptGear(state, perkValue(age, 'keepGear') > 0);
+  const keepAuto = perkValue(age, 'keepAuto') > 0;
+  const run = {
+    level: start.level,
+    exp: 0,
+    credits: fresh.credits,
+    currentStar: start.star,
+    enemyIndex: 0,
+    modules: gear.modules,
+    equipped: gear.equipped,
+    // The points come back by the one rule there is: one a level.
+    talents: {},
+    talentPoints: fresh.talentPoints + (start.level - 1),
+  };
+  const hp = maxHpOf({ ...state, ...run });
+  return {
+    ...run,
+    ...newEncounter(run, now),
+    moduleFragments: fresh.moduleFragments,
+    chipFragments: fresh.chipFragments,
+    raidRun: null,
+    raidCooldowns: {},
+    autoSettings: keepAuto ? state.autoSettings : fresh.autoSettings,
+    autoProgress: keepAuto ? state.autoProgress : fresh.autoProgress,
+    skillCooldowns: {},
+    playerHp: hp,
+    playerMaxHp: hp,
+    dps: 0,
+    dpsHistory: [],
+    killStreak: 0,
+    killStreakTimer: 0,
+    lastSeen: now,
+    age,
+  };
+}
