@@ -42,7 +42,7 @@ const store = createGameStore(
 const env = browserSessionEnv();
 const session = startSession(store, {
   ...env,
-  durableRead: readDurable(env.durable ?? null),
+  durableRead: readDurable(env.durable ?? null, store.context.platform),
   time,
   ...(profiling
     ? {

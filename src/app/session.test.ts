@@ -374,6 +374,32 @@ describe('after a browser crash', () => {
   });
 });
 
+describe('another device', () => {
+  it('stands the tab down, its game stored; continuing here pays the time away and plays on', async () => {
+    const storage = memoryStorage();
+    const tab = openTab({ storage }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.p.advance(3000);
+    tab.session.standDown();
+    expect(tab.clock.running).toBe(false);
+    expect(tab.session.autosave.status.getState().tab).toBe('other');
+    const stoodAt = stored(storage).playTime;
+    expect(stoodAt).toBeCloseTo(tab.store.getState().playTime);
+    tab.store.setState({ credits: 1 }); // the other device's game coming in is not written back
+    tab.p.advance(600_000);
+    await settle();
+    expect(stored(storage).credits).not.toBe(1);
+
+    tab.session.takeOver();
+    expect(tab.clock.running).toBe(true);
+    expect(tab.store.getState().pendingOffline?.seconds).toBe(600);
+    tab.p.advance(1000);
+    await settle();
+    expect(stored(storage).playTime).toBeGreaterThan(stoodAt);
+  });
+});
+
 describe('two tabs of the game', () => {
   it('the second waits with the notice; taking over moves the game, and the first stops writing', async () => {
     const storage = memoryStorage();

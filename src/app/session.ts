@@ -11,13 +11,16 @@ import {
   restoreBackup,
   SAVE_KEY,
   settleAfterAbsence,
+  type Autosave,
   type LoadOptions,
 } from '../save/persistence';
 import { createWritePolicy } from '../save/writePolicy';
 import type { KeyValueStorage } from '../save/storage';
+import type { Platform } from '../game/platform';
 import type { GameStoreApi } from '../game/store';
 import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
 import { startGameClock, type ClockOptions, type GameClock, type GameTime } from './clock';
+import { next, START_ROLE, type TabEffect, type TabEvent, type TabRole } from './tabRole';
 
 export type { ReplaceResult, Session };
 
@@ -86,11 +89,11 @@ export function browserDurable(): DurableStore | null {
 const DURABLE_READ_MS = 1500;
 
 /** The durable copy's text, or null when there is none, it fails, or it takes too long. */
-export function readDurable(durable: DurableStore | null): Promise<string | null> {
+export function readDurable(durable: DurableStore | null, platform: Pick<Platform, 'after'>): Promise<string | null> {
   if (!durable) return Promise.resolve(null);
   return Promise.race([
     durable.read().catch(() => null),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), DURABLE_READ_MS)),
+    new Promise<null>((resolve) => platform.after(DURABLE_READ_MS, () => resolve(null))),
   ]);
 }
 
@@ -151,80 +154,101 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   policy?.attach(autosave);
   takeInLegacyBackup(env.storage, backups);
   const channel = env.channel?.(TAB_CHANNEL) ?? null;
+  const rolling = keepRollingCopies(store, autosave, () => role.is === 'owner');
+  const visible = () => env.document.visibilityState !== 'hidden';
+  let role: TabRole = START_ROLE;
   let clock: GameClock | null = null;
   let unlock: (() => void) | null = null;
-  let stopped = false;
-  // Standing down for another device: the store already holds that device's game.
-  let deviceAway = false;
 
-  const owner = () => autosave.status.getState().tab === 'owner';
-  const visible = () => env.document.visibilityState !== 'hidden';
-  // While the game runs here, a copy of it is kept every few minutes: a save
-  // lost to a flipped bit leaves a game at most that old to bring back.
-  let rollingTimer: (() => void) | null = null;
-  let copiedPlayTime = -1;
-  const keepRolling = () => {
-    rollingTimer = platform.after(ROLLING_COPY_MS, () => {
-      const { started, playTime } = store.getState();
-      if (started && owner() && playTime !== copiedPlayTime) {
-        copiedPlayTime = playTime;
-        autosave.backupCurrent({ rolling: true }).catch((err: unknown) => {
-          store.context.diag.warn('[save] could not keep the rolling copy', err);
+  function dispatch(event: TabEvent) {
+    const step = next(role, event);
+    role = step.role;
+    for (const effect of step.effects) perform(effect);
+  }
+
+  function perform(effect: TabEffect) {
+    switch (effect) {
+      case 'ask':
+        if (env.locks) requestLock(false);
+        else if (channel) {
+          channel.postMessage({ type: 'hello', id: tabId });
+          platform.after(HELLO_WAIT_MS, () => dispatch({ type: 'granted' }));
+        } else dispatch({ type: 'granted' });
+        return;
+      case 'steal':
+        channel?.postMessage({ type: 'takeover', id: tabId });
+        if (env.locks) requestLock(true);
+        else dispatch({ type: 'granted' });
+        return;
+      case 'claim':
+        return autosave.claim();
+      case 'claimTheirs':
+        // The other tab played on since this one loaded: its save is the game now.
+        return autosave.claim(() => {
+          const again = loadSavedGame(store, env.storage, env.load);
+          if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
         });
-      }
-      if (!stopped) keepRolling();
-    });
-  };
-  keepRolling();
-  const run = () => {
-    if (clock || !owner() || stopped) return;
-    clock = startClock(store, {
-      hidden: () => !visible(),
-      caughtUp: () => autosave.flush(),
-      ...(env.time ? { time: env.time } : {}),
-    });
-  };
-  const halt = () => {
-    clock?.stop();
-    clock = null;
-  };
+      case 'settle':
+        // Time since the other device last played is time away from the game.
+        return settleAfterAbsence(store);
+      case 'run':
+        clock ??= startClock(store, {
+          hidden: () => !visible(),
+          caughtUp: () => autosave.flush(),
+          ...(env.time ? { time: env.time } : {}),
+        });
+        return;
+      case 'halt':
+        clock?.stop();
+        clock = null;
+        return;
+      case 'catchUp':
+        return clock?.catchUp();
+      case 'flush':
+        return autosave.flush();
+      case 'release':
+        if (autosave.status.getState().tab !== 'other') autosave.release();
+        return;
+      case 'answer':
+        return channel?.postMessage({ type: 'here', id: tabId });
+      case 'letGo':
+        unlock?.();
+        unlock = null;
+        return;
+      case 'shutdown':
+        rolling.stop();
+        unwatch();
+        env.document.removeEventListener('visibilitychange', onVisibility);
+        env.window.removeEventListener('pagehide', onPageHide);
+        policy?.stop();
+        autosave.stop();
+        perform('letGo');
+        channel?.close();
+        return;
+    }
+  }
 
+  // The autosave stops by itself when it finds another tab's id in the owner key.
   const unwatch = autosave.status.subscribe((s, prev) => {
-    if (prev.tab === 'owner' && s.tab !== 'owner') halt();
+    if (role.is === 'owner' && prev.tab === 'owner' && s.tab !== 'owner') dispatch({ type: 'taken' });
   });
 
-  function becomeOwner(takingOver: boolean) {
-    if (stopped) return;
-    // The other tab played on since this one loaded: its save is the game now.
-    autosave.claim(takingOver ? () => takeOverSave() : undefined);
-    run();
-  }
-
-  function takeOverSave() {
-    const again = loadSavedGame(store, env.storage, env.load);
-    if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
-  }
-
-  function becomeOther() {
-    if (autosave.status.getState().tab !== 'other') autosave.release();
-  }
-
   function requestLock(steal: boolean) {
-    const locks = env.locks!;
     const hold = (lock: Lock | null) => {
       if (!lock) {
-        becomeOther();
+        dispatch({ type: 'taken' });
         return undefined;
       }
-      becomeOwner(steal);
-      return new Promise<void>((resolve) => {
+      const held = new Promise<void>((resolve) => {
         unlock = resolve;
       });
+      dispatch({ type: 'granted' });
+      return held;
     };
-    locks.request(TAB_LOCK, steal ? { steal: true } : { ifAvailable: true }, hold).catch(() => {
+    env.locks!.request(TAB_LOCK, steal ? { steal: true } : { ifAvailable: true }, hold).catch(() => {
       // Another tab stole the lock: it continues, this one stands down.
       unlock = null;
-      becomeOther();
+      dispatch({ type: 'taken' });
     });
   }
 
@@ -232,9 +256,9 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     channel.onmessage = (event: MessageEvent) => {
       const msg = event.data as { type?: string; id?: string } | null;
       if (!msg || msg.id === tabId) return;
-      if (msg.type === 'hello' && owner()) channel.postMessage({ type: 'here', id: tabId });
-      if (msg.type === 'here' && autosave.status.getState().tab === 'pending') becomeOther();
-      if (msg.type === 'takeover' && owner()) becomeOther();
+      if (msg.type === 'hello') dispatch({ type: 'hello' });
+      if (msg.type === 'here' && role.is === 'pending') dispatch({ type: 'taken' });
+      if (msg.type === 'takeover' && role.is === 'owner') dispatch({ type: 'taken' });
     };
   }
 
@@ -252,25 +276,6 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
   }
 
-  function begin() {
-    if (stopped) return;
-    if (env.locks) requestLock(false);
-    else if (channel) {
-      channel.postMessage({ type: 'hello', id: tabId });
-      platform.after(HELLO_WAIT_MS, () => {
-        if (autosave.status.getState().tab === 'pending') becomeOwner(false);
-      });
-    } else becomeOwner(false);
-  }
-
-  if (env.durableRead) {
-    void env.durableRead.then((text) => {
-      if (stopped) return;
-      adoptDurable(text);
-      begin();
-    });
-  } else begin();
-
   let shown = visible();
   const onVisibility = () => {
     // A hidden tab is silent, whichever tab owns the save.
@@ -278,17 +283,9 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     else store.audio.pauseMusic();
     if (visible() === shown) return;
     shown = visible();
-    if (!owner()) return;
-    // Hidden, the game is stored at once: the browser may close a hidden tab without a word.
-    if (!shown) autosave.flush();
-    else clock?.catchUp();
+    dispatch({ type: shown ? 'shown' : 'hidden' });
   };
-  const onPageHide = () => {
-    if (!owner()) return;
-    // What a hidden tab's throttled clock still owes is played before the last write.
-    clock?.catchUp();
-    autosave.flush();
-  };
+  const onPageHide = () => dispatch({ type: 'pageHide' });
   async function replaceGame(op: () => boolean): Promise<ReplaceResult> {
     // A game not started holds nothing to lose.
     if (store.getState().started) {
@@ -307,24 +304,18 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
 
   env.document.addEventListener('visibilitychange', onVisibility);
   env.window.addEventListener('pagehide', onPageHide);
+  // Until the durable copy is read, the tab neither claims the save nor runs the clock.
+  if (env.durableRead) {
+    void env.durableRead.then((text) => {
+      if (role.is === 'closing') return;
+      adoptDurable(text);
+      dispatch({ type: 'ready' });
+    });
+  } else dispatch({ type: 'ready' });
 
   return {
     autosave,
-    takeOver() {
-      if (stopped) return;
-      if (deviceAway) {
-        deviceAway = false;
-        // Time since the other device last played is time away from the game.
-        settleAfterAbsence(store);
-        autosave.claim();
-        run();
-        return;
-      }
-      if (owner()) return;
-      channel?.postMessage({ type: 'takeover', id: tabId });
-      if (env.locks) requestLock(true);
-      else becomeOwner(true);
-    },
+    takeOver: () => dispatch({ type: 'continueHere' }),
     async backups() {
       const list = await backups.list().catch(() => []);
       return list.map(describeBackup);
@@ -357,30 +348,34 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       backupListeners.add(listener);
       return () => backupListeners.delete(listener);
     },
-    standDown() {
-      if (!owner() || stopped) return;
-      deviceAway = true;
-      halt();
-      autosave.flush();
-      autosave.release();
-    },
+    standDown: () => dispatch({ type: 'deviceAway' }),
     dismissNotice() {
       autosave.status.setState({ notice: null });
     },
-    stop() {
-      stopped = true;
-      halt();
-      rollingTimer?.();
-      rollingTimer = null;
-      unwatch();
-      env.document.removeEventListener('visibilitychange', onVisibility);
-      env.window.removeEventListener('pagehide', onPageHide);
-      policy?.stop();
-      autosave.stop();
-      unlock?.();
-      channel?.close();
-    },
+    stop: () => dispatch({ type: 'stop' }),
   };
+}
+
+/**
+ * While the game runs here, a copy of it is kept every few minutes: a save
+ * lost to a flipped bit leaves a game at most that old to bring back.
+ */
+function keepRollingCopies(store: GameStoreApi, autosave: Autosave, playsHere: () => boolean) {
+  let copied = -1;
+  let cancel = () => {};
+  const arm = () => {
+    cancel = store.context.platform.after(ROLLING_COPY_MS, () => {
+      arm();
+      const { started, playTime } = store.getState();
+      if (!started || !playsHere() || playTime === copied) return;
+      copied = playTime;
+      autosave.backupCurrent({ rolling: true }).catch((err: unknown) => {
+        store.context.diag.warn('[save] could not keep the rolling copy', err);
+      });
+    });
+  };
+  arm();
+  return { stop: () => cancel() };
 }
 
 /**
