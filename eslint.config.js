@@ -11,7 +11,7 @@ const saveRoomBan = { group: ['**/save/*', '**/save'], message: 'The fight does 
 const logicImportBans = [{ group: ['react', 'react-dom', 'react/*', 'zustand/react', '*/screens/*', '*/app/*'] }];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'src/i18n/i18n-types.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -24,6 +24,8 @@ export default defineConfig({
     // The built game installs a service worker; requests it answered would slip
     // past page.route and request counts. Only the offline tests let it in.
     serviceWorkers: 'block',
+    // The game follows the browser's language on a first start; the suite reads the game's own Chinese.
+    locale: 'zh-CN',
     launchOptions: {
       executablePath: chromium,
       args: [

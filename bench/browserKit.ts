@@ -76,7 +76,14 @@ export function launchChromium(): Promise<Browser> {
     process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    // The pages are driven by their Chinese labels; a first start follows the browser's language.
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--accept-lang=zh-CN',
+    ],
   });
 }
 

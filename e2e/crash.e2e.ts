@@ -27,6 +27,7 @@ async function launch(profile: string, url: string): Promise<Running> {
       `--user-data-dir=${profile}`,
       '--remote-debugging-port=0',
       '--no-first-run',
+      '--accept-lang=zh-CN',
       '--no-default-browser-check',
       '--disable-gpu',
       '--disable-background-networking',

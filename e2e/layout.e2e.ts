@@ -196,3 +196,37 @@ test('every sheet with a count shows it right-aligned in its heading, beside the
     await page.keyboard.press('Escape');
   }
 });
+
+test('at 320 px a late game shows one combo toast at most and its combo figure whole', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await startGame(page, '/?e2e');
+  // A mech far beyond the last star kills every few steps, with a four-digit streak: a combo every second or two.
+  await page.evaluate(() => {
+    const game = window.__tessarine!;
+    game.setState({ level: 37_004, maxStarReached: 8, killStreak: 1_720, killStreakTimer: 5 });
+    game.getState().setStar(8);
+  });
+  let combos = 0;
+  for (let i = 0; i < 40; i++) {
+    await page.clock.runFor(400);
+    const seen = await page.evaluate(() => {
+      const inside = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.left >= 0 && r.right <= window.innerWidth;
+      };
+      const figures = [...document.querySelectorAll('.float-number[data-kind="combo"]')];
+      return {
+        toasts: document.querySelectorAll('.toast-card[data-kind="combo"]:not([data-leaving])').length,
+        figures: figures.length,
+        cut: figures.filter((f) => !inside(f)).map((f) => f.textContent),
+      };
+    });
+    expect(seen.toasts).toBeLessThanOrEqual(1);
+    expect(seen.figures).toBeLessThanOrEqual(1);
+    expect(seen.cut).toEqual([]);
+    combos += seen.figures;
+  }
+  expect(combos).toBeGreaterThan(0);
+  await context.close();
+});

@@ -20,8 +20,13 @@ import { browserSessionEnv, browserStorage, readDurable, startSession } from './
 import { syncHandle } from './sync/lazy';
 import { GameProvider } from '../screens/ui/StoreContext';
 import { exposeStoreForTests, testRandom } from './testHook';
+import { startLocale } from '../i18n/device';
+import { LocaleRoot } from '../screens/ui/LocaleRoot';
 
 const profiling = import.meta.env.VITE_PROFILE === '1';
+
+// The device's language is fetched while the save is read; the first screen waits for it.
+const localeReady = startLocale();
 
 // One audio engine for the page; the output itself opens with the first click.
 // A browser test may ask for a seeded game (`?e2e&seed=N`); a player's page never changes.
@@ -65,16 +70,23 @@ preloadMechArt();
 exposeStoreForTests(store);
 
 const app = (
-  <GameProvider store={store}>
-    <SaveServicesProvider value={{ clipboard: browserClipboard, session, sync }}>
-      <App />
-      <SessionNotices />
-      <MotionPreference />
-      <UpdateNotice />
-    </SaveServicesProvider>
-  </GameProvider>
+  <LocaleRoot>
+    <GameProvider store={store}>
+      <SaveServicesProvider value={{ clipboard: browserClipboard, session, sync }}>
+        <App />
+        <SessionNotices />
+        <MotionPreference />
+        <UpdateNotice />
+      </SaveServicesProvider>
+    </GameProvider>
+  </LocaleRoot>
 );
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>{profiling ? <ProfiledRoot>{app}</ProfiledRoot> : app}</StrictMode>,
-);
+// A chunk that cannot be fetched leaves the texts as their keys rather than a blank page.
+void localeReady
+  .catch((e: unknown) => console.error('[locale] error', e))
+  .then(() =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>{profiling ? <ProfiledRoot>{app}</ProfiledRoot> : app}</StrictMode>,
+    ),
+  );

@@ -41,6 +41,11 @@ export interface GameContext {
   effects: StoreApi<ScreenEffects>;
   /** The fight since its last kill, for auto-retry and the hints. */
   fight: FightWatch;
+  /**
+   * Above 0 while the fight itself changes the state (a step, and the work a
+   * kill defers), not the player: the write policy batches its loot.
+   */
+  fightDepth: number;
 }
 
 export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostics): GameContext {
@@ -77,6 +82,17 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     effectsRandom: seededRandom(startSeed ^ 0x5eed),
     effects: createStore<ScreenEffects>()(() => ({ ...noScreenEffects(), replaced: 0 })),
     fight: newFightWatch(),
+    fightDepth: 0,
   };
   return ctx;
+}
+
+/** Runs `fn` as the fight's own work (see `GameContext.fightDepth`). */
+export function asFight(ctx: GameContext, fn: () => void): void {
+  ctx.fightDepth++;
+  try {
+    fn();
+  } finally {
+    ctx.fightDepth--;
+  }
 }

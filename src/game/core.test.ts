@@ -139,15 +139,36 @@ describe('messages stay bounded', () => {
 
   it('keeps 30 floating numbers, placed between 30 % and 70 % at half height, for 2 s', () => {
     const g = testGame({ rest: 0 });
-    for (let i = 0; i < 31; i++) g.state().pushFloatingNumber(`f${i}`, 'combo');
+    for (let i = 0; i < 31; i++) g.state().pushFloatingNumber(`f${i}`, 'damage');
     const list = g.effects().floatingNumbers;
     expect(list).toHaveLength(30);
     expect(list[0]!.text).toBe('f1');
     for (const f of list) expect(f.x >= 30 && f.x < 70 && f.y === 50).toBe(true);
-    g.state().pushFloatingNumber('here', 'combo', 10, 20);
+    g.state().pushFloatingNumber('here', 'damage', 10, 20);
     expect(g.effects().floatingNumbers.at(-1)).toMatchObject({ x: 10, y: 20 });
     g.platform.advance(2000);
     expect(g.effects().floatingNumbers).toEqual([]);
+  });
+
+  it('shows one combo toast and one combo figure at a time, the newest text with a full lifetime', () => {
+    const g = testGame();
+    g.state().pushToast('📖 图鉴新发现: 反应堆', 'codex');
+    for (const streak of [5, 10, 15, 20]) {
+      g.state().pushToast(`🔥 ${streak} 连击! +9 EXP`, 'combo');
+      g.state().pushFloatingNumber(`连击 x${streak}! +9EXP`, 'combo');
+      g.state().pushFloatingNumber('-3', 'damage');
+      g.platform.advance(1000);
+    }
+    const { toasts, floatingNumbers } = g.effects();
+    expect(toasts.map((t) => t.text)).toEqual(['🔥 20 连击! +9 EXP']);
+    expect(floatingNumbers.map((f) => f.text)).toEqual(['连击 x20! +9EXP', '-3']);
+    // The first push's removal does not take the card away early: it stays 3 s after the last one.
+    g.state().pushToast('🔥 25 连击! +9 EXP', 'combo');
+    expect(g.effects().toasts.map((t) => t.id)).toEqual([toasts[0]!.id]);
+    g.platform.advance(2900);
+    expect(g.effects().toasts.map((t) => t.text)).toEqual(['🔥 25 连击! +9 EXP']);
+    g.platform.advance(100);
+    expect(g.effects().toasts).toEqual([]);
   });
 });
 

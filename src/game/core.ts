@@ -33,6 +33,12 @@ export interface CoreActions {
 
 export const MECH_CHANGE_COST = 150;
 
+/**
+ * Kinds of toast and floating number shown one at a time: the kill streak's,
+ * which late in the game come twice a second and would bury the header.
+ */
+export const ONE_AT_A_TIME: ReadonlySet<string> = new Set(['combo']);
+
 const AUTO_DEFAULTS: AutoSettings = defaultState(0, 0).autoSettings;
 
 /**
@@ -67,6 +73,18 @@ export function mechChangeAffordable(s: MechChangeFunds): boolean {
 
 export function createCoreActions(set: SetState, get: GetState, ctx: GameContext): CoreActions {
   const { platform, effects } = ctx;
+  /** Each toast's removal, so that a combo toast shown again lives its full time from then. */
+  const toastTimers = new Map<number, () => void>();
+  function armToast(id: number) {
+    toastTimers.get(id)?.();
+    toastTimers.set(
+      id,
+      platform.after(TOAST_LIFETIME_MS, () => {
+        toastTimers.delete(id);
+        get().dismissToast(id);
+      }),
+    );
+  }
   return {
     startGame(mechId) {
       // A game with a mech this version does not know would have nothing to draw or fight with.
@@ -140,13 +158,24 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
 
     pushToast(text, kind = 'info') {
       const now = platform.now();
+      const list = effects.getState().toasts;
+      const showing = ONE_AT_A_TIME.has(kind) ? list.find((t) => t.kind === kind) : undefined;
+      if (showing) {
+        // The card stays where it is with the new text and a full lifetime, instead of a stack of them.
+        const toast = { ...showing, text, ts: now };
+        effects.setState({ toasts: list.map((t) => (t === showing ? toast : t)) });
+        armToast(toast.id);
+        return;
+      }
       const toast = { id: now + ctx.effectsRandom(), text, kind, ts: now };
-      const toasts = [...effects.getState().toasts, toast];
+      const toasts = [...list, toast];
       effects.setState({ toasts: toasts.length > TOAST_LIMIT ? toasts.slice(-TOAST_LIMIT) : toasts });
-      platform.after(TOAST_LIFETIME_MS, () => get().dismissToast(toast.id));
+      armToast(toast.id);
     },
 
     dismissToast(id) {
+      toastTimers.get(id)?.();
+      toastTimers.delete(id);
       const toasts = effects.getState().toasts;
       if (!toasts.some((t) => t.id === id)) return;
       effects.setState({ toasts: toasts.filter((t) => t.id !== id) });
@@ -155,7 +184,10 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     pushFloatingNumber(text, kind, x, y) {
       const id = ctx.nextFloatingId();
       const entry = { id, text, kind, x: x ?? 50 + 40 * ctx.effectsRandom() - 20, y: y ?? 50 };
-      const list = [...effects.getState().floatingNumbers, entry];
+      const before = effects.getState().floatingNumbers;
+      // A new combo figure takes the place of the one still rising: one at a time, however fast the kills come.
+      const kept = ONE_AT_A_TIME.has(kind) ? before.filter((f) => f.kind !== kind) : before;
+      const list = [...kept, entry];
       effects.setState({ floatingNumbers: list.length > FLOATING_LIMIT ? list.slice(-FLOATING_LIMIT) : list });
       platform.after(FLOATING_LIFETIME_MS, () => {
         const current = effects.getState().floatingNumbers;
@@ -164,6 +196,8 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     forgetReplacedGame() {
+      for (const cancel of toastTimers.values()) cancel();
+      toastTimers.clear();
       effects.setState({ ...noScreenEffects(), replaced: effects.getState().replaced + 1 });
     },
   };

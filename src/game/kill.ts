@@ -2,7 +2,7 @@ import { ageKillBonus } from '../age/age';
 import { getQuality } from '../catalog';
 import { stowPiece, soldLine } from '../equipment/capacity';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
-import type { GameContext } from './context';
+import { asFight, type GameContext } from './context';
 import { autoProgressStar, currentEnemy } from './encounter';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
@@ -186,12 +186,14 @@ export function completeKill(
   if (dropped) {
     const piece = dropped;
     // The switches are read when the deferred work runs: the equip first, then the sale of what stayed in the bag.
-    platform.defer(() => {
-      if (get().autoSettings.autoEquipBetter) get().autoEquipDrop(piece);
-      get().autoSellDrop(piece);
-    });
+    platform.defer(() =>
+      asFight(ctx, () => {
+        if (get().autoSettings.autoEquipBetter) get().autoEquipDrop(piece);
+        get().autoSellDrop(piece);
+      }),
+    );
   }
-  if (fragment) platform.defer(() => get().autoSynthesis());
-  platform.defer(() => get().checkAndUnlockAchievements());
+  if (fragment) platform.defer(() => asFight(ctx, () => get().autoSynthesis()));
+  platform.defer(() => asFight(ctx, () => get().checkAndUnlockAchievements()));
   return made;
 }

@@ -1,5 +1,5 @@
 import { getMech } from '../catalog';
-import type { GameContext } from './context';
+import { asFight, type GameContext } from './context';
 import { DPS_HISTORY_LIMIT } from './defaults';
 import { rollDamage } from './damage';
 import { capped, plus } from './figures';
@@ -176,7 +176,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
 
     // Once as game time enters every fifth second, not in each of its ten steps.
     if (Math.floor(newPlayTime / 5) !== Math.floor(s.playTime / 5))
-      platform.defer(() => get().checkAndUnlockAchievements());
+      platform.defer(() => asFight(ctx, () => get().checkAndUnlockAchievements()));
     watchStep(ctx.fight, s, dt, enemyHp);
     if (fightLost(ctx.fight) && s.autoSettings.autoRetry) retry();
   }
@@ -197,10 +197,13 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
 
   return {
     tick(dt) {
+      ctx.fightDepth++;
       try {
         step(dt);
       } catch (err) {
         ctx.diag.error('[tick] error', err);
+      } finally {
+        ctx.fightDepth--;
       }
     },
   };

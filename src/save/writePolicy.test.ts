@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { attachAutosave, SAVE_KEY } from './persistence';
 import { memoryStorage } from './storage';
 import { testGame } from '../game/testkit';
-import { createWritePolicy, WRITE_INTERVAL_MS } from './writePolicy';
+import { asFight } from '../game/context';
+import { createWritePolicy, DROP_WRITE_INTERVAL_MS, WRITE_INTERVAL_MS } from './writePolicy';
 
 function throttledGame() {
   const game = testGame();
@@ -55,5 +56,45 @@ describe('the save is written once a second while fighting, and at once for owne
     g.store.getState().tick(0.1);
     g.autosave.flush();
     expect(g.saved().playTime).toBe(g.state().playTime);
+  });
+});
+
+describe("the fight's loot is written in batches", () => {
+  // What a kill brings, as the fight itself writes it: a fragment and dark matter.
+  const loot = (g: ReturnType<typeof throttledGame>) =>
+    asFight(g.store.context, () => {
+      const s = g.state();
+      g.store.setState({
+        moduleFragments: s.moduleFragments.map((v, i) => (i === 0 ? v + 1 : v)),
+        darkMatter: s.darkMatter + 1,
+        playTime: s.playTime + 0.1,
+      });
+    });
+
+  it('loot from a kill every step reaches storage at most twice a second, the last of it within the batch time', () => {
+    const g = throttledGame();
+    const before = g.writes();
+    for (let i = 0; i < 100; i++) {
+      loot(g);
+      g.platform.advance(100);
+    }
+    const writes = g.writes() - before;
+    expect(writes).toBeGreaterThanOrEqual(15);
+    expect(writes).toBeLessThanOrEqual(21);
+    loot(g);
+    g.platform.advance(DROP_WRITE_INTERVAL_MS);
+    expect(g.saved().darkMatter).toBe(g.state().darkMatter);
+  });
+
+  it('a purchase just after a drop is stored at once with the drop, and the batch that follows keeps it', async () => {
+    const g = throttledGame();
+    loot(g);
+    g.platform.advance(100);
+    g.store.setState({ talents: { atk1: 1 } });
+    await Promise.resolve();
+    expect(g.saved()).toMatchObject({ talents: { atk1: 1 }, darkMatter: g.state().darkMatter });
+    loot(g);
+    g.platform.advance(DROP_WRITE_INTERVAL_MS);
+    expect(g.saved()).toMatchObject({ talents: { atk1: 1 }, darkMatter: g.state().darkMatter });
   });
 });

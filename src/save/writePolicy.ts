@@ -20,6 +20,15 @@ import type { GameState } from '../game/types';
  */
 export const WRITE_INTERVAL_MS = 1000;
 
+/**
+ * What the fight itself brings the player (a kill's loot, its auto-sales and
+ * syntheses, goals it completes) is owned too, but a late game kills every
+ * step: written at once, it was six writes of the whole save a second. It is
+ * written within this time instead, with whatever else changed meanwhile;
+ * the player's own choices still go at once and take any waiting loot along.
+ */
+export const DROP_WRITE_INTERVAL_MS = 500;
+
 /** Fields that hold what the player owns or chose: a change of one is written at once. */
 export const WRITE_AT_ONCE: readonly (keyof GameState)[] = [
   'started',
@@ -64,10 +73,31 @@ export function createWritePolicy(store: GameStoreApi): WritePolicy {
   const { platform } = store.context;
   let autosave: Autosave | null = null;
   let flushQueued = false;
-  // One timer at a time: a flush in between must not start a second chain of writes.
-  let pending = false;
+  // One timer at a time: a flush in between must not start a second chain of
+  // writes. Loot waiting brings the write forward, never back.
+  let write: (() => void) | null = null;
+  let cancel: (() => void) | null = null;
+  let due = Infinity;
+  let lootWaiting = false;
+  const arm = (ms: number) => {
+    const at = platform.now() + ms;
+    if (!write || at >= due) return;
+    cancel?.();
+    due = at;
+    cancel = platform.after(ms, () => {
+      cancel = null;
+      due = Infinity;
+      lootWaiting = false;
+      write?.();
+    });
+  };
   const unsubscribe = store.subscribe((state, prev) => {
     if (!autosave || flushQueued || !changesOwnedThings(state, prev)) return;
+    if (store.context.fightDepth > 0) {
+      lootWaiting = true;
+      arm(DROP_WRITE_INTERVAL_MS);
+      return;
+    }
     // After the action's own further changes, in the same turn: a microtask,
     // not a timer, so that a frozen or throttled clock cannot hold it back.
     flushQueued = true;
@@ -77,19 +107,17 @@ export function createWritePolicy(store: GameStoreApi): WritePolicy {
     });
   });
   return {
-    schedule(write) {
-      if (pending) return;
-      pending = true;
-      platform.after(WRITE_INTERVAL_MS, () => {
-        pending = false;
-        write();
-      });
+    schedule(next) {
+      write = next;
+      arm(lootWaiting ? DROP_WRITE_INTERVAL_MS : WRITE_INTERVAL_MS);
     },
     attach(a) {
       autosave = a;
     },
     stop() {
       unsubscribe();
+      cancel?.();
+      cancel = null;
       autosave = null;
     },
   };

@@ -75,6 +75,26 @@ function PlaceLine() {
   );
 }
 
+/** Enemies that follow each other faster than this simply appear: their entry would be gone before it ends. */
+export const ENEMY_IN_MIN_GAP_MS = 1000;
+const ENEMY_IN = ['animate-enemy-in', 'animate-enemy-in-again'] as const;
+
+/**
+ * The entry animation of the enemy on the card. The card stays mounted from
+ * one enemy to the next (a late game meets ten a second, and remounting the
+ * vitals, the bar and the icon each time was a good part of its style and
+ * paint work); a new enemy restarts the entry by switching between two
+ * names of the same animation.
+ */
+export function useEnemyEntry(id: string, startTs: number): string {
+  const [shown, setShown] = useState({ id, startTs, entry: ENEMY_IN[0] as string });
+  if (shown.id === id) return shown.entry;
+  const quick = Math.abs(startTs - shown.startTs) < ENEMY_IN_MIN_GAP_MS;
+  const entry = quick ? '' : shown.entry === ENEMY_IN[0] ? ENEMY_IN[1] : ENEMY_IN[0];
+  setShown({ id, startTs, entry });
+  return entry;
+}
+
 function EnemyCard() {
   const e = useGame(
     useShallow((s) => ({
@@ -87,16 +107,16 @@ function EnemyCard() {
       atk: s.enemyAtk,
       def: s.enemyDef,
       star: s.currentStar,
+      startTs: s.battleStartTs,
     })),
   );
   const boss = currentEnemy({ currentStar: e.star, enemyIndex: e.index }).isBoss;
   const shaker = useShakeOnHit(e.hp);
+  const entry = useEnemyEntry(`${e.star}:${e.name}#${e.index}`, e.startTs);
   return (
-    // A new key per enemy replays the appear animation.
     <div
-      key={`${e.name}#${e.index}`}
       data-testid="enemy-card"
-      className={`flex animate-enemy-in items-center gap-3 rounded-xl border p-2.5 short:p-1 ${
+      className={`flex ${entry} items-center gap-3 rounded-xl border p-2.5 short:p-1 ${
         boss ? 'border-rose-500/40 bg-rose-950/30' : 'border-white/10 bg-slate-900/50'
       }`}
     >

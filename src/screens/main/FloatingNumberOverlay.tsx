@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useScreenEffects } from '../ui/StoreContext';
+import { ONE_AT_A_TIME } from '../../game/core';
 import type { FloatingNumber } from '../../game/types';
 import { useLeavingList } from '../ui/useLeavingList';
 import { compactFigures } from '../ui/format';
@@ -20,12 +21,16 @@ export function floatStyle(kind: string): string {
 const EXIT_MS = 1800;
 
 const FloatingText = memo(function FloatingText({ entry, leaving }: { entry: FloatingNumber; leaving: boolean }) {
+  // The point x% along the text sits at x% of the layer: a text narrower than the layer (by a tenth, for its
+  // growth) stays wholly inside it wherever it stands, where centring it cut a long combo off at 320 px.
+  const x = Math.min(100, Math.max(0, entry.x));
   return (
-    <div className="absolute -translate-x-1/2" style={{ left: `${entry.x}%`, top: `${entry.y}%` }}>
+    <div className="absolute" style={{ left: `${x}%`, top: `${entry.y}%`, transform: `translateX(-${x}%)` }}>
       <div
         data-kind={entry.kind}
         data-leaving={leaving ? '' : undefined}
         className={`float-number font-figure font-black whitespace-nowrap ${floatStyle(entry.kind)}`}
+        style={{ transformOrigin: `${x}% 50%` }}
       >
         {compactFigures(entry.text)}
       </div>
@@ -36,7 +41,12 @@ const FloatingText = memo(function FloatingText({ entry, leaving }: { entry: Flo
 /** Texts rising over the battle view; they take no presses and are clipped to it. */
 export function FloatingNumberOverlay() {
   const list = useScreenEffects((s) => s.floatingNumbers);
-  const rows = useLeavingList(list, EXIT_MS);
+  // A figure of a one-at-a-time kind that another one replaced does not linger beside it.
+  const rows = useLeavingList(
+    list,
+    EXIT_MS,
+    (_, gone) => ONE_AT_A_TIME.has(gone.kind) && list.some((f) => f.kind === gone.kind),
+  );
   return (
     <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden rounded-2xl text-sm">
       {rows.map((r) => (

@@ -112,6 +112,7 @@ export function MainScreen() {
     },
     [store],
   );
+  const openAchievements = useCallback(() => open('achievement'), [open]);
   const closeDialog = useCallback(() => setOpenDialog(null), []);
   const closeOffline = useCallback(() => setOfflineOpen(false), []);
   const closeModule = useCallback(() => setModuleUid(null), []);
@@ -136,7 +137,7 @@ export function MainScreen() {
       <StarField />
       <div className="pointer-events-none absolute inset-0 bg-[radial-gradient(ellipse_at_top,rgba(34,211,238,0.08),transparent_60%)]" />
       <main className="relative mx-auto flex h-full w-full max-w-lg flex-col gap-2 px-3 short:gap-1.5 lg:border-x lg:border-white/5 lg:bg-slate-950/25 lg:px-4 lg:shadow-[0_0_80px_-20px_rgba(34,211,238,0.25)] pt-[max(0.75rem,env(safe-area-inset-top))] pb-[max(0.75rem,env(safe-area-inset-bottom))] short:pt-[max(0.5rem,env(safe-area-inset-top))] short:pb-[max(0.5rem,env(safe-area-inset-bottom))]">
-        <Header onOpenAchievements={() => open('achievement')} />
+        <Header onOpenAchievements={openAchievements} />
         <BattleArea />
         <LogPanel />
         <NavGrid onOpen={open} />

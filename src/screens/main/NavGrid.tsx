@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame } from '../ui/StoreContext';
 import type { GameStore } from '../../game/store';
@@ -57,15 +58,19 @@ const NAV: readonly {
   { icon: '❓', label: '帮助', target: 'help' },
 ];
 
+/** A badge shows "99+" past 99: counts stop at 100, so a late game's beacons and points redraw nothing. */
+const BADGE_TOP = 100;
+const badge = (n: number) => Math.min(BADGE_TOP, n);
+
 const selectCounts = (s: GameStore): NavCounts => ({
   stars: s.maxStarReached + 1,
-  modules: s.modules.length,
+  modules: badge(s.modules.length),
   // A badge that no tap can clear would pulse for ever: these count only while they can be spent.
-  beacons: canEnterAnyRaid(s.beacons, s.level, s.raidRun?.active ?? false) ? s.beacons : 0,
+  beacons: canEnterAnyRaid(s.beacons, s.level, s.raidRun?.active ?? false) ? badge(s.beacons) : 0,
   events: s.activeEvents.length > 0,
-  talentPoints: canLearnAnyTalent(s) ? s.talentPoints : 0,
+  talentPoints: canLearnAnyTalent(s) ? badge(s.talentPoints) : 0,
   checkin: s.canClaimDailyCheckin(),
-  achievements: s.pendingAchievements.length,
+  achievements: badge(s.pendingAchievements.length),
   offline: s.pendingOffline != null,
 });
 
@@ -74,6 +79,9 @@ export const NAV_TARGETS: readonly NavTarget[] = NAV.map((n) => n.target);
 
 export function NavGrid({ onOpen }: { onOpen: (target: NavTarget) => void }) {
   const counts = useGame(useShallow(selectCounts));
+  // One callback per button for as long as `onOpen` stays: a fresh closure
+  // each time would redraw all twenty whenever one badge changes.
+  const presses = useMemo(() => NAV.map((n) => () => onOpen(n.target)), [onOpen]);
   return (
     <nav aria-label="功能" className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5 short:gap-1">
       {NAV.map((n, i) => (
@@ -84,7 +92,7 @@ export function NavGrid({ onOpen }: { onOpen: (target: NavTarget) => void }) {
           label={n.label}
           badge={n.badge?.(counts)}
           highlight={n.highlight?.(counts) ?? false}
-          onPress={() => onOpen(n.target)}
+          onPress={presses[i]!}
         />
       ))}
     </nav>

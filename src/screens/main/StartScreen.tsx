@@ -4,21 +4,22 @@ import { MECHS, STAT_KEYS, getMech, statLabel, type Mech } from '../../catalog';
 import { formatStatFigure } from '../ui/format';
 import { computeStats } from '../../game/stats';
 import { ArtIcon } from '../ui/ArtIcon';
+import { LanguageChoice } from '../ui/LanguageChoice';
+import { cat, L } from '../../i18n';
 
-const DAMAGE_TYPE: Record<string, string> = { physical: '物理', energy: '能量' };
+function damageType(type: string): string {
+  return type === 'physical' ? L.start.physical() : type === 'energy' ? L.start.energy() : L.start.support();
+}
 
 /**
  * How each mech plays, read off its stats and skills. Left alone the five
  * progress at very different speeds, and the first pick's own description
  * says only "脆皮": one line each lets a new pilot choose knowingly.
  */
-export const PLAYSTYLE: Readonly<Record<string, string>> = {
-  titan: '皮厚甲硬带护盾，挂机最省心',
-  caster: '技能爆发高穿透，怕挨打需护甲',
-  medic: '回血吸血续航强，清怪偏慢',
-  sniper: '攻速暴击稳定，抗暴不易翻车',
-  drone: '高闪避高暴击，清怪最快',
-};
+function playstyle(id: string): string | undefined {
+  const line = (L.start.playstyle as Record<string, (() => string) | undefined>)[id];
+  return line?.();
+}
 
 const DOTS = Array.from({ length: 30 }, (_, i) => ({
   left: `${(37 * i) % 100}%`,
@@ -70,11 +71,11 @@ function MechButton({ mech, selected, onSelect }: { mech: Mech; selected: boolea
     >
       <ArtIcon name={mech.name} icon={mech.icon} size={30} />
       <span className="flex flex-col leading-tight">
-        <span className={`text-sm font-bold ${selected ? 'text-cyan-100' : 'text-slate-200'}`}>{mech.name}</span>
-        <span className="text-xs text-slate-400">{mech.tag}</span>
-        {PLAYSTYLE[mech.id] && (
+        <span className={`text-sm font-bold ${selected ? 'text-cyan-100' : 'text-slate-200'}`}>{cat(mech.name)}</span>
+        <span className="text-xs text-slate-400">{cat(mech.tag)}</span>
+        {playstyle(mech.id) && (
           <span data-testid="playstyle" className="mt-0.5 text-xs whitespace-nowrap text-amber-200/90">
-            {PLAYSTYLE[mech.id]}
+            {playstyle(mech.id)}
           </span>
         )}
       </span>
@@ -86,7 +87,7 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
   const stats = useMemo(() => previewStats(mech.id), [mech.id]);
   return (
     <section
-      aria-label={`${mech.name} 详情`}
+      aria-label={L.start.details({ name: cat(mech.name) })}
       className="flex min-h-0 flex-1 animate-panel-in flex-col overflow-hidden rounded-2xl border border-cyan-500/20 bg-slate-950/70 shadow-xl shadow-cyan-950/40 backdrop-blur"
     >
       <div className="min-h-0 flex-1 space-y-4 overflow-y-auto p-4">
@@ -98,16 +99,16 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
             className="rounded-2xl bg-slate-900 ring-1 ring-cyan-400/30"
           />
           <div className="min-w-0 space-y-1">
-            <h2 className="text-xl font-black text-cyan-50">{mech.name}</h2>
+            <h2 className="text-xl font-black text-cyan-50">{cat(mech.name)}</h2>
             <div className="flex gap-1.5 text-xs font-bold">
               <span className="rounded-md bg-cyan-500/15 px-1.5 py-px text-cyan-300 ring-1 ring-cyan-400/30">
-                {mech.tag}
+                {cat(mech.tag)}
               </span>
               <span className="rounded-md bg-violet-500/15 px-1.5 py-px text-violet-300 ring-1 ring-violet-400/30">
-                {DAMAGE_TYPE[mech.damageType] ?? '支援'}
+                {damageType(mech.damageType)}
               </span>
             </div>
-            <p className="text-xs text-slate-400">{mech.desc}</p>
+            <p className="text-xs text-slate-400">{cat(mech.desc)}</p>
           </div>
         </div>
 
@@ -117,7 +118,7 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
             return (
               <div key={key} className="flex items-center justify-between gap-2">
                 <dt className="text-slate-400">
-                  {label.icon} {label.label}
+                  {label.icon} {cat(label.label)}
                 </dt>
                 <dd className="font-figure font-bold text-slate-100">{formatStatFigure(key, stats[key])}</dd>
               </div>
@@ -126,23 +127,23 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
         </dl>
 
         <div className="space-y-1.5">
-          <h3 className="text-xs font-bold text-cyan-300">▸ 被动技能 ({mech.passives.length})</h3>
+          <h3 className="text-xs font-bold text-cyan-300">{L.start.passives({ n: mech.passives.length })}</h3>
           <ul className="space-y-1 text-xs">
             {mech.passives.map((p) => (
               <li key={p.id} className="text-slate-400">
-                <span className="font-bold text-emerald-300">{p.name}</span> · {p.desc}
+                <span className="font-bold text-emerald-300">{cat(p.name)}</span> · {cat(p.desc)}
               </li>
             ))}
           </ul>
         </div>
 
         <div className="space-y-1.5">
-          <h3 className="text-xs font-bold text-cyan-300">▸ 主动技能 ({mech.actives.length})</h3>
+          <h3 className="text-xs font-bold text-cyan-300">{L.start.actives({ n: mech.actives.length })}</h3>
           <ul className="space-y-1 text-xs">
             {mech.actives.map((a) => (
               <li key={a.id} className="flex items-baseline justify-between gap-2 text-slate-400">
                 <span>
-                  <span className="font-bold text-amber-300">{a.name}</span> · {a.desc}
+                  <span className="font-bold text-amber-300">{cat(a.name)}</span> · {cat(a.desc)}
                 </span>
                 <span className="shrink-0 font-figure text-xs text-sky-300">CD {a.cooldown}s</span>
               </li>
@@ -156,7 +157,7 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
           onClick={onStart}
           className="w-full rounded-xl bg-linear-to-r from-cyan-400 to-blue-500 py-3 text-base font-black tracking-wide text-slate-950 shadow-lg shadow-cyan-900/50 transition hover:brightness-110 active:scale-[0.98]"
         >
-          🚀 启动跃迁引擎
+          {L.start.launch()}
         </button>
       </div>
     </section>
@@ -171,16 +172,19 @@ export function StartScreen() {
     <div className="relative h-dvh overflow-hidden bg-linear-to-b from-indigo-950 via-slate-950 to-cyan-950 text-slate-100">
       <Dots />
       <div className="relative mx-auto flex h-full max-w-4xl flex-col gap-3 px-4 pt-[max(1.25rem,env(safe-area-inset-top))] pb-[max(0.75rem,env(safe-area-inset-bottom))]">
+        <div className="absolute top-[max(0.75rem,env(safe-area-inset-top))] right-4 z-10">
+          <LanguageChoice compact />
+        </div>
         <header className="shrink-0 animate-title-in text-center">
           <h1 className="text-3xl font-black tracking-wider text-transparent [background-clip:text] bg-linear-to-r from-cyan-300 via-sky-200 to-violet-300">
             <span className="text-cyan-200 [-webkit-text-fill-color:initial]">🌌</span> Tessarine
           </h1>
-          <p className="mt-1 text-xs tracking-[0.25em] text-slate-400">TESSARINE · 机师档案注册</p>
+          <p className="mt-1 text-xs tracking-[0.25em] text-slate-400">{L.start.subtitle()}</p>
         </header>
 
         <div className="flex min-h-0 flex-1 flex-col gap-3 md:flex-row">
           <div className="shrink-0 md:flex md:w-56 md:flex-col">
-            <h2 className="mb-2 text-xs font-bold text-cyan-300">▸ 选择机甲</h2>
+            <h2 className="mb-2 text-xs font-bold text-cyan-300">{L.start.choose()}</h2>
             <div className="scrollbar-none -mx-4 flex gap-2 overflow-x-auto px-4 pb-1 md:mx-0 md:flex-col md:overflow-visible md:px-0">
               {MECHS.map((m) => (
                 <MechButton key={m.id} mech={m} selected={m.id === mech.id} onSelect={setSelected} />
@@ -190,9 +194,7 @@ export function StartScreen() {
           <MechDetails key={mech.id} mech={mech} onStart={() => store.getState().startGame(mech.id)} />
         </div>
 
-        <footer className="shrink-0 text-center text-xs text-slate-400">
-          Plazzo · 科幻放置 RPG · 离线也会持续战斗
-        </footer>
+        <footer className="shrink-0 text-center text-xs text-slate-400">{L.start.footer()}</footer>
       </div>
     </div>
   );

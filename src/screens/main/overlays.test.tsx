@@ -25,10 +25,10 @@ describe('ToastOverlay', () => {
   it('six toasts keep five, oldest on top; the pushed-out one only fades', () => {
     const { store } = renderGame(<ToastOverlay />);
     act(() => {
-      for (let i = 1; i <= 5; i++) store.getState().pushToast(`第${i}条`, 'combo');
+      for (let i = 1; i <= 5; i++) store.getState().pushToast(`第${i}条`, 'codex');
     });
-    act(() => store.getState().pushToast('第6条', 'combo'));
-    expect(liveCards().map((c) => c.textContent)).toEqual(['🔥第2条', '🔥第3条', '🔥第4条', '🔥第5条', '🔥第6条']);
+    act(() => store.getState().pushToast('第6条', 'codex'));
+    expect(liveCards().map((c) => c.textContent)).toEqual(['📖第2条', '📖第3条', '📖第4条', '📖第5条', '📖第6条']);
     expect(cards()[0]!.getAttribute('aria-hidden')).toBe('true');
     act(() => vi.advanceTimersByTime(300));
     expect(cards()).toHaveLength(5);
@@ -40,6 +40,15 @@ describe('ToastOverlay', () => {
     fireEvent.click(cards()[0]!);
     expect(store.effects.getState().toasts).toEqual([]);
     expect(cards()).toHaveLength(0);
+  });
+
+  it('keeps one combo card, mounted, with the newest text', () => {
+    const { store } = renderGame(<ToastOverlay />);
+    act(() => store.getState().pushToast('🔥 5 连击! +9 EXP', 'combo'));
+    const card = cards()[0];
+    act(() => store.getState().pushToast('🔥 10 连击! +9 EXP', 'combo'));
+    expect(cards()).toEqual([card]);
+    expect(card!.textContent).toBe('🔥🔥 10 连击! +9 EXP');
   });
 
   it('a toast without a timer stays until pressed', () => {
@@ -65,12 +74,25 @@ describe('FloatingNumberOverlay', () => {
     expect(text()).toBeNull();
   });
 
-  it('places a number by its position and an unknown kind in the damage style', () => {
+  it('places a number by its position, the same share of its own width back, and an unknown kind as damage', () => {
     const { store } = renderGame(<FloatingNumberOverlay />);
     act(() => store.getState().pushFloatingNumber('-12', 'weird', 25, 40));
     const el = screen.getByText('-12');
-    expect(el.parentElement!.style.left).toBe('25%');
-    expect(el.parentElement!.style.top).toBe('40%');
+    // Whatever its width, a text so anchored never leaves the layer (the left edge at 25 % of the room left over).
+    expect(el.parentElement!.style).toMatchObject({ left: '25%', top: '40%', transform: 'translateX(-25%)' });
+    expect(el.style.transformOrigin).toBe('25% 50%');
     expect(el.className).toContain('text-slate-200');
+  });
+
+  it('shows one combo figure: a new one takes the place of the rising one, and of one fading out', () => {
+    const { store, platform } = renderGame(<FloatingNumberOverlay />);
+    const combos = () => [...document.querySelectorAll('[data-kind="combo"]')].map((e) => e.textContent);
+    act(() => store.getState().pushFloatingNumber('连击 x5! +42EXP', 'combo'));
+    act(() => store.getState().pushFloatingNumber('连击 x10! +42EXP', 'combo'));
+    expect(combos()).toEqual(['连击 x10! +42EXP']);
+    act(() => platform.advance(2000));
+    expect(combos()).toEqual(['连击 x10! +42EXP']);
+    act(() => store.getState().pushFloatingNumber('连击 x15! +42EXP', 'combo'));
+    expect(combos()).toEqual(['连击 x15! +42EXP']);
   });
 });

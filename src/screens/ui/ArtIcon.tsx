@@ -1,4 +1,5 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { cat } from '../../i18n';
 import { artPathOf, artState, markArtFailed, requestArt, subscribeArt } from './artStatus';
 
 export interface ArtIconProps {
@@ -40,7 +41,7 @@ export const ArtIcon = memo(function ArtIcon({ name, icon, size = 32, className 
       {showImage && (
         <img
           src={path}
-          alt={name}
+          alt={name === undefined ? undefined : cat(name)}
           draggable={false}
           className="absolute inset-0 h-full w-full object-contain transition-opacity duration-200"
           style={{ opacity: loaded ? 1 : 0 }}

@@ -1,10 +1,14 @@
 import { formatStat, type StatKey } from '../../catalog';
 import type { Notation } from '../../game/display';
+import { locale } from '../../i18n';
 
 // Short suffixes up to decillions; past that the names stop meaning anything
 // to a player, so the mantissa/exponent form takes over.
 const SUFFIXES = ['', 'K', 'M', 'B', 'T', 'Qa', 'Qi', 'Sx', 'Sp', 'Oc', 'No', 'Dc'] as const;
 const SCIENTIFIC_FROM = 1e36;
+// English players know K, M, B and T; the longer Latin abbreviations after them read as noise, so English
+// turns scientific past trillions.
+const ENGLISH_SCIENTIFIC_FROM = 1e15;
 
 /** Cuts (never rounds up) to `digits` decimals, so 999 999 reads 999K, not 1000K. */
 function truncate(value: number, digits: number): string {
@@ -54,7 +58,7 @@ export function formatCompact(n: number, notation: Notation = current): string {
   const abs = Math.abs(n);
   if (abs < 1000 || (notation === 'chinese' && abs < 10_000)) return sign + String(Math.floor(abs));
   if (notation === 'chinese' && abs < CHINESE_SCIENTIFIC_FROM) return sign + chinese(abs);
-  if (notation === 'compact' && abs < SCIENTIFIC_FROM) {
+  if (notation === 'compact' && abs < (locale() === 'zh' ? SCIENTIFIC_FROM : ENGLISH_SCIENTIFIC_FROM)) {
     let tier = Math.floor(Math.log10(abs) / 3);
     // log10 can land a hair beside an exact power of 1000.
     if (abs / 1000 ** tier >= 1000) tier += 1;

@@ -8,7 +8,7 @@ export interface LeavingRow<T> {
 function merge<T extends { id: number }>(
   rows: readonly LeavingRow<T>[],
   items: readonly T[],
-  dropNow: (id: number) => boolean,
+  dropNow: (id: number, item: T) => boolean,
 ): LeavingRow<T>[] {
   const current = new Map(items.map((it) => [it.id, it]));
   const out: LeavingRow<T>[] = [];
@@ -18,9 +18,11 @@ function merge<T extends { id: number }>(
     if (live) {
       out.push(row.leaving || row.item !== live ? { item: live, leaving: false } : row);
       seen.add(live.id);
+    } else if (dropNow(row.item.id, row.item)) {
+      // Gone at once, also in the middle of its exit.
     } else if (row.leaving) {
       out.push(row);
-    } else if (!dropNow(row.item.id)) {
+    } else {
       out.push({ item: row.item, leaving: true });
     }
   }
@@ -31,12 +33,13 @@ function merge<T extends { id: number }>(
 /**
  * The store's list plus the entries it has just dropped, kept for `exitMs`
  * so they can animate out in place. `dropNow` names entries that should
- * vanish at once instead (a toast the player pressed).
+ * vanish at once instead (a toast the player pressed, a figure another one
+ * replaced), even while already leaving.
  */
 export function useLeavingList<T extends { id: number }>(
   items: readonly T[],
   exitMs: number,
-  dropNow: (id: number) => boolean = () => false,
+  dropNow: (id: number, item: T) => boolean = () => false,
 ): LeavingRow<T>[] {
   const [view, setView] = useState(() => ({
     items,

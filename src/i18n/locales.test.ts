@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import zh from './zh';
+import en, { catalog } from './en';
+import { catalogPairs } from './catalogText';
+import { cat, installLocale, L } from '.';
+import { browserLang } from './device';
+import { formatCompact } from '../screens/ui/format';
+
+const CJK = /[\u3400-\u9fff\uf900-\ufaff]/;
+// Keys whose English text is Chinese on purpose: the language buttons name each language in itself.
+const CHINESE_ON_PURPOSE = new Set(['lang.zh']);
+
+type Tree = { [key: string]: string | Tree };
+
+function leaves(tree: Tree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [k, v] of Object.entries(tree)) {
+    const path = prefix ? `${prefix}.${k}` : k;
+    if (typeof v === 'string') out.set(path, v);
+    else for (const [p, t] of leaves(v, path)) out.set(p, t);
+  }
+  return out;
+}
+
+/** The argument names of a text, without their types: "{n:number}" and "{n}" are one placeholder. */
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)(?::[\w|]+)?\}/g)].map((m) => m[1]).sort();
+
+afterEach(() => installLocale('zh', { default: zh }));
+
+describe('the two catalogs', () => {
+  const base = leaves(zh as unknown as Tree);
+  const other = leaves(en as unknown as Tree);
+
+  it('have the same keys, each with the same placeholders', () => {
+    expect([...other.keys()].sort()).toEqual([...base.keys()].sort());
+    const mismatched = [...base].filter(([k, v]) => placeholders(v).join() !== placeholders(other.get(k) ?? '').join());
+    expect(mismatched).toEqual([]);
+  });
+
+  it('leave no Chinese in the English texts and no text empty', () => {
+    const leaked = [...other].filter(([k, v]) => (CJK.test(v) && !CHINESE_ON_PURPOSE.has(k)) || v.trim() === '');
+    expect(leaked).toEqual([]);
+  });
+
+  it('name every catalog entry in English, and one Chinese name the same way everywhere', () => {
+    const pairs = catalogPairs(catalog);
+    expect(pairs.filter(([, e]) => e === undefined || e === '' || CJK.test(e))).toEqual([]);
+    const seen = new Map<string, string>();
+    const clashes = pairs.filter(([z, e]) => {
+      const before = seen.get(z);
+      seen.set(z, e!);
+      return before !== undefined && before !== e;
+    });
+    expect(clashes).toEqual([]);
+  });
+});
+
+describe('switching the language', () => {
+  it('changes the texts, catalog names and the long-number form together, and shows originals on request', () => {
+    expect([L.start.launch(), cat('重装泰坦'), formatCompact(2.5e15)]).toEqual([
+      '🚀 启动跃迁引擎',
+      '重装泰坦',
+      '2.5Qa',
+    ]);
+    installLocale('en', { default: en, catalog });
+    expect([L.start.launch(), cat('重装泰坦'), formatCompact(2.5e15), formatCompact(2.5e12)]).toEqual([
+      '🚀 Engage warp drive',
+      'Titan',
+      '2.5e15',
+      '2.5T',
+    ]);
+    expect(L.start.passives({ n: 4 })).toBe('▸ Passive skills (4)');
+    expect(cat('不在目录里的名字')).toBe('不在目录里的名字');
+  });
+
+  it.each([
+    [['zh-CN', 'en'], 'zh'],
+    [['zh-TW'], 'zh'],
+    [['ZH'], 'zh'],
+    [['en-US', 'zh-CN'], 'en'],
+    [['fr'], 'en'],
+    [[], 'en'],
+    [['zhx'], 'en'],
+  ])('a first start on %j reads %s', (tags, lang) => {
+    expect(browserLang(tags)).toBe(lang);
+  });
+});
