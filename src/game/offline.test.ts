@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel } from '../catalog';
 import { applyOfflineReward, computeOfflineReward } from './offline';
+import { AWAY_LOG_LIMIT, settleReturningGame } from './returning';
 import { createGameStore } from './store';
 import { manualPlatform } from './platform';
+import { formatLogLine } from './logLines';
 
 const NOW = 1_700_000_000_000;
 const away = (seconds: number, over: Partial<Parameters<typeof computeOfflineReward>[0]> = {}) =>
@@ -73,7 +75,7 @@ describe('claimOffline', () => {
     expect(after.totalCredits).toBe(before.totalCredits);
     expect(after.pendingOffline).toBeNull();
     expect(after.playerHp).toBe(after.playerMaxHp);
-    expect(after.log[0]!.text).toBe('📦 领取离线收益: 0小时 +431💰 +15EXP');
+    expect(formatLogLine(after.log[0]!)).toBe('📦 领取离线收益: 0小时 +431💰 +15EXP');
 
     store.getState().claimOffline();
     expect(store.getState()).toBe(after);
@@ -87,7 +89,7 @@ describe('claimOffline', () => {
     store.getState().claimOffline();
     const s = store.getState();
     expect([s.level, s.exp, s.talentPoints, s.beacons]).toEqual([4, 7, points + 3, 2]);
-    expect(s.log[0]!.text).toBe(`📦 离线收益: 2小时 +100💰 +${exp}EXP (升级3级→Lv.4)`);
+    expect(formatLogLine(s.log[0]!)).toBe(`📦 离线收益: 2小时 +100💰 +${exp}EXP (升级3级→Lv.4)`);
     expect(s.log.filter((l) => l.kind === 'levelup')).toHaveLength(0);
   });
 
@@ -102,5 +104,51 @@ describe('claimOffline', () => {
     expect(performance.now() - started).toBeLessThan(200);
     const total = patch.moduleFragments.reduce((a, b) => a + b, 0);
     expect(total / 1e17).toBeCloseTo(1, 6);
+  });
+});
+
+describe('the away record', () => {
+  /** A titan game left at `NOW` and back after `seconds`, `times` times over. */
+  function absences(seconds: number, times = 1, over: Record<string, unknown> = {}) {
+    const store = createGameStore(manualPlatform({ now: NOW }));
+    store.getState().startGame('titan');
+    store.setState({ lastSeen: NOW, ...over });
+    let at = NOW;
+    for (let i = 0; i < times; i++) {
+      at += seconds * 1000;
+      store.setState(settleReturningGame(store.getState(), at));
+    }
+    return store.getState();
+  }
+
+  it.each([
+    ['an hour', 3600, { seconds: 3600, capped: false, beacons: 1 }],
+    ['three days, past the cap', 3 * 86400, { seconds: 3 * 86400, capped: true, beacons: 12 }],
+  ])('writes down %s away: when it began, how long it lasted and what it earned', (_, seconds, row) => {
+    const s = absences(seconds);
+    expect(s.awayLog).toHaveLength(1);
+    const reward = s.pendingOffline!;
+    expect(s.awayLog[0]).toEqual({
+      start: NOW,
+      credits: reward.credits,
+      exp: reward.exp,
+      fragments: reward.fragments,
+      star: 0,
+      ...row,
+    });
+  });
+
+  it.each([
+    ['an absence too short to pay', absences(30)],
+    ['a paused game', absences(3600, 1, { paused: true })],
+  ])('notes nothing for %s', (_, s) => {
+    expect(s.awayLog).toEqual([]);
+  });
+
+  it('keeps the last ten, newest first', () => {
+    const s = absences(600, AWAY_LOG_LIMIT + 2);
+    expect(s.awayLog).toHaveLength(AWAY_LOG_LIMIT);
+    expect(s.awayLog[0]!.start).toBe(NOW + (AWAY_LOG_LIMIT + 1) * 600_000);
+    expect(s.awayLog.at(-1)!.start).toBe(NOW + 2 * 600_000);
   });
 });

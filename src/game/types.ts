@@ -3,11 +3,19 @@ import type { CoreEffect, SocketType, StatKey } from '../catalog';
 export type LogKind =
   'damage' | 'crit' | 'skill' | 'heal' | 'kill' | 'drop' | 'levelup' | 'system' | 'achievement' | 'enhance';
 
+/**
+ * One line of a log. An entry made by this build carries the event it tells of
+ * (`event`, `figures`: see logEvents.ts), from which its line is made when
+ * shown; `text` is that line in Chinese as it was made, shown by a build that
+ * does not know the event, and the only line an older save's entries have.
+ */
 export interface LogEntry {
   id: number;
   text: string;
   kind: LogKind | string;
   ts: number;
+  event?: string;
+  figures?: unknown;
 }
 
 export interface Toast {
@@ -77,6 +85,23 @@ export interface OfflineReward {
   fragments: number;
   beacons: number;
   seconds: number;
+}
+
+/** One absence of the away record (📜 离线记录). */
+export interface AwayRecord {
+  /** When the game was last seen before it. */
+  start: number;
+  /** How long it lasted, in whole seconds, the time past the cap included. */
+  seconds: number;
+  /** What it earned: the offline reward it made. */
+  credits: number;
+  exp: number;
+  fragments: number;
+  beacons: number;
+  /** Whether it lasted as long as an absence pays or longer. */
+  capped: boolean;
+  /** The star the mech fought in. */
+  star: number;
 }
 
 export interface SaveSlot {
@@ -263,6 +288,8 @@ export interface GameState {
   classChips: number;
   displaySettings: DisplaySettings;
   age: AgeState;
+  /** The last absences, newest first, at most AWAY_LOG_LIMIT. */
+  awayLog: AwayRecord[];
 }
 
 export type GameField = keyof GameState;
