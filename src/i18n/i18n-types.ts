@@ -357,6 +357,505 @@ type RootTranslation = {
 		 */
 		comingSoon: string
 	}
+	mech: {
+		/**
+		 * �​�​ ​机​甲​档​案
+		 */
+		title: string
+		/**
+		 * ▸​ ​被​动​技​能
+		 */
+		passives: string
+		/**
+		 * ▸​ ​主​动​技​能
+		 */
+		actives: string
+		/**
+		 * L​v​.​{​l​e​v​e​l​}​ ​·​ ​战​力​ ​{​p​o​w​e​r​}
+		 * @param {number} level
+		 * @param {string} power
+		 */
+		levelPower: RequiredParams<'level' | 'power'>
+		/**
+		 * ▸​ ​战​斗​属​性
+		 */
+		stats: string
+		/**
+		 * �​�​ ​持​有​转​职​芯​片​ ​×​{​n​}​，​本​次​转​职​不​消​耗​暗​物​质
+		 * @param {number} n
+		 */
+		classChips: RequiredParams<'n'>
+		/**
+		 * 选​择​新​机​甲
+		 */
+		choose: string
+		/**
+		 * ▸​ ​选​择​新​机​甲​ ​(​等​级​/​资​源​保​留​)
+		 */
+		chooseHint: string
+		/**
+		 * 就​绪​ ​·​ ​C​D​ ​{​c​d​}​s
+		 * @param {number} cd
+		 */
+		ready: RequiredParams<'cd'>
+		/**
+		 * �​�​ ​转​职​ ​(​消​耗​ ​{​c​o​s​t​}​ ​✨​)​ ​·​ ​当​前​ ​{​d​m​}​✨
+		 * @param {number} cost
+		 * @param {number} dm
+		 */
+		change: RequiredParams<'cost' | 'dm'>
+	}
+	starmap: {
+		/**
+		 * �​�​️​ ​星​系​地​图
+		 */
+		title: string
+		/**
+		 * 当​前​:​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		current: RequiredParams<'name'>
+		/**
+		 * ▸​ ​银​河​边​境​星​图​，​从​翡​翠​星​云​到​创​世​奇​点​共​ ​9​ ​个​星​系​。​点​击​�​�​预​览​B​G​M
+		 */
+		intro: string
+		/**
+		 * 星​系
+		 */
+		list: string
+		/**
+		 * �​�​ ​探​索​进​度
+		 */
+		progress: string
+		/**
+		 * 已​解​锁​星​系
+		 */
+		unlocked: string
+		/**
+		 * 当​前​等​级
+		 */
+		level: string
+		/**
+		 * 总​击​杀
+		 */
+		kills: string
+		/**
+		 * B​o​s​s​击​杀
+		 */
+		bossKills: string
+		/**
+		 * 跃​迁​至​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		travel: RequiredParams<'name'>
+		/**
+		 * ⏹​ ​停​止
+		 */
+		stop: string
+		/**
+		 * �​�​ ​试​听
+		 */
+		listen: string
+		badge: {
+			/**
+			 * 当​前​位​置
+			 */
+			current: string
+			/**
+			 * 已​征​服
+			 */
+			conquered: string
+			/**
+			 * 下​一​目​标
+			 */
+			next: string
+		}
+		/**
+		 * 解​锁​ ​L​v​.​{​l​e​v​e​l​}​ ​·​ ​掉​落​ ​+​{​d​r​o​p​}​%
+		 * @param {number} drop
+		 * @param {number} level
+		 */
+		unlockLine: RequiredParams<'drop' | 'level'>
+		/**
+		 * 敌​人​:​ ​{​l​i​s​t​}
+		 * @param {string} list
+		 */
+		enemies: RequiredParams<'list'>
+	}
+	bestiary: {
+		/**
+		 * �​�​ ​敌​人​图​鉴
+		 */
+		title: string
+		/**
+		 * {​f​o​u​n​d​}​/​{​t​o​t​a​l​}​ ​已​发​现​ ​·​ ​总​击​杀​ ​{​k​i​l​l​s​}
+		 * @param {number} found
+		 * @param {string} kills
+		 * @param {number} total
+		 */
+		summary: RequiredParams<'found' | 'kills' | 'total'>
+		/**
+		 * 收​集​进​度
+		 */
+		progress: string
+		/**
+		 * �​�​ ​搜​索​敌​人​.​.​.
+		 */
+		searchHint: string
+		/**
+		 * 搜​索​敌​人
+		 */
+		search: string
+		/**
+		 * 排​序
+		 */
+		sort: string
+		sorts: {
+			/**
+			 * 默​认​排​序
+			 */
+			'default': string
+			/**
+			 * 按​名​称
+			 */
+			name: string
+			/**
+			 * 按​击​杀​数
+			 */
+			kills: string
+			/**
+			 * 按​星​系
+			 */
+			star: string
+		}
+		/**
+		 * 星​系​筛​选
+		 */
+		starFilter: string
+		/**
+		 * 未​找​到​匹​配​的​敌​人
+		 */
+		none: string
+		/**
+		 * 敌​人
+		 */
+		list: string
+		/**
+		 * 击​杀​ ​{​n​}​ ​›
+		 * @param {string} n
+		 */
+		kills: RequiredParams<'n'>
+		/**
+		 * 未​遭​遇
+		 */
+		unmet: string
+		/**
+		 * �​�​ ​需​ ​L​v​.​{​l​e​v​e​l​}
+		 * @param {number} level
+		 */
+		needs: RequiredParams<'level'>
+		/**
+		 * ▸​ ​基​础​属​性​ ​(​L​v​.​{​l​e​v​e​l​}​)
+		 * @param {number} level
+		 */
+		base: RequiredParams<'level'>
+		/**
+		 * ❤​️​ ​生​命
+		 */
+		hp: string
+		/**
+		 * ⚔​️​ ​攻​击
+		 */
+		atk: string
+		/**
+		 * �​�​️​ ​防​御
+		 */
+		def: string
+		/**
+		 * �​�​ ​金​币
+		 */
+		credits: string
+		/**
+		 * ⭐​ ​经​验
+		 */
+		exp: string
+		/**
+		 * �​�​ ​掉​落​加​成
+		 */
+		drop: string
+		/**
+		 * ▸​ ​击​杀​记​录
+		 */
+		record: string
+		/**
+		 * 累​计​击​杀
+		 */
+		totalKills: string
+		/**
+		 * 首​次​遭​遇
+		 */
+		firstSeen: string
+		/**
+		 * 累​计​金​币
+		 */
+		totalCredits: string
+		/**
+		 * 累​计​经​验
+		 */
+		totalExp: string
+		/**
+		 * ▸​ ​敌​人​描​述
+		 */
+		about: string
+		/**
+		 * {​s​t​a​r​}​的​霸​主​，​生​命​与​力​量​远​超​普​通​敌​人​；​击​败​它​可​获​得​丰​厚​奖​励​，​包​括​暗​物​质​与​跃​迁​信​标​。
+		 * @param {string} star
+		 */
+		bossLore: RequiredParams<'star'>
+		/**
+		 * {​s​t​a​r​}​中​随​处​可​见​的​普​通​敌​人​，​在​整​个​星​系​里​都​会​与​你​的​机​甲​相​遇​。
+		 * @param {string} star
+		 */
+		commonLore: RequiredParams<'star'>
+		lore: {
+			/**
+			 * 成​群​游​荡​在​星​云​边​缘​的​机​械​狼​，​嗅​到​能​量​波​动​便​蜂​拥​而​上​，​用​钛​合​金​利​齿​撕​咬​装​甲​接​缝​。
+			 */
+			wolf: string
+			/**
+			 * 栖​息​在​小​行​星​空​洞​中​的​甲​壳​虫​群​，​喷​吐​腐​蚀​性​酸​液​，​一​只​倒​下​便​有​更​多​从​岩​缝​里​钻​出​。
+			 */
+			swarm: string
+			/**
+			 * 驾​驶​改​装​悬​浮​艇​的​星​际​匪​徒​，​借​沙​暴​掩​护​突​袭​，​打​了​就​跑​，​专​抢​落​单​机​甲​的​补​给​。
+			 */
+			raider: string
+			/**
+			 * 在​滚​烫​岩​浆​中​孵​化​的​巨​蜥​，​鳞​片​能​抵​御​高​温​，​冲​锋​时​甩​出​灼​热​的​熔​岩​尾​击​。
+			 */
+			lizard: string
+		}
+	}
+	help: {
+		/**
+		 * ❓​ ​机​师​手​册
+		 */
+		title: string
+		/**
+		 * �​�​ ​核​心​玩​法
+		 */
+		playHeading: string
+		/**
+		 * 你​是​银​河​边​境​的​一​名​独​行​机​师​。​机​甲​会​自​动​战​斗​，​即​使​关​闭​游​戏​也​在​持​续​收​集​资​源​；​你​只​需​做​出​关​键​决​策​：​选​择​哪​台​机​甲​、​前​往​哪​个​星​系​、​装​配​哪​些​模​块​、​合​成​哪​种​品​质​。
+		 */
+		play: string
+		/**
+		 * �​�​ ​五​大​机​甲
+		 */
+		mechsHeading: string
+		/**
+		 * �​�​️​ ​重​装​泰​坦​:​ ​高​血​高​防​坦​克​
+	​�​�​ ​等​离​子​术​士​:​ ​高​攻​高​穿​透​脆​皮​
+	​➕​ ​纳​米​医​疗​机​:​ ​持​续​治​疗​续​航​
+	​�​�​ ​轨​道​狙​击​手​:​ ​高​攻​速​高​抗​暴​
+	​�​�​️​ ​影​刃​无​人​机​:​ ​高​暴​击​高​闪​避
+		 */
+		mechs: string
+		/**
+		 * �​�​ ​星​系​推​进
+		 */
+		starsHeading: string
+		/**
+		 * 击​败​敌​人​提​升​等​级​，​解​锁​更​高​级​的​星​系​。​越​高​的​星​系​掉​落​加​成​越​高​，​但​敌​人​也​越​强​。​打​开​"​自​动​跃​迁​"​开​关​后​，​机​甲​会​自​行​前​往​已​解​锁​的​最​高​星​系​；​"​自​动​重​试​"​会​在​战​斗​停​滞​ ​3​0​ ​秒​时​重​新​开​始​本​星​系​，​必​要​时​退​回​上​一​星​系​。
+		 */
+		stars: string
+		/**
+		 * �​�​ ​模​块​系​统
+		 */
+		modulesHeading: string
+		/**
+		 * 敌​人​被​击​败​后​会​掉​落​三​类​模​块​：​核​心​(​特​殊​效​果​)​、​模​块​(​固​定​数​值​)​和​芯​片​(​百​分​比​加​成​)​，​每​类​各​有​ ​3​ ​个​孔​位​。​品​质​共​ ​1​2​ ​级​，​从​"​标​准​"​到​"​混​沌​"​，​品​质​越​高​越​强​。
+		 */
+		modules: string
+		/**
+		 * ♻​️​ ​量​子​合​成
+		 */
+		synthHeading: string
+		/**
+		 * 低​品​质​的​碎​片​可​按​配​方​合​成​为​更​高​品​质​，​集​齐​"​混​沌​"​品​质​是​最​终​目​标​。
+		 */
+		synth: string
+		/**
+		 * �​�​ ​资​源
+		 */
+		resourcesHeading: string
+		/**
+		 * �​�​ ​信​用​点​:​ ​软​货​币​，​购​买​盲​盒​
+	​✨​ ​暗​物​质​:​ ​硬​货​币​，​B​o​s​s​掉​落​，​转​职​/​买​信​标​
+	​�​�​ ​跃​迁​信​标​:​ ​特​殊​关​卡​凭​证
+		 */
+		resources: string
+		/**
+		 * ⏸​️​ ​离​线​收​益
+		 */
+		offlineHeading: string
+		/**
+		 * 关​闭​游​戏​后​机​甲​仍​会​继​续​战​斗​，​下​次​上​线​时​即​可​领​取​离​线​收​益​，​最​多​累​计​ ​1​2​ ​小​时​。
+		 */
+		offline: string
+		/**
+		 * �​�​ ​转​职
+		 */
+		changeHeading: string
+		/**
+		 * 在​机​甲​面​板​中​消​耗​ ​1​5​0​ ​暗​物​质​即​可​转​换​机​甲​，​等​级​与​资​源​全​部​保​留​。
+		 */
+		change: string
+		/**
+		 * ⌨​️​ ​键​盘​:​ ​空​格​ ​暂​停​/​继​续​ ​·​ ​E​s​c​ ​关​闭​窗​口​ ​·​ ​1​–​0​ ​与​ ​Q​–​P​ ​依​次​打​开​下​方​二​十​个​功​能​按​钮
+		 */
+		keyboard: string
+		/**
+		 * T​e​s​s​a​r​i​n​e​ ​v​1​.​0​ ​·​ ​P​l​a​z​z​o​ ​科​幻​放​置​ ​R​P​G
+		 */
+		footer: string
+	}
+	auto: {
+		/**
+		 * ⚙​️​ ​自​动​化​设​置
+		 */
+		title: string
+		/**
+		 * ▸​ ​配​置​自​动​行​为​，​让​机​甲​更​智​能​地​战​斗​与​管​理​资​源
+		 */
+		intro: string
+		/**
+		 * 自​动​跃​迁​星​系
+		 */
+		progress: string
+		/**
+		 * 达​到​等​级​要​求​时​自​动​前​往​更​高​星​系
+		 */
+		progressHint: string
+		/**
+		 * 自​动​重​试
+		 */
+		retry: string
+		/**
+		 * 战​斗​停​滞​时​自​动​重​新​开​始​本​星​系​，​必​要​时​退​回​上​一​星​系
+		 */
+		retryHint: string
+		/**
+		 * 自​动​装​备​更​好​模​块
+		 */
+		equip: string
+		/**
+		 * 掉​落​新​模​块​时​自​动​装​备​到​空​槽​或​替​换​更​低​品​质
+		 */
+		equipHint: string
+		/**
+		 * 自​动​合​成​碎​片
+		 */
+		synth: string
+		/**
+		 * 碎​片​足​够​时​自​动​合​成​更​高​品​质
+		 */
+		synthHint: string
+		/**
+		 * 自​动​出​售​低​品​质​模​块
+		 */
+		sell: string
+		/**
+		 * 自​动​出​售​指​定​品​质​以​下​的​模​块
+		 */
+		sellHint: string
+		/**
+		 * 出​售​品​质​不​高​于
+		 */
+		sellUpTo: string
+		/**
+		 * 的​新​掉​落
+		 */
+		sellDrops: string
+		/**
+		 * �​�​ ​自​动​化​说​明​：
+		 */
+		notes: string
+		/**
+		 * •​ ​自​动​化​设​置​不​影​响​离​线​收​益​计​算
+		 */
+		note1: string
+		/**
+		 * •​ ​自​动​装​备​只​会​替​换​同​类​型​孔​位​中​品​质​更​低​的​模​块
+		 */
+		note2: string
+		/**
+		 * •​ ​自​动​装​备​不​会​让​战​力​或​对​当​前​敌​人​的​秒​伤​下​降
+		 */
+		note3: string
+		/**
+		 * •​ ​自​动​出​售​不​会​卖​掉​已​装​备​或​已​强​化​的​模​块
+		 */
+		note4: string
+	}
+	sound: {
+		/**
+		 * �​�​ ​音​效​设​置
+		 */
+		title: string
+		/**
+		 * ▸​ ​所​有​声​音​都​在​游​戏​运​行​时​实​时​合​成​，​无​需​任​何​音​频​文​件
+		 */
+		intro: string
+		/**
+		 * B​G​M​ ​环​境​音
+		 */
+		music: string
+		/**
+		 * 低​频​氛​围​音​ ​+​ ​周​期​性​脉​冲​，​沉​浸​式​体​验
+		 */
+		musicHint: string
+		/**
+		 * 音​效​总​开​关
+		 */
+		effects: string
+		/**
+		 * 开​启​/​关​闭​所​有​音​效
+		 */
+		effectsHint: string
+		/**
+		 * 静​音​模​式
+		 */
+		mute: string
+		/**
+		 * 临​时​静​音​，​不​改​变​开​关​状​态
+		 */
+		muteHint: string
+		/**
+		 * �​�​ ​主​音​量
+		 */
+		volume: string
+		/**
+		 * ▸​ ​音​效​预​览
+		 */
+		preview: string
+		/**
+		 * �​�​ ​音​效​说​明​：
+		 */
+		notes: string
+		/**
+		 * •​ ​全​部​音​效​由​浏​览​器​实​时​合​成​，​不​使​用​任​何​音​频​文​件
+		 */
+		note1: string
+		/**
+		 * •​ ​首​次​需​点​击​按​钮​激​活​音​频​上​下​文
+		 */
+		note2: string
+		/**
+		 * •​ ​战​斗​中​暴​击​/​击​杀​/​升​级​/​掉​落​等​会​自​动​触​发​音​效
+		 */
+		note3: string
+	}
 }
 
 export type TranslationFunctions = {
@@ -693,6 +1192,486 @@ export type TranslationFunctions = {
 		 * (即将上线)
 		 */
 		comingSoon: () => LocalizedString
+	}
+	mech: {
+		/**
+		 * 🤖 机甲档案
+		 */
+		title: () => LocalizedString
+		/**
+		 * ▸ 被动技能
+		 */
+		passives: () => LocalizedString
+		/**
+		 * ▸ 主动技能
+		 */
+		actives: () => LocalizedString
+		/**
+		 * Lv.{level} · 战力 {power}
+		 */
+		levelPower: (arg: { level: number, power: string }) => LocalizedString
+		/**
+		 * ▸ 战斗属性
+		 */
+		stats: () => LocalizedString
+		/**
+		 * 🔄 持有转职芯片 ×{n}，本次转职不消耗暗物质
+		 */
+		classChips: (arg: { n: number }) => LocalizedString
+		/**
+		 * 选择新机甲
+		 */
+		choose: () => LocalizedString
+		/**
+		 * ▸ 选择新机甲 (等级/资源保留)
+		 */
+		chooseHint: () => LocalizedString
+		/**
+		 * 就绪 · CD {cd}s
+		 */
+		ready: (arg: { cd: number }) => LocalizedString
+		/**
+		 * 🔄 转职 (消耗 {cost} ✨) · 当前 {dm}✨
+		 */
+		change: (arg: { cost: number, dm: number }) => LocalizedString
+	}
+	starmap: {
+		/**
+		 * 🗺️ 星系地图
+		 */
+		title: () => LocalizedString
+		/**
+		 * 当前: {name}
+		 */
+		current: (arg: { name: string }) => LocalizedString
+		/**
+		 * ▸ 银河边境星图，从翡翠星云到创世奇点共 9 个星系。点击🎵预览BGM
+		 */
+		intro: () => LocalizedString
+		/**
+		 * 星系
+		 */
+		list: () => LocalizedString
+		/**
+		 * 📊 探索进度
+		 */
+		progress: () => LocalizedString
+		/**
+		 * 已解锁星系
+		 */
+		unlocked: () => LocalizedString
+		/**
+		 * 当前等级
+		 */
+		level: () => LocalizedString
+		/**
+		 * 总击杀
+		 */
+		kills: () => LocalizedString
+		/**
+		 * Boss击杀
+		 */
+		bossKills: () => LocalizedString
+		/**
+		 * 跃迁至 {name}
+		 */
+		travel: (arg: { name: string }) => LocalizedString
+		/**
+		 * ⏹ 停止
+		 */
+		stop: () => LocalizedString
+		/**
+		 * 🎵 试听
+		 */
+		listen: () => LocalizedString
+		badge: {
+			/**
+			 * 当前位置
+			 */
+			current: () => LocalizedString
+			/**
+			 * 已征服
+			 */
+			conquered: () => LocalizedString
+			/**
+			 * 下一目标
+			 */
+			next: () => LocalizedString
+		}
+		/**
+		 * 解锁 Lv.{level} · 掉落 +{drop}%
+		 */
+		unlockLine: (arg: { drop: number, level: number }) => LocalizedString
+		/**
+		 * 敌人: {list}
+		 */
+		enemies: (arg: { list: string }) => LocalizedString
+	}
+	bestiary: {
+		/**
+		 * 📖 敌人图鉴
+		 */
+		title: () => LocalizedString
+		/**
+		 * {found}/{total} 已发现 · 总击杀 {kills}
+		 */
+		summary: (arg: { found: number, kills: string, total: number }) => LocalizedString
+		/**
+		 * 收集进度
+		 */
+		progress: () => LocalizedString
+		/**
+		 * 🔍 搜索敌人...
+		 */
+		searchHint: () => LocalizedString
+		/**
+		 * 搜索敌人
+		 */
+		search: () => LocalizedString
+		/**
+		 * 排序
+		 */
+		sort: () => LocalizedString
+		sorts: {
+			/**
+			 * 默认排序
+			 */
+			'default': () => LocalizedString
+			/**
+			 * 按名称
+			 */
+			name: () => LocalizedString
+			/**
+			 * 按击杀数
+			 */
+			kills: () => LocalizedString
+			/**
+			 * 按星系
+			 */
+			star: () => LocalizedString
+		}
+		/**
+		 * 星系筛选
+		 */
+		starFilter: () => LocalizedString
+		/**
+		 * 未找到匹配的敌人
+		 */
+		none: () => LocalizedString
+		/**
+		 * 敌人
+		 */
+		list: () => LocalizedString
+		/**
+		 * 击杀 {n} ›
+		 */
+		kills: (arg: { n: string }) => LocalizedString
+		/**
+		 * 未遭遇
+		 */
+		unmet: () => LocalizedString
+		/**
+		 * 🔒 需 Lv.{level}
+		 */
+		needs: (arg: { level: number }) => LocalizedString
+		/**
+		 * ▸ 基础属性 (Lv.{level})
+		 */
+		base: (arg: { level: number }) => LocalizedString
+		/**
+		 * ❤️ 生命
+		 */
+		hp: () => LocalizedString
+		/**
+		 * ⚔️ 攻击
+		 */
+		atk: () => LocalizedString
+		/**
+		 * 🛡️ 防御
+		 */
+		def: () => LocalizedString
+		/**
+		 * 💰 金币
+		 */
+		credits: () => LocalizedString
+		/**
+		 * ⭐ 经验
+		 */
+		exp: () => LocalizedString
+		/**
+		 * 🎁 掉落加成
+		 */
+		drop: () => LocalizedString
+		/**
+		 * ▸ 击杀记录
+		 */
+		record: () => LocalizedString
+		/**
+		 * 累计击杀
+		 */
+		totalKills: () => LocalizedString
+		/**
+		 * 首次遭遇
+		 */
+		firstSeen: () => LocalizedString
+		/**
+		 * 累计金币
+		 */
+		totalCredits: () => LocalizedString
+		/**
+		 * 累计经验
+		 */
+		totalExp: () => LocalizedString
+		/**
+		 * ▸ 敌人描述
+		 */
+		about: () => LocalizedString
+		/**
+		 * {star}的霸主，生命与力量远超普通敌人；击败它可获得丰厚奖励，包括暗物质与跃迁信标。
+		 */
+		bossLore: (arg: { star: string }) => LocalizedString
+		/**
+		 * {star}中随处可见的普通敌人，在整个星系里都会与你的机甲相遇。
+		 */
+		commonLore: (arg: { star: string }) => LocalizedString
+		lore: {
+			/**
+			 * 成群游荡在星云边缘的机械狼，嗅到能量波动便蜂拥而上，用钛合金利齿撕咬装甲接缝。
+			 */
+			wolf: () => LocalizedString
+			/**
+			 * 栖息在小行星空洞中的甲壳虫群，喷吐腐蚀性酸液，一只倒下便有更多从岩缝里钻出。
+			 */
+			swarm: () => LocalizedString
+			/**
+			 * 驾驶改装悬浮艇的星际匪徒，借沙暴掩护突袭，打了就跑，专抢落单机甲的补给。
+			 */
+			raider: () => LocalizedString
+			/**
+			 * 在滚烫岩浆中孵化的巨蜥，鳞片能抵御高温，冲锋时甩出灼热的熔岩尾击。
+			 */
+			lizard: () => LocalizedString
+		}
+	}
+	help: {
+		/**
+		 * ❓ 机师手册
+		 */
+		title: () => LocalizedString
+		/**
+		 * 🎮 核心玩法
+		 */
+		playHeading: () => LocalizedString
+		/**
+		 * 你是银河边境的一名独行机师。机甲会自动战斗，即使关闭游戏也在持续收集资源；你只需做出关键决策：选择哪台机甲、前往哪个星系、装配哪些模块、合成哪种品质。
+		 */
+		play: () => LocalizedString
+		/**
+		 * 🤖 五大机甲
+		 */
+		mechsHeading: () => LocalizedString
+		/**
+		 * 🛡️ 重装泰坦: 高血高防坦克
+	🔮 等离子术士: 高攻高穿透脆皮
+	➕ 纳米医疗机: 持续治疗续航
+	🎯 轨道狙击手: 高攻速高抗暴
+	🗡️ 影刃无人机: 高暴击高闪避
+		 */
+		mechs: () => LocalizedString
+		/**
+		 * 🌌 星系推进
+		 */
+		starsHeading: () => LocalizedString
+		/**
+		 * 击败敌人提升等级，解锁更高级的星系。越高的星系掉落加成越高，但敌人也越强。打开"自动跃迁"开关后，机甲会自行前往已解锁的最高星系；"自动重试"会在战斗停滞 30 秒时重新开始本星系，必要时退回上一星系。
+		 */
+		stars: () => LocalizedString
+		/**
+		 * 📦 模块系统
+		 */
+		modulesHeading: () => LocalizedString
+		/**
+		 * 敌人被击败后会掉落三类模块：核心(特殊效果)、模块(固定数值)和芯片(百分比加成)，每类各有 3 个孔位。品质共 12 级，从"标准"到"混沌"，品质越高越强。
+		 */
+		modules: () => LocalizedString
+		/**
+		 * ♻️ 量子合成
+		 */
+		synthHeading: () => LocalizedString
+		/**
+		 * 低品质的碎片可按配方合成为更高品质，集齐"混沌"品质是最终目标。
+		 */
+		synth: () => LocalizedString
+		/**
+		 * 💰 资源
+		 */
+		resourcesHeading: () => LocalizedString
+		/**
+		 * 💰 信用点: 软货币，购买盲盒
+	✨ 暗物质: 硬货币，Boss掉落，转职/买信标
+	🎫 跃迁信标: 特殊关卡凭证
+		 */
+		resources: () => LocalizedString
+		/**
+		 * ⏸️ 离线收益
+		 */
+		offlineHeading: () => LocalizedString
+		/**
+		 * 关闭游戏后机甲仍会继续战斗，下次上线时即可领取离线收益，最多累计 12 小时。
+		 */
+		offline: () => LocalizedString
+		/**
+		 * 🔄 转职
+		 */
+		changeHeading: () => LocalizedString
+		/**
+		 * 在机甲面板中消耗 150 暗物质即可转换机甲，等级与资源全部保留。
+		 */
+		change: () => LocalizedString
+		/**
+		 * ⌨️ 键盘: 空格 暂停/继续 · Esc 关闭窗口 · 1–0 与 Q–P 依次打开下方二十个功能按钮
+		 */
+		keyboard: () => LocalizedString
+		/**
+		 * Tessarine v1.0 · Plazzo 科幻放置 RPG
+		 */
+		footer: () => LocalizedString
+	}
+	auto: {
+		/**
+		 * ⚙️ 自动化设置
+		 */
+		title: () => LocalizedString
+		/**
+		 * ▸ 配置自动行为，让机甲更智能地战斗与管理资源
+		 */
+		intro: () => LocalizedString
+		/**
+		 * 自动跃迁星系
+		 */
+		progress: () => LocalizedString
+		/**
+		 * 达到等级要求时自动前往更高星系
+		 */
+		progressHint: () => LocalizedString
+		/**
+		 * 自动重试
+		 */
+		retry: () => LocalizedString
+		/**
+		 * 战斗停滞时自动重新开始本星系，必要时退回上一星系
+		 */
+		retryHint: () => LocalizedString
+		/**
+		 * 自动装备更好模块
+		 */
+		equip: () => LocalizedString
+		/**
+		 * 掉落新模块时自动装备到空槽或替换更低品质
+		 */
+		equipHint: () => LocalizedString
+		/**
+		 * 自动合成碎片
+		 */
+		synth: () => LocalizedString
+		/**
+		 * 碎片足够时自动合成更高品质
+		 */
+		synthHint: () => LocalizedString
+		/**
+		 * 自动出售低品质模块
+		 */
+		sell: () => LocalizedString
+		/**
+		 * 自动出售指定品质以下的模块
+		 */
+		sellHint: () => LocalizedString
+		/**
+		 * 出售品质不高于
+		 */
+		sellUpTo: () => LocalizedString
+		/**
+		 * 的新掉落
+		 */
+		sellDrops: () => LocalizedString
+		/**
+		 * 💡 自动化说明：
+		 */
+		notes: () => LocalizedString
+		/**
+		 * • 自动化设置不影响离线收益计算
+		 */
+		note1: () => LocalizedString
+		/**
+		 * • 自动装备只会替换同类型孔位中品质更低的模块
+		 */
+		note2: () => LocalizedString
+		/**
+		 * • 自动装备不会让战力或对当前敌人的秒伤下降
+		 */
+		note3: () => LocalizedString
+		/**
+		 * • 自动出售不会卖掉已装备或已强化的模块
+		 */
+		note4: () => LocalizedString
+	}
+	sound: {
+		/**
+		 * 🔊 音效设置
+		 */
+		title: () => LocalizedString
+		/**
+		 * ▸ 所有声音都在游戏运行时实时合成，无需任何音频文件
+		 */
+		intro: () => LocalizedString
+		/**
+		 * BGM 环境音
+		 */
+		music: () => LocalizedString
+		/**
+		 * 低频氛围音 + 周期性脉冲，沉浸式体验
+		 */
+		musicHint: () => LocalizedString
+		/**
+		 * 音效总开关
+		 */
+		effects: () => LocalizedString
+		/**
+		 * 开启/关闭所有音效
+		 */
+		effectsHint: () => LocalizedString
+		/**
+		 * 静音模式
+		 */
+		mute: () => LocalizedString
+		/**
+		 * 临时静音，不改变开关状态
+		 */
+		muteHint: () => LocalizedString
+		/**
+		 * 🔊 主音量
+		 */
+		volume: () => LocalizedString
+		/**
+		 * ▸ 音效预览
+		 */
+		preview: () => LocalizedString
+		/**
+		 * 💡 音效说明：
+		 */
+		notes: () => LocalizedString
+		/**
+		 * • 全部音效由浏览器实时合成，不使用任何音频文件
+		 */
+		note1: () => LocalizedString
+		/**
+		 * • 首次需点击按钮激活音频上下文
+		 */
+		note2: () => LocalizedString
+		/**
+		 * • 战斗中暴击/击杀/升级/掉落等会自动触发音效
+		 */
+		note3: () => LocalizedString
 	}
 }
 
