@@ -856,6 +856,428 @@ type RootTranslation = {
 		 */
 		note3: string
 	}
+	equip: {
+		/**
+		 * 核​心
+		 */
+		core: string
+		/**
+		 * 模​块
+		 */
+		module: string
+		/**
+		 * 芯​片
+		 */
+		chip: string
+		/**
+		 * 已​出​售​ ​{​n​a​m​e​}​ ​+​{​p​r​i​c​e​}​�​�
+		 * @param {string} name
+		 * @param {string} price
+		 */
+		sold: RequiredParams<'name' | 'price'>
+		/**
+		 * �​�​ ​批​量​出​售
+		 */
+		bulkTitle: string
+		/**
+		 * 批​量​出​售​ ​{​n​}​ ​个​标​准​/​精​制​模​块​?
+		 * @param {number} n
+		 */
+		bulkAsk: RequiredParams<'n'>
+		/**
+		 * 没​有​可​批​量​出​售​的​标​准​/​精​制​品​质​模​块
+		 */
+		bulkNone: string
+		/**
+		 * 批​量​出​售
+		 */
+		bulk: string
+		/**
+		 * 筛​选
+		 */
+		filter: string
+		/**
+		 * 背​包​空​空​如​也​，​去​击​败​敌​人​获​取​模​块​吧
+		 */
+		bagEmpty: string
+		/**
+		 * 背​包
+		 */
+		bag: string
+		/**
+		 * 强​化​ ​+​{​l​e​v​e​l​}​ ​/​ ​+​{​m​a​x​}
+		 * @param {number} level
+		 * @param {number} max
+		 */
+		enhanceBar: RequiredParams<'level' | 'max'>
+		/**
+		 * �​�​ ​已​达​最​高​强​化​等​级
+		 */
+		maxLevel: string
+		/**
+		 * 资​源​不​足
+		 */
+		notEnough: string
+		/**
+		 * ⬆​️​ ​强​化​至​ ​+​{​l​e​v​e​l​}
+		 * @param {number} level
+		 */
+		enhanceTo: RequiredParams<'level'>
+		/**
+		 * 强​化​面​板
+		 */
+		enhancePanel: string
+		/**
+		 * {​q​u​a​l​i​t​y​}​ ​·​ ​当​前​ ​+​{​l​e​v​e​l​}
+		 * @param {number} level
+		 * @param {string} quality
+		 */
+		current: RequiredParams<'level' | 'quality'>
+		/**
+		 * 消​耗​碎​片​ ​(​{​q​u​a​l​i​t​y​}​)
+		 * @param {string} quality
+		 */
+		costFragments: RequiredParams<'quality'>
+		/**
+		 * 消​耗​信​用​点
+		 */
+		costCredits: string
+		/**
+		 * 强​化​效​果
+		 */
+		effect: string
+		/**
+		 * +​{​n​}​%​ ​属​性
+		 * @param {number} n
+		 */
+		bonus: RequiredParams<'n'>
+		/**
+		 * ⚡​ ​一​键​强​化​到​满​级
+		 */
+		enhanceAll: string
+		/**
+		 * ⬆​️​ ​模​块​强​化
+		 */
+		enhanceTitle: string
+		/**
+		 * 消​耗​同​品​质​碎​片​ ​+​ ​信​用​点​强​化​模​块​。​每​级​ ​+​1​5​%​ ​属​性​加​成​，​最​高​ ​+​{​m​a​x​}​。​强​化​后​模​块​价​值​更​高​。
+		 * @param {number} max
+		 */
+		enhanceIntro: RequiredParams<'max'>
+		/**
+		 * ▸​ ​选​择​模​块​ ​(​按​品​质​排​序​)
+		 */
+		choosePiece: string
+		/**
+		 * 还​没​有​模​块​可​强​化
+		 */
+		nothingToEnhance: string
+		/**
+		 * 可​强​化​模​块
+		 */
+		enhanceable: string
+		/**
+		 * 点​击​查​看​详​情
+		 */
+		tapForDetail: string
+		/**
+		 * 装​备
+		 */
+		equip: string
+		/**
+		 * 出​售
+		 */
+		sell: string
+		/**
+		 * 详​情
+		 */
+		detail: string
+		/**
+		 * �​�​ ​出​售
+		 */
+		sellTitle: string
+		/**
+		 * 出​售​ ​{​n​a​m​e​}​ ​[​+​{​l​e​v​e​l​}​]​?
+		 * @param {number} level
+		 * @param {string} name
+		 */
+		sellAsk: RequiredParams<'level' | 'name'>
+		/**
+		 * ▸​ ​属​性​详​情
+		 */
+		statsTitle: string
+		/**
+		 * 品​质​倍​率
+		 */
+		qualityMult: string
+		/**
+		 * ▸​ ​强​化​等​级
+		 */
+		levelTitle: string
+		/**
+		 * 当​前​加​成​:​ ​+​{​n​}​%​ ​属​性
+		 * @param {number} n
+		 */
+		currentBonus: RequiredParams<'n'>
+		/**
+		 * 下​次​强​化​:​ ​{​f​r​a​g​m​e​n​t​s​}​碎​片​(​{​q​u​a​l​i​t​y​}​)​ ​+​ ​{​c​r​e​d​i​t​s​}​�​�
+		 * @param {string} credits
+		 * @param {number} fragments
+		 * @param {string} quality
+		 */
+		nextCost: RequiredParams<'credits' | 'fragments' | 'quality'>
+		/**
+		 * �​�​ ​卸​下
+		 */
+		unequip: string
+		/**
+		 * ⚙​️​ ​装​备
+		 */
+		equipButton: string
+		/**
+		 * 出​售​可​获​得​:​ ​{​p​r​i​c​e​}​ ​�​�
+		 * @param {string} price
+		 */
+		sellFor: RequiredParams<'price'>
+		/**
+		 * �​�​ ​模​块​详​情
+		 */
+		detailTitle: string
+		/**
+		 * �​�​ ​替​换​{​s​o​c​k​e​t​}
+		 * @param {string} socket
+		 */
+		replaceTitle: RequiredParams<'socket'>
+		/**
+		 * {​s​o​c​k​e​t​}​已​满​，​选​择​被
+		 * @param {string} socket
+		 */
+		replaceFull: RequiredParams<'socket'>
+		/**
+		 * 替​换​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		replace: RequiredParams<'name'>
+		/**
+		 * 属​性​不​变
+		 */
+		noChange: string
+		/**
+		 * {​s​o​c​k​e​t​}​ ​{​n​}​ ​空
+		 * @param {number} n
+		 * @param {string} socket
+		 */
+		emptySocket: RequiredParams<'n' | 'socket'>
+		/**
+		 * 卸​下
+		 */
+		unequipShort: string
+		/**
+		 * {​n​a​m​e​}​ ​详​情
+		 * @param {string} name
+		 */
+		detailOf: RequiredParams<'name'>
+		/**
+		 * 查​看​详​情
+		 */
+		seeDetail: string
+		/**
+		 * ←​ ​返​回​孔​位
+		 */
+		back: string
+		/**
+		 * ▸​ ​选​择​要​装​备​的​{​s​o​c​k​e​t​}​模​块
+		 * @param {string} socket
+		 */
+		chooseFor: RequiredParams<'socket'>
+		/**
+		 * 没​有​可​用​的​{​s​o​c​k​e​t​}​模​块
+		 * @param {string} socket
+		 */
+		noneFor: RequiredParams<'socket'>
+		/**
+		 * 提​示​:​ ​点​击​已​装​备​模​块​可​卸​下​，​空​槽​位​可​装​备
+		 */
+		socketsTip: string
+		/**
+		 * 模​块​ ​{​n​}​ ​·​ ​碎​片​ ​{​f​r​a​g​m​e​n​t​s​}
+		 * @param {string} fragments
+		 * @param {number} n
+		 */
+		counts: RequiredParams<'fragments' | 'n'>
+		/**
+		 * 仓​库
+		 */
+		title: string
+		/**
+		 * ⚙​️​ ​孔​位
+		 */
+		socketsTab: string
+		/**
+		 * �​�​ ​背​包​ ​(​{​n​}​)
+		 * @param {number} n
+		 */
+		bagTab: RequiredParams<'n'>
+		/**
+		 * ⬆​️​ ​强​化
+		 */
+		enhanceTab: string
+		/**
+		 * �​�​ ​机​甲​仓​库
+		 */
+		sheetTitle: string
+	}
+	codex: {
+		/**
+		 * 每​种​模​块​都​有​ ​{​n​}​ ​个​品​质​等​级​：​{​l​i​s​t​}​。​品​质​越​高​，​属​性​倍​率​越​高​；​强​化​最​高​可​将​属​性​提​升​至​ ​+​1​0​。
+		 * @param {string} list
+		 * @param {number} n
+		 */
+		qualityNote: RequiredParams<'list' | 'n'>
+		/**
+		 * �​�​ ​模​块​图​鉴
+		 */
+		entryTitle: string
+		/**
+		 * ▸​ ​模​块​属​性
+		 */
+		stats: string
+		/**
+		 * ⚡​ ​特​效
+		 */
+		effect: string
+		/**
+		 * �​�​ ​主​属​性
+		 */
+		mainStat: string
+		/**
+		 * 插​槽​类​型
+		 */
+		socketKind: string
+		/**
+		 * 百​分​比​加​成
+		 */
+		percent: string
+		/**
+		 * 固​定​值​加​成
+		 */
+		flat: string
+		/**
+		 * ▸​ ​收​集​记​录
+		 */
+		record: string
+		/**
+		 * 累​计​收​集
+		 */
+		count: string
+		/**
+		 * 首​次​获​得
+		 */
+		first: string
+		/**
+		 * ▸​ ​品​质​信​息
+		 */
+		qualities: string
+		/**
+		 * 收​集​ ​{​n​}​ ​›
+		 * @param {number} n
+		 */
+		collected: RequiredParams<'n'>
+		/**
+		 * 未​收​集
+		 */
+		notCollected: string
+		/**
+		 * 搜​索​模​块
+		 */
+		search: string
+		/**
+		 * �​�​ ​搜​索​模​块​.​.​.
+		 */
+		searchHint: string
+		/**
+		 * 类​型
+		 */
+		kind: string
+		/**
+		 * 未​找​到​匹​配​的​模​块
+		 */
+		none: string
+		/**
+		 * {​c​o​l​l​e​c​t​e​d​}​/​{​t​o​t​a​l​}​ ​已​收​集
+		 * @param {number} collected
+		 * @param {number} total
+		 */
+		progress: RequiredParams<'collected' | 'total'>
+		/**
+		 * �​�​ ​模​块​图​鉴
+		 */
+		title: string
+		sorts: {
+			/**
+			 * 默​认​排​序
+			 */
+			'default': string
+			/**
+			 * 按​名​称
+			 */
+			name: string
+			/**
+			 * 按​收​集​数
+			 */
+			collected: string
+			/**
+			 * 按​类​型
+			 */
+			type: string
+		}
+	}
+	synth: {
+		/**
+		 * 持​有​ ​{​h​a​v​e​}​ ​/​ ​需​要​ ​{​n​e​e​d​}
+		 * @param {string} have
+		 * @param {number} need
+		 */
+		have: RequiredParams<'have' | 'need'>
+		/**
+		 *  ​·​ ​可​合​ ​{​n​}​ ​次
+		 * @param {string} n
+		 */
+		times: RequiredParams<'n'>
+		/**
+		 * 合​成
+		 */
+		one: string
+		/**
+		 * 一​键
+		 */
+		all: string
+		/**
+		 * 合​成​配​方
+		 */
+		recipes: string
+		/**
+		 * ♻​️​ ​量​子​合​成
+		 */
+		title: string
+		/**
+		 * 碎​片​种​类
+		 */
+		kind: string
+		/**
+		 * �​�​ ​模​块​碎​片
+		 */
+		module: string
+		/**
+		 * �​�​ ​芯​片​碎​片
+		 */
+		chip: string
+		/**
+		 * 合​成​可​将​低​品​质​碎​片​升​级​为​高​品​质​。​集​齐​ ​1​2​ ​级​品​质​"​{​t​o​p​}​"​是​终​极​目​标​。
+		 * @param {string} top
+		 */
+		intro: RequiredParams<'top'>
+	}
 }
 
 export type TranslationFunctions = {
@@ -1672,6 +2094,390 @@ export type TranslationFunctions = {
 		 * • 战斗中暴击/击杀/升级/掉落等会自动触发音效
 		 */
 		note3: () => LocalizedString
+	}
+	equip: {
+		/**
+		 * 核心
+		 */
+		core: () => LocalizedString
+		/**
+		 * 模块
+		 */
+		module: () => LocalizedString
+		/**
+		 * 芯片
+		 */
+		chip: () => LocalizedString
+		/**
+		 * 已出售 {name} +{price}💰
+		 */
+		sold: (arg: { name: string, price: string }) => LocalizedString
+		/**
+		 * 💰 批量出售
+		 */
+		bulkTitle: () => LocalizedString
+		/**
+		 * 批量出售 {n} 个标准/精制模块?
+		 */
+		bulkAsk: (arg: { n: number }) => LocalizedString
+		/**
+		 * 没有可批量出售的标准/精制品质模块
+		 */
+		bulkNone: () => LocalizedString
+		/**
+		 * 批量出售
+		 */
+		bulk: () => LocalizedString
+		/**
+		 * 筛选
+		 */
+		filter: () => LocalizedString
+		/**
+		 * 背包空空如也，去击败敌人获取模块吧
+		 */
+		bagEmpty: () => LocalizedString
+		/**
+		 * 背包
+		 */
+		bag: () => LocalizedString
+		/**
+		 * 强化 +{level} / +{max}
+		 */
+		enhanceBar: (arg: { level: number, max: number }) => LocalizedString
+		/**
+		 * 🏆 已达最高强化等级
+		 */
+		maxLevel: () => LocalizedString
+		/**
+		 * 资源不足
+		 */
+		notEnough: () => LocalizedString
+		/**
+		 * ⬆️ 强化至 +{level}
+		 */
+		enhanceTo: (arg: { level: number }) => LocalizedString
+		/**
+		 * 强化面板
+		 */
+		enhancePanel: () => LocalizedString
+		/**
+		 * {quality} · 当前 +{level}
+		 */
+		current: (arg: { level: number, quality: string }) => LocalizedString
+		/**
+		 * 消耗碎片 ({quality})
+		 */
+		costFragments: (arg: { quality: string }) => LocalizedString
+		/**
+		 * 消耗信用点
+		 */
+		costCredits: () => LocalizedString
+		/**
+		 * 强化效果
+		 */
+		effect: () => LocalizedString
+		/**
+		 * +{n}% 属性
+		 */
+		bonus: (arg: { n: number }) => LocalizedString
+		/**
+		 * ⚡ 一键强化到满级
+		 */
+		enhanceAll: () => LocalizedString
+		/**
+		 * ⬆️ 模块强化
+		 */
+		enhanceTitle: () => LocalizedString
+		/**
+		 * 消耗同品质碎片 + 信用点强化模块。每级 +15% 属性加成，最高 +{max}。强化后模块价值更高。
+		 */
+		enhanceIntro: (arg: { max: number }) => LocalizedString
+		/**
+		 * ▸ 选择模块 (按品质排序)
+		 */
+		choosePiece: () => LocalizedString
+		/**
+		 * 还没有模块可强化
+		 */
+		nothingToEnhance: () => LocalizedString
+		/**
+		 * 可强化模块
+		 */
+		enhanceable: () => LocalizedString
+		/**
+		 * 点击查看详情
+		 */
+		tapForDetail: () => LocalizedString
+		/**
+		 * 装备
+		 */
+		equip: () => LocalizedString
+		/**
+		 * 出售
+		 */
+		sell: () => LocalizedString
+		/**
+		 * 详情
+		 */
+		detail: () => LocalizedString
+		/**
+		 * 💰 出售
+		 */
+		sellTitle: () => LocalizedString
+		/**
+		 * 出售 {name} [+{level}]?
+		 */
+		sellAsk: (arg: { level: number, name: string }) => LocalizedString
+		/**
+		 * ▸ 属性详情
+		 */
+		statsTitle: () => LocalizedString
+		/**
+		 * 品质倍率
+		 */
+		qualityMult: () => LocalizedString
+		/**
+		 * ▸ 强化等级
+		 */
+		levelTitle: () => LocalizedString
+		/**
+		 * 当前加成: +{n}% 属性
+		 */
+		currentBonus: (arg: { n: number }) => LocalizedString
+		/**
+		 * 下次强化: {fragments}碎片({quality}) + {credits}💰
+		 */
+		nextCost: (arg: { credits: string, fragments: number, quality: string }) => LocalizedString
+		/**
+		 * 📤 卸下
+		 */
+		unequip: () => LocalizedString
+		/**
+		 * ⚙️ 装备
+		 */
+		equipButton: () => LocalizedString
+		/**
+		 * 出售可获得: {price} 💰
+		 */
+		sellFor: (arg: { price: string }) => LocalizedString
+		/**
+		 * 🔍 模块详情
+		 */
+		detailTitle: () => LocalizedString
+		/**
+		 * 🔁 替换{socket}
+		 */
+		replaceTitle: (arg: { socket: string }) => LocalizedString
+		/**
+		 * {socket}已满，选择被
+		 */
+		replaceFull: (arg: { socket: string }) => LocalizedString
+		/**
+		 * 替换 {name}
+		 */
+		replace: (arg: { name: string }) => LocalizedString
+		/**
+		 * 属性不变
+		 */
+		noChange: () => LocalizedString
+		/**
+		 * {socket} {n} 空
+		 */
+		emptySocket: (arg: { n: number, socket: string }) => LocalizedString
+		/**
+		 * 卸下
+		 */
+		unequipShort: () => LocalizedString
+		/**
+		 * {name} 详情
+		 */
+		detailOf: (arg: { name: string }) => LocalizedString
+		/**
+		 * 查看详情
+		 */
+		seeDetail: () => LocalizedString
+		/**
+		 * ← 返回孔位
+		 */
+		back: () => LocalizedString
+		/**
+		 * ▸ 选择要装备的{socket}模块
+		 */
+		chooseFor: (arg: { socket: string }) => LocalizedString
+		/**
+		 * 没有可用的{socket}模块
+		 */
+		noneFor: (arg: { socket: string }) => LocalizedString
+		/**
+		 * 提示: 点击已装备模块可卸下，空槽位可装备
+		 */
+		socketsTip: () => LocalizedString
+		/**
+		 * 模块 {n} · 碎片 {fragments}
+		 */
+		counts: (arg: { fragments: string, n: number }) => LocalizedString
+		/**
+		 * 仓库
+		 */
+		title: () => LocalizedString
+		/**
+		 * ⚙️ 孔位
+		 */
+		socketsTab: () => LocalizedString
+		/**
+		 * 🎒 背包 ({n})
+		 */
+		bagTab: (arg: { n: number }) => LocalizedString
+		/**
+		 * ⬆️ 强化
+		 */
+		enhanceTab: () => LocalizedString
+		/**
+		 * 📦 机甲仓库
+		 */
+		sheetTitle: () => LocalizedString
+	}
+	codex: {
+		/**
+		 * 每种模块都有 {n} 个品质等级：{list}。品质越高，属性倍率越高；强化最高可将属性提升至 +10。
+		 */
+		qualityNote: (arg: { list: string, n: number }) => LocalizedString
+		/**
+		 * 📖 模块图鉴
+		 */
+		entryTitle: () => LocalizedString
+		/**
+		 * ▸ 模块属性
+		 */
+		stats: () => LocalizedString
+		/**
+		 * ⚡ 特效
+		 */
+		effect: () => LocalizedString
+		/**
+		 * 📊 主属性
+		 */
+		mainStat: () => LocalizedString
+		/**
+		 * 插槽类型
+		 */
+		socketKind: () => LocalizedString
+		/**
+		 * 百分比加成
+		 */
+		percent: () => LocalizedString
+		/**
+		 * 固定值加成
+		 */
+		flat: () => LocalizedString
+		/**
+		 * ▸ 收集记录
+		 */
+		record: () => LocalizedString
+		/**
+		 * 累计收集
+		 */
+		count: () => LocalizedString
+		/**
+		 * 首次获得
+		 */
+		first: () => LocalizedString
+		/**
+		 * ▸ 品质信息
+		 */
+		qualities: () => LocalizedString
+		/**
+		 * 收集 {n} ›
+		 */
+		collected: (arg: { n: number }) => LocalizedString
+		/**
+		 * 未收集
+		 */
+		notCollected: () => LocalizedString
+		/**
+		 * 搜索模块
+		 */
+		search: () => LocalizedString
+		/**
+		 * 🔍 搜索模块...
+		 */
+		searchHint: () => LocalizedString
+		/**
+		 * 类型
+		 */
+		kind: () => LocalizedString
+		/**
+		 * 未找到匹配的模块
+		 */
+		none: () => LocalizedString
+		/**
+		 * {collected}/{total} 已收集
+		 */
+		progress: (arg: { collected: number, total: number }) => LocalizedString
+		/**
+		 * 📦 模块图鉴
+		 */
+		title: () => LocalizedString
+		sorts: {
+			/**
+			 * 默认排序
+			 */
+			'default': () => LocalizedString
+			/**
+			 * 按名称
+			 */
+			name: () => LocalizedString
+			/**
+			 * 按收集数
+			 */
+			collected: () => LocalizedString
+			/**
+			 * 按类型
+			 */
+			type: () => LocalizedString
+		}
+	}
+	synth: {
+		/**
+		 * 持有 {have} / 需要 {need}
+		 */
+		have: (arg: { have: string, need: number }) => LocalizedString
+		/**
+		 *  · 可合 {n} 次
+		 */
+		times: (arg: { n: string }) => LocalizedString
+		/**
+		 * 合成
+		 */
+		one: () => LocalizedString
+		/**
+		 * 一键
+		 */
+		all: () => LocalizedString
+		/**
+		 * 合成配方
+		 */
+		recipes: () => LocalizedString
+		/**
+		 * ♻️ 量子合成
+		 */
+		title: () => LocalizedString
+		/**
+		 * 碎片种类
+		 */
+		kind: () => LocalizedString
+		/**
+		 * 🔷 模块碎片
+		 */
+		module: () => LocalizedString
+		/**
+		 * 💎 芯片碎片
+		 */
+		chip: () => LocalizedString
+		/**
+		 * 合成可将低品质碎片升级为高品质。集齐 12 级品质"{top}"是终极目标。
+		 */
+		intro: (arg: { top: string }) => LocalizedString
 	}
 }
 
