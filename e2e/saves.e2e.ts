@@ -241,7 +241,8 @@ test.describe('backups and files', () => {
   }) => {
     await start(page);
     const small = await page.evaluate(() => window.__tessarine!.getState().exportSave());
-    await setState(page, { level: 66 });
+    // Further along by play time (the first measure), as a level-66 game is.
+    await setState(page, { level: 66, playTime: 36_000 });
     await nav(page, '存档').click();
     const s = saveSheet(page);
     for (let i = 0; i < 7; i++) {

@@ -9,14 +9,19 @@ const PASSWORD = 'correct horse battery staple';
 let dbSeq = 0;
 
 async function withServer(): Promise<SyncServer> {
-  return startSyncServer({
+  const server = await startSyncServer({
     port: 0,
     memory: true,
     user: 'player',
     password: PASSWORD,
     db: `game-${process.pid}-${dbSeq++}-${Date.now().toString(36)}`,
+    // The pages of this checkout's own preview: the server answers no other site.
+    origins: [test.info().project.use.baseURL!],
     log: () => {},
   });
+  // The test's own look at the server logs in first: wrong passwords a device tries later slow down new logins only.
+  await couch(server, '');
+  return server;
 }
 
 // The devices of the running test; each test closes its own, so pages left syncing never load the next one.

@@ -1,4 +1,3 @@
-import { AGE_TEXT, getPerk } from '../catalog';
 import type { GameContext } from '../game/context';
 import { restartWatch } from '../game/retry';
 import type { GetState, SetState } from '../game/slice';
@@ -27,7 +26,7 @@ export function createAgeActions(set: SetState, get: GetState, ctx: GameContext)
       ctx.fight.leftStar = null;
       restartWatch(ctx.fight);
       set(patch);
-      get().pushLog(AGE_TEXT.line(age.resets + 1, age.earned - ageOf(s).earned), 'system');
+      get().pushLog({ event: 'newAge', figures: { age: age.resets + 1, pay: age.earned - ageOf(s).earned } });
       platform.defer(() => get().checkAndUnlockAchievements());
       return true;
     },
@@ -37,7 +36,7 @@ export function createAgeActions(set: SetState, get: GetState, ctx: GameContext)
       const age = buyPerkPatch(ageOf(s), id);
       if (!age) return false;
       set({ age });
-      get().pushLog(AGE_TEXT.perkLine(getPerk(id)!.name, perkLevel(age, id)), 'enhance');
+      get().pushLog({ event: 'perkBought', figures: { perk: id, level: perkLevel(age, id) } });
       return true;
     },
 

@@ -8,6 +8,7 @@ import { canLearnTalent } from '../growth/talents';
 import { attachAgeAutomation } from './actions';
 import { agePay, ageKillBonus, NO_AGE } from './age';
 import { planAge } from './planner';
+import { formatLogLine } from '../game/logLines';
 
 const age = (over: Partial<AgeState> = {}): AgeState => ({ ...NO_AGE, perks: {}, ...over });
 
@@ -108,7 +109,7 @@ describe('a new age', () => {
     ] as const) {
       expect(s[kept], kept).toEqual(before[kept]);
     }
-    expect(s.log[0]!.text).toContain(`+${pay}🌠`);
+    expect(formatLogLine(s.log[0]!)).toContain(`+${pay}🌠`);
   });
 
   it('with the perks keeps the worn pieces and the switches, and starts at a higher star with its level', () => {

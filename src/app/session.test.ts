@@ -346,6 +346,43 @@ describe('after a browser crash', () => {
     expect(JSON.parse(storage.getItem(SAVE_KEY)!).state.credits).toBe(249_100);
   });
 
+  it('says so when the stored save loses to a newer copy, and keeps the stored one', async () => {
+    const older = saved(100, NOW - 60_000);
+    const backups = memoryBackups();
+    const storage = memoryStorage({ [SAVE_KEY]: older });
+    const tab = openTab({ storage, backups, durableRead: Promise.resolve(saved(249_100, NOW - 5000)) }, 'a');
+    await settle();
+    await settle();
+    expect(tab.store.getState().credits).toBe(249_100);
+    expect(tab.session.autosave.status.getState().notice).toBe('newer');
+    expect((await backups.list()).map((b) => b.text)).toContain(older);
+  });
+
+  it('parses the stored text once on a reload, for the load, the copy, the backup rules and the list', async () => {
+    const storage = memoryStorage();
+    const first = openTab({ storage }, 'a');
+    await settle();
+    first.store.getState().startGame('caster');
+    first.p.advance(60_000);
+    first.session.autosave.flush();
+    first.session.stop();
+    const text = storage.getItem(SAVE_KEY)!;
+    // The durable copy holds the same text, and so does the rolling copy among the backups.
+    const backups = memoryBackups();
+    // As an earlier page kept it, before copies carried their summary.
+    backups.entries = [{ id: 'r', ts: NOW, text, rolling: true }];
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const again = openTab({ storage, backups, durableRead: Promise.resolve(text) }, 'b', NOW + 60_000);
+      await settle();
+      await again.session.backups();
+      expect(again.store.getState().started).toBe(true);
+      expect(parse.mock.calls.filter(([arg]) => arg === text)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('keeps the save loaded when the durable copy is older, missing or unreadable', async () => {
     for (const copy of [saved(5, NOW - 90_000), null, '{"state":']) {
       const storage = memoryStorage({ [SAVE_KEY]: saved(100, NOW - 60_000) });

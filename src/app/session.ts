@@ -244,7 +244,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     } catch {
       saved = null;
     }
-    if (newerSave(saved, text).text !== text) return;
+    if (!newerSave(saved, text).copy) return;
     const again = loadSavedGame(store, env.storage, { ...env.load, durable: text });
     if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
   }
@@ -350,9 +350,11 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
         .remove(id)
         .catch((err: unknown) => store.context.diag.warn('[save] could not remove a backup', err));
     },
-    async keepBackup(text, label) {
+    async keepBackup(text, label, foreign) {
       try {
-        return (await backups.put(text, platform.now(), label ? { label } : {})).id;
+        return (
+          await backups.put(text, platform.now(), { ...(label ? { label } : {}), ...(foreign ? { foreign } : {}) })
+        ).id;
       } catch (err) {
         store.context.diag.warn('[save] could not keep a game as a backup', err);
         return null;

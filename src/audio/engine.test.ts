@@ -315,13 +315,13 @@ describe('the store and the engine', () => {
     ] as const) {
       s().setSound(key, value);
       s().playSfx('kill');
-      s().pushLog('💥 暴击', 'crit');
+      s().pushLog({ event: 'attack', figures: { damage: 1, crit: true } });
       audio.playSound('kill', 1);
       expect(rec.oscillators).toHaveLength(0);
       s().setSound(key, !value);
     }
     s().playSfx('kill');
-    s().pushLog('💥 暴击', 'crit');
+    s().pushLog({ event: 'attack', figures: { damage: 1, crit: true } });
     expect(rec.oscillators).toHaveLength(6);
   });
 

@@ -102,7 +102,7 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
       if (!own || (own.enhanceLevel ?? 0) > 0 || isEquipped(s.equipped, own.uid)) return;
       const price = sellPrice(own);
       get().sellModule(own.uid);
-      get().pushLog(`💰 自动出售 ${own.name} [${getQuality(own.quality).name}] +${price}💰`, 'system');
+      get().pushLog({ event: 'autoSold', figures: { module: own.name, quality: own.quality, price } });
     },
 
     autoSynthesis() {
@@ -191,7 +191,8 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
         totalEnhances: s.totalEnhances + 1,
         ...hpAfterRefit(s, { modules }),
       });
-      get().pushLog(`⬆️ ${piece.name} 强化至 +${level + 1} (消耗 ${cost.fragments}碎片 ${cost.credits}💰)`, 'enhance');
+      const figures = { module: piece.name, level: level + 1, fragments: cost.fragments, credits: cost.credits };
+      get().pushLog({ event: 'enhanced', figures });
     },
 
     enhanceToMax(uid) {
@@ -210,7 +211,7 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
         n++;
       }
       if (n > 0) {
-        get().pushLog(`⬆️ 批量强化 ${start!.name} +${s0}→+${s0 + n} (${n}次)`, 'enhance');
+        get().pushLog({ event: 'enhancedToMax', figures: { module: start!.name, from: s0, to: s0 + n } });
         get().pushToast(`⬆️ 强化完成 +${s0}→+${s0 + n}`, 'success');
       } else {
         get().pushToast('资源不足以继续强化', 'error');
@@ -230,10 +231,7 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
       list[tier] = stock - recipe * count;
       list[tier + 1] = (list[tier + 1] ?? 0) + count;
       set({ [key]: list });
-      get().pushLog(
-        `♻️ 合成 ${count} 个 [${getQuality(tier + 1).name}] ${kind === 'module' ? '模块' : '芯片'}碎片`,
-        'system',
-      );
+      get().pushLog({ event: 'synthesised', figures: { count, quality: tier + 1, chip: kind !== 'module' } });
     },
 
     recordModuleCodex(name) {

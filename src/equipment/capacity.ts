@@ -1,4 +1,5 @@
 import { ENHANCE_BONUS_PER_LEVEL, MODULE_CAP, getQuality } from '../catalog';
+import type { LogLine } from '../game/logEvents';
 import type { Equipped, ModuleItem } from '../game/types';
 import { sellPrice } from './pricing';
 
@@ -64,6 +65,6 @@ export function stowPiece(
   return { modules: next, sold: { piece: victim, price: sellPrice(victim) } };
 }
 
-export function soldLine(piece: ModuleItem, price: number): string {
-  return `♻️ 仓库已满，自动出售 ${piece.name} [${getQuality(piece.quality).name}] +${price}💰`;
+export function soldLine(piece: ModuleItem, price: number): LogLine {
+  return { event: 'bagFullSold', figures: { module: piece.name, quality: piece.quality, price } };
 }

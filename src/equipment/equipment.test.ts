@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { getQuality } from '../catalog';
 import { seededRandom } from '../game/platform';
-import { testGame } from '../game/testkit';
+import { testGame, shownAs } from '../game/testkit';
 import type { GameState, ModuleItem } from '../game/types';
 import { stowPiece } from './capacity';
 import { rollFragmentQuality, rollModuleDrop } from './drops';
 import { enhanceCost, sellPrice } from './pricing';
+import { formatLogLine } from '../game/logLines';
+import { logTexts } from '../game/testkit';
 
 const piece = (
   uid: string,
@@ -181,7 +183,7 @@ describe('selling and enhancing', () => {
     expect(s.modules[0]!.enhanceLevel).toBe(1);
     expect(s).toMatchObject({ credits: 0, totalEnhances: 1 });
     expect(s.moduleFragments[3]).toBe(0);
-    expect(s.log[0]).toMatchObject({ text: '⬆️ 件core 强化至 +1 (消耗 3碎片 8000💰)', kind: 'enhance' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '⬆️ 件core 强化至 +1 (消耗 3碎片 8000💰)', kind: 'enhance' });
     const after = g.state();
     g.state().enhanceModule('core');
     expect(g.state()).toBe(after);
@@ -198,7 +200,7 @@ describe('selling and enhancing', () => {
     g.state().enhanceToMax('m');
     const s = g.state();
     expect(s.modules[0]!.enhanceLevel).toBe(10);
-    expect(s.log.slice(0, 4).map((l) => l.text)).toEqual([
+    expect(logTexts(s.log.slice(0, 4))).toEqual([
       '⬆️ 批量强化 件m +7→+10 (3次)',
       '⬆️ 件m 强化至 +10 (消耗 95碎片 10000💰)',
       '⬆️ 件m 强化至 +9 (消耗 70碎片 9000💰)',
@@ -218,7 +220,7 @@ describe('selling and enhancing', () => {
     const logLength = g.state().log.length;
     g.state().synthFragment('module', 0, all);
     expect(g.state().moduleFragments.slice(0, 2)).toEqual([left, made]);
-    expect(g.state().log[0]!.text).toBe(line ?? g.state().log[0]!.text);
+    expect(formatLogLine(g.state().log[0]!)).toBe(line ?? formatLogLine(g.state().log[0]!));
     expect(g.state().log).toHaveLength(line ? logLength + 1 : logLength);
   });
 
@@ -330,7 +332,9 @@ describe('automatic sale and synthesis', () => {
     expect(g.state().modules.length).toBe(sold ? 0 : 1);
     expect(g.state().credits).toBe(credits + (sold ? sellPrice(drop) : 0));
     if (sold)
-      expect(g.state().log[0]!.text).toBe(`💰 自动出售 件d [${getQuality(quality).name}] +${sellPrice(drop)}💰`);
+      expect(formatLogLine(g.state().log[0]!)).toBe(
+        `💰 自动出售 件d [${getQuality(quality).name}] +${sellPrice(drop)}💰`,
+      );
   });
 
   it('sells nothing while the switch is off, or before a quality is chosen', () => {
@@ -354,7 +358,7 @@ describe('automatic sale and synthesis', () => {
     g.state().setAutoSetting('autoSynthFragments', true);
     expect(g.state().moduleFragments.slice(0, 3)).toEqual([50, 0, 1]);
     expect(g.state().chipFragments.slice(10)).toEqual([5, 2]);
-    const lines = g.state().log.map((l) => l.text);
+    const lines = logTexts(g.state().log);
     expect(lines).toContain(`♻️ 合成 2 个 [${getQuality(11).name}] 芯片碎片`);
     expect(lines.indexOf(`♻️ 合成 1 个 [${getQuality(2).name}] 模块碎片`)).toBeLessThan(
       lines.indexOf(`♻️ 合成 2 个 [${getQuality(1).name}] 模块碎片`),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mechChangeAffordable } from './core';
-import { testGame } from './testkit';
+import { testGame, shownAs } from './testkit';
+import { formatLogLine } from './logLines';
 
 describe('startGame and resetGame', () => {
   it('starts a titan at star 0 with full hit points and one start line', () => {
@@ -14,16 +15,16 @@ describe('startGame and resetGame', () => {
       enemyName: '星际野狼',
       enemyHp: 52,
     });
-    expect(s.log).toEqual([expect.objectContaining({ text: '🚀 启动 重装泰坦，跃迁至 翡翠星云', kind: 'system' })]);
+    expect(s.log.map(shownAs)).toEqual([{ text: '🚀 启动 重装泰坦，跃迁至 翡翠星云', kind: 'system' }]);
   });
 
   it('keeps the running log counter across a new game but resets it with the game', () => {
     const g = testGame();
-    g.state().pushLog('a', 'system');
+    g.state().pushLog({ event: 'imported', figures: {} });
     g.state().startGame('caster');
     expect(g.state().log[0]!.id).toBe(3);
     g.state().resetGame();
-    g.state().pushLog('b', 'system');
+    g.state().pushLog({ event: 'imported', figures: {} });
     expect(g.state().log[0]!.id).toBe(1);
   });
 
@@ -63,7 +64,7 @@ describe('changeMech', () => {
     const s = g.state();
     expect(s).toMatchObject({ mechId: 'drone', darkMatter: 0, level: 7 });
     expect(s.log).toHaveLength(lines + 1);
-    expect(s.log[0]).toMatchObject({ text: '🔄 转职芯片激活: 重装泰坦 → 影刃无人机', kind: 'system' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '🔄 转职芯片激活: 重装泰坦 → 影刃无人机', kind: 'system' });
   });
 
   it.each([
@@ -75,7 +76,7 @@ describe('changeMech', () => {
     expect(mechChangeAffordable(g.state())).toBe(true);
     g.state().changeMech('medic');
     expect(g.state()).toMatchObject({ mechId: 'medic', ...after });
-    expect(g.state().log[0]!.text).toBe('🔄 转职芯片激活: 重装泰坦 → 纳米医疗机');
+    expect(formatLogLine(g.state().log[0]!)).toBe('🔄 转职芯片激活: 重装泰坦 → 纳米医疗机');
   });
 
   it('is not affordable with 149 dark matter and no chip', () => {
@@ -107,16 +108,16 @@ describe('recalcPlayer', () => {
 describe('messages stay bounded', () => {
   it('keeps 80 log lines, newest first, and sounds only the kinds that have a sound', () => {
     const g = testGame();
-    for (let i = 0; i < 81; i++) g.state().pushLog(`line ${i}`, 'system');
+    for (let i = 0; i < 81; i++) g.state().pushLog({ event: 'slotLoaded', figures: { name: `line ${i}` } });
     expect(g.state().log).toHaveLength(80);
-    expect(g.state().log[0]!.text).toBe('line 80');
+    expect(formatLogLine(g.state().log[0]!)).toBe('📥 读取存档: line 80');
     expect(g.sounds).toEqual([]);
-    g.state().pushLog('💥', 'crit');
+    g.state().pushLog({ event: 'attack', figures: { damage: 1, crit: true } });
     expect(g.sounds).toEqual(['crit']);
     g.store.setState({ soundSettings: { enabled: true, masterVolume: 0.5, muted: true } });
-    g.state().pushLog('💥', 'crit');
+    g.state().pushLog({ event: 'attack', figures: { damage: 1, crit: true } });
     expect(g.sounds).toEqual(['crit']);
-    expect(g.state().log[0]!.text).toBe('💥');
+    expect(formatLogLine(g.state().log[0]!)).toBe('⚔️ 普攻 造成 1 点伤害 (暴击!)');
   });
 
   it('drops the oldest toast at once on the sixth and removes each after 3 s unless dismissed', () => {

@@ -1,4 +1,4 @@
-import { getMech, getStar } from '../catalog';
+import { getMech } from '../catalog';
 import type { GameContext } from './context';
 import {
   defaultState,
@@ -12,7 +12,8 @@ import { newEncounter, seenNow } from './encounter';
 import { makeLogEntry, prependLines, soundAllowed, soundOfKind } from './log';
 import { maxHpOf } from './stats';
 import type { GetState, SetState } from './slice';
-import type { AutoSettings, GameState, LogKind } from './types';
+import type { LogLine } from './logEvents';
+import type { AutoSettings, GameState } from './types';
 
 export interface CoreActions {
   startGame(mechId: string): void;
@@ -20,7 +21,7 @@ export interface CoreActions {
   changeMech(mechId: string): void;
   togglePause(): void;
   toggleAutoProgress(): void;
-  pushLog(text: string, kind: LogKind | string): void;
+  pushLog(line: LogLine): void;
   showNotification(text: string, kind?: string): void;
   recalcPlayer(): void;
   setAutoSetting<K extends keyof AutoSettings>(key: K, value: AutoSettings[K]): void;
@@ -96,9 +97,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       Object.assign(record, newEncounter(record, now));
       record.playerMaxHp = maxHpOf(record);
       record.playerHp = record.playerMaxHp;
-      record.log = [
-        makeLogEntry(ctx, `🚀 启动 ${getMech(mechId)?.name ?? mechId}，跃迁至 ${getStar(0).name}`, 'system'),
-      ];
+      record.log = [makeLogEntry(ctx, { event: 'start', figures: { mech: mechId, star: 0 } })];
       effects.setState(noScreenEffects());
       set(record);
     },
@@ -115,10 +114,10 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       const s = get();
       const payment = mechChangePayment(s);
       if (!payment || !getMech(mechId)) return;
-      const oldName = getMech(s.mechId)?.name ?? s.mechId ?? '';
+      const from = s.mechId ?? '';
       set({ mechId, ...payment });
       get().recalcPlayer();
-      get().pushLog(`🔄 转职芯片激活: ${oldName} → ${getMech(mechId)?.name ?? mechId}`, 'system');
+      get().pushLog({ event: 'mechChange', figures: { from, to: mechId } });
     },
 
     togglePause() {
@@ -131,10 +130,11 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
       set({ autoProgress: !get().autoProgress });
     },
 
-    pushLog(text, kind) {
+    pushLog(line) {
       const s = get();
-      set({ log: prependLines(s.log, [makeLogEntry(ctx, text, kind)]) });
-      const sound = soundOfKind(kind);
+      const entry = makeLogEntry(ctx, line);
+      set({ log: prependLines(s.log, [entry]) });
+      const sound = soundOfKind(entry.kind);
       if (sound && soundAllowed(s.soundSettings)) ctx.sfx(sound);
     },
 

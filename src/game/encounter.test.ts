@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentEnemy } from './encounter';
 import { testGame } from './testkit';
+import { formatLogLine } from './logLines';
 
 describe('currentEnemy', () => {
   it.each([
@@ -76,7 +77,7 @@ describe('setStar', () => {
     });
     expect(s.playerHp).toBe(s.playerMaxHp);
     // The immediate achievement check after travel puts the level goals' lines above it.
-    expect(s.log.map((l) => [l.text, l.kind])).toEqual([
+    expect(s.log.map((l) => [formatLogLine(l), l.kind])).toEqual([
       ['🏅 成就解锁: 🚀 星际旅者', 'achievement'],
       ['🏅 成就解锁: 🌟 初露锋芒', 'achievement'],
       ['🚀 跃迁至 赤砂星带', 'system'],

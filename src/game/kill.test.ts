@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel, getStar } from '../catalog';
-import { testGame, type TestGame } from './testkit';
+import { testGame, type TestGame, shownAs } from './testkit';
 import type { GameState, ModuleItem } from './types';
+import { formatLogLine } from './logLines';
 
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
 // One basic attack without a crit, then the kill step's own draws.
@@ -20,7 +21,7 @@ const texts = (g: TestGame, n: number) =>
   g
     .state()
     .log.slice(0, n)
-    .map((l) => l.text);
+    .map((l) => formatLogLine(l));
 
 describe('the kill step', () => {
   it('pays the first kill of a new game and sets up the next enemy at full health', () => {
@@ -46,7 +47,7 @@ describe('the kill step', () => {
   it('levels up on exactly enough experience and leaves 0', () => {
     const g = killWith({ exp: expForLevel(1) - 21 });
     expect(g.state()).toMatchObject({ level: 2, exp: 0, talentPoints: 2 });
-    expect(g.state().log[1]).toMatchObject({ text: '🌟 等级提升! Lv.2 (+1天赋点)', kind: 'levelup' });
+    expect(shownAs(g.state().log[1]!)).toEqual({ text: '🌟 等级提升! Lv.2 (+1天赋点)', kind: 'levelup' });
   });
 
   it('writes one level-up line per level, the highest first, under the kill line', () => {
@@ -99,7 +100,7 @@ describe('the kill step', () => {
   it('toasts a module template only the first time it is found', () => {
     const g = killWith({}, REACTOR_DROP);
     expect(g.effects().toasts.map((t) => [t.text, t.kind])).toEqual([['📖 图鉴新发现: 反应堆', 'codex']]);
-    expect(g.state().log[1]!.text).toBe('💎 掉落: 📦 反应堆 [标准]');
+    expect(formatLogLine(g.state().log[1]!)).toBe('💎 掉落: 📦 反应堆 [标准]');
     g.platform.advance(3000);
     g.store.setState({ enemyHp: 1 });
     g.random.push(...ATTACK, ...REACTOR_DROP);

@@ -1,5 +1,4 @@
 import { ageKillBonus } from '../age/age';
-import { getQuality } from '../catalog';
 import { stowPiece, soldLine } from '../equipment/capacity';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
 import { asFight, type GameContext } from './context';
@@ -11,6 +10,7 @@ import { codexWithFind } from '../equipment/codex';
 import { makeLogEntry, prependLines } from './log';
 import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';
+import type { LogLine } from './logEvents';
 import type { GameState, LogEntry, ModuleItem } from './types';
 
 /**
@@ -57,19 +57,19 @@ export function completeKill(
   const now = platform.now();
   const bestiary = bestiaryWithKill(before.bestiary, before.enemyName, now);
 
-  const drops: string[] = [];
-  const extra: string[] = [];
+  const drops: LogLine[] = [];
+  const extra: LogLine[] = [];
   let darkMatter = before.darkMatter;
   if (random() < k.darkMatterChance * (1 + db) * ages.darkMatter) {
     const amount = k.isBoss ? 1 + Math.floor(3 * random()) : 1;
     darkMatter += amount;
-    drops.push(`✨ 暗物质 ×${amount}`);
+    drops.push({ event: 'dropDarkMatter', figures: { amount } });
   }
 
   let beacons = before.beacons;
   if (k.isBoss && random() < 0.5) {
     beacons += 1;
-    drops.push('🎫 跃迁信标 ×1');
+    drops.push({ event: 'dropBeacon', figures: {} });
   }
 
   let modules = before.modules;
@@ -78,7 +78,7 @@ export function completeKill(
   let dropped: ModuleItem | undefined;
   if (random() < (k.isBoss ? 0.7 : 0.12) * (1 + db)) {
     const piece = rollModuleDrop(null, (k.isBoss ? 1 : 0) + ages.dropShift, random, ctx.nextUid());
-    drops.push(`📦 ${piece.name} [${getQuality(piece.quality).name}]`);
+    drops.push({ event: 'dropModule', figures: { module: piece.name, quality: piece.quality } });
     const stowed = stowPiece(modules, before.equipped, piece);
     modules = stowed.modules;
     if (stowed.sold) {
@@ -101,7 +101,7 @@ export function completeKill(
     list[tier] = (list[tier] ?? 0) + 1;
     if (chip) chipFragments = list;
     else moduleFragments = list;
-    drops.push(`🔷 ${chip ? '芯片' : '模块'}碎片 [${getQuality(tier).name}] ×1`);
+    drops.push({ event: 'dropFragment', figures: { chip, quality: tier } });
   }
 
   const risen = levelUps(before.level, exp);
@@ -110,7 +110,7 @@ export function completeKill(
   const talentPoints = before.talentPoints + risen.gained;
   const levelLines: LogEntry[] = [];
   for (let l = before.level + 1; l <= level; l++)
-    levelLines.push(makeLogEntry(ctx, `🌟 等级提升! Lv.${l} (+1天赋点)`, 'levelup'));
+    levelLines.push(makeLogEntry(ctx, { event: 'levelUp', figures: { level: l } }));
 
   // A star auto-retry fell back from stays closed to auto-progress until the next level.
   if (level > before.level) ctx.fight.leftStar = null;
@@ -132,15 +132,10 @@ export function completeKill(
   // Newest first: kill line on top, then drops, then level-ups (highest first), then the fight.
   const made: LogEntry[] = [...lines];
   for (let i = 0; i < levelLines.length; i++) made.push(levelLines[i]!);
-  for (let i = extra.length - 1; i >= 0; i--) made.push(makeLogEntry(ctx, extra[i]!, 'system'));
-  for (let i = drops.length - 1; i >= 0; i--) made.push(makeLogEntry(ctx, `💎 掉落: ${drops[i]}`, 'drop'));
-  made.push(
-    makeLogEntry(
-      ctx,
-      `💀 击杀 ${before.enemyName}! +${expGain}EXP +${creditGain}💰${k.isBoss ? ' [BOSS]' : ''}`,
-      'kill',
-    ),
-  );
+  for (let i = extra.length - 1; i >= 0; i--) made.push(makeLogEntry(ctx, extra[i]!));
+  for (let i = drops.length - 1; i >= 0; i--) made.push(makeLogEntry(ctx, drops[i]!));
+  const kill = { enemy: before.enemyName, exp: expGain, credits: creditGain, boss: k.isBoss };
+  made.push(makeLogEntry(ctx, { event: 'kill', figures: kill }));
 
   // One literal with every field, as the tick writes its own.
   set({

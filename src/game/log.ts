@@ -1,10 +1,23 @@
 import { LOG_LIMIT } from './defaults';
 import type { GameContext } from './context';
-import type { GameState, LogEntry, LogKind, SoundSettings } from './types';
+import { kindOfLine, type LogEvent, type LogLine } from './logEvents';
+import { ZH_LOG_LINES } from './logLines';
+import type { GameState, LogEntry, SoundSettings } from './types';
 
-export function makeLogEntry(ctx: GameContext, text: string, kind: LogKind | string): LogEntry {
-  return { id: ctx.nextLogId(), text, kind, ts: ctx.platform.now() };
+export function makeLogEntry(ctx: GameContext, line: LogLine): LogEntry {
+  return {
+    id: ctx.nextLogId(),
+    // The Chinese line goes with the event, for a build that does not know it.
+    text: (ZH_LOG_LINES[line.event] as (f: unknown) => string | null)(line.figures) ?? '',
+    kind: kindOfLine(line),
+    ts: ctx.platform.now(),
+    event: line.event,
+    figures: line.figures,
+  };
 }
+
+/** Whether an entry tells of this event; an older save's entries tell of none. */
+export const isEvent = (entry: LogEntry, event: LogEvent) => entry.event === event;
 
 function highestId(entries: unknown): number {
   let max = 0;

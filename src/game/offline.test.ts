@@ -3,6 +3,7 @@ import { expForLevel } from '../catalog';
 import { applyOfflineReward, computeOfflineReward } from './offline';
 import { createGameStore } from './store';
 import { manualPlatform } from './platform';
+import { formatLogLine } from './logLines';
 
 const NOW = 1_700_000_000_000;
 const away = (seconds: number, over: Partial<Parameters<typeof computeOfflineReward>[0]> = {}) =>
@@ -73,7 +74,7 @@ describe('claimOffline', () => {
     expect(after.totalCredits).toBe(before.totalCredits);
     expect(after.pendingOffline).toBeNull();
     expect(after.playerHp).toBe(after.playerMaxHp);
-    expect(after.log[0]!.text).toBe('📦 领取离线收益: 0小时 +431💰 +15EXP');
+    expect(formatLogLine(after.log[0]!)).toBe('📦 领取离线收益: 0小时 +431💰 +15EXP');
 
     store.getState().claimOffline();
     expect(store.getState()).toBe(after);
@@ -87,7 +88,7 @@ describe('claimOffline', () => {
     store.getState().claimOffline();
     const s = store.getState();
     expect([s.level, s.exp, s.talentPoints, s.beacons]).toEqual([4, 7, points + 3, 2]);
-    expect(s.log[0]!.text).toBe(`📦 离线收益: 2小时 +100💰 +${exp}EXP (升级3级→Lv.4)`);
+    expect(formatLogLine(s.log[0]!)).toBe(`📦 离线收益: 2小时 +100💰 +${exp}EXP (升级3级→Lv.4)`);
     expect(s.log.filter((l) => l.kind === 'levelup')).toHaveLength(0);
   });
 

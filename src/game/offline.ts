@@ -4,6 +4,7 @@ import { currentEnemy } from './encounter';
 import { expectedDps } from './expectedDps';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
+import type { LogLine } from './logEvents';
 import type { GameContext } from './context';
 import type { GetState, SetState } from './slice';
 import { maxHpOf } from './stats';
@@ -84,7 +85,7 @@ export function pendingRewardFor(state: OfflineInput, now: number): OfflineRewar
 
 export interface OfflineClaim {
   patch: Pick<GameState, 'credits' | 'exp' | 'level' | 'talentPoints' | 'beacons' | 'moduleFragments'>;
-  line: string;
+  line: LogLine;
 }
 
 /**
@@ -123,10 +124,10 @@ export function applyOfflineReward(
 
   const { level, exp, gained: levels } = levelUps(state.level, state.exp + reward.exp);
   const hours = Math.floor(reward.seconds / 3600);
-  const line =
-    levels > 0
-      ? `📦 离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP (升级${levels}级→Lv.${level})`
-      : `📦 领取离线收益: ${hours}小时 +${reward.credits}💰 +${reward.exp}EXP`;
+  const line: LogLine = {
+    event: 'offlineClaim',
+    figures: { hours, credits: reward.credits, exp: reward.exp, levels, level },
+  };
   return {
     patch: {
       credits: plus(state.credits, reward.credits),
@@ -153,7 +154,7 @@ export function createOfflineActions(set: SetState, get: GetState, ctx: GameCont
       const { patch, line } = applyOfflineReward(s, reward, ctx.platform.random);
       const hp = maxHpOf({ ...s, ...patch });
       set({ ...patch, pendingOffline: null, playerMaxHp: hp, playerHp: hp });
-      get().pushLog(line, 'system');
+      get().pushLog(line);
       get().autoSynthesis();
     },
   };

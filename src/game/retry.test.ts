@@ -5,6 +5,8 @@ import { newFightWatch, watchStep } from './retry';
 import { settleReturningGame } from './returning';
 import { testGame, type TestGame } from './testkit';
 import type { GameState } from './types';
+import { formatLogLine } from './logLines';
+import { logTexts } from './testkit';
 
 // The default draws (0.99) mean no strike, no attack, no crit: the mech neither hits nor is hit, so it never retreats.
 const WALL = { enemyHp: 1e12, enemyMaxHp: 1e12, skillCooldowns: { 't-a1': 1e9, 't-a2': 1e9, 't-a3': 1e9 } };
@@ -20,7 +22,7 @@ const ticks = (g: TestGame, n: number) => {
     g.platform.flush();
   }
 };
-const retryLines = (g: TestGame) => g.state().log.filter((l) => l.text.startsWith('🔁'));
+const retryLines = (g: TestGame) => g.state().log.filter((l) => formatLogLine(l).startsWith('🔁'));
 
 describe('auto-retry', () => {
   it('restarts the star after 30 s without a kill, for a mech that never retreats, with one line and no toast', () => {
@@ -29,8 +31,8 @@ describe('auto-retry', () => {
     expect(g.state().enemyIndex).toBe(7);
     ticks(g, 1);
     expect(g.state()).toMatchObject({ currentStar: 1, enemyIndex: 0, enemyName: getStar(1).enemies[0]!.name });
-    expect(retryLines(g).map((l) => l.text)).toEqual([`🔁 自动重试: 30秒未击杀，重新开始 ${getStar(1).name}`]);
-    expect(g.state().log.some((l) => l.text.startsWith('🚀 跃迁至'))).toBe(false);
+    expect(logTexts(retryLines(g))).toEqual([`🔁 自动重试: 30秒未击杀，重新开始 ${getStar(1).name}`]);
+    expect(g.state().log.some((l) => formatLogLine(l).startsWith('🚀 跃迁至'))).toBe(false);
     expect(g.effects().toasts).toEqual([]);
   });
 

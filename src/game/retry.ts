@@ -1,4 +1,5 @@
 import { getStar } from '../catalog';
+import type { LogLine } from './logEvents';
 import type { GameState } from './types';
 
 /** Game seconds without a kill after which auto-retry restarts the star. */
@@ -9,8 +10,6 @@ export const RETRY_AFTER_SECONDS = 30;
  * damage done since the one before.
  */
 export const RETRY_CHECK_SECONDS = 10;
-/** How auto-retry's log lines begin. */
-export const RETRY_LINE_START = '🔁 自动重试';
 
 /**
  * How long the mech has fought without a kill, in game seconds (paused
@@ -105,7 +104,7 @@ export function fightLost(w: FightWatch): boolean {
 export interface RetryMove {
   star: number;
   back: boolean;
-  line: string;
+  line: LogLine;
 }
 
 /**
@@ -114,17 +113,10 @@ export interface RetryMove {
  * there is nothing to do.
  */
 export function retryMove(s: Pick<GameState, 'currentStar' | 'enemyIndex'>): RetryMove | null {
-  if (s.enemyIndex > 0) {
-    const star = getStar(s.currentStar);
-    return {
-      star: star.id,
-      back: false,
-      line: `${RETRY_LINE_START}: ${RETRY_AFTER_SECONDS}秒未击杀，重新开始 ${star.name}`,
-    };
-  }
-  if (s.currentStar <= 0) return null;
-  const star = getStar(s.currentStar - 1);
-  return { star: star.id, back: true, line: `${RETRY_LINE_START}: ${RETRY_AFTER_SECONDS}秒未击杀，退回 ${star.name}` };
+  const back = s.enemyIndex <= 0;
+  if (back && s.currentStar <= 0) return null;
+  const star = getStar(back ? s.currentStar - 1 : s.currentStar).id;
+  return { star, back, line: { event: 'retry', figures: { star, back, seconds: RETRY_AFTER_SECONDS } } };
 }
 
 /** Whether auto-retry is on and has something to do here: then no hint is needed. */

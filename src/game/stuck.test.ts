@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { attachStuckHints, HINT_GAP_SECONDS, newStuckTracker, noteLines, STUCK_SECONDS, waysOut } from './stuck';
-import { testGame } from './testkit';
-import { RETREAT_LINE } from './tick';
+import { logTexts, testGame } from './testkit';
+import { kindOfLine, type LogLine } from './logEvents';
+import { renderLine, ZH_LOG_LINES, ZH_STALL_WAYS } from './logLines';
 import type { GameState, LogEntry, ModuleItem } from './types';
 
 const piece = (uid: string, quality: number): ModuleItem => ({
@@ -35,14 +36,16 @@ describe('the ways out a stuck player is told of', () => {
   ])('%s', (_case, patch, expected) => {
     const ways = waysOut(view({ equipped: structuredClone(empty) as never, ...patch }));
     expect(ways).toHaveLength(expected.length);
-    expected.forEach((word, i) => expect(ways[i]).toContain(word));
+    expected.forEach((word, i) => expect(ZH_STALL_WAYS[ways[i]!]).toContain(word));
   });
 });
 
 describe('the stuck hint', () => {
   let id = 0;
-  const line = (text: string, kind = 'system'): LogEntry => ({ id: ++id, text, kind, ts: 0 });
-  const retreats = (n: number) => Array.from({ length: n }, () => line(RETREAT_LINE));
+  const line = (made: LogLine): LogEntry => ({ id: ++id, text: '', kind: kindOfLine(made), ts: 0, ...made });
+  const retreats = (n: number) => Array.from({ length: n }, () => line({ event: 'retreat', figures: {} }));
+  const kill = line({ event: 'kill', figures: { enemy: '星际野狼', exp: 1, credits: 1, boss: false } });
+  const text = (hint: LogLine | null) => hint && renderLine(hint.event, hint.figures, ZH_LOG_LINES);
   const off = { ...base.autoSettings, autoRetry: false };
   const at = (playTime: number, patch: Partial<GameState> = {}) =>
     view({ currentStar: 1, enemyIndex: 4, autoSettings: off, playTime, ...patch });
@@ -50,14 +53,14 @@ describe('the stuck hint', () => {
   it('comes after five retreats in a row, not when a kill breaks the row', () => {
     const t = newStuckTracker();
     // Newest first: four retreats, a kill, then one more retreat.
-    expect(noteLines(t, [...retreats(1), line('💀 击杀', 'kill'), ...retreats(4)], at(0), 0)).toBeNull();
+    expect(noteLines(t, [...retreats(1), kill, ...retreats(4)], at(0), 0)).toBeNull();
     expect(noteLines(t, retreats(3), at(0), 0)).toBeNull();
-    expect(noteLines(t, retreats(1), at(0), 0)).toMatch(/^💡 战斗停滞.*星图/);
+    expect(text(noteLines(t, retreats(1), at(0), 0))).toMatch(/^💡 战斗停滞.*星图/);
   });
 
   it('starts the row of retreats again when the star starts again', () => {
     const t = newStuckTracker();
-    const restart = line('🔁 自动重试: 30秒未击杀，重新开始 新星系');
+    const restart = line({ event: 'retry', figures: { star: 0, back: false, seconds: 30 } });
     // Newest first: the restart came after four retreats; at the first enemy of the first star auto-retry has nothing to do.
     const first = at(0, { autoSettings: base.autoSettings, currentStar: 0, enemyIndex: 0 });
     expect(noteLines(t, [restart, ...retreats(4)], first, 0)).toBeNull();
@@ -88,8 +91,9 @@ describe('the stuck hint', () => {
   it('reaches the player as a log line and a toast while the game runs', () => {
     const g = testGame({ patch: { currentStar: 1, maxStarReached: 1, autoSettings: off } });
     attachStuckHints(g.store);
-    for (let i = 0; i < 5; i++) g.state().pushLog(RETREAT_LINE, 'system');
-    expect(g.state().log[0]!.text).toMatch(/^💡 战斗停滞/);
-    expect(g.effects().toasts.map((t) => t.text)).toEqual([g.state().log[0]!.text]);
+    for (let i = 0; i < 5; i++) g.state().pushLog({ event: 'retreat', figures: {} });
+    const [hint] = logTexts(g.state().log);
+    expect(hint).toMatch(/^💡 战斗停滞/);
+    expect(g.effects().toasts.map((t) => t.text)).toEqual([hint]);
   });
 });

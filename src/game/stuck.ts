@@ -1,13 +1,12 @@
 import { betterPieceInBag } from '../equipment/autoEquip';
 import { canLearnAnyTalent } from '../growth/talents';
 import { canEnterAnyRaid } from '../raids/offer';
-import { RETRY_LINE_START, retryActs, stalledSeconds } from './retry';
+import { isEvent } from './log';
+import type { LogLine, StallWay } from './logEvents';
+import { formatLogLine } from './logLines';
+import { retryActs, stalledSeconds } from './retry';
 import type { GameStoreApi } from './store';
-import { RETREAT_LINE } from './tick';
-import { TRAVEL_LINE_START } from './travel';
 import type { GameState, LogEntry } from './types';
-
-/** How the line of a jump on the star map begins. */
 
 /** Retreats in a row, without a kill between them, that make a player stuck. */
 export const STUCK_RETREATS = 5;
@@ -38,20 +37,17 @@ type StuckView = Pick<
  * the beacons and the level allow, a piece that makes the mech stronger, a
  * talent.
  */
-export function waysOut(s: StuckView): string[] {
-  const ways: string[] = [];
-  const restart = s.currentStar > 0 ? '在🗺️星图重新开始本星系或退回上一星系' : '在🗺️星图重新开始本星系';
-  ways.push(s.autoSettings?.autoRetry ? restart : `${restart}（⚙️自动里的🔁自动重试会替你做）`);
+export function waysOut(s: StuckView): StallWay[] {
+  const back = s.currentStar > 0;
+  // Without auto-retry on, the hint names the switch that would do the restart.
+  const note = !s.autoSettings?.autoRetry;
+  const ways: StallWay[] = [back ? (note ? 'restartOrBackNote' : 'restartOrBack') : note ? 'restartNote' : 'restart'];
   const inRaid = !!s.raidRun?.active;
-  if (!inRaid) ways.push('在⚡活动挑战免费的限时副本');
-  if (canEnterAnyRaid(s.beacons, s.level, inRaid)) ways.push('用🎫信标进入🌀副本');
-  if (betterPieceInBag(s)) ways.push('在📦仓库装上更好的模块');
-  if (canLearnAnyTalent(s)) ways.push('在🌟天赋学习新天赋');
+  if (!inRaid) ways.push('event');
+  if (canEnterAnyRaid(s.beacons, s.level, inRaid)) ways.push('raid');
+  if (betterPieceInBag(s)) ways.push('piece');
+  if (canLearnAnyTalent(s)) ways.push('talent');
   return ways;
-}
-
-export function stuckHintText(ways: readonly string[]): string {
-  return `💡 战斗停滞，敌人太强了：可以${ways.join('，或')}`;
 }
 
 export interface StuckTracker {
@@ -75,23 +71,23 @@ export function noteLines(
   lines: readonly LogEntry[],
   s: StuckView & Pick<GameState, 'playTime'>,
   stalled: number,
-): string | null {
+): LogLine | null {
   let killed = false;
   for (let i = lines.length - 1; i >= 0; i--) {
     const line = lines[i]!;
     if (line.kind === 'kill') {
       t.retreats = 0;
       killed = true;
-    } else if (line.text === RETREAT_LINE) t.retreats += 1;
+    } else if (isEvent(line, 'retreat')) t.retreats += 1;
     // A fresh start of the star (by hand or by auto-retry) is a new fight: the row of retreats ends.
-    else if (line.text.startsWith(RETRY_LINE_START) || line.text.startsWith(TRAVEL_LINE_START)) t.retreats = 0;
+    else if (isEvent(line, 'retry') || isEvent(line, 'travel')) t.retreats = 0;
   }
   if (t.retreats < STUCK_RETREATS && (killed || stalled < STUCK_SECONDS)) return null;
   if (s.raidRun?.active || retryActs(s)) return null;
   if (t.lastHintAt !== null && s.playTime - t.lastHintAt < HINT_GAP_SECONDS) return null;
   t.lastHintAt = s.playTime;
   t.retreats = 0;
-  return stuckHintText(waysOut(s));
+  return { event: 'stallHint', figures: { ways: waysOut(s) } };
 }
 
 /** The lines added since `prev`, newest first; ids only grow within a game. */
@@ -113,7 +109,8 @@ export function attachStuckHints(store: GameStoreApi): () => void {
     const lines = s.log === prev.log ? [] : linesSince(s.log, prev.log);
     const hint = noteLines(tracker, lines, s, stalledSeconds(store.context.fight, s));
     if (!hint) return;
-    s.pushLog(hint, 'system');
-    store.getState().pushToast(hint, 'info');
+    s.pushLog(hint);
+    const made = store.getState().log[0]!;
+    store.getState().pushToast(formatLogLine(made), 'info');
   });
 }

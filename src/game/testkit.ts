@@ -1,6 +1,8 @@
 import { createGameStore, type GameStoreApi } from './store';
 import { manualPlatform, type ManualPlatform } from './platform';
-import type { GameState, ScreenEffects } from './types';
+import { prependLines } from './log';
+import { formatLogLine } from './logLines';
+import type { GameState, LogEntry, ScreenEffects } from './types';
 
 /**
  * A random source that hands out the given draws in order, then `rest`
@@ -51,3 +53,20 @@ export function testGame(
     effects: () => store.effects.getState(),
   };
 }
+
+/**
+ * Puts a line of bare text on top of the log, as an older save's entries
+ * are: for tests about the log's shape, where what the line tells of does
+ * not matter. It makes no sound.
+ */
+export function pushText(store: GameStoreApi, text: string, kind = 'system'): void {
+  const { context } = store;
+  const entry = { id: context.nextLogId(), text, kind, ts: context.platform.now() };
+  store.setState({ log: prependLines(store.getState().log, [entry]) });
+}
+
+/** The lines of a log as the player reads them. */
+export const logTexts = (log: readonly LogEntry[]) => log.map((e) => formatLogLine(e));
+
+/** An entry as the player sees it: its line and the kind that colours it. */
+export const shownAs = (entry: LogEntry) => ({ text: formatLogLine(entry), kind: entry.kind });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { rollDamage } from './damage';
-import { testGame } from './testkit';
+import { testGame, shownAs } from './testkit';
 import type { ModuleItem } from './types';
 import { activeRun } from '../raids/fixtures';
+import { formatLogLine } from './logLines';
+import { logTexts } from './testkit';
 
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
 
@@ -44,7 +46,7 @@ describe('tick', () => {
     const g = testGame();
     g.state().tick(0.1);
     const s = g.state();
-    expect(s.log.map((l) => l.text)).toEqual([
+    expect(logTexts(s.log)).toEqual([
       '💀 击杀 星际野狼! +21EXP +12💰',
       '✨ 地裂冲击 造成 35 点伤害',
       '✨ 冲撞 造成 25 点伤害',
@@ -62,7 +64,7 @@ describe('tick', () => {
     expect(s.playerHp).toBe(s.playerMaxHp);
 
     g.state().tick(0.1);
-    expect(g.state().log[0]!.text).toMatch(/^✨ 天崩地裂 造成 \d+ 点伤害$/);
+    expect(formatLogLine(g.state().log[0]!)).toMatch(/^✨ 天崩地裂 造成 \d+ 点伤害$/);
     expect(g.state().skillCooldowns['t-a3']).toBe(14);
   });
 
@@ -74,7 +76,7 @@ describe('tick', () => {
     const s = g.state();
     expect(s.playerHp).toBe(109);
     expect(s.enemyHp).toBe(before.enemyHp);
-    expect(s.log[0]).toMatchObject({ text: '⚠️ 护盾过载，紧急撤离回港修复', kind: 'system' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '⚠️ 护盾过载，紧急撤离回港修复', kind: 'system' });
     expect(s.log).toHaveLength(before.log.length + 1);
   });
 
@@ -135,7 +137,7 @@ describe('tick', () => {
     g.random.push(0.99, 0.5, 0.99, 0, 0.99); // no strike, 3 attacks (26.7/s), crit on the second
     g.state().tick(0.1);
     const s = g.state();
-    expect(s.log.slice(0, 2).map((l) => l.text)).toEqual(['⚔️ 普攻 造成 18 点伤害 (暴击!)', '⚔️ 普攻 造成 12 点伤害']);
+    expect(logTexts(s.log.slice(0, 2))).toEqual(['⚔️ 普攻 造成 18 点伤害 (暴击!)', '⚔️ 普攻 造成 12 点伤害']);
     expect(s.log).toHaveLength(logBefore + 2);
     expect(s.totalDamage).toBe(12 + 18 + 12);
     expect(s.damageDealt).toBe(42);

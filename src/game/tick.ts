@@ -10,9 +10,6 @@ import type { GetState, SetState } from './slice';
 import { computeStats, cooldownFactor } from './stats';
 import type { DpsSample, LogEntry } from './types';
 
-/** The line of a retreat: the mech's hit points ran out and were refilled. */
-export const RETREAT_LINE = '⚠️ 护盾过载，紧急撤离回港修复';
-
 export interface TickActions {
   tick(dt: number): void;
 }
@@ -49,7 +46,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     }
     if (hp <= 0) {
       hp = maxHp;
-      get().pushLog(RETREAT_LINE, 'system');
+      get().pushLog({ event: 'retreat', figures: {} });
     }
 
     const lines: LogEntry[] = [];
@@ -67,13 +64,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       totalDamage = plus(totalDamage, roll.damage);
       if (roll.crit) totalCrits += 1;
       if (i === 0 || roll.crit) {
-        lines.push(
-          makeLogEntry(
-            ctx,
-            `⚔️ 普攻 造成 ${roll.damage} 点伤害${roll.crit ? ' (暴击!)' : ''}`,
-            roll.crit ? 'crit' : 'damage',
-          ),
-        );
+        lines.push(makeLogEntry(ctx, { event: 'attack', figures: { damage: roll.damage, crit: roll.crit } }));
       }
       if (st.lifesteal > 0) hp = Math.min(maxHp, hp + roll.damage * st.lifesteal);
     }
@@ -93,7 +84,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         if (skill.effect === 'heal' || skill.effect === 'shield') {
           const amount = capped(st.atk * (skill.healMultiplier ?? 1.5));
           hp = Math.min(maxHp, hp + amount);
-          lines.push(makeLogEntry(ctx, `💚 ${skill.name} 回复 ${Math.floor(amount)} 生命`, 'heal'));
+          const figures = { mech: mech.id, skill: skill.id, amount: Math.floor(amount) };
+          lines.push(makeLogEntry(ctx, { event: 'heal', figures }));
         } else {
           const roll = rollDamage(
             st.atk,
@@ -108,9 +100,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
           damageDealt = plus(damageDealt, roll.damage);
           totalDamage = plus(totalDamage, roll.damage);
           if (roll.crit) totalCrits += 1;
-          lines.push(
-            makeLogEntry(ctx, `✨ ${skill.name} 造成 ${roll.damage} 点伤害${roll.crit ? ' (暴击!)' : ''}`, 'skill'),
-          );
+          const figures = { mech: mech.id, skill: skill.id, damage: roll.damage, crit: roll.crit };
+          lines.push(makeLogEntry(ctx, { event: 'skill', figures }));
           if (st.lifesteal > 0) hp = Math.min(maxHp, hp + roll.damage * st.lifesteal);
         }
       }

@@ -1,17 +1,15 @@
 import { getStar } from '../catalog';
 import type { GameContext } from './context';
+import type { LogLine } from './logEvents';
 import { currentEnemy, newEncounter } from './encounter';
 import { restartWatch } from './retry';
 import type { GetState, SetState } from './slice';
 import { maxHpOf } from './stats';
 import type { GameState } from './types';
 
-/** How a travel's log line begins; the stall hint reads it as a fresh start. */
-export const TRAVEL_LINE_START = '🚀 跃迁至';
-
 export interface TravelActions {
   /** `line` replaces the travel line, for a move the game made by itself. */
-  setStar(index: number, line?: string): void;
+  setStar(index: number, line?: LogLine): void;
 }
 
 /**
@@ -43,7 +41,7 @@ export function createTravelActions(set: SetState, get: GetState, ctx: GameConte
         set({ ...place, ...newEncounter(moved, ctx.platform.now()), playerMaxHp: max, playerHp: max });
         restartWatch(ctx.fight);
       }
-      get().pushLog(typeof line === 'string' ? line : `${TRAVEL_LINE_START} ${star.name}`, 'system');
+      get().pushLog(typeof line?.event === 'string' ? line : { event: 'travel', figures: { star: index } });
       get().checkAndUnlockAchievements();
       get().switchMusicStar(index);
     },

@@ -3,11 +3,19 @@ import type { CoreEffect, SocketType, StatKey } from '../catalog';
 export type LogKind =
   'damage' | 'crit' | 'skill' | 'heal' | 'kill' | 'drop' | 'levelup' | 'system' | 'achievement' | 'enhance';
 
+/**
+ * One line of a log. An entry made by this build carries the event it tells of
+ * (`event`, `figures`: see logEvents.ts), from which its line is made when
+ * shown; `text` is that line in Chinese as it was made, shown by a build that
+ * does not know the event, and the only line an older save's entries have.
+ */
 export interface LogEntry {
   id: number;
   text: string;
   kind: LogKind | string;
   ts: number;
+  event?: string;
+  figures?: unknown;
 }
 
 export interface Toast {

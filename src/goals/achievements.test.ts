@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ACHIEVEMENTS, ACHIEVEMENT_TIERS, expForLevel, getAchievement } from '../catalog';
-import { testGame } from '../game/testkit';
+import { testGame, shownAs } from '../game/testkit';
 import type { GameState, ModuleItem } from '../game/types';
 import { achievementRow, achievementTally, unlockedCount } from './achievements';
+import { formatLogLine } from '../game/logLines';
 
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
 // One basic attack without a crit, then no loot.
@@ -80,7 +81,7 @@ describe('unlocking', () => {
       unlockedAt: g.platform.now(),
       claimed: false,
     });
-    expect(s.log[0]).toMatchObject({ text: '🏅 成就解锁: 🩸 初次跃迁', kind: 'achievement' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '🏅 成就解锁: 🩸 初次跃迁', kind: 'achievement' });
     expect(g.sounds.at(-1)).toBe('achievement');
   });
 
@@ -97,7 +98,7 @@ describe('unlocking', () => {
       g
         .state()
         .log.slice(0, 5)
-        .map((l) => l.text),
+        .map((l) => formatLogLine(l)),
     ).toEqual(ids.map((id) => `🏅 成就解锁: ${getAchievement(id)!.icon} ${getAchievement(id)!.name}`).reverse());
     const after = g.state();
     g.state().checkAndUnlockAchievements();
@@ -170,7 +171,7 @@ describe('claiming', () => {
     const s = g.state();
     expect(s).toMatchObject({ level: 6, exp: 100, talentPoints: 4, credits: credits + 1000, pendingAchievements: [] });
     expect(s.achievements.level_5!.claimed).toBe(true);
-    expect(s.log[0]).toMatchObject({ text: '🎁 领取成就奖励: 初露锋芒 → 1K💰 + 200EXP', kind: 'achievement' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '🎁 领取成就奖励: 初露锋芒 → 1K💰 + 200EXP', kind: 'achievement' });
     g.state().claimAchievement('level_5');
     expect(g.state()).toBe(s);
   });
@@ -285,7 +286,10 @@ describe('claiming everything at once', () => {
       true,
     ]);
     expect(s.log.length - before.log.length).toBe(1);
-    expect(s.log[0]).toMatchObject({ text: '🎁 一键领取 3 个成就奖励 → 1100💰 + 250EXP + 3🎫', kind: 'achievement' });
+    expect(shownAs(s.log[0]!)).toEqual({
+      text: '🎁 一键领取 3 个成就奖励 → 1100💰 + 250EXP + 3🎫',
+      kind: 'achievement',
+    });
     expect(g.effects().toasts.map((t) => t.text)).toEqual(['🏅 已领取 3 个成就']);
 
     expect(g.state().claimAllAchievements()).toBe(0);

@@ -10,9 +10,6 @@ import {
 import { levelUps } from '../game/levels';
 import type { AchievementRecord, GameState } from '../game/types';
 
-export const unlockLine = (a: Achievement) => `🏅 成就解锁: ${a.icon} ${a.name}`;
-export const claimLine = (a: Achievement) => `🎁 领取成就奖励: ${a.name} → ${a.rewardText}`;
-
 function recordOf(achievements: GameState['achievements'], id: string): AchievementRecord | undefined {
   return Object.hasOwn(achievements, id) ? achievements[id] : undefined;
 }
@@ -98,17 +95,6 @@ export function claimAllPatch(state: GameState): ClaimAll | null {
     reward.beacons += a.reward.beacons ?? 0;
   }
   return claimed.length > 0 ? { patch, claimed, reward } : null;
-}
-
-/** The one line of a claim of many: how many, and what they paid together. */
-export function claimAllLine({ claimed, reward }: Pick<ClaimAll, 'claimed' | 'reward'>): string {
-  const parts = [
-    reward.credits > 0 && `${reward.credits}💰`,
-    reward.exp > 0 && `${reward.exp}EXP`,
-    reward.darkMatter > 0 && `${reward.darkMatter}✨`,
-    reward.beacons > 0 && `${reward.beacons}🎫`,
-  ].filter(Boolean);
-  return `🎁 一键领取 ${claimed.length} 个成就奖励 → ${parts.length > 0 ? parts.join(' + ') : '无'}`;
 }
 
 export const claimAllToast = (count: number) => `🏅 已领取 ${count} 个成就`;

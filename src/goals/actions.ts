@@ -3,17 +3,8 @@ import type { GameContext } from '../game/context';
 import { makeLogEntry, prependLines, soundAllowed } from '../game/log';
 import type { GetState, SetState } from '../game/slice';
 import { combatPower } from '../game/stats';
-import {
-  claimAllLine,
-  claimAllPatch,
-  claimAllToast,
-  claimLine,
-  claimPatch,
-  newUnlocks,
-  unlockLine,
-  unlockPatch,
-} from './achievements';
-import { canClaimCheckin, checkinClaim, checkinLine } from './checkin';
+import { claimAllPatch, claimAllToast, claimPatch, newUnlocks, unlockPatch } from './achievements';
+import { canClaimCheckin, checkinClaim } from './checkin';
 import { buildLeaderboard, type LeaderboardRow } from './leaderboard';
 
 export interface GoalActions {
@@ -37,7 +28,9 @@ export function createGoalActions(set: SetState, get: GetState, ctx: GameContext
       const found = newUnlocks(s);
       if (!found) return;
       const now = platform.now();
-      const lines = found.map((a) => makeLogEntry(ctx, unlockLine(a), 'achievement'));
+      const lines = found.map((a) =>
+        makeLogEntry(ctx, { event: 'achievementUnlocked', figures: { achievement: a.id } }),
+      );
       // Every unlock of one check lands in one write: records, pending ids and their lines.
       set({ ...unlockPatch(s, found, now), log: prependLines(s.log, lines) });
       if (soundAllowed(s.soundSettings)) ctx.sfx('achievement');
@@ -49,7 +42,7 @@ export function createGoalActions(set: SetState, get: GetState, ctx: GameContext
       if (!patch) return;
       set(patch);
       const a = getAchievement(id);
-      if (a) get().pushLog(claimLine(a), 'achievement');
+      if (a) get().pushLog({ event: 'achievementClaimed', figures: { achievement: a.id } });
       platform.after(CLAIM_RECHECK_MS, () => get().checkAndUnlockAchievements());
     },
 
@@ -57,7 +50,7 @@ export function createGoalActions(set: SetState, get: GetState, ctx: GameContext
       const all = claimAllPatch(get());
       if (!all) return 0;
       set(all.patch);
-      get().pushLog(claimAllLine(all), 'achievement');
+      get().pushLog({ event: 'achievementsClaimedAll', figures: { count: all.claimed.length, ...all.reward } });
       get().pushToast(claimAllToast(all.claimed.length), 'achievement');
       platform.after(CLAIM_RECHECK_MS, () => get().checkAndUnlockAchievements());
       return all.claimed.length;
@@ -71,7 +64,7 @@ export function createGoalActions(set: SetState, get: GetState, ctx: GameContext
       const claim = checkinClaim(get(), platform.now());
       if (!claim) return;
       set(claim.patch);
-      get().pushLog(checkinLine(claim), 'achievement');
+      get().pushLog({ event: 'checkin', figures: { day: claim.day, streak: claim.streak } });
       get().showNotification(`签到成功 Day ${claim.day}`, 'success');
       platform.defer(() => get().checkAndUnlockAchievements());
     },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DAILY_CHECKIN_REWARDS, expForLevel } from '../catalog';
-import { testGame, type TestGame } from '../game/testkit';
+import { testGame, type TestGame, shownAs } from '../game/testkit';
 import { checkinView } from './checkin';
+import { formatLogLine } from '../game/logLines';
 
 const DAY = 86_400_000;
 // Noon UTC, so a day's offset never lands near midnight.
@@ -16,7 +17,7 @@ function claimOn(days: number[], g: TestGame = testGame()): TestGame {
   return g;
 }
 
-const lastLine = (g: TestGame) => g.state().log[0]!.text;
+const lastLine = (g: TestGame) => formatLogLine(g.state().log[0]!);
 
 describe('the daily check-in', () => {
   it('pays day 1 on the first claim, logs it, notifies and sounds', () => {
@@ -29,7 +30,7 @@ describe('the daily check-in', () => {
       exp: exp + 100,
     });
     expect(g.effects().notification).toEqual({ text: '签到成功 Day 1', kind: 'success' });
-    expect(g.state().log[0]).toMatchObject({ text: '🎁 每日签到 Day 1: 500 信用点', kind: 'achievement' });
+    expect(shownAs(g.state().log[0]!)).toEqual({ text: '🎁 每日签到 Day 1: 500 信用点', kind: 'achievement' });
     expect(g.sounds).toEqual(['achievement']);
   });
 

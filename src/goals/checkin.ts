@@ -55,10 +55,6 @@ export function checkinClaim(state: GameState, now: number): CheckinClaim | null
   };
 }
 
-export function checkinLine(c: Pick<CheckinClaim, 'day' | 'reward' | 'streak'>): string {
-  return `🎁 每日签到 Day ${c.day}: ${c.reward.label}${c.streak >= 3 ? ` (连击 ${c.streak}天)` : ''}`;
-}
-
 export type CardState = 'claimed' | 'today' | 'open';
 
 /** What the check-in sheet shows at a moment. */

@@ -8,10 +8,8 @@ import {
   TALENT_RESET_COST,
   canLearnTalent,
   canResetTalents,
-  fillAllLine,
   fillAllTalents,
   learnableLevels,
-  resetLabel,
   spentPoints,
   talentLevel,
 } from './talents';
@@ -44,7 +42,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
     // A tougher hull raises the maximum at once; the hit points themselves are not refilled.
     const max = maxHpOf({ ...s, talents });
     set({ talents, talentPoints: s.talentPoints - n, playerMaxHp: max, playerHp: Math.min(max, s.playerHp) });
-    get().pushLog(`🌟 学习天赋: ${t.name} ${n > 1 ? `Lv.${from}→` : ''}Lv.${level}`, 'enhance');
+    get().pushLog({ event: 'talentLearned', figures: { talent: t.id, from, level } });
   }
 
   return {
@@ -64,14 +62,20 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
         playerMaxHp: max,
         playerHp: Math.min(max, s.playerHp),
       });
-      get().pushLog(fillAllLine(filled.learned), 'enhance');
+      const { learned } = filled;
+      const figures = {
+        talents: learned.map((l) => l.talent.id),
+        from: learned.map((l) => l.from),
+        to: learned.map((l) => l.to),
+      };
+      get().pushLog({ event: 'talentsFilled', figures });
     },
 
     resetTalents() {
       const s = get();
       if (!canResetTalents(s)) return;
       const spent = spentPoints(s.talents);
-      get().pushLog(resetLabel(spent), 'system');
+      get().pushLog({ event: 'talentsReset', figures: { cost: TALENT_RESET_COST, spent } });
       set({ talents: {}, talentPoints: s.talentPoints + spent, darkMatter: s.darkMatter - TALENT_RESET_COST });
     },
 
@@ -80,7 +84,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
       if (!item) return false;
       const bought = purchase(get(), item, platform.random, ctx.nextUid);
       if (!bought) return false;
-      for (const [text, kind] of bought.lines) get().pushLog(text, kind);
+      for (const line of bought.lines) get().pushLog(line);
       set(bought.patch);
       platform.defer(() => get().checkAndUnlockAchievements?.());
       return true;
@@ -91,7 +95,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
       const skin = findMechSkin(id);
       if (!skin || !canPaySkin(s, skin)) return false;
       set({ mechSkin: skin.id, ...skinPayment(s, skin) });
-      get().pushLog(`🎨 解锁皮肤: ${skin.name}`, 'drop');
+      get().pushLog({ event: 'skinUnlocked', figures: { skin: skin.id } });
       get().playSfx('achievement');
       return true;
     },
@@ -101,7 +105,7 @@ export function createGrowthActions(set: SetState, get: GetState, ctx: GameConte
       // A priced skin is worn only by paying for it; only the free and the earned ones are put on here.
       if (!skin || !unlockedSkins(get()).includes(skin.id)) return;
       set({ mechSkin: skin.id });
-      get().pushLog(`🎨 装备皮肤: ${skin.name}`, 'system');
+      get().pushLog({ event: 'skinEquipped', figures: { skin: skin.id } });
     },
 
     getUnlockedSkins: () => unlockedSkins(get()),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MODULE_CAP } from '../catalog';
 import { seededRandom } from '../game/platform';
-import { testGame } from '../game/testkit';
+import { testGame, shownAs } from '../game/testkit';
 import type { GameState, ModuleItem } from '../game/types';
+import { formatLogLine } from '../game/logLines';
 
 const buy = (patch: Partial<GameState>, id: string, draws: number[] = []) => {
   const g = testGame({ patch });
@@ -34,7 +35,7 @@ describe('paying', () => {
 
   it('beacons write no log line; the protection writes its reserved notice', () => {
     expect(buy({ darkMatter: 3 }, 'beacon3').s.log).toHaveLength(1);
-    expect(buy({ darkMatter: 100 }, 'protect').s.log[0]).toMatchObject({
+    expect(shownAs(buy({ darkMatter: 100 }, 'protect').s.log[0]!)).toEqual({
       text: '🛡️ 已购入强化保护(预留系统)',
       kind: 'system',
     });
@@ -63,7 +64,7 @@ describe('the dark matter capsule', () => {
     const r = buy({ credits: 50000, darkMatter: 0 }, 'dm_box', draws);
     expect(r.ok).toBe(true);
     expect(r.s).toMatchObject({ credits: 0, darkMatter: gained });
-    expect(r.s.log[0]).toMatchObject({ text, kind });
+    expect(shownAs(r.s.log[0]!)).toEqual({ text, kind });
   });
 });
 
@@ -76,7 +77,7 @@ describe('blind boxes', () => {
   ])('%s', (_, id, draws, socketType, text) => {
     const r = buy({ credits: 25000 }, id, draws);
     expect(r.s.modules.map((m) => m.socketType)).toEqual([socketType]);
-    expect(r.s.log[0]!.text.startsWith(text)).toBe(true);
+    expect(formatLogLine(r.s.log[0]!).startsWith(text)).toBe(true);
     expect(r.s.log[0]!.kind).toBe('drop');
   });
 
@@ -117,7 +118,7 @@ describe('blind boxes', () => {
     expect(r.s.modules).toHaveLength(MODULE_CAP);
     expect(r.s.modules).toBe(modules);
     expect(r.s.credits).toBeGreaterThan(0);
-    expect(r.s.log[0]!.text.startsWith('♻️ 仓库已满，自动出售')).toBe(true);
+    expect(formatLogLine(r.s.log[0]!).startsWith('♻️ 仓库已满，自动出售')).toBe(true);
   });
 });
 

@@ -1,20 +1,21 @@
-import { getQuality, type ShopItem, type SocketType } from '../catalog';
+import type { ShopItem, SocketType } from '../catalog';
 import { soldLine, stowPiece } from '../equipment/capacity';
 import { rollModuleDrop } from '../equipment/drops';
-import type { GameState, LogKind } from '../game/types';
+import type { LogLine } from '../game/logEvents';
+import type { GameState } from '../game/types';
 
 export type ShopInput = Pick<GameState, 'credits' | 'darkMatter' | 'beacons' | 'modules' | 'equipped' | 'classChips'>;
 
 export interface Purchase {
   patch: Partial<GameState>;
   /** Log lines in the order they are written. */
-  lines: [text: string, kind: LogKind][];
+  lines: LogLine[];
 }
 
-const BOXES: Partial<Record<ShopItem['id'], { kind: SocketType | null; line: string }>> = {
-  module_box: { kind: null, line: '📦 开启模块盲盒' },
-  chip_box: { kind: 'chip', line: '💎 开启芯片盲盒' },
-  core_box: { kind: 'core', line: '☢️ 开启核心盲盒' },
+const BOXES: Partial<Record<ShopItem['id'], { kind: SocketType | null }>> = {
+  module_box: { kind: null },
+  chip_box: { kind: 'chip' },
+  core_box: { kind: 'core' },
 };
 
 export function canAfford(s: Pick<GameState, 'credits' | 'darkMatter'>, item: ShopItem): boolean {
@@ -34,12 +35,12 @@ export function purchase(s: ShopInput, item: ShopItem, random: () => number, uid
   const box = BOXES[item.id];
   if (box) {
     const piece = rollModuleDrop(box.kind, 0, random, uid());
-    lines.push([`${box.line}: ${piece.name} [${getQuality(piece.quality).name}]`, 'drop']);
+    lines.push({ event: 'boxOpened', figures: { box: item.id, module: piece.name, quality: piece.quality } });
     const stowed = stowPiece(s.modules, s.equipped, piece);
     patch.modules = stowed.modules;
     if (stowed.sold) {
       patch.credits = (patch.credits ?? s.credits) + stowed.sold.price;
-      lines.push([soldLine(stowed.sold.piece, stowed.sold.price), 'system']);
+      lines.push(soldLine(stowed.sold.piece, stowed.sold.price));
     }
     return { patch, lines };
   }
@@ -48,21 +49,21 @@ export function purchase(s: ShopInput, item: ShopItem, random: () => number, uid
       patch.beacons = s.beacons + 3;
       break;
     case 'protect':
-      lines.push(['🛡️ 已购入强化保护(预留系统)', 'system']);
+      lines.push({ event: 'protectionBought', figures: {} });
       break;
     case 'dm_box':
       if (random() < 0.2) {
         const n = 1 + Math.floor(5 * random());
         patch.darkMatter = (patch.darkMatter ?? s.darkMatter) + n;
-        lines.push([`✨ 暗物质舱开启: 获得 ${n} 暗物质!`, 'drop']);
+        lines.push({ event: 'darkMatterPod', figures: { amount: n } });
       } else {
-        lines.push(['💨 暗物质舱开启: 一无所获...', 'system']);
+        lines.push({ event: 'darkMatterPodEmpty', figures: {} });
       }
       break;
     case 'class_chip':
       // A chip is kept until the next change of mech, which it then pays for.
       patch.classChips = s.classChips + 1;
-      lines.push([`🔄 转职芯片已入库 (持有 ${s.classChips + 1})，下次转职不再消耗暗物质`, 'system']);
+      lines.push({ event: 'classChipStored', figures: { held: s.classChips + 1 } });
       break;
   }
   return { patch, lines };

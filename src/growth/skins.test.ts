@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MECH_SKINS, getMechSkin } from '../catalog';
-import { testGame } from '../game/testkit';
+import { testGame, shownAs } from '../game/testkit';
 import type { GameState } from '../game/types';
 import { unlockedSkins } from './skins';
 
@@ -9,10 +9,10 @@ describe('buying a skin', () => {
     const g = testGame({ patch: { credits: 100000 } });
     expect(g.state().buyMechSkin('neon')).toBe(true);
     expect(g.state()).toMatchObject({ mechSkin: 'neon', credits: 50000 });
-    expect(g.state().log[0]).toMatchObject({ text: '🎨 解锁皮肤: 霓虹脉冲', kind: 'drop' });
+    expect(shownAs(g.state().log[0]!)).toEqual({ text: '🎨 解锁皮肤: 霓虹脉冲', kind: 'drop' });
     expect(g.sounds).toEqual(['drop', 'achievement']);
     g.state().equipMechSkin('default');
-    expect(g.state().log[0]).toMatchObject({ text: '🎨 装备皮肤: 标准涂装', kind: 'system' });
+    expect(shownAs(g.state().log[0]!)).toEqual({ text: '🎨 装备皮肤: 标准涂装', kind: 'system' });
     expect(g.state().getUnlockedSkins()).toEqual(['default']);
     expect(g.state().buyMechSkin('neon')).toBe(true);
     expect(g.state()).toMatchObject({ mechSkin: 'neon', credits: 0 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { TALENT_TREE, getTalent } from '../catalog';
 import { computeStats } from '../game/stats';
-import { testGame } from '../game/testkit';
+import { testGame, shownAs } from '../game/testkit';
 import type { GameState } from '../game/types';
 import { branchMax, canLearnAnyTalent, canLearnTalent, fillAllTalents, talentCardView } from './talents';
+import { formatLogLine } from '../game/logLines';
 
 const talent = (id: string) => getTalent(id)!;
 const points = (talents: GameState['talents'], talentPoints = 1) => ({ talents, talentPoints });
@@ -65,7 +66,7 @@ describe('learnTalent', () => {
       playerMaxHp: Math.floor(before * 1.08),
       playerHp: 50,
     });
-    expect(s.log[0]).toMatchObject({ text: '🌟 学习天赋: 装甲强化 Lv.1', kind: 'enhance' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '🌟 学习天赋: 装甲强化 Lv.1', kind: 'enhance' });
     expect(g.sounds).toEqual(['enhance']);
   });
 
@@ -97,7 +98,7 @@ describe('learnTalentMax', () => {
     stop();
     expect(g.state()).toMatchObject({ talents: { atk1: to }, talentPoints: left });
     expect(writes.length).toBeLessThanOrEqual(2);
-    expect(g.state().log[0]!.text).toBe(`🌟 学习天赋: 武器精通 Lv.${from}→Lv.${to}`);
+    expect(formatLogLine(g.state().log[0]!)).toBe(`🌟 学习天赋: 武器精通 Lv.${from}→Lv.${to}`);
   });
 
   it('refuses what one "+1" would refuse, and offers itself only for more than one level', () => {
@@ -128,7 +129,7 @@ describe('resetTalents', () => {
     const g = testGame({ patch: { talents: twelve, talentPoints: 1, darkMatter: 60 } });
     g.state().resetTalents();
     expect(g.state()).toMatchObject({ talents: {}, talentPoints: 13, darkMatter: 10 });
-    expect(g.state().log[0]).toMatchObject({ text: '🔄 重置天赋 (消耗 50✨，返还 12 点)', kind: 'system' });
+    expect(shownAs(g.state().log[0]!)).toEqual({ text: '🔄 重置天赋 (消耗 50✨，返还 12 点)', kind: 'system' });
   });
 
   it.each([
@@ -198,7 +199,7 @@ describe('learnAllTalents', () => {
     g.state().learnAllTalents();
     expect(writes).toBe(1);
     expect(g.state()).toMatchObject({ talents: { atk1: 5, atk2: 2, def1: 2 }, talentPoints: 0 });
-    expect(g.state().log[0]!.text).toBe('🌟 全部加满 (7 点): 武器精通 Lv.5, 致命一击 Lv.2');
+    expect(formatLogLine(g.state().log[0]!)).toBe('🌟 全部加满 (7 点): 武器精通 Lv.5, 致命一击 Lv.2');
     const after = g.state();
     g.state().learnAllTalents();
     expect(g.state()).toBe(after);

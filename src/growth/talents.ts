@@ -84,13 +84,6 @@ export function fillAllTalents(s: Pick<GameState, 'talents' | 'talentPoints'>): 
   return { ...cur, learned };
 }
 
-/** The one line of "⏫ 全部加满": each talent with the levels it went through. */
-export function fillAllLine(learned: ReturnType<typeof fillAllTalents>['learned']): string {
-  const points = learned.reduce((n, l) => n + l.to - l.from, 0);
-  const names = learned.map((l) => `${l.talent.name} ${l.from > 0 ? `Lv.${l.from}→` : ''}Lv.${l.to}`);
-  return `🌟 全部加满 (${points} 点): ${names.join(', ')}`;
-}
-
 /** Whether a point can be spent now: the nav badge asks this, not merely whether points are left. */
 export const canLearnAnyTalent = (s: Learner) => s.talentPoints > 0 && TALENT_TREE.some((t) => canLearnTalent(s, t.id));
 

@@ -4,6 +4,7 @@ import { makeLogEntry } from '../game/log';
 import type { GetState, SetState } from '../game/slice';
 import { maxHpOf } from '../game/stats';
 import { arrivalAfterRaid } from '../game/travel';
+import type { LogLine } from '../game/logEvents';
 import type { GameState, RaidRun } from '../game/types';
 import { raidBoss } from './boss';
 import { refreshedEvents } from './events';
@@ -21,7 +22,7 @@ export interface RaidActions {
 
 export function createRaidActions(set: SetState, get: GetState, ctx: GameContext): RaidActions {
   const { platform } = ctx;
-  const line = (text: string, kind: string) => makeLogEntry(ctx, text, kind);
+  const line = (made: LogLine) => makeLogEntry(ctx, made);
 
   /** Every start fills the mech's hit points and readies every skill. */
   function begin(run: RaidRun, extra: Partial<GameState> = {}) {
@@ -39,10 +40,10 @@ export function createRaidActions(set: SetState, get: GetState, ctx: GameContext
         raid.id,
         { ...boss, name: raid.bossName, icon: raid.bossIcon },
         platform.now(),
-        line(`🌀 进入副本: ${raid.name} - 对战 ${raid.bossName}`, 'system'),
+        line({ event: 'raidEnter', figures: { raid: raid.id } }),
       );
       begin(run, { beacons: s.beacons - raid.beaconCost });
-      get().pushLog(`🌀 跃迁副本: ${raid.name}`, 'system');
+      get().pushLog({ event: 'raidJump', figures: { raid: raid.id } });
       return true;
     },
 
@@ -50,7 +51,7 @@ export function createRaidActions(set: SetState, get: GetState, ctx: GameContext
       const step = stepRaid(get(), dt, platform.random, line);
       if (step.outcome === 'idle') return;
       if (step.outcome === 'fighting') return set(step.patch);
-      get().pushLog(step.line, step.outcome === 'won' ? 'kill' : 'system');
+      get().pushLog(step.line);
       set(step.patch);
       set(arrivalAfterRaid(get(), platform.now()));
       // Deferred, so that the check sees the new `totalRaids`.
@@ -63,7 +64,7 @@ export function createRaidActions(set: SetState, get: GetState, ctx: GameContext
     abandonRaid() {
       const run = get().raidRun;
       if (!run) return;
-      get().pushLog(`🏳️ 撤离副本: ${run.bossName}`, 'system');
+      get().pushLog({ event: 'raidLeft', figures: { boss: run.bossName } });
       set({ raidRun: null, ...(run.active ? arrivalAfterRaid(get(), platform.now()) : {}) });
     },
 
@@ -87,10 +88,10 @@ export function createRaidActions(set: SetState, get: GetState, ctx: GameContext
           event.id,
           { hp: event.bossHp, atk: event.bossAtk, def: event.bossDef, name: event.bossName, icon: event.bossIcon },
           platform.now(),
-          line(`⚡ 活动副本: ${event.name} - 对战 ${event.bossName}`, 'system'),
+          line({ event: 'eventEnter', figures: { event: event.name, boss: event.bossName } }),
         ),
       );
-      get().pushLog(`⚡ 进入活动副本: ${event.name}`, 'system');
+      get().pushLog({ event: 'eventJump', figures: { event: event.name } });
       return true;
     },
   };

@@ -4,6 +4,7 @@ import { seededRandom } from '../game/platform';
 import { testGame } from '../game/testkit';
 import type { ActiveEvent } from '../game/types';
 import { eventMinutesLeft, refreshedEvents } from './events';
+import { formatLogLine } from '../game/logLines';
 
 const HOUR = 3_600_000;
 
@@ -76,8 +77,8 @@ describe('event runs', () => {
       bossName: event.bossName,
       active: true,
     });
-    expect(g.state().raidRun!.log[0]!.text).toBe(`⚡ 活动副本: ${event.name} - 对战 ${event.bossName}`);
-    expect(g.state().log[0]!.text).toBe(`⚡ 进入活动副本: ${event.name}`);
+    expect(formatLogLine(g.state().raidRun!.log[0]!)).toBe(`⚡ 活动副本: ${event.name} - 对战 ${event.bossName}`);
+    expect(formatLogLine(g.state().log[0]!)).toBe(`⚡ 进入活动副本: ${event.name}`);
     winRun(g);
     expect(g.state()).toMatchObject({ credits: 400, darkMatter: 5, totalRaids: 1 });
     expect(g.state().moduleFragments.reduce((a, b) => a + b, 0)).toBe(25);

@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { expForLevel, getRaid } from '../catalog';
 import { currentEnemy } from '../game/encounter';
 import { computeStats, maxHpOf } from '../game/stats';
-import { scriptedRandom, testGame } from '../game/testkit';
+import { scriptedRandom, testGame, shownAs } from '../game/testkit';
 import { seededRandom } from '../game/platform';
 import { bossStrikeDamage, payFragments, raidBoss, raidRewards } from './boss';
 import { activeRun } from './fixtures';
 import { canEnterAnyRaid, difficultyLabel, raidOffer } from './offer';
+import { formatLogLine } from '../game/logLines';
+import { logTexts } from '../game/testkit';
 
 const READY = {};
-const mainTexts = (g: ReturnType<typeof testGame>) => g.state().log.map((l) => l.text);
+const mainTexts = (g: ReturnType<typeof testGame>) => logTexts(g.state().log);
 
 describe('the raid catalog', () => {
   it('sets up the first raid boss as the table of the first raid gives it', () => {
@@ -58,10 +60,10 @@ describe('starting a raid', () => {
       won: false,
       lost: false,
     });
-    expect(g.state().raidRun!.log.map((l) => [l.text, l.kind])).toEqual([
+    expect(g.state().raidRun!.log.map((l) => [formatLogLine(l), l.kind])).toEqual([
       ['🌀 进入副本: 小行星矿场 - 对战 小行星守护者', 'system'],
     ]);
-    expect(g.state().log[0]).toMatchObject({ text: '🌀 跃迁副本: 小行星矿场', kind: 'system' });
+    expect(shownAs(g.state().log[0]!)).toEqual({ text: '🌀 跃迁副本: 小行星矿场', kind: 'system' });
   });
 
   it('fires every skill in the first step after the start', () => {
@@ -69,7 +71,7 @@ describe('starting a raid', () => {
     g.state().startRaid('raid_asteroid');
     g.state().tick(0.1);
     const skillLines = g.state().raidRun!.log.filter((l) => l.kind === 'skill');
-    expect(skillLines.map((l) => l.text.split(' ')[1])).toEqual(['天崩地裂', '地裂冲击', '冲撞']);
+    expect(logTexts(skillLines).map((l) => l.split(' ')[1])).toEqual(['天崩地裂', '地裂冲击', '冲撞']);
   });
 
   it('heals with the support skills and says how much, rounded down', () => {
@@ -78,7 +80,7 @@ describe('starting a raid', () => {
     g.state().tick(0.1);
     const atk = computeStats(g.state()).atk;
     const heals = g.state().raidRun!.log.filter((l) => l.kind === 'heal');
-    expect(heals.map((l) => l.text).reverse()).toEqual([
+    expect(logTexts(heals).reverse()).toEqual([
       `💚 纳米修复 回复 ${Math.floor(atk * 1.5)} 生命`,
       `💚 修复矩阵 回复 ${Math.floor(atk * 2)} 生命`,
       `💚 重生协议 回复 ${Math.floor(atk * 4)} 生命`,
@@ -136,7 +138,7 @@ describe('one step of a run', () => {
     const s = g.state();
     expect(s.raidRun).toMatchObject({ active: false, lost: true, won: false, bossHp: 0 });
     expect(s).toMatchObject({ playerHp: s.playerMaxHp, credits: 100, totalRaids: 0, level: 5 });
-    expect(s.log[0]).toMatchObject({ text: '💀 副本失败: 被 小行星守护者 击败', kind: 'system' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '💀 副本失败: 被 小行星守护者 击败', kind: 'system' });
   });
 
   it('pays a victory with level-ups: points rise with the level, the maximum grows, HP stays', () => {
@@ -163,7 +165,7 @@ describe('one step of a run', () => {
     expect(s.moduleFragments.reduce((a, b) => a + b, 0)).toBe(15);
     expect(s.chipFragments.every((n) => n === 0)).toBe(true);
     expect(s.raidRun).toMatchObject({ active: false, won: true, lost: false, bossHp: 0 });
-    expect(s.log[0]).toMatchObject({ text: '🏆 副本胜利! 击败 小行星守护者, 获得 240💰 3✨', kind: 'kill' });
+    expect(shownAs(s.log[0]!)).toEqual({ text: '🏆 副本胜利! 击败 小行星守护者, 获得 240💰 3✨', kind: 'kill' });
   });
 
   it('runs the achievement check after the victory is written', () => {
@@ -265,7 +267,7 @@ describe('abandoning', () => {
     const g = testGame({ patch: { beacons: 0, raidRun: run, playerHp: 7 } });
     g.state().abandonRaid();
     expect(g.state()).toMatchObject({ raidRun: null, beacons: 0, playerHp: 7 });
-    expect(g.state().log[0]).toMatchObject({ text: '🏳️ 撤离副本: 小行星守护者', kind: 'system' });
+    expect(shownAs(g.state().log[0]!)).toEqual({ text: '🏳️ 撤离副本: 小行星守护者', kind: 'system' });
   });
 
   it('clears only a finished run from the result panel, without a line', () => {

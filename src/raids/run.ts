@@ -3,6 +3,7 @@ import { rollDamage } from '../game/damage';
 import { capped, plus } from '../game/figures';
 import { levelUps } from '../game/levels';
 import { computeStats, maxHpOf } from '../game/stats';
+import type { LogLine } from '../game/logEvents';
 import type { GameState, LogEntry, RaidRun } from '../game/types';
 import { bossStrikeDamage, eventRewardMul, payFragments, raidRewards, type RaidRewards } from './boss';
 
@@ -47,10 +48,10 @@ function prependRunLines(log: readonly LogEntry[], lines: readonly LogEntry[]): 
 export type RaidStep =
   | { outcome: 'idle' }
   | { outcome: 'fighting'; patch: Partial<GameState> }
-  | { outcome: 'lost'; patch: Partial<GameState>; line: string }
-  | { outcome: 'won'; patch: Partial<GameState>; line: string; rewards: RaidRewards };
+  | { outcome: 'lost'; patch: Partial<GameState>; line: LogLine }
+  | { outcome: 'won'; patch: Partial<GameState>; line: LogLine; rewards: RaidRewards };
 
-export type LineMaker = (text: string, kind: string) => LogEntry;
+export type LineMaker = (line: LogLine) => LogEntry;
 
 function rewardsOf(state: GameState, raidId: string): RaidRewards {
   const raid = getRaid(raidId);
@@ -96,9 +97,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
   for (let i = 0; i < attacks && bossHp > 0; i++) {
     const roll = rollDamage(st.atk, 1, run.bossDef, st.penetration, st.critRate, st.critDamage, random);
     if (i === 0 || roll.crit) {
-      lines.push(
-        line(`⚔️ 普攻 造成 ${roll.damage} 点伤害${roll.crit ? ' (暴击!)' : ''}`, roll.crit ? 'crit' : 'damage'),
-      );
+      lines.push(line({ event: 'attack', figures: { damage: roll.damage, crit: roll.crit } }));
     }
     hit(roll.damage);
   }
@@ -115,7 +114,9 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
     if (skill.effect === 'heal' || skill.effect === 'shield') {
       const heal = capped(st.atk * (skill.healMultiplier ?? 1.5));
       hp = Math.min(maxHp, hp + heal);
-      lines.push(line(`💚 ${skill.name} 回复 ${Math.floor(heal)} 生命`, 'heal'));
+      lines.push(
+        line({ event: 'heal', figures: { mech: state.mechId ?? '', skill: skill.id, amount: Math.floor(heal) } }),
+      );
     } else {
       const roll = rollDamage(
         st.atk,
@@ -126,7 +127,8 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
         st.critDamage,
         random,
       );
-      lines.push(line(`✨ ${skill.name} 造成 ${roll.damage} 点伤害${roll.crit ? ' (暴击!)' : ''}`, 'skill'));
+      const figures = { mech: state.mechId ?? '', skill: skill.id, damage: roll.damage, crit: roll.crit };
+      lines.push(line({ event: 'skill', figures }));
       hit(roll.damage);
     }
   }
@@ -138,7 +140,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
   if (hp <= 0) {
     return {
       outcome: 'lost',
-      line: `💀 副本失败: 被 ${run.bossName} 击败`,
+      line: { event: 'raidLost', figures: { boss: run.bossName } },
       patch: {
         raidRun: { ...fought, active: false, lost: true },
         playerHp: maxHp,
@@ -157,7 +159,10 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
     return {
       outcome: 'won',
       rewards,
-      line: `🏆 副本胜利! 击败 ${run.bossName}, 获得 ${rewards.credits}💰 ${rewards.darkMatter}✨`,
+      line: {
+        event: 'raidWon',
+        figures: { boss: run.bossName, credits: rewards.credits, darkMatter: rewards.darkMatter },
+      },
       patch: {
         raidRun: { ...fought, active: false, won: true, rewards },
         playerMaxHp: newMax,

@@ -5,6 +5,7 @@ import { manualPlatform } from '../game/platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage, type KeyValueStorage } from './storage';
 import { createGameStore } from './store';
+import { pushText } from '../game/testkit';
 
 /** Text storage that holds at most `room` characters, like a browser's quota. */
 function cramped(room: number) {
@@ -36,7 +37,7 @@ describe('backups', () => {
     const store = createGameStore(manualPlatform());
     const autosave = attachAutosave(store, storage, { schedule: (fn) => fn(), backups });
     store.getState().startGame('titan');
-    store.getState().pushLog('y'.repeat(30_000), 'system');
+    pushText(store, 'y'.repeat(30_000));
     await Promise.resolve();
     await Promise.resolve();
     expect(JSON.parse(inner.data.get(SAVE_KEY)!).state.log[0].text).toHaveLength(30_000);

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from './storage';
+import { compareProgress } from './progress';
 import { summariseSave, type SaveSummary } from './storedSave';
 
 /** How many earlier games are kept: a bad overwrite never takes the only good copy. */
@@ -20,6 +21,11 @@ export interface BackupEntry {
   summary?: SaveSummary;
   /** Where the game came from when it is not this device's own (another device's, kept by sync). */
   label?: string;
+  /**
+   * Another device's game, or one a server handed over: it is never pinned,
+   * and it takes the room of other such copies only, never of this device's own.
+   */
+  foreign?: boolean;
 }
 
 export interface PutOptions {
@@ -29,6 +35,8 @@ export interface PutOptions {
   rolling?: boolean;
   /** Where the game came from, when not from this device (`BackupEntry.label`). */
   label?: string;
+  /** The game is not this device's own (`BackupEntry.foreign`). */
+  foreign?: boolean;
 }
 
 /**
@@ -69,25 +77,26 @@ function entryOf(text: string, ts: number, opts: PutOptions = {}): BackupEntry {
     ...(opts.kept ? { kept: true } : {}),
     ...(opts.rolling ? { rolling: true } : {}),
     ...(opts.label ? { label: opts.label } : {}),
+    ...(opts.foreign ? { foreign: true } : {}),
     summary: summariseSave(text),
   };
 }
 
 const summaryOf = (e: BackupEntry): SaveSummary => (e.summary ??= summariseSave(e.text));
 
-/** Further along: a higher level, or the same level with more play. */
 function ahead(a: BackupEntry, b: BackupEntry): boolean {
-  const x = summaryOf(a);
-  const y = summaryOf(b);
-  return x.level > y.level || (x.level === y.level && x.playTime > y.playTime);
+  return compareProgress({ ...summaryOf(a), ts: a.ts }, { ...summaryOf(b), ts: b.ts }) > 0;
 }
 
 /**
  * The list with a new copy in front, by these rules:
  * - a text already kept (from the same place) is not kept twice;
  * - a rolling copy replaces the one before it and stands beside the generations;
- * - the most advanced healthy game ever kept (rolling copies aside) is pinned and never rotates out;
- * - besides it, BACKUP_GENERATIONS copies stay; when one must go, a damaged
+ * - the most advanced healthy game ever kept (rolling copies and other devices' games aside) is pinned and
+ *   never rotates out;
+ * - besides it, BACKUP_GENERATIONS copies of this device's own games stay, and as many of other devices'
+ *   (in the order they arrived, whatever their own stamps say), so a flood from outside never pushes out
+ *   this device's own; when one must go, a damaged
  *   copy coming in pushes out the oldest damaged copy before any healthy one,
  *   so repairs of one broken save, reload after reload, never push out the
  *   last copies of a sound game.
@@ -103,11 +112,12 @@ export function withEntry(
   const pinned = out.find((e) => e.pinned) ?? null;
   let best = pinned;
   // The rolling copy is the game still being played, not a game to keep.
-  for (const e of out) if (!e.rolling && summaryOf(e).healthy && (!best || ahead(e, best))) best = e;
+  for (const e of out) if (!e.rolling && !e.foreign && summaryOf(e).healthy && (!best || ahead(e, best))) best = e;
   if (best !== pinned)
     out = out.map((e) => (e === best ? { ...e, pinned: true } : e === pinned ? { ...e, pinned: false } : e));
   const fresh = out[0]!;
-  const rotating = () => out.filter((e) => !e.pinned && !e.rolling);
+  // A copy of the other pool is no competitor for room: each pool keeps its own generations.
+  const rotating = () => out.filter((e) => !e.pinned && !e.rolling && Boolean(e.foreign) === Boolean(fresh.foreign));
   while (rotating().length > BACKUP_GENERATIONS) {
     const others = rotating().filter((e) => e !== fresh);
     if (others.length === 0) break;

@@ -65,7 +65,8 @@ describe('the durable copy', () => {
     const result = loadSavedGame(again, memoryStorage({ [SAVE_KEY]: stale! }), { durable: durable.text });
     expect(again.getState().darkMatter).toBe(7);
     expect(again.getState().credits).toBe(249_100);
-    expect(result.notice).toBeNull();
+    // The player hears which game came in, and the save it replaced is kept.
+    expect(result).toMatchObject({ notice: 'newer', keep: stale });
   });
 
   it('stands in for a save a flipped bit made unreadable; the save itself is kept', async () => {

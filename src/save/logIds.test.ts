@@ -13,7 +13,7 @@ const NOW = 1_700_000_000_000;
 function savedState() {
   const store = createGameStore(manualPlatform({ now: NOW }));
   store.getState().startGame('caster');
-  for (let i = 0; i < 120; i++) store.getState().pushLog(`line ${i}`, 'system');
+  for (let i = 0; i < 120; i++) store.getState().pushLog({ event: 'slotLoaded', figures: { name: `line ${i}` } });
   const state = dataFields(store.getState());
   return { state, highest: Math.max(...(state.log as LogEntry[]).map((e) => e.id)) };
 }
@@ -57,7 +57,7 @@ describe('log ids after loading a game', () => {
     const { state, highest } = savedState();
     const store = freshPage();
     loadInto(store, state);
-    for (let i = 0; i < 5; i++) store.getState().pushLog(`new ${i}`, 'system');
+    for (let i = 0; i < 5; i++) store.getState().pushLog({ event: 'slotLoaded', figures: { name: `new ${i}` } });
     const ids = store.getState().log.map((e) => e.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(store.getState().log[0]!.id).toBeGreaterThan(highest);
@@ -92,7 +92,7 @@ describe('log ids after loading a game', () => {
         }),
       }),
     );
-    store.getState().pushLog('next', 'system');
+    store.getState().pushLog({ event: 'imported', figures: {} });
     expect(store.getState().log[0]!.id).toBe(901);
   });
 });

@@ -7,6 +7,7 @@ import { memoryStorage } from './storage';
 import { combatPower, computeStats } from '../game/stats';
 import { createGameStore } from './store';
 import type { ModuleItem } from '../game/types';
+import { formatLogLine } from '../game/logLines';
 
 const NOW = 1_700_000_000_000;
 const quiet = { diag: { error: () => {}, warn: () => {} } };
@@ -59,7 +60,7 @@ describe('a mech far past the largest double', () => {
     expect(s.totalKills).toBeGreaterThan(s0.totalKills);
     expect(s.level).toBeGreaterThan(60_000);
     expect(brokenNumbers({ ...s, log: [], toasts: [] })).toEqual([]);
-    expect(s.log.filter((l) => /Infinity|NaN/.test(l.text))).toEqual([]);
+    expect(s.log.filter((l) => /Infinity|NaN/.test(formatLogLine(l)))).toEqual([]);
 
     const storage = memoryStorage();
     const autosave = attachAutosave(store, storage, { schedule: () => {} });

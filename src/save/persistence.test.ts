@@ -241,7 +241,7 @@ describe('the automatic save', () => {
     setItem.mockClear();
     store.getState().startGame('medic');
     store.getState().tick(0.1);
-    store.getState().pushLog('🛰️ one more', 'system');
+    store.getState().pushLog({ event: 'imported', figures: {} });
     expect(setItem).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(setItem.mock.calls.filter(([k]) => k === SAVE_KEY)).toHaveLength(1);

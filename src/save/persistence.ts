@@ -5,7 +5,7 @@ import { settleReturningGame } from '../game/returning';
 import { clearExtras, extrasOf } from './saveRecord';
 import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
 import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
-import { readOrMendStoredSave, readStoredSave, summariseSave } from './storedSave';
+import { factsOf, readOrMendStoredSave, readStoredSave, rememberLoaded } from './storedSave';
 import type { KeyValueStorage } from './storage';
 import { takeInGame } from './takeIn';
 import type { GameStoreApi } from '../game/store';
@@ -29,23 +29,30 @@ export interface LoadOptions {
 /**
  * Of the stored save and its durable copy, the one to load: the copy when it
  * was written later (the browser was killed before the save reached the
- * disk) or when the save itself cannot be used. `damaged` is the save's text
- * when the copy stands in for a save that could not be read.
+ * disk, or a save from elsewhere was pasted over an older one) or when the
+ * save itself cannot be used. `copy` says the copy was chosen over a
+ * different stored text; that text is `damaged` when it could not be read,
+ * `older` when it could.
  */
 export function newerSave(
   text: string | null,
   durable: string | null | undefined,
-): { text: string | null; damaged: string | null } {
-  if (!durable || readStoredSave(durable).kind !== 'usable') return { text, damaged: null };
-  const stored = readStoredSave(text);
-  if (stored.kind === 'usable') return { text: savedAtOf(durable) > savedAtOf(text) ? durable : text, damaged: null };
-  return { text: durable, damaged: stored.kind === 'empty' ? null : text };
+): { text: string | null; copy: boolean; damaged: string | null; older: string | null } {
+  const stored = { text, copy: false, damaged: null, older: null };
+  if (!durable || durable === text || factsOf(durable).kind !== 'usable') return stored;
+  const kind = factsOf(text).kind;
+  if (kind !== 'usable') return { text: durable, copy: true, damaged: kind === 'empty' ? null : text, older: null };
+  if (savedAtOf(durable) > savedAtOf(text)) return { text: durable, copy: true, damaged: null, older: text };
+  return stored;
 }
 
 export type LoadOutcome = 'none' | 'loaded' | 'unusable' | 'unavailable';
 
-/** What the player is told once about the save found at start. */
-export type SaveNotice = 'unusable' | 'repaired' | 'recovered' | 'copy';
+/**
+ * What the player is told once about the save found at start; `newer`: the
+ * stored save lost to a newer copy on the device, and is kept as a backup.
+ */
+export type SaveNotice = 'unusable' | 'repaired' | 'recovered' | 'copy' | 'newer';
 
 export interface LoadResult {
   outcome: LoadOutcome;
@@ -89,7 +96,9 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
     );
     return { outcome: 'unusable', keep: text, notice: 'unusable' };
   }
-  const { fields, dropped, repaired } = salvageSavedRecord(stored.record);
+  const salvaged = salvageSavedRecord(stored.record);
+  const { fields, dropped, repaired } = salvaged;
+  if (text !== null) rememberLoaded(text, stored, salvaged);
   if (dropped.length > 0) diag.warn(`[save] fields of the wrong type were reset: ${dropped.join(', ')}`);
   if (repaired.length > 0) diag.warn(`[save] fields were mended: ${repaired.join(', ')}`);
   takeInGame(store, fields, 'reopened');
@@ -97,6 +106,7 @@ export function loadSavedGame(store: GameStoreApi, storage: KeyValueStorage, opt
   if (state.started && state.soundSettings) opts.onSoundSettings?.(state.soundSettings);
   const changed = stored.mended === true || dropped.length > 0 || repaired.length > 0;
   if (chosen.damaged !== null) return { outcome: 'loaded', keep: chosen.damaged, notice: 'copy' };
+  if (chosen.older !== null) return { outcome: 'loaded', keep: chosen.older, notice: 'newer' };
   return { outcome: 'loaded', keep: changed ? text : null, notice: changed ? 'repaired' : null };
 }
 
@@ -176,6 +186,12 @@ export interface Autosave {
   keepFirst(text: string, notice?: SaveNotice): Promise<boolean>;
   /** Keeps the current game as a backup; rejects when it cannot be kept. */
   backupCurrent(opts?: PutOptions): Promise<void>;
+  /**
+   * The save text last made for storage (stored, or refused by a full
+   * storage), and the state it holds; null before the first write. Sync sends
+   * this text instead of writing the game out again.
+   */
+  lastWritten(): { text: string; state: object } | null;
   stop(): void;
 }
 
@@ -268,6 +284,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   /** The text the armed timer will write: a later fight write only replaces it. */
   let durableWaiting = '';
   let durableWarned = false;
+  let made: { text: string; state: object } | null = null;
 
   function toDurable(text: string) {
     if (!durable) return;
@@ -380,6 +397,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
       }
       if (unsaved) {
         const stamped = stampSaved(text, platform.now());
+        made = { text: stamped, state: store.getState() };
         offerDurable(stamped, urgent);
         storage.setItem(SAVE_KEY, stamped);
       }
@@ -407,6 +425,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
   const autosave: Autosave = {
     status,
     flush: () => write(true),
+    lastWritten: () => made,
     claim(beforeWrite) {
       claimStored = false;
       try {
@@ -476,25 +495,25 @@ export interface BackupInfo {
 
 /** What a backup holds, for the list of backups. */
 export function describeBackup(entry: BackupEntry): BackupInfo {
-  const stored = readStoredSave(entry.text);
+  const facts = factsOf(entry.text);
   const base = {
     id: entry.id,
     ts: entry.ts,
     pinned: entry.pinned === true,
     ...(entry.label ? { label: entry.label } : {}),
   };
-  if (stored.kind !== 'usable') {
+  if (facts.kind !== 'usable') {
     return { ...base, usable: false, started: false, mechId: null, level: 0, lastSeen: 0, healthy: false };
   }
-  const { level, lastSeen, started, mechId } = stored.record;
+  const { started, mechId, level, lastSeen } = facts;
   return {
     ...base,
     usable: true,
-    started: started === true,
-    mechId: typeof mechId === 'string' ? mechId : null,
-    level: typeof level === 'number' && Number.isFinite(level) ? level : 1,
-    lastSeen: typeof lastSeen === 'number' && Number.isFinite(lastSeen) ? lastSeen : 0,
-    healthy: (entry.summary ?? summariseSave(entry.text)).healthy,
+    started,
+    mechId,
+    level,
+    lastSeen,
+    healthy: (entry.summary ?? facts.summary).healthy,
   };
 }
 
@@ -513,7 +532,7 @@ export function restoreBackup(store: GameStoreApi, entry: BackupEntry): boolean 
   const stored = readStoredSave(entry.text);
   if (stored.kind !== 'usable') return false;
   takeInGame(store, salvageSavedRecord(stored.record).fields, 'restored');
-  store.getState().pushLog('📥 已恢复备份存档', 'system');
+  store.getState().pushLog({ event: 'backupRestored', figures: {} });
   return true;
 }
 

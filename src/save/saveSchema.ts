@@ -50,7 +50,8 @@ const uidOrNone = v.nullable(text);
  *   synthesis make them; a raid's boss as its catalog row makes it; an event
  *   pays ×5.
  * - times between 1970 and the end of what a Date can hold; an offline
- *   reward counts at most twelve hours (more with the new ages' perk); a skill's cooldown at most its longest.
+ *   reward counts at most twelve hours (more with the new ages' perk); a skill's cooldown at most its longest,
+ *   and below zero as long as the skill waits for a target (all of play time).
  */
 export const SAVE_RANGES = {
   level: [1, 1e8],
@@ -66,7 +67,7 @@ export const SAVE_RANGES = {
   eventRewardMul: [EVENT_REWARD_MUL, EVENT_REWARD_MUL],
   offlineSeconds: [0, 43200 + 3600 * MAX_OFFLINE_PERK_HOURS],
   time: [0, 8.64e15],
-  cooldown: [-600, 600],
+  cooldown: [-8.64e12, 600],
   checkinDays: [0, 2 ** 53 - 1],
   volume: [0, 1],
   autoSellQuality: [-1, 11],
@@ -132,7 +133,20 @@ const socketList = fixedList(uidOrNone, null, 3);
 // Offline pay hands out fragments by the damage per second, which grows with the level: an amount.
 const tierCounts = fixedList(amount, 0, 12);
 const message = { text, kind: text };
-const logEntry = v.looseObject({ id: count, ...message, ts: time });
+/**
+ * An entry of this build tells of an event with its figures; an older save's
+ * entry has only its text, and an entry of a later build may tell of an event
+ * this one does not know: all three are taken as they are. Every figure of
+ * every kind is a count or an amount, a yes/no or a name.
+ */
+const logFigure = v.union([amount, text, bool, v.array(amount), v.array(text)]);
+const logEntry = v.looseObject({
+  id: count,
+  ...message,
+  ts: time,
+  event: v.optional(text),
+  figures: v.optional(v.record(v.string(), logFigure)),
+});
 
 /** A catalog raid's boss is its catalog row's; no run's boss has more hit points left than in full. */
 function boundRun<T extends Pick<RaidRun, 'raidId' | 'bossHp' | 'bossMaxHp' | 'bossAtk' | 'bossDef'>>(run: T): T {

@@ -4,6 +4,8 @@ import { dataFields } from './saveRecord';
 import { manualPlatform } from '../game/platform';
 import { MAX_SAVE_CHARS, readSaveCode } from './saves';
 import { createGameStore } from './store';
+import { formatLogLine } from '../game/logLines';
+import type { LogEntry } from '../game/types';
 
 const NOW = 1_700_000_000_000;
 
@@ -31,7 +33,7 @@ describe('exportSave and importSave', () => {
 
     expect(store.getState().importSave(code)).toBe(true);
     const { log, lastSeen, battleStartTs, ...rest } = dataFields(store.getState()) as typeof before & {
-      log: { text: string }[];
+      log: LogEntry[];
     };
     const {
       log: oldLog,
@@ -45,7 +47,7 @@ describe('exportSave and importSave', () => {
     expect(lastSeen).toBe(p.now());
     // The minute since the code was made is no fighting time: the damage per second stays what it was.
     expect(battleStartTs).toBe((oldStart as number) + 60_000);
-    expect(log[0]!.text).toBe('📥 导入存档成功');
+    expect(formatLogLine(log[0]!)).toBe('📥 导入存档成功');
     expect(log.slice(1)).toEqual(oldLog.slice(0, 79));
   });
 
@@ -245,7 +247,7 @@ describe('save slots', () => {
     expect(s.totalKills).toBe(snapshot.totalKills);
     expect(s.saveSlots).toBe(slots);
     expect(s.lastSeen).toBe(p.now());
-    expect(s.log[0]!.text).toBe('📥 读取存档: Lv.2 10:00');
+    expect(formatLogLine(s.log[0]!)).toBe('📥 读取存档: Lv.2 10:00');
   });
 
   it.each([

@@ -108,7 +108,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
         return false;
       }
       takeInGame(door, read.record, 'code');
-      get().pushLog('📥 导入存档成功', 'system');
+      get().pushLog({ event: 'imported', figures: {} });
       return true;
     },
 
@@ -126,7 +126,7 @@ export function createSaveActions(set: SetState, get: GetState, ctx: GameContext
       const record = readSlot(slots, index);
       if (!record) return false;
       takeInGame(door, record, 'slot');
-      get().pushLog(`📥 读取存档: ${slots[index]!.name}`, 'system');
+      get().pushLog({ event: 'slotLoaded', figures: { name: slots[index]!.name } });
       return true;
     },
 

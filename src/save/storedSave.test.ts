@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { honestRecord } from '../../tools/codeFuzz';
 import { loadSavedGame, SAVE_KEY } from './persistence';
 import { manualPlatform, seededRandom } from '../game/platform';
@@ -50,6 +50,27 @@ describe('a stored save with one flipped bit', () => {
     }
     // About two flips in five break the JSON (or the envelope): the case being tested is common.
     expect(broken).toBeGreaterThan(80);
+  });
+
+  it.each([
+    [
+      'one flipped bit mends',
+      (t: string) => {
+        const at = t.indexOf('true', t.length >> 1) + 3;
+        return `${t.slice(0, at)}%${t.slice(at + 1)}`;
+      },
+      'repaired',
+    ],
+    ['cut off in the middle', (t: string) => t.slice(0, t.length >> 1), 'unusable'],
+  ])('reads the whole text a few times, not once per bit it tries: %s', (_, damage, notice) => {
+    const text = damage(TEXT);
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(load(text).notice).toBe(notice);
+      expect(parse.mock.calls.filter(([arg]) => String(arg).length > text.length / 2).length).toBeLessThanOrEqual(3);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

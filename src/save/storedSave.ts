@@ -1,5 +1,12 @@
 import { SAVE_VERSION } from '../game/defaults';
-import { isPlainRecord, oneCharApart, parseSavedJson, salvageSavedRecord, type SavedRecord } from './saveSchema';
+import {
+  isPlainRecord,
+  oneCharApart,
+  parseSavedJson,
+  salvageSavedRecord,
+  type Salvaged,
+  type SavedRecord,
+} from './saveSchema';
 
 export type StoredSave =
   | { kind: 'empty' }
@@ -39,6 +46,8 @@ export function sortEnvelope(parsed: unknown): StoredSave {
  */
 export function readOrMendStoredSave(text: string | null): StoredSave {
   const stored = readStoredSave(text);
+  // What cannot be loaded is told at once; a usable game's facts come with its salvage (`rememberLoaded`).
+  if (text !== null && stored.kind !== 'usable') remember(text, factsFrom(stored));
   if (stored.kind !== 'unreadable' || text === null) return stored;
   const mended = sortEnvelope(mendFlippedBit(text));
   return mended.kind === 'usable' ? { ...mended, mended: true } : stored;
@@ -55,16 +64,69 @@ export interface SaveSummary {
 }
 
 export function summariseSave(text: string): SaveSummary {
-  const stored = readStoredSave(text);
-  if (stored.kind !== 'usable') return { started: false, healthy: false, level: 0, playTime: 0 };
-  const { fields, dropped, repaired } = salvageSavedRecord(stored.record);
+  return factsOf(text).summary;
+}
+
+/**
+ * What a stored text holds, as the newer-copy choice, the backup rules and
+ * the backup list ask it. A reload hands the same text to all of them; it is
+ * parsed once, and these facts (never the record itself, which becomes the
+ * live game) are remembered for the texts read last.
+ */
+export interface SaveFacts {
+  /** As `readStoredSave` sorts it: a text one flipped bit made unreadable is unreadable here. */
+  kind: StoredSave['kind'];
+  summary: SaveSummary;
+  /** The record's own figures as written, for the backup list. */
+  started: boolean;
+  mechId: string | null;
+  level: number;
+  lastSeen: number;
+}
+
+const UNUSABLE: SaveSummary = Object.freeze({ started: false, healthy: false, level: 0, playTime: 0 });
+const REMEMBERED = 8;
+const remembered = new Map<string, SaveFacts>();
+
+function factsFrom(stored: StoredSave, salvaged?: Salvaged): SaveFacts {
+  if (stored.kind !== 'usable') {
+    return { kind: stored.kind, summary: UNUSABLE, started: false, mechId: null, level: 0, lastSeen: 0 };
+  }
+  const { fields, dropped, repaired } = salvaged ?? salvageSavedRecord(stored.record);
   const started = fields.started === true;
+  const { level, lastSeen, mechId } = stored.record;
   return {
-    started,
-    healthy: started && !stored.mended && dropped.length === 0 && repaired.length === 0,
-    level: typeof fields.level === 'number' ? fields.level : 1,
-    playTime: typeof fields.playTime === 'number' ? fields.playTime : 0,
+    kind: 'usable',
+    summary: {
+      started,
+      healthy: started && !stored.mended && dropped.length === 0 && repaired.length === 0,
+      level: typeof fields.level === 'number' ? fields.level : 1,
+      playTime: typeof fields.playTime === 'number' ? fields.playTime : 0,
+    },
+    started: stored.record.started === true,
+    mechId: typeof mechId === 'string' ? mechId : null,
+    level: typeof level === 'number' && Number.isFinite(level) ? level : 1,
+    lastSeen: typeof lastSeen === 'number' && Number.isFinite(lastSeen) ? lastSeen : 0,
   };
+}
+
+function remember(text: string, facts: SaveFacts): SaveFacts {
+  remembered.delete(text);
+  remembered.set(text, facts);
+  if (remembered.size > REMEMBERED) remembered.delete(remembered.keys().next().value!);
+  return facts;
+}
+
+/** The load read `text` as `stored` (not through a flipped bit) and salvaged it: its facts come for free. */
+export function rememberLoaded(text: string, stored: StoredSave, salvaged: Salvaged): void {
+  // A text read through a flipped bit is, as it stands, unreadable: its facts say so already.
+  if (remembered.get(text)?.kind === 'unreadable') return;
+  remember(text, factsFrom(stored, salvaged));
+}
+
+export function factsOf(text: string | null): SaveFacts {
+  if (text === null) return factsFrom({ kind: 'empty' });
+  return remembered.get(text) ?? remember(text, factsFrom(readStoredSave(text)));
 }
 
 /**
@@ -192,16 +254,51 @@ const MEND_WINDOW = 96;
 export function mendFlippedBit(text: string): unknown {
   const at = jsonErrorAt(text);
   if (at < 0) return undefined;
-  for (let p = Math.min(at, text.length - 1); p >= Math.max(0, at - MEND_WINDOW); p--) {
+  const from = Math.max(0, at - MEND_WINDOW);
+  // Each flip is tried on a short stand-in for the text before the window: a
+  // failing try then stops within the window, and only the flip that mends it
+  // reads the whole text.
+  const { prefix, start } = standInBefore(text, from);
+  for (let p = Math.min(at, text.length - 1); p >= from; p--) {
     const c = text.charCodeAt(p);
     for (let bit = 0; bit < 8; bit++) {
-      const candidate = text.slice(0, p) + String.fromCharCode(c ^ (1 << bit)) + text.slice(p + 1);
+      const flipped = String.fromCharCode(c ^ (1 << bit));
       try {
-        return parseSavedJson(candidate);
+        JSON.parse(prefix + text.slice(start, p) + flipped + text.slice(p + 1));
       } catch {
-        // Not this bit.
+        continue;
       }
+      return parseSavedJson(text.slice(0, p) + flipped + text.slice(p + 1));
     }
   }
   return undefined;
+}
+
+/**
+ * A short text that leaves a JSON reader where `text` leaves it just after
+ * its last comma before `limit` (outside strings): the same containers open,
+ * the next item due. `text` up to `limit` must be the start of some JSON text.
+ */
+function standInBefore(text: string, limit: number): { prefix: string; start: number } {
+  const open: string[] = [];
+  let comma = -1;
+  let atComma: string[] = [];
+  let inString = false;
+  for (let i = 0; i < limit; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') open.push(c);
+    else if (c === '}' || c === ']') open.pop();
+    else if (c === ',') {
+      comma = i;
+      atComma = open.slice();
+    }
+  }
+  if (comma < 0 || atComma.length === 0) return { prefix: '', start: 0 };
+  const last = atComma.length - 1;
+  const prefix = atComma.map((c, k) => (c === '{' ? '{"":' : '[') + (k === last ? '0,' : '')).join('');
+  return { prefix, start: comma + 1 };
 }

@@ -79,9 +79,30 @@ describe('a game document from the server', () => {
 
 describe('the game kept when two devices played apart', () => {
   it.each([
-    [{ playTime: 100, level: 5 }, { playTime: 90, level: 30 }, 'a', 'more play time wins over a higher level'],
-    [{ playTime: 100, level: 5 }, { playTime: 100, level: 6 }, 'b', 'equal play time: the higher level wins'],
-    [{ playTime: 100, level: 5 }, { playTime: 100, level: 5 }, 'a', "a tie keeps the server's own winner (first)"],
+    [
+      { playTime: 100, level: 5, ts: 9 },
+      { playTime: 90, level: 30, ts: 9 },
+      'a',
+      'more play time wins over a higher level',
+    ],
+    [
+      { playTime: 100, level: 5, ts: 9 },
+      { playTime: 100, level: 6, ts: 1 },
+      'b',
+      'equal play time: the higher level wins',
+    ],
+    [
+      { playTime: 100, level: 5, ts: 1 },
+      { playTime: 100, level: 5, ts: 9 },
+      'b',
+      'equal play and level: the later write',
+    ],
+    [
+      { playTime: 100, level: 5, ts: 9 },
+      { playTime: 100, level: 5, ts: 9 },
+      'a',
+      "a tie keeps the server's own winner (first)",
+    ],
   ])('%o against %o keeps %s (%s)', (a, b, kept) => {
     const chosen = chooseGame([
       { ...a, id: 'a' },
@@ -94,7 +115,7 @@ describe('the game kept when two devices played apart', () => {
     expect(chooseGame([])).toBeNull();
   });
 
-  const claim = { id: 'claim', device: 'b', playTime: 100.2, level: 3, took: { from: 'a', playTime: 100 } };
+  const claim = { id: 'claim', device: 'b', playTime: 100.2, level: 3, ts: 0, took: { from: 'a', playTime: 100 } };
   it.each([
     ['a takeover that crossed the old device’s last writes', { device: 'a', playTime: 103, level: 3 }, 'claim', []],
     [
@@ -111,7 +132,7 @@ describe('the game kept when two devices played apart', () => {
       [],
     ],
   ])('%s', (_case, other, kept, lost) => {
-    const result = settleConflict([claim, { ...other, id: 'other', took: null }]);
+    const result = settleConflict([claim, { ...other, id: 'other', ts: 0, took: null }]);
     expect(result.kept?.id).toBe(kept);
     expect(result.lost.map((c) => c.id)).toEqual(lost);
   });

@@ -1,6 +1,8 @@
+import { SAVE_VERSION } from '../game/defaults';
 import { readStoredSave } from './storedSave';
 import { isGameRecord, MAX_SAVE_CHARS } from './saves';
 import { checkSavedRecord, isPlainRecord, type SavedRecord } from './saveSchema';
+import { compareProgress, type Progress } from './progress';
 
 /**
  * The game as it lives on a sync server: one document holding the very text
@@ -29,6 +31,8 @@ export interface GameDocFields {
   ts: number;
   /** The game this device took over when it started fighting on it: whose, and how far it had gone. */
   took?: TookOver;
+  /** Seconds of time away this game was paid for, or counted as paid, on any device (see `awayToPay`). */
+  away?: number;
 }
 
 export interface TookOver {
@@ -46,6 +50,7 @@ export interface CheckedGame {
   playTime: number;
   level: number;
   took: TookOver | null;
+  away: number;
 }
 
 function cleanName(value: unknown, max: number): string | null {
@@ -73,6 +78,19 @@ export function checkGameText(text: unknown): SavedRecord | null {
   return checkSavedRecord(stored.record);
 }
 
+/**
+ * A game document written by a newer build (its save is of a later
+ * version): this build can neither take it in nor may it write over it, or
+ * the device on the newer build would lose its game.
+ */
+export function isNewerBuildDoc(doc: unknown): boolean {
+  if (!isPlainRecord(doc) || doc.kind !== 'game' || typeof doc.text !== 'string' || doc.text.length > MAX_SAVE_CHARS) {
+    return false;
+  }
+  const stored = readStoredSave(doc.text);
+  return stored.kind === 'foreign' && stored.version > SAVE_VERSION;
+}
+
 /** A game document from a server, checked; null when it must be refused. */
 export function checkGameDoc(doc: unknown): CheckedGame | null {
   if (!isPlainRecord(doc) || doc.kind !== 'game') return null;
@@ -84,7 +102,9 @@ export function checkGameDoc(doc: unknown): CheckedGame | null {
   const ts = typeof doc.ts === 'number' && Number.isFinite(doc.ts) ? doc.ts : 0;
   const took = isPlainRecord(doc.took) ? doc.took : null;
   const tookFrom = took && cleanName(took.from, MAX_DEVICE_ID);
+  const away = typeof doc.away === 'number' && Number.isFinite(doc.away) && doc.away > 0 ? doc.away : 0;
   return {
+    away,
     took:
       tookFrom && typeof took.playTime === 'number' && Number.isFinite(took.playTime)
         ? { from: tookFrom, playTime: took.playTime }
@@ -131,25 +151,12 @@ export function checkBackupDoc(doc: unknown): CheckedBackup | null {
 }
 
 /**
- * Which of two games went further: more play time, then a higher level.
- * Positive when `a` did. Play time only grows while a game is played, so of
- * two devices that played apart, the one played longer is the one a player
- * would least like to lose.
- */
-export function compareProgress(
-  a: { playTime: number; level: number },
-  b: { playTime: number; level: number },
-): number {
-  return a.playTime - b.playTime || a.level - b.level;
-}
-
-/**
  * Of the revisions of one game that devices wrote apart, the one kept. The
  * list comes in the server's own order (its winner first), so a tie keeps
  * the revision every device already sees as the winner and all devices agree
  * without talking to each other.
  */
-export function chooseGame<T extends { playTime: number; level: number }>(candidates: readonly T[]): T | null {
+export function chooseGame<T extends Progress>(candidates: readonly T[]): T | null {
   let best: T | null = null;
   for (const c of candidates) if (!best || compareProgress(c, best) > 0) best = c;
   return best;
@@ -161,9 +168,7 @@ export function chooseGame<T extends { playTime: number; level: number }>(candid
  */
 export const TAKEOVER_SLACK_S = 30;
 
-export interface Candidate {
-  playTime: number;
-  level: number;
+export interface Candidate extends Progress {
   device: string;
   took: TookOver | null;
 }
@@ -220,4 +225,58 @@ export function checkServerAddress(input: string): { url: string } | { problem: 
 /** CouchDB's rule for database names. */
 export function isDatabaseName(name: string): boolean {
   return /^[a-z][a-z0-9_$()+/-]{0,237}$/.test(name);
+}
+
+/** A day: a moment later than this past the device's own clock is no moment any device wrote. */
+const STAMP_SLACK_MS = 86_400_000;
+
+/**
+ * A backup document's own moment, for ordering the server's backups: only
+ * within sane bounds (not before 2020, not past tomorrow by this clock). Any
+ * other stamp counts as the oldest, so a document claiming the far future
+ * cannot outlive every real backup.
+ */
+export function saneStamp(ts: unknown, now: number): number {
+  return typeof ts === 'number' && ts >= 1_577_836_800_000 && ts <= now + STAMP_SLACK_MS ? ts : 0;
+}
+
+/**
+ * A short name for a game's text, the same on every device: the id of its
+ * backup document, so two devices keeping the same game keep one document.
+ */
+export function textKey(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x12345678;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+  }
+  return `${a.toString(36)}${b.toString(36)}`;
+}
+
+/** Where a device last held a game, by its own clock, and how much of the game's life had passed then. */
+export interface Held {
+  /** This device's clock when it last wrote or received the game. */
+  at: number;
+  /** The game's play time then, and the time away counted for it (`GameDocFields.away`). */
+  playTime: number;
+  away: number;
+}
+
+/**
+ * Seconds of time away a device pays when it takes in a game from another
+ * device. Only this device's own clock measures time (since it last held the
+ * game), and the game's own record says how much of that span others played
+ * or were paid for: what is left is time nobody played. Two devices' clocks
+ * are never compared, so a clock hours off pays nothing extra; a span that
+ * another device played or was paid for is never paid again. Nothing is paid
+ * to a device that never held the game. The span is returned whole; the
+ * reward itself stops at its own cap.
+ */
+export function awayToPay(held: Held | null, game: { playTime: number; away: number }, now: number): number {
+  if (!held) return 0;
+  const real = (now - held.at) / 1000;
+  const elsewhere = game.playTime + game.away - (held.playTime + held.away);
+  return Math.max(0, real - Math.max(0, elsewhere));
 }

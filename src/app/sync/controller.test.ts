@@ -23,7 +23,7 @@ function setup(stored: Record<string, string> = {}) {
   const loadEngine = vi.fn(async () => ({
     startSyncEngine: (deps: SyncEngineDeps) => {
       started.push(deps);
-      return { stop: stopped };
+      return { stop: stopped, continueHere: async () => {} };
     },
   }));
   const secrets = memorySecretBox();

@@ -107,6 +107,9 @@ export function startSyncController(store: GameStoreApi, session: Session, env: 
     },
     dismissConflict: () => status.setState({ conflict: null }),
     dismissRefused: () => status.setState({ refused: null }),
+    async continueHere() {
+      await (await engine)?.continueHere();
+    },
     async stop() {
       stopped = true;
       unwatch();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useGameStore } from '../ui/StoreContext';
 import { linesSince } from '../../game/stuck';
-import { RETREAT_LINE } from '../../game/tick';
+import { isEvent } from '../../game/log';
 import { flashMech } from '../ui/mechFlash';
 import { L } from '../../i18n';
 
@@ -16,7 +16,7 @@ export function BattleSigns() {
     let lastToast = -Infinity;
     return store.subscribe((s, prev) => {
       if (s.log === prev.log || !s.started || !prev.started) return;
-      if (!linesSince(s.log, prev.log).some((l) => l.text === RETREAT_LINE)) return;
+      if (!linesSince(s.log, prev.log).some((l) => isEvent(l, 'retreat'))) return;
       flashMech('retreat');
       const now = store.context.platform.now();
       if (now - lastToast < RETREAT_TOAST_GAP_MS) return;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { LogEntry } from '../../game/types';
 import { LogPanel } from './LogPanel';
 import { renderGame } from '../testing';
+import { pushText } from '../../game/testkit';
 
 describe('log rows', () => {
   it('stay at fifteen, newest on top, when an older save repeats ids', () => {
@@ -11,7 +12,7 @@ describe('log rows', () => {
     const entry = (id: number, n: number): LogEntry => ({ id, text: `old ${n}`, kind: 'system', ts: n });
     const log = Array.from({ length: 40 }, (_, n) => entry(5 - (n % 5), n));
     const { store } = renderGame(<LogPanel />, { log });
-    for (let i = 0; i < 30; i++) act(() => store.getState().pushLog(`new ${i}`, 'system'));
+    for (let i = 0; i < 30; i++) act(() => pushText(store, `new ${i}`));
     const rows = screen.getAllByRole('listitem');
     expect(rows).toHaveLength(15);
     expect(rows[0]!.textContent).toBe('new 29');
@@ -23,7 +24,7 @@ describe('log rows', () => {
     const step = (...texts: string[]) =>
       act(() => {
         platform.advance(100);
-        for (const t of texts) store.getState().pushLog(t, 'damage');
+        for (const t of texts) pushText(store, t, 'damage');
       });
     const slides = (text: string) => screen.getByText(text).closest('li')!.classList.contains('animate-log-in');
     step('first');
@@ -38,7 +39,7 @@ describe('log rows', () => {
 
   it('redraw their figures in a new notation', () => {
     const { store } = renderGame(<LogPanel />, { log: [] });
-    act(() => store.getState().pushLog('普攻 造成 1234567 点伤害', 'damage'));
+    act(() => store.getState().pushLog({ event: 'attack', figures: { damage: 1234567, crit: false } }));
     expect(screen.getByRole('listitem').textContent).toContain('1.23M');
     act(() => store.getState().setNotation('scientific'));
     expect(screen.getByRole('listitem').textContent).toContain('1.23e6');

@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { useGame, useNotation } from '../ui/StoreContext';
+import { formatLogLine } from '../../game/logLines';
 import type { LogEntry } from '../../game/types';
 import { compactFigures } from '../ui/format';
 import { rowKeys } from '../ui/rowKeys';
@@ -64,7 +65,7 @@ const LogRow = memo(
         className={`${slide ? 'animate-log-in ' : ''}truncate text-xs leading-[18px] ${style.className}`}
       >
         {style.icon && <span className="mr-1">{style.icon}</span>}
-        {compactFigures(entry.text)}
+        {compactFigures(formatLogLine(entry))}
       </li>
     );
   },

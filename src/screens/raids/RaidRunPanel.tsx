@@ -5,6 +5,7 @@ import { rowKeys } from '../ui/rowKeys';
 import { Vitals } from '../ui/Vitals';
 import { BOSS_HP, WIDE_BUTTON } from './styles';
 import { compactFigures } from '../ui/format';
+import { formatLogLine } from '../../game/logLines';
 
 /** The run keeps 80 lines; the panel shows the newest of them. */
 export const RUN_LOG_SHOWN = 30;
@@ -34,7 +35,7 @@ export function RaidRunPanel() {
         <ol aria-label="副本战斗日志" className="space-y-0.5 font-figure text-[11px] leading-snug text-slate-300">
           {shown.map((entry, i) => (
             <li key={keys[i]} className="truncate">
-              {compactFigures(entry.text)}
+              {compactFigures(formatLogLine(entry))}
             </li>
           ))}
         </ol>

@@ -7,6 +7,7 @@ import { useGame } from '../ui/StoreContext';
 import type { SaveNotice, SaveStatus } from '../../save/persistence';
 import { Dialog } from '../ui/Dialog';
 import { downloadText, NO_BACKUP_MESSAGE, saveFileName } from './backupViews';
+import { NEWER_BUILD_TEXT } from './SyncSection';
 import { useRestoreNewest } from './useRestoreNewest';
 
 const PENDING: SaveStatus = { storageOk: true, storageFull: false, tab: 'pending', notice: null };
@@ -16,6 +17,7 @@ const NOTICE_TEXT: Record<SaveNotice, string> = {
   repaired: '⚠️ 存档中有损坏的内容已修复，原存档已另行备份',
   recovered: '⚠️ 找到了之前未能读取的存档，已另行备份',
   copy: '⚠️ 存档已损坏，已从最近的副本恢复，原存档已另行备份',
+  newer: '已载入设备上更新的存档',
 };
 
 export function useSaveStatus(): SaveStatus {
@@ -148,8 +150,17 @@ export function SessionNotices() {
           className="fixed inset-x-2 top-8 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-sky-950/95 px-3 py-2 text-xs font-bold text-sky-100 ring-1 ring-sky-400/50"
         >
           <span className="min-w-0 flex-1">
-            ☁️ 两台设备分别玩过：已保留进度更远的一局，「{conflict.deviceName}」的那一局 (Lv.{conflict.level})
-            已存为备份。
+            {conflict.replacedBy ? (
+              <>
+                ☁️ 「{conflict.replacedBy}」上的游戏取代了本机的游戏：本机原来的那一局 (Lv.{conflict.level})
+                已存为备份。
+              </>
+            ) : (
+              <>
+                ☁️ 两台设备分别玩过：已保留进度更远的一局，「{conflict.deviceName}」的那一局 (Lv.{conflict.level})
+                已存为备份。
+              </>
+            )}
           </span>
           {conflict.backupId && owner && (
             <button type="button" onClick={restoreConflict} className={`${PILL} text-sky-200 ring-sky-400/40`}>
@@ -162,6 +173,21 @@ export function SessionNotices() {
             className={`${PILL} text-slate-200 ring-slate-500/40`}
           >
             知道了
+          </button>
+        </div>
+      )}
+      {syncStatus.state === 'newer-build' && (
+        <div
+          role="alert"
+          className="fixed inset-x-2 bottom-14 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-amber-950/95 px-3 py-2 text-xs font-bold text-amber-100 ring-1 ring-amber-400/50"
+        >
+          <span className="min-w-0 flex-1">{NEWER_BUILD_TEXT}（本机暂停同步，进度只保存在本机）</span>
+          <button
+            type="button"
+            onClick={() => void syncController()?.continueHere()}
+            className={`${PILL} text-amber-200 ring-amber-400/40`}
+          >
+            ☁️ 仍在本机继续
           </button>
         </div>
       )}

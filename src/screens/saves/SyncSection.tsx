@@ -14,6 +14,9 @@ const ADDRESS_PROBLEM: Record<AddressProblem, string> = {
   credentials: '❌ 请勿把用户名和密码写进地址',
 };
 
+/** The server's game comes from a newer build: this device writes nothing until it is updated or continues here. */
+export const NEWER_BUILD_TEXT = '☁️ 服务器上的存档来自更新的版本，请更新游戏';
+
 /** The state line: "已同步 · 刚刚", "离线，稍后重试", "❌ 登录失败" and the others. */
 export function syncStateText(status: SyncStatus, now: number): string {
   switch (status.state) {
@@ -25,6 +28,8 @@ export function syncStateText(status: SyncStatus, now: number): string {
       return '离线，稍后重试';
     case 'login-failed':
       return '❌ 登录失败';
+    case 'newer-build':
+      return NEWER_BUILD_TEXT;
     case 'synced': {
       const ago = status.lastSync === null ? 0 : Math.max(0, now - status.lastSync);
       if (ago < 60_000) return '已同步 · 刚刚';

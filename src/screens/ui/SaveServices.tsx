@@ -38,8 +38,13 @@ export interface Session {
   restoreBackup(id: string): Promise<ReplaceResult>;
   /** The player lets a kept game go (the pinned best one included). */
   removeBackup(id: string): Promise<void>;
-  /** Keeps a game text as a backup (another device's, say); resolves its id, or null when it could not be kept. */
-  keepBackup(text: string, label?: string): Promise<string | null>;
+  /**
+   * Keeps a game text as a backup (another device's, say); resolves its id,
+   * or null when it could not be kept. A foreign game (another device's, or
+   * one a server handed over) is never pinned and never takes the room of
+   * this device's own backups.
+   */
+  keepBackup(text: string, label?: string, foreign?: boolean): Promise<string | null>;
   /** Hears of every game kept as a backup from now on (sync sends them to the other devices). */
   watchBackups(listener: (entry: BackupEntry) => void): () => void;
   /**

@@ -15,13 +15,19 @@ export interface SyncSettings {
   deviceId: string;
 }
 
-export type SyncState = 'off' | 'connecting' | 'synced' | 'offline' | 'login-failed';
+/** `newer-build`: the server's game comes from a newer build; nothing is written until the player acts. */
+export type SyncState = 'off' | 'connecting' | 'synced' | 'offline' | 'login-failed' | 'newer-build';
 
 export interface SyncConflict {
   /** The backup that holds the game not kept; null when it could not be kept on this device. */
   backupId: string | null;
   deviceName: string;
   level: number;
+  /**
+   * Set when another device's game took the place of this device's own, not
+   * by being further along but because that device plays it now: its name.
+   */
+  replacedBy?: string;
 }
 
 export interface SyncStatus {
@@ -58,6 +64,8 @@ export interface SyncController {
   apply(next: SyncSettingsInput, password?: string): Promise<void>;
   dismissConflict(): void;
   dismissRefused(): void;
+  /** Writes over a newer build's game on the server, once it is kept there as a backup. */
+  continueHere(): Promise<void>;
   stop(): Promise<void>;
 }
 
