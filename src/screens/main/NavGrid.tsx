@@ -88,7 +88,7 @@ export function NavGrid({ onOpen }: { onOpen: (target: NavTarget) => void }) {
           shortcut={NAV_KEY_NAMES[i]}
           key={n.target}
           icon={n.icon}
-          label={L.nav[n.target]()}
+          label={(L.nav as Record<string, () => string>)[n.target]!()}
           badge={n.badge?.(counts)}
           highlight={n.highlight?.(counts) ?? false}
           onPress={presses[i]!}
