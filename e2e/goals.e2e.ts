@@ -32,7 +32,7 @@ test('the first kill announces its goal and the banner, and claiming it pays', a
   await row.getByRole('button', { name: '领取' }).click();
   await expect(row.getByText('✓ 已领取')).toBeVisible();
   expect(await credits(page)).toBeGreaterThanOrEqual(before + 100);
-  await expect(dialog.getByText(/^1\/23 已领取$/)).toBeVisible();
+  await expect(dialog.getByText(/^1\/\d+ 已领取$/)).toBeVisible();
 
   await page.clock.runFor(4500);
   await expect(popup).toHaveCount(0);

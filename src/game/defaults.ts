@@ -90,6 +90,7 @@ export function defaultState(startedAt: number, leaderboardSeed: number): GameSt
     classChips: 0,
     displaySettings: { notation: 'compact', reducedMotion: false },
     age: { resets: 0, currency: 0, earned: 0, perks: {}, auto: false, runStart: 0 },
+    awayLog: [],
   };
 }
 

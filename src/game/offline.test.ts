@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel } from '../catalog';
 import { applyOfflineReward, computeOfflineReward } from './offline';
+import { AWAY_LOG_LIMIT, settleReturningGame } from './returning';
 import { createGameStore } from './store';
 import { manualPlatform } from './platform';
 import { formatLogLine } from './logLines';
@@ -103,5 +104,51 @@ describe('claimOffline', () => {
     expect(performance.now() - started).toBeLessThan(200);
     const total = patch.moduleFragments.reduce((a, b) => a + b, 0);
     expect(total / 1e17).toBeCloseTo(1, 6);
+  });
+});
+
+describe('the away record', () => {
+  /** A titan game left at `NOW` and back after `seconds`, `times` times over. */
+  function absences(seconds: number, times = 1, over: Record<string, unknown> = {}) {
+    const store = createGameStore(manualPlatform({ now: NOW }));
+    store.getState().startGame('titan');
+    store.setState({ lastSeen: NOW, ...over });
+    let at = NOW;
+    for (let i = 0; i < times; i++) {
+      at += seconds * 1000;
+      store.setState(settleReturningGame(store.getState(), at));
+    }
+    return store.getState();
+  }
+
+  it.each([
+    ['an hour', 3600, { seconds: 3600, capped: false, beacons: 1 }],
+    ['three days, past the cap', 3 * 86400, { seconds: 3 * 86400, capped: true, beacons: 12 }],
+  ])('writes down %s away: when it began, how long it lasted and what it earned', (_, seconds, row) => {
+    const s = absences(seconds);
+    expect(s.awayLog).toHaveLength(1);
+    const reward = s.pendingOffline!;
+    expect(s.awayLog[0]).toEqual({
+      start: NOW,
+      credits: reward.credits,
+      exp: reward.exp,
+      fragments: reward.fragments,
+      star: 0,
+      ...row,
+    });
+  });
+
+  it.each([
+    ['an absence too short to pay', absences(30)],
+    ['a paused game', absences(3600, 1, { paused: true })],
+  ])('notes nothing for %s', (_, s) => {
+    expect(s.awayLog).toEqual([]);
+  });
+
+  it('keeps the last ten, newest first', () => {
+    const s = absences(600, AWAY_LOG_LIMIT + 2);
+    expect(s.awayLog).toHaveLength(AWAY_LOG_LIMIT);
+    expect(s.awayLog[0]!.start).toBe(NOW + (AWAY_LOG_LIMIT + 1) * 600_000);
+    expect(s.awayLog.at(-1)!.start).toBe(NOW + 2 * 600_000);
   });
 });

@@ -87,6 +87,7 @@ export class StateRecord {
     this.classChips = p.classChips;
     this.displaySettings = p.displaySettings;
     this.age = p.age;
+    this.awayLog = p.awayLog;
     const self = this as unknown as Record<string, unknown>;
     for (const key in q) if (FIELDS.has(key)) self[key] = q[key as keyof GameState];
   }

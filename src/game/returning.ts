@@ -1,7 +1,7 @@
 import { newEncounter, restedEncounterStart } from './encounter';
 import { defaultState } from './defaults';
-import { pendingRewardFor } from './offline';
-import type { GameState, OfflineReward } from './types';
+import { offlineCapSeconds, pendingRewardFor } from './offline';
+import type { AwayRecord, GameState, OfflineReward } from './types';
 
 const REPAIRED_FIELDS = [
   'achievements',
@@ -24,6 +24,7 @@ const REPAIRED_FIELDS = [
   'dpsHistory',
   'displaySettings',
   'age',
+  'awayLog',
 ] as const satisfies readonly (keyof GameState)[];
 
 /** Older saves hold some fields as null; they get the values a new game has. */
@@ -50,6 +51,33 @@ export function largerReward(pending: OfflineReward | null, fresh: OfflineReward
   return fresh.credits > pending.credits ? fresh : pending;
 }
 
+/** The absences the away record keeps. */
+export const AWAY_LOG_LIMIT = 10;
+
+/** An absence as the away record keeps it: from `lastSeen` to now, and what it earned. */
+export function awayRecord(
+  state: Pick<GameState, 'lastSeen' | 'currentStar' | 'age'>,
+  reward: OfflineReward,
+  now: number,
+): AwayRecord {
+  const seconds = Math.max(reward.seconds, Math.floor((now - state.lastSeen) / 1000));
+  return {
+    start: state.lastSeen,
+    seconds,
+    credits: reward.credits,
+    exp: reward.exp,
+    fragments: reward.fragments,
+    beacons: reward.beacons,
+    capped: reward.seconds >= offlineCapSeconds(state),
+    star: state.currentStar,
+  };
+}
+
+/** The newest absence on top; the oldest beyond the limit goes. */
+export function withAbsence(log: readonly AwayRecord[] | null | undefined, record: AwayRecord): AwayRecord[] {
+  return [record, ...(Array.isArray(log) ? log : []).slice(0, AWAY_LOG_LIMIT - 1)];
+}
+
 /**
  * What a started game needs after time away, whether the program was closed
  * or its tab hidden: the offline reward (kept only when worth more than one
@@ -62,6 +90,7 @@ export function settleReturningGame(state: GameState, now: number): Partial<Game
   const fresh = state.paused ? null : pendingRewardFor(state, now);
   const reward = largerReward(state.pendingOffline, fresh);
   if (reward !== state.pendingOffline) patch.pendingOffline = reward;
+  if (fresh) patch.awayLog = withAbsence(patch.awayLog ?? state.awayLog, awayRecord(state, fresh, now));
   patch.lastSeen = now;
   // The encounter's clock does not count the time away: the damage per second
   // it gives (and the next offline reward with it) stays what the mech deals.

@@ -87,6 +87,23 @@ export interface OfflineReward {
   seconds: number;
 }
 
+/** One absence of the away record (📜 离线记录). */
+export interface AwayRecord {
+  /** When the game was last seen before it. */
+  start: number;
+  /** How long it lasted, in whole seconds, the time past the cap included. */
+  seconds: number;
+  /** What it earned: the offline reward it made. */
+  credits: number;
+  exp: number;
+  fragments: number;
+  beacons: number;
+  /** Whether it lasted as long as an absence pays or longer. */
+  capped: boolean;
+  /** The star the mech fought in. */
+  star: number;
+}
+
 export interface SaveSlot {
   name: string;
   data: string;
@@ -271,6 +288,8 @@ export interface GameState {
   classChips: number;
   displaySettings: DisplaySettings;
   age: AgeState;
+  /** The last absences, newest first, at most AWAY_LOG_LIMIT. */
+  awayLog: AwayRecord[];
 }
 
 export type GameField = keyof GameState;

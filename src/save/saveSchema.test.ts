@@ -178,8 +178,10 @@ describe('a started save whose key names were damaged', () => {
   });
 
   it('asks nothing of a game never started, nor of a field added after the first build', () => {
-    const { classChips: _c, ...rest } = honest as Record<string, unknown>;
+    const { classChips: _c, awayLog: _a, ...rest } = honest as Record<string, unknown>;
     expect(load(rest).notice).toBeNull();
+    // The minute since the save was written is the one absence it has.
+    expect(load(rest).s.awayLog.map((a) => a.seconds)).toEqual([60]);
     expect(load({ started: false, mechId: null }).notice).toBeNull();
   });
 });
@@ -193,5 +195,29 @@ describe('a saved run', () => {
     const { fields, dropped } = salvageSavedRecord({ raidRun });
     expect(dropped).toEqual(kept ? [] : ['raidRun']);
     if (kept) expect(fields.raidRun).toEqual(raidRun);
+  });
+});
+
+describe('the away record', () => {
+  const absence = (i: number) => ({
+    start: NOW - (i + 1) * 3_600_000,
+    seconds: 1800,
+    credits: 100,
+    exp: 50,
+    fragments: 3,
+    beacons: 0,
+    capped: false,
+    star: 0,
+  });
+  it('keeps the newest ten of a longer list and drops an entry that is no absence', () => {
+    const list = [
+      absence(0),
+      { ...absence(1), credits: 'lots' },
+      ...Array.from({ length: 11 }, (_, i) => absence(i + 2)),
+    ];
+    const { s } = load(savedState({ awayLog: list }));
+    // On top, the minute since the save was written.
+    expect(s.awayLog).toHaveLength(10);
+    expect(s.awayLog.slice(1, 3)).toEqual([absence(0), absence(2)]);
   });
 });

@@ -14,6 +14,7 @@ import {
   moduleFlat,
   type CoreEffect,
 } from '../catalog';
+import { AWAY_LOG_LIMIT } from '../game/returning';
 import { raidBoss } from '../raids/boss';
 import { talentCapBonus } from '../age/perks';
 import type { AgeState, GameState, RaidRun } from '../game/types';
@@ -330,6 +331,24 @@ export const FIELD_SCHEMAS = {
       runStart: growing([0, SAVE_RANGES.time[1] / 1000]),
     }),
   ),
+  awayLog: v.nullable(
+    v.pipe(
+      v.array(
+        v.looseObject({
+          start: time,
+          seconds: growing([0, SAVE_RANGES.time[1] / 1000]),
+          credits: amount,
+          exp: growing(SAVE_RANGES.exp),
+          fragments: amount,
+          beacons: between([0, SAVE_RANGES.offlineSeconds[1] / 3600]),
+          capped: bool,
+          star,
+        }),
+      ),
+      // The game keeps the last ten; a longer list (a hand-edited code) keeps its newest ten.
+      v.transform((list) => list.slice(0, AWAY_LOG_LIMIT)),
+    ),
+  ),
 } satisfies Record<keyof GameState, v.GenericSchema>;
 
 export type SavedRecord = Record<string, unknown>;
@@ -547,11 +566,10 @@ export function salvageRecord(value: SavedRecord, mode: 'stored' | 'taken'): Sal
 
 /**
  * Fields every started game has written since the first build; the fields
- * added later (`classChips`, `displaySettings`, `age`) may rightly be absent.
+ * added later (`classChips`, `displaySettings`, `age`, `awayLog`) may rightly be absent.
  */
-export const STARTED_GAME_FIELDS: readonly string[] = Object.keys(FIELD_SCHEMAS).filter(
-  (k) => k !== 'classChips' && k !== 'displaySettings' && k !== 'age',
-);
+const LATER_FIELDS: ReadonlySet<string> = new Set(['classChips', 'displaySettings', 'age', 'awayLog']);
+export const STARTED_GAME_FIELDS: readonly string[] = Object.keys(FIELD_SCHEMAS).filter((k) => !LATER_FIELDS.has(k));
 
 /** Whether two keys differ in exactly one character: what one flipped bit makes of a key name. */
 export function oneCharApart(a: string, b: string): boolean {

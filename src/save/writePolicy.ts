@@ -54,6 +54,7 @@ export const WRITE_AT_ONCE: readonly (keyof GameState)[] = [
   'saveSlots',
   'classChips',
   'age',
+  'awayLog',
 ];
 
 export function changesOwnedThings(state: GameState, prev: GameState): boolean {

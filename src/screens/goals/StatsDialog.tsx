@@ -4,6 +4,7 @@ import { ACHIEVEMENTS, STAR_SYSTEMS } from '../../catalog';
 import type { GameStore } from '../../game/store';
 import { unlockedCount } from '../../goals/achievements';
 import { dpsChart, formatPlayTime, sampleKeys } from '../../goals/stats';
+import { AwayLog } from '../ui/AwayLog';
 import { Bar } from '../ui/Bar';
 import { formatCompact } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
@@ -130,6 +131,7 @@ export function StatsDialog({ open, onClose }: ScreenDialogProps) {
         <DpsChartPanel />
         <Figures />
         <AchievementProgress />
+        <AwayLog />
       </div>
     </Sheet>
   );

@@ -261,6 +261,21 @@ describe('StatsDialog', () => {
     expect(screen.getByTestId('stats-achievements').textContent).toBe(`3 / ${ACHIEVEMENTS.length}`);
   });
 
+  it('lists the away record, newest first, with the length, the pay, the star and the cap', () => {
+    const absence = { start: 1, seconds: 3 * 86400 + 420, credits: 1_234_567, exp: 800, fragments: 9, beacons: 12 };
+    renderGame(<StatsDialog open onClose={() => {}} />, {
+      awayLog: [
+        { ...absence, capped: true, star: 2 },
+        { ...absence, seconds: 45, credits: 10, beacons: 0, capped: false, star: 0 },
+      ],
+    });
+    const rows = screen.getAllByTestId('away-row').map((r) => r.textContent);
+    expect(rows[0]).toMatch(/离开 72时7分.*暗物质云.*\+1\.23M💰.*\+800EXP.*\+9🔷.*\+12🎫.*⚠️ 已达上限/);
+    expect(rows[1]).toContain('离开 45秒');
+    expect(rows[1]).not.toContain('已达上限');
+    expect(screen.getByText('最近 2 次')).toBeTruthy();
+  });
+
   it('keeps each bar as the window of 60 slides, so only the new sample grows in', () => {
     const samples = Array.from({ length: 60 }, (_, i) => ({ t: 1000 + 100 * i, dps: 10 + i }));
     const { store } = renderGame(<StatsDialog open onClose={() => {}} />, { dpsHistory: samples });

@@ -1,4 +1,5 @@
 import { useGame, useGameStore } from '../ui/StoreContext';
+import { AwayLog } from '../ui/AwayLog';
 import { Dialog } from '../ui/Dialog';
 import { formatCompact, formatFigure } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
@@ -64,6 +65,9 @@ export function OfflineRewardDialog({ open, onClose }: ScreenDialogProps) {
         <Tile icon="🎫" label="信标" value={formatFigure(reward.beacons)} />
       </div>
       <p className="mt-3 text-xs leading-relaxed text-slate-400">💡 离线经验上限为当前5级所需，避免一次性连升过多级</p>
+      <div className="mt-3">
+        <AwayLog folded />
+      </div>
     </Dialog>
   );
 }
