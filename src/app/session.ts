@@ -155,7 +155,6 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   // Standing down for another device: the store already holds that device's game.
   let deviceAway = false;
 
-  const owner = () => autosave.status.getState().tab === 'owner';
   const visible = () => env.document.visibilityState !== 'hidden';
   // While the game runs here, a copy of it is kept every few minutes: a save
   // lost to a flipped bit leaves a game at most that old to bring back.
@@ -164,7 +163,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const keepRolling = () => {
     rollingTimer = platform.after(ROLLING_COPY_MS, () => {
       const { started, playTime } = store.getState();
-      if (started && owner() && playTime !== copiedPlayTime) {
+      if (started && autosave.owns() && playTime !== copiedPlayTime) {
         copiedPlayTime = playTime;
         autosave.backupCurrent({ rolling: true }).catch((err: unknown) => {
           store.context.diag.warn('[save] could not keep the rolling copy', err);
@@ -175,7 +174,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   };
   keepRolling();
   const run = () => {
-    if (!stopClock && owner() && visible() && !stopped) stopClock = startClock(store);
+    if (!stopClock && autosave.owns() && visible() && !stopped) stopClock = startClock(store);
   };
   const halt = () => {
     stopClock?.();
@@ -229,9 +228,9 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     channel.onmessage = (event: MessageEvent) => {
       const msg = event.data as { type?: string; id?: string } | null;
       if (!msg || msg.id === tabId) return;
-      if (msg.type === 'hello' && owner()) channel.postMessage({ type: 'here', id: tabId });
+      if (msg.type === 'hello' && autosave.owns()) channel.postMessage({ type: 'here', id: tabId });
       if (msg.type === 'here' && autosave.status.getState().tab === 'pending') becomeOther();
-      if (msg.type === 'takeover' && owner()) becomeOther();
+      if (msg.type === 'takeover' && autosave.owns()) becomeOther();
     };
   }
 
@@ -277,7 +276,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     // tab sends one) must not move `lastSeen` over the time it stood still.
     if (visible() === shown) return;
     shown = visible();
-    if (!owner()) return;
+    if (!autosave.owns()) return;
     if (!shown) {
       halt();
       touch();
@@ -288,7 +287,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     }
   };
   const onPageHide = () => {
-    if (!owner()) return;
+    if (!autosave.owns()) return;
     // A hidden tab's clock stood still since it was hidden: that time is
     // offline time, so only a visible tab may move `lastSeen` on closing.
     if (visible()) touch();
@@ -325,7 +324,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
         run();
         return;
       }
-      if (owner()) return;
+      if (autosave.owns()) return;
       channel?.postMessage({ type: 'takeover', id: tabId });
       if (env.locks) requestLock(true);
       else becomeOwner(true);
@@ -365,7 +364,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       return () => backupListeners.delete(listener);
     },
     standDown() {
-      if (!owner() || stopped) return;
+      if (!autosave.owns() || stopped) return;
       deviceAway = true;
       halt();
       autosave.flush();

@@ -168,6 +168,8 @@ export interface SaveStatus {
 
 export interface Autosave {
   status: StoreApi<SaveStatus>;
+  /** Whether this tab writes the save now (`status.tab` is 'owner'). */
+  owns(): boolean;
   /** Writes the latest state now if it changed (page hidden or closing). */
   flush(): void;
   /**
@@ -326,8 +328,6 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     });
   }
 
-  const writing = () => status.getState().tab === 'owner';
-
   function refused(err: unknown) {
     const full = isQuotaError(err);
     if (status.getState().storageOk || status.getState().storageFull !== full) {
@@ -377,7 +377,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   function write(urgent = false) {
     queued = false;
-    if (stopped || !writing() || !dirty || holds > 0) return;
+    if (stopped || !autosave.owns() || !dirty || holds > 0) return;
     // While the storage refuses, the retry timer makes the attempts.
     if (!status.getState().storageOk && retry) return;
     try {
@@ -424,6 +424,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   const autosave: Autosave = {
     status,
+    owns: () => status.getState().tab === 'owner',
     flush: () => write(true),
     lastWritten: () => made,
     claim(beforeWrite) {

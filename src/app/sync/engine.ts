@@ -140,7 +140,6 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   const serialise = createSaveWriter();
   const now = () => platform.now();
   const set = (patch: Partial<SyncStatus>) => status.setState(patch);
-  const owner = () => session.autosave.status.getState().tab === 'owner';
   const visible = () => d.document.visibilityState !== 'hidden';
 
   let phase: SyncPhase = OFF;
@@ -223,7 +222,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** The game this device holds now, as text: the one its autosave last made, when it is the writer. */
   function ownText(): string {
-    if (owner()) {
+    if (session.autosave.owns()) {
       session.autosave.flush();
       const made = session.autosave.lastWritten();
       if (made && made.state === store.getState()) return made.text;
@@ -232,7 +231,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   }
 
   async function write(force = false) {
-    if (stopped || !writes(phase) || !opened || !owner()) return;
+    if (stopped || !writes(phase) || !opened || !session.autosave.owns()) return;
     // A game not started is nothing to share; the server keeps the last game played.
     if (!store.getState().started) return;
     if (force) session.autosave.flush();
@@ -299,7 +298,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     const mine = v.game.device === me;
     const deviceName = mine ? settings.deviceName : v.game.deviceName;
     // This device's own game goes on past its last write: keep what it has now.
-    const text = mine && owner() ? ownText() : v.game.text;
+    const text = mine && session.autosave.owns() ? ownText() : v.game.text;
     const backupId = await session.keepBackup(text, `☁️ ${deviceName}`, !mine);
     // This device's game is kept already: the game it gives way to may take its place.
     if (mine) setAside = true;
