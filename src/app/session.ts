@@ -17,10 +17,8 @@ import { seenNow } from '../game/encounter';
 import { createWritePolicy } from '../save/writePolicy';
 import type { KeyValueStorage } from '../save/storage';
 import type { GameStoreApi } from '../game/store';
-import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
+import type { ReplaceResult, Session } from '../save/session';
 import { startGameClock } from './clock';
-
-export type { ReplaceResult, Session };
 
 /** The lock that one tab of the game holds while it owns the save. */
 export const TAB_LOCK = 'tessarine-save';

@@ -6,7 +6,7 @@ import { clearExtras, extrasOf } from './saveRecord';
 import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
 import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
 import { factsOf, readOrMendStoredSave, readStoredSave, rememberLoaded } from './storedSave';
-import type { KeyValueStorage } from './storage';
+import { isQuotaError, type KeyValueStorage } from './storage';
 import { takeInGame } from './takeIn';
 import type { GameStoreApi } from '../game/store';
 import type { SoundSettings } from '../game/types';
@@ -233,16 +233,6 @@ export const DURABLE_INTERVAL_MS = 2000;
 export const STORAGE_RETRY_MS = 1000;
 
 let tabSeq = 0;
-
-export function isQuotaError(err: unknown): boolean {
-  return (
-    typeof err === 'object' &&
-    err !== null &&
-    ((err as { name?: unknown }).name === 'QuotaExceededError' ||
-      (err as { name?: unknown }).name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-      (err as { code?: unknown }).code === 22)
-  );
-}
 
 /**
  * Writes every change of the state: all changes of one turn of the event

@@ -1,8 +1,8 @@
 import { checkServerAddress, isDatabaseName } from '../../save/syncDoc';
 import type { KeyValueStorage } from '../../save/storage';
 import type { GameStoreApi } from '../../game/store';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncController, SyncSettings } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncController, SyncSettings } from '../../save/syncServices';
 import { browserSecretBox, type SecretBox } from './secretBox';
 import { createSyncStatus, readSyncSettings, writeSyncSettings } from './syncSettings';
 import type { SyncEngine, SyncEngineDeps } from './engine';

@@ -23,8 +23,8 @@ import {
   type TookOver,
 } from '../../save/syncDoc';
 import { takeInGame } from '../../save/takeIn';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncSettings, SyncStatus } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncSettings, SyncStatus } from '../../save/syncServices';
 import { next, OFF, stateOf, writes, type SyncEvent, type SyncPhase } from './phases';
 
 export { backOff, MAX_BACK_OFF_MS } from './phases';
