@@ -264,4 +264,26 @@ export const catalog: CatalogText = {
     { name: 'Quantum Rift', desc: 'Something unknown steps out of a rift in spacetime.', boss: 'Quantum Phantom' },
     { name: 'Machine Uprising', desc: 'Rogue mechs have formed a rebel army.', boss: 'Rebel Chief' },
   ],
+  sockets: {
+    core: { name: 'Core socket', desc: 'Special effect bonus' },
+    module: { name: 'Module socket', desc: 'Flat stats' },
+    chip: { name: 'Chip socket', desc: 'Percent stats' },
+  },
+  codexKinds: { module: 'Module', chip: 'Chip', core: 'Core' },
+  codexLore: {
+    generic: 'A dependable mech module, won from defeated enemies or found in crates.',
+    byStat: {
+      hp: 'Thick composite plating that raises the mech’s max HP.',
+      atk: 'A compact fusion reactor that drives the weapons harder.',
+      def: 'An energy shield array that shores up defense.',
+      atkSpeed: 'A weapon-cycle accelerator for faster attacks.',
+      regen: 'A nano repair bay that keeps regenerating HP mid-fight.',
+      penetration: 'Dense armor-piercing warheads for more pierce.',
+      critRate: 'A tactical scope that locks onto weak points for more crits.',
+      critDamage: 'An energy amplifier that makes every crit hit harder.',
+      critResist: 'A deflector field that blunts enemy crits.',
+      dodge: 'A phase-shift unit that helps the mech slip past attacks.',
+      lifesteal: 'An energy siphon that turns damage dealt into healing.',
+    },
+  },
 };
