@@ -1278,6 +1278,45 @@ type RootTranslation = {
 		 */
 		intro: RequiredParams<'top'>
 	}
+	toast: {
+		/**
+		 * 连​击​ ​x​{​n​}​!​ ​+​{​b​o​n​u​s​}​E​X​P
+		 * @param {number} bonus
+		 * @param {number} n
+		 */
+		comboFloat: RequiredParams<'bonus' | 'n'>
+		/**
+		 * �​�​ ​{​n​}​ ​连​击​!​ ​+​{​b​o​n​u​s​}​ ​E​X​P
+		 * @param {number} bonus
+		 * @param {number} n
+		 */
+		combo: RequiredParams<'bonus' | 'n'>
+		/**
+		 * �​�​ ​图​鉴​新​发​现​:​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		codex: RequiredParams<'name'>
+		/**
+		 * ⬆​️​ ​强​化​完​成​ ​+​{​f​r​o​m​}​→​+​{​t​o​}
+		 * @param {number} from
+		 * @param {number} to
+		 */
+		enhanced: RequiredParams<'from' | 'to'>
+		/**
+		 * 资​源​不​足​以​继​续​强​化
+		 */
+		enhanceShort: string
+		/**
+		 * 签​到​成​功​ ​D​a​y​ ​{​d​a​y​}
+		 * @param {number} day
+		 */
+		checkin: RequiredParams<'day'>
+		/**
+		 * �​�​ ​已​领​取​ ​{​n​}​ ​个​成​就
+		 * @param {number} n
+		 */
+		claimedAll: RequiredParams<'n'>
+	}
 }
 
 export type TranslationFunctions = {
@@ -2478,6 +2517,36 @@ export type TranslationFunctions = {
 		 * 合成可将低品质碎片升级为高品质。集齐 12 级品质"{top}"是终极目标。
 		 */
 		intro: (arg: { top: string }) => LocalizedString
+	}
+	toast: {
+		/**
+		 * 连击 x{n}! +{bonus}EXP
+		 */
+		comboFloat: (arg: { bonus: number, n: number }) => LocalizedString
+		/**
+		 * 🔥 {n} 连击! +{bonus} EXP
+		 */
+		combo: (arg: { bonus: number, n: number }) => LocalizedString
+		/**
+		 * 📖 图鉴新发现: {name}
+		 */
+		codex: (arg: { name: string }) => LocalizedString
+		/**
+		 * ⬆️ 强化完成 +{from}→+{to}
+		 */
+		enhanced: (arg: { from: number, to: number }) => LocalizedString
+		/**
+		 * 资源不足以继续强化
+		 */
+		enhanceShort: () => LocalizedString
+		/**
+		 * 签到成功 Day {day}
+		 */
+		checkin: (arg: { day: number }) => LocalizedString
+		/**
+		 * 🏅 已领取 {n} 个成就
+		 */
+		claimedAll: (arg: { n: number }) => LocalizedString
 	}
 }
 

@@ -1,6 +1,7 @@
 import type { Translation } from '../i18n-types';
 
 export { catalog } from './catalog';
+export { logLines } from './logLines';
 
 const en = {
   app: {
@@ -334,6 +335,15 @@ const en = {
     chip: '💎 Chip fragments',
     intro:
       'Synthesis upgrades low-quality fragments into higher ones. Reaching the 12th quality, "{top}", is the ultimate goal.',
+  },
+  toast: {
+    comboFloat: 'Streak x{n}! +{bonus}EXP',
+    combo: '🔥 {n}-kill streak! +{bonus} EXP',
+    codex: '📖 New in the codex: {name}',
+    enhanced: '⬆️ Enhanced +{from}→+{to}',
+    enhanceShort: 'Not enough resources to keep enhancing',
+    checkin: 'Checked in: Day {day}',
+    claimedAll: '🏅 {n} achievements claimed',
   },
 } satisfies Translation;
 

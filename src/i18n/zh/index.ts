@@ -323,6 +323,15 @@ const zh = {
     chip: '💎 芯片碎片',
     intro: '合成可将低品质碎片升级为高品质。集齐 12 级品质"{top:string}"是终极目标。',
   },
+  toast: {
+    comboFloat: '连击 x{n:number}! +{bonus:number}EXP',
+    combo: '🔥 {n:number} 连击! +{bonus:number} EXP',
+    codex: '📖 图鉴新发现: {name:string}',
+    enhanced: '⬆️ 强化完成 +{from:number}→+{to:number}',
+    enhanceShort: '资源不足以继续强化',
+    checkin: '签到成功 Day {day:number}',
+    claimedAll: '🏅 已领取 {n:number} 个成就',
+  },
 } satisfies BaseTranslation;
 
 export default zh;

@@ -6,6 +6,7 @@ import { Vitals } from '../ui/Vitals';
 import { BOSS_HP, WIDE_BUTTON } from './styles';
 import { compactFigures } from '../ui/format';
 import { formatLogLine } from '../../game/logLines';
+import { logTemplates } from '../../i18n';
 
 /** The run keeps 80 lines; the panel shows the newest of them. */
 export const RUN_LOG_SHOWN = 30;
@@ -35,7 +36,7 @@ export function RaidRunPanel() {
         <ol aria-label="副本战斗日志" className="space-y-0.5 font-figure text-[11px] leading-snug text-slate-300">
           {shown.map((entry, i) => (
             <li key={keys[i]} className="truncate">
-              {compactFigures(formatLogLine(entry))}
+              {compactFigures(formatLogLine(entry, logTemplates()))}
             </li>
           ))}
         </ol>
