@@ -1317,6 +1317,140 @@ type RootTranslation = {
 		 */
 		claimedAll: RequiredParams<'n'>
 	}
+	shop: {
+		/**
+		 * ✅​ ​已​购​买​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		bought: RequiredParams<'name'>
+		/**
+		 * ❌​ ​资​源​不​足
+		 */
+		tooPoor: string
+		/**
+		 * 持​有​ ​{​n​}
+		 * @param {number} n
+		 */
+		held: RequiredParams<'n'>
+		/**
+		 * 价​格​:
+		 */
+		price: string
+		/**
+		 * 购​买​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		buyOf: RequiredParams<'name'>
+		/**
+		 * 购​买
+		 */
+		buy: string
+		/**
+		 * �​�​ ​暗​网​市​场
+		 */
+		title: string
+		/**
+		 * 暗​网​市​场​销​售​匿​名​商​人​的​稀​有​物​资​。​暗​物​质​主​要​通​过​击​败​ ​B​o​s​s​ ​获​得​。
+		 */
+		intro: string
+	}
+	skin: {
+		/**
+		 * 已​装​备
+		 */
+		worn: string
+		/**
+		 * 解​锁​:​ ​{​h​o​w​}
+		 * @param {string} how
+		 */
+		unlock: RequiredParams<'how'>
+		/**
+		 * ✓​ ​使​用​中
+		 */
+		inUse: string
+		/**
+		 * 装​备​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		equipOf: RequiredParams<'name'>
+		/**
+		 * �​�​ ​机​甲​涂​装
+		 */
+		title: string
+		/**
+		 * ▸​ ​装​备​皮​肤​改​变​机​甲​外​观​与​光​效​，​不​影​响​属​性
+		 */
+		intro: string
+	}
+	talent: {
+		/**
+		 * •​ ​每​升​ ​1​ ​级​获​得​ ​1​ ​天​赋​点​
+	​•​ ​每​日​签​到​也​可​能​获​得​天​赋​点​(​通​过​经​验​升​级​)​
+	​•​ ​学​习​后​续​天​赋​需​要​前​置​天​赋​至​少​ ​1​ ​级​
+	​•​ ​天​赋​加​成​是​永​久​的​，​不​随​转​职​重​置​
+	​•​ ​消​耗​ ​5​0​ ​暗​物​质​可​重​置​天​赋
+		 */
+		notes: string
+		/**
+		 * ⏫​ ​加​满
+		 */
+		fill: string
+		/**
+		 * 学​习​ ​{​n​}​ ​级
+		 * @param {number} n
+		 */
+		learnLevels: RequiredParams<'n'>
+		/**
+		 * 第​ ​{​n​}​ ​层
+		 * @param {number} n
+		 */
+		tier: RequiredParams<'n'>
+		/**
+		 * �​�​ ​终​极
+		 */
+		ultimate: string
+		/**
+		 * �​�​ ​重​置​天​赋
+		 */
+		resetTitle: string
+		/**
+		 * 重​置
+		 */
+		reset: string
+		/**
+		 * �​�​ ​天​赋​树
+		 */
+		title: string
+		/**
+		 * 可​用​ ​{​f​r​e​e​}​ ​点​ ​·​ ​已​学​ ​{​s​p​e​n​t​}​ ​点
+		 * @param {number} free
+		 * @param {number} spent
+		 */
+		points: RequiredParams<'free' | 'spent'>
+		/**
+		 * ⏫​ ​全​部​加​满
+		 */
+		fillAll: string
+		/**
+		 * 天​赋​分​支
+		 */
+		branches: string
+		/**
+		 * �​�​ ​天​赋​说​明​：
+		 */
+		notesTitle: string
+		/**
+		 * �​�​ ​重​置​天​赋​ ​(​消​耗​ ​{​c​o​s​t​}​✨​，​返​还​ ​{​s​p​e​n​t​}​ ​点​)
+		 * @param {number} cost
+		 * @param {number} spent
+		 */
+		resetLabel: RequiredParams<'cost' | 'spent'>
+		/**
+		 * 需​要​:​ ​{​l​i​s​t​}
+		 * @param {string} list
+		 */
+		needs: RequiredParams<'list'>
+	}
 }
 
 export type TranslationFunctions = {
@@ -2547,6 +2681,128 @@ export type TranslationFunctions = {
 		 * 🏅 已领取 {n} 个成就
 		 */
 		claimedAll: (arg: { n: number }) => LocalizedString
+	}
+	shop: {
+		/**
+		 * ✅ 已购买 {name}
+		 */
+		bought: (arg: { name: string }) => LocalizedString
+		/**
+		 * ❌ 资源不足
+		 */
+		tooPoor: () => LocalizedString
+		/**
+		 * 持有 {n}
+		 */
+		held: (arg: { n: number }) => LocalizedString
+		/**
+		 * 价格:
+		 */
+		price: () => LocalizedString
+		/**
+		 * 购买 {name}
+		 */
+		buyOf: (arg: { name: string }) => LocalizedString
+		/**
+		 * 购买
+		 */
+		buy: () => LocalizedString
+		/**
+		 * 🛒 暗网市场
+		 */
+		title: () => LocalizedString
+		/**
+		 * 暗网市场销售匿名商人的稀有物资。暗物质主要通过击败 Boss 获得。
+		 */
+		intro: () => LocalizedString
+	}
+	skin: {
+		/**
+		 * 已装备
+		 */
+		worn: () => LocalizedString
+		/**
+		 * 解锁: {how}
+		 */
+		unlock: (arg: { how: string }) => LocalizedString
+		/**
+		 * ✓ 使用中
+		 */
+		inUse: () => LocalizedString
+		/**
+		 * 装备 {name}
+		 */
+		equipOf: (arg: { name: string }) => LocalizedString
+		/**
+		 * 🎨 机甲涂装
+		 */
+		title: () => LocalizedString
+		/**
+		 * ▸ 装备皮肤改变机甲外观与光效，不影响属性
+		 */
+		intro: () => LocalizedString
+	}
+	talent: {
+		/**
+		 * • 每升 1 级获得 1 天赋点
+	• 每日签到也可能获得天赋点(通过经验升级)
+	• 学习后续天赋需要前置天赋至少 1 级
+	• 天赋加成是永久的，不随转职重置
+	• 消耗 50 暗物质可重置天赋
+		 */
+		notes: () => LocalizedString
+		/**
+		 * ⏫ 加满
+		 */
+		fill: () => LocalizedString
+		/**
+		 * 学习 {n} 级
+		 */
+		learnLevels: (arg: { n: number }) => LocalizedString
+		/**
+		 * 第 {n} 层
+		 */
+		tier: (arg: { n: number }) => LocalizedString
+		/**
+		 * 🏆 终极
+		 */
+		ultimate: () => LocalizedString
+		/**
+		 * 🔄 重置天赋
+		 */
+		resetTitle: () => LocalizedString
+		/**
+		 * 重置
+		 */
+		reset: () => LocalizedString
+		/**
+		 * 🌟 天赋树
+		 */
+		title: () => LocalizedString
+		/**
+		 * 可用 {free} 点 · 已学 {spent} 点
+		 */
+		points: (arg: { free: number, spent: number }) => LocalizedString
+		/**
+		 * ⏫ 全部加满
+		 */
+		fillAll: () => LocalizedString
+		/**
+		 * 天赋分支
+		 */
+		branches: () => LocalizedString
+		/**
+		 * 💡 天赋说明：
+		 */
+		notesTitle: () => LocalizedString
+		/**
+		 * 🔄 重置天赋 (消耗 {cost}✨，返还 {spent} 点)
+		 */
+		resetLabel: (arg: { cost: number, spent: number }) => LocalizedString
+		/**
+		 * 需要: {list}
+		 */
+		needs: (arg: { list: string }) => LocalizedString
 	}
 }
 

@@ -345,6 +345,41 @@ const en = {
     checkin: 'Checked in: Day {day}',
     claimedAll: '🏅 {n} achievements claimed',
   },
+  shop: {
+    bought: '✅ Bought {name}',
+    tooPoor: '❌ Not enough resources',
+    held: '{n} held',
+    price: 'Price:',
+    buyOf: 'Buy {name}',
+    buy: 'Buy',
+    title: '🛒 Dark market',
+    intro: 'Anonymous traders sell rare goods on the dark market. Dark matter comes mostly from defeating bosses.',
+  },
+  skin: {
+    worn: 'Equipped',
+    unlock: 'Unlock: {how}',
+    inUse: '✓ In use',
+    equipOf: 'Apply {name}',
+    title: '🎨 Mech skins',
+    intro: '▸ Skins change your mech’s look and glow, never its stats',
+  },
+  talent: {
+    notes:
+      '• Every level grants 1 talent point\n• Daily check-ins can bring points too (through the EXP they pay)\n• A talent needs its prerequisites at level 1 or more\n• Talent bonuses are permanent and survive a mech switch\n• 50 dark matter resets your talents',
+    fill: '⏫ Max',
+    learnLevels: 'Learn {n} levels',
+    tier: 'Tier {n}',
+    ultimate: '🏆 Ultimate',
+    resetTitle: '🔄 Reset talents',
+    reset: 'Reset',
+    title: '🌟 Talent tree',
+    points: '{free} free · {spent} spent',
+    fillAll: '⏫ Max out all',
+    branches: 'Talent branches',
+    notesTitle: '💡 About talents:',
+    resetLabel: '🔄 Reset talents (costs {cost}✨, refunds {spent} points)',
+    needs: 'Needs: {list}',
+  },
 } satisfies Translation;
 
 export default en;

@@ -332,6 +332,41 @@ const zh = {
     checkin: '签到成功 Day {day:number}',
     claimedAll: '🏅 已领取 {n:number} 个成就',
   },
+  shop: {
+    bought: '✅ 已购买 {name:string}',
+    tooPoor: '❌ 资源不足',
+    held: '持有 {n:number}',
+    price: '价格:',
+    buyOf: '购买 {name:string}',
+    buy: '购买',
+    title: '🛒 暗网市场',
+    intro: '暗网市场销售匿名商人的稀有物资。暗物质主要通过击败 Boss 获得。',
+  },
+  skin: {
+    worn: '已装备',
+    unlock: '解锁: {how:string}',
+    inUse: '✓ 使用中',
+    equipOf: '装备 {name:string}',
+    title: '🎨 机甲涂装',
+    intro: '▸ 装备皮肤改变机甲外观与光效，不影响属性',
+  },
+  talent: {
+    notes:
+      '• 每升 1 级获得 1 天赋点\n• 每日签到也可能获得天赋点(通过经验升级)\n• 学习后续天赋需要前置天赋至少 1 级\n• 天赋加成是永久的，不随转职重置\n• 消耗 50 暗物质可重置天赋',
+    fill: '⏫ 加满',
+    learnLevels: '学习 {n:number} 级',
+    tier: '第 {n:number} 层',
+    ultimate: '🏆 终极',
+    resetTitle: '🔄 重置天赋',
+    reset: '重置',
+    title: '🌟 天赋树',
+    points: '可用 {free:number} 点 · 已学 {spent:number} 点',
+    fillAll: '⏫ 全部加满',
+    branches: '天赋分支',
+    notesTitle: '💡 天赋说明：',
+    resetLabel: '🔄 重置天赋 (消耗 {cost:number}✨，返还 {spent:number} 点)',
+    needs: '需要: {list:string}',
+  },
 } satisfies BaseTranslation;
 
 export default zh;
