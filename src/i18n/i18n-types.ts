@@ -1451,6 +1451,271 @@ type RootTranslation = {
 		 */
 		needs: RequiredParams<'list'>
 	}
+	goals: {
+		/**
+		 * �​�​ ​{​n​}​ ​个​成​就​待​领​取
+		 * @param {number} n
+		 */
+		pending: RequiredParams<'n'>
+		/**
+		 * 打​开​「​�​�​ ​成​就​」​领​取​奖​励
+		 */
+		pendingHint: string
+		/**
+		 * {​i​c​o​n​}​ ​{​t​i​e​r​}​级​成​就​解​锁
+		 * @param {string} icon
+		 * @param {string} tier
+		 */
+		unlocked: RequiredParams<'icon' | 'tier'>
+		/**
+		 * 总​完​成​度
+		 */
+		overall: string
+		/**
+		 * 各​级​成​就
+		 */
+		byTier: string
+		/**
+		 * {​c​l​a​i​m​e​d​}​/​{​t​o​t​a​l​}​ ​已​领​取
+		 * @param {number} claimed
+		 * @param {number} total
+		 */
+		claimedCount: RequiredParams<'claimed' | 'total'>
+		/**
+		 * ✓​ ​已​领​取
+		 */
+		claimed: string
+		/**
+		 * {​n​a​m​e​}​ ​进​度
+		 * @param {string} name
+		 */
+		progressOf: RequiredParams<'name'>
+		/**
+		 * 奖​励​:​ ​{​r​e​w​a​r​d​}
+		 * @param {string} reward
+		 */
+		reward: RequiredParams<'reward'>
+		/**
+		 * 领​取
+		 */
+		claim: string
+		/**
+		 * �​�​ ​全​部​领​取
+		 */
+		claimAll: string
+		/**
+		 * 成​就​分​级
+		 */
+		tiers: string
+		/**
+		 * 成​就​列​表
+		 */
+		list: string
+		/**
+		 * �​�​ ​成​就​殿​堂
+		 */
+		title: string
+	}
+	checkin: {
+		/**
+		 * •​ ​每​日​只​能​签​到​一​次​，​U​T​C​ ​0​点​重​置​
+	​•​ ​连​续​签​到​保​持​连​击​，​断​签​则​连​击​重​置​
+	​•​ ​7​天​循​环​，​第​7​天​奖​励​最​丰​厚​
+	​•​ ​签​到​同​时​获​得​经​验​，​可​能​触​发​升​级
+		 */
+		notes: string
+		/**
+		 * 连​击​ ​{​s​t​r​e​a​k​}​ ​天​ ​·​ ​累​计​ ​{​t​o​t​a​l​}​ ​天
+		 * @param {number} streak
+		 * @param {number} total
+		 */
+		heading: RequiredParams<'streak' | 'total'>
+		/**
+		 * 今​日
+		 */
+		today: string
+		/**
+		 * 已​领
+		 */
+		taken: string
+		/**
+		 * �​�​ ​连​击​ ​{​n​}​ ​天
+		 * @param {number} n
+		 */
+		streak: RequiredParams<'n'>
+		/**
+		 * 第​ ​{​r​o​u​n​d​}​ ​轮​ ​·​ ​D​a​y​ ​{​d​a​y​}​/​7
+		 * @param {number} day
+		 * @param {number} round
+		 */
+		round: RequiredParams<'day' | 'round'>
+		/**
+		 * 签​到​奖​励
+		 */
+		rewards: string
+		/**
+		 * �​�​ ​领​取​今​日​签​到​ ​(​D​a​y​ ​{​d​a​y​}​)
+		 * @param {number} day
+		 */
+		claim: RequiredParams<'day'>
+		/**
+		 * ✅​ ​今​日​已​签​到​，​明​天​再​来
+		 */
+		done: string
+		/**
+		 * �​�​ ​签​到​说​明​：
+		 */
+		notesTitle: string
+		/**
+		 * �​�​ ​每​日​签​到
+		 */
+		title: string
+	}
+	ranks: {
+		/**
+		 * 排​行​榜
+		 */
+		list: string
+		/**
+		 * 你
+		 */
+		you: string
+		/**
+		 * (​你​)
+		 */
+		youMark: string
+		/**
+		 * �​�​ ​银​河​排​行​榜
+		 */
+		title: string
+		/**
+		 * 排​行​类​别
+		 */
+		categories: string
+		/**
+		 * 等​级
+		 */
+		level: string
+		/**
+		 * 战​力
+		 */
+		power: string
+		/**
+		 * 暗​物​质
+		 */
+		darkMatter: string
+		/**
+		 * 信​标
+		 */
+		beacons: string
+	}
+	stats: {
+		/**
+		 * �​�​ ​D​P​S​ ​趋​势
+		 */
+		dps: string
+		/**
+		 * 当​前​ ​{​n​}
+		 * @param {string} n
+		 */
+		now: RequiredParams<'n'>
+		/**
+		 * 平​均​ ​{​n​}
+		 * @param {string} n
+		 */
+		average: RequiredParams<'n'>
+		/**
+		 * 峰​值​ ​{​n​}
+		 * @param {string} n
+		 */
+		peak: RequiredParams<'n'>
+		/**
+		 * 等​待​战​斗​数​据​.​.​.
+		 */
+		waiting: string
+		/**
+		 * D​P​S​ ​趋​势​图
+		 */
+		chart: string
+		/**
+		 * 最​近​ ​{​n​}​ ​个​数​据​点
+		 * @param {number} n
+		 */
+		points: RequiredParams<'n'>
+		/**
+		 * 游​戏​时​长
+		 */
+		playTime: string
+		/**
+		 * 当​前​等​级
+		 */
+		level: string
+		/**
+		 * 累​计​击​杀
+		 */
+		kills: string
+		/**
+		 * B​o​s​s​ ​击​杀
+		 */
+		bossKills: string
+		/**
+		 * 累​计​伤​害
+		 */
+		damage: string
+		/**
+		 * 累​计​暴​击
+		 */
+		crits: string
+		/**
+		 * 累​计​金​币
+		 */
+		credits: string
+		/**
+		 * 累​计​经​验
+		 */
+		exp: string
+		/**
+		 * 模​块​收​集
+		 */
+		modules: string
+		/**
+		 * 强​化​次​数
+		 */
+		enhances: string
+		/**
+		 * 副​本​完​成
+		 */
+		raids: string
+		/**
+		 * 到​达​星​系
+		 */
+		stars: string
+		/**
+		 * �​�​ ​成​就​进​度
+		 */
+		achievements: string
+		/**
+		 * �​�​ ​机​师​档​案​统​计
+		 */
+		title: string
+		/**
+		 * {​h​}​时​{​m​}​分
+		 * @param {number} h
+		 * @param {number} m
+		 */
+		hm: RequiredParams<'h' | 'm'>
+		/**
+		 * {​m​}​分​{​s​}​秒
+		 * @param {number} m
+		 * @param {number} s
+		 */
+		ms: RequiredParams<'m' | 's'>
+		/**
+		 * {​s​}​秒
+		 * @param {number} s
+		 */
+		s: RequiredParams<'s'>
+	}
 }
 
 export type TranslationFunctions = {
@@ -2803,6 +3068,249 @@ export type TranslationFunctions = {
 		 * 需要: {list}
 		 */
 		needs: (arg: { list: string }) => LocalizedString
+	}
+	goals: {
+		/**
+		 * 🏅 {n} 个成就待领取
+		 */
+		pending: (arg: { n: number }) => LocalizedString
+		/**
+		 * 打开「🏅 成就」领取奖励
+		 */
+		pendingHint: () => LocalizedString
+		/**
+		 * {icon} {tier}级成就解锁
+		 */
+		unlocked: (arg: { icon: string, tier: string }) => LocalizedString
+		/**
+		 * 总完成度
+		 */
+		overall: () => LocalizedString
+		/**
+		 * 各级成就
+		 */
+		byTier: () => LocalizedString
+		/**
+		 * {claimed}/{total} 已领取
+		 */
+		claimedCount: (arg: { claimed: number, total: number }) => LocalizedString
+		/**
+		 * ✓ 已领取
+		 */
+		claimed: () => LocalizedString
+		/**
+		 * {name} 进度
+		 */
+		progressOf: (arg: { name: string }) => LocalizedString
+		/**
+		 * 奖励: {reward}
+		 */
+		reward: (arg: { reward: string }) => LocalizedString
+		/**
+		 * 领取
+		 */
+		claim: () => LocalizedString
+		/**
+		 * 🏅 全部领取
+		 */
+		claimAll: () => LocalizedString
+		/**
+		 * 成就分级
+		 */
+		tiers: () => LocalizedString
+		/**
+		 * 成就列表
+		 */
+		list: () => LocalizedString
+		/**
+		 * 🏅 成就殿堂
+		 */
+		title: () => LocalizedString
+	}
+	checkin: {
+		/**
+		 * • 每日只能签到一次，UTC 0点重置
+	• 连续签到保持连击，断签则连击重置
+	• 7天循环，第7天奖励最丰厚
+	• 签到同时获得经验，可能触发升级
+		 */
+		notes: () => LocalizedString
+		/**
+		 * 连击 {streak} 天 · 累计 {total} 天
+		 */
+		heading: (arg: { streak: number, total: number }) => LocalizedString
+		/**
+		 * 今日
+		 */
+		today: () => LocalizedString
+		/**
+		 * 已领
+		 */
+		taken: () => LocalizedString
+		/**
+		 * 🔥 连击 {n} 天
+		 */
+		streak: (arg: { n: number }) => LocalizedString
+		/**
+		 * 第 {round} 轮 · Day {day}/7
+		 */
+		round: (arg: { day: number, round: number }) => LocalizedString
+		/**
+		 * 签到奖励
+		 */
+		rewards: () => LocalizedString
+		/**
+		 * 🎁 领取今日签到 (Day {day})
+		 */
+		claim: (arg: { day: number }) => LocalizedString
+		/**
+		 * ✅ 今日已签到，明天再来
+		 */
+		done: () => LocalizedString
+		/**
+		 * 💡 签到说明：
+		 */
+		notesTitle: () => LocalizedString
+		/**
+		 * 🎁 每日签到
+		 */
+		title: () => LocalizedString
+	}
+	ranks: {
+		/**
+		 * 排行榜
+		 */
+		list: () => LocalizedString
+		/**
+		 * 你
+		 */
+		you: () => LocalizedString
+		/**
+		 * (你)
+		 */
+		youMark: () => LocalizedString
+		/**
+		 * 🏆 银河排行榜
+		 */
+		title: () => LocalizedString
+		/**
+		 * 排行类别
+		 */
+		categories: () => LocalizedString
+		/**
+		 * 等级
+		 */
+		level: () => LocalizedString
+		/**
+		 * 战力
+		 */
+		power: () => LocalizedString
+		/**
+		 * 暗物质
+		 */
+		darkMatter: () => LocalizedString
+		/**
+		 * 信标
+		 */
+		beacons: () => LocalizedString
+	}
+	stats: {
+		/**
+		 * 📈 DPS 趋势
+		 */
+		dps: () => LocalizedString
+		/**
+		 * 当前 {n}
+		 */
+		now: (arg: { n: string }) => LocalizedString
+		/**
+		 * 平均 {n}
+		 */
+		average: (arg: { n: string }) => LocalizedString
+		/**
+		 * 峰值 {n}
+		 */
+		peak: (arg: { n: string }) => LocalizedString
+		/**
+		 * 等待战斗数据...
+		 */
+		waiting: () => LocalizedString
+		/**
+		 * DPS 趋势图
+		 */
+		chart: () => LocalizedString
+		/**
+		 * 最近 {n} 个数据点
+		 */
+		points: (arg: { n: number }) => LocalizedString
+		/**
+		 * 游戏时长
+		 */
+		playTime: () => LocalizedString
+		/**
+		 * 当前等级
+		 */
+		level: () => LocalizedString
+		/**
+		 * 累计击杀
+		 */
+		kills: () => LocalizedString
+		/**
+		 * Boss 击杀
+		 */
+		bossKills: () => LocalizedString
+		/**
+		 * 累计伤害
+		 */
+		damage: () => LocalizedString
+		/**
+		 * 累计暴击
+		 */
+		crits: () => LocalizedString
+		/**
+		 * 累计金币
+		 */
+		credits: () => LocalizedString
+		/**
+		 * 累计经验
+		 */
+		exp: () => LocalizedString
+		/**
+		 * 模块收集
+		 */
+		modules: () => LocalizedString
+		/**
+		 * 强化次数
+		 */
+		enhances: () => LocalizedString
+		/**
+		 * 副本完成
+		 */
+		raids: () => LocalizedString
+		/**
+		 * 到达星系
+		 */
+		stars: () => LocalizedString
+		/**
+		 * 🏅 成就进度
+		 */
+		achievements: () => LocalizedString
+		/**
+		 * 📊 机师档案统计
+		 */
+		title: () => LocalizedString
+		/**
+		 * {h}时{m}分
+		 */
+		hm: (arg: { h: number, m: number }) => LocalizedString
+		/**
+		 * {m}分{s}秒
+		 */
+		ms: (arg: { m: number, s: number }) => LocalizedString
+		/**
+		 * {s}秒
+		 */
+		s: (arg: { s: number }) => LocalizedString
 	}
 }
 
