@@ -1716,6 +1716,143 @@ type RootTranslation = {
 		 */
 		s: RequiredParams<'s'>
 	}
+	raids: {
+		/**
+		 * 奖​励​倍​率​ ​×​{​n​}
+		 * @param {number} n
+		 */
+		rewardMul: RequiredParams<'n'>
+		/**
+		 * 限​时
+		 */
+		timed: string
+		/**
+		 * ⏰​ ​{​n​}​分​钟​后​结​束
+		 * @param {number} n
+		 */
+		endsIn: RequiredParams<'n'>
+		/**
+		 * �​�​ ​挑​战​活​动​副​本
+		 */
+		challenge: string
+		/**
+		 * ▸​ ​限​时​活​动​副​本​，​奖​励​倍​率​ ​×​5​，​2​小​时​后​过​期
+		 */
+		eventsIntro: string
+		/**
+		 * 暂​无​活​动​，​点​击​右​上​角​刷​新
+		 */
+		noEvents: string
+		/**
+		 * ⚡​ ​活​动​副​本
+		 */
+		eventsTitle: string
+		/**
+		 * ✓​ ​已​刷​新
+		 */
+		refreshed: string
+		/**
+		 * �​�​ ​刷​新​活​动
+		 */
+		refresh: string
+		/**
+		 * �​�​ ​{​n​}​信​标
+		 * @param {number} n
+		 */
+		beacons: RequiredParams<'n'>
+		/**
+		 * 推​荐​ ​L​v​.​{​l​e​v​e​l​}
+		 * @param {number} level
+		 */
+		recommended: RequiredParams<'level'>
+		/**
+		 * ▸​ ​消​耗​跃​迁​信​标​进​入​特​殊​副​本​，​挑​战​强​力​ ​B​o​s​s​ ​获​取​丰​厚​奖​励
+		 */
+		raidsIntro: string
+		/**
+		 * �​�​ ​跃​迁​副​本
+		 */
+		raidsTitle: string
+		/**
+		 * �​�​ ​{​n​}​ ​信​标
+		 * @param {number} n
+		 */
+		beaconsHeld: RequiredParams<'n'>
+		paid: {
+			/**
+			 * 金​币
+			 */
+			credits: string
+			/**
+			 * 经​验
+			 */
+			exp: string
+			/**
+			 * 暗​物​质
+			 */
+			darkMatter: string
+			/**
+			 * 模​块​碎​片
+			 */
+			fragments: string
+		}
+		/**
+		 * 副​本​胜​利​!
+		 */
+		won: string
+		/**
+		 * 副​本​失​败
+		 */
+		lost: string
+		/**
+		 * 成​功​击​败​ ​{​b​o​s​s​}
+		 * @param {string} boss
+		 */
+		beat: RequiredParams<'boss'>
+		/**
+		 * 被​ ​{​b​o​s​s​}​ ​击​败
+		 * @param {string} boss
+		 */
+		beatenBy: RequiredParams<'boss'>
+		/**
+		 * 副​本​奖​励
+		 */
+		rewards: string
+		/**
+		 * 返​回​副​本​列​表
+		 */
+		back: string
+		/**
+		 * ⚔​️​ ​副​本​进​行​中
+		 */
+		running: string
+		/**
+		 * ▸​ ​副​本​战​斗​日​志
+		 */
+		logTitle: string
+		/**
+		 * 副​本​战​斗​日​志
+		 */
+		log: string
+		/**
+		 * �​�​️​ ​撤​离​副​本​ ​(​不​退​还​信​标​)
+		 */
+		leave: string
+		/**
+		 * �​�​ ​需​ ​L​v​.​{​l​e​v​e​l​}
+		 * @param {number} level
+		 */
+		needLevel: RequiredParams<'level'>
+		/**
+		 * �​�​ ​信​标​不​足
+		 */
+		noBeacons: string
+		/**
+		 * �​�​ ​进​入​副​本​ ​(​消​耗​ ​{​n​}​�​�​)
+		 * @param {number} n
+		 */
+		enter: RequiredParams<'n'>
+	}
 }
 
 export type TranslationFunctions = {
@@ -3311,6 +3448,134 @@ export type TranslationFunctions = {
 		 * {s}秒
 		 */
 		s: (arg: { s: number }) => LocalizedString
+	}
+	raids: {
+		/**
+		 * 奖励倍率 ×{n}
+		 */
+		rewardMul: (arg: { n: number }) => LocalizedString
+		/**
+		 * 限时
+		 */
+		timed: () => LocalizedString
+		/**
+		 * ⏰ {n}分钟后结束
+		 */
+		endsIn: (arg: { n: number }) => LocalizedString
+		/**
+		 * 🚀 挑战活动副本
+		 */
+		challenge: () => LocalizedString
+		/**
+		 * ▸ 限时活动副本，奖励倍率 ×5，2小时后过期
+		 */
+		eventsIntro: () => LocalizedString
+		/**
+		 * 暂无活动，点击右上角刷新
+		 */
+		noEvents: () => LocalizedString
+		/**
+		 * ⚡ 活动副本
+		 */
+		eventsTitle: () => LocalizedString
+		/**
+		 * ✓ 已刷新
+		 */
+		refreshed: () => LocalizedString
+		/**
+		 * 🔄 刷新活动
+		 */
+		refresh: () => LocalizedString
+		/**
+		 * 🎫 {n}信标
+		 */
+		beacons: (arg: { n: number }) => LocalizedString
+		/**
+		 * 推荐 Lv.{level}
+		 */
+		recommended: (arg: { level: number }) => LocalizedString
+		/**
+		 * ▸ 消耗跃迁信标进入特殊副本，挑战强力 Boss 获取丰厚奖励
+		 */
+		raidsIntro: () => LocalizedString
+		/**
+		 * 🌀 跃迁副本
+		 */
+		raidsTitle: () => LocalizedString
+		/**
+		 * 🎫 {n} 信标
+		 */
+		beaconsHeld: (arg: { n: number }) => LocalizedString
+		paid: {
+			/**
+			 * 金币
+			 */
+			credits: () => LocalizedString
+			/**
+			 * 经验
+			 */
+			exp: () => LocalizedString
+			/**
+			 * 暗物质
+			 */
+			darkMatter: () => LocalizedString
+			/**
+			 * 模块碎片
+			 */
+			fragments: () => LocalizedString
+		}
+		/**
+		 * 副本胜利!
+		 */
+		won: () => LocalizedString
+		/**
+		 * 副本失败
+		 */
+		lost: () => LocalizedString
+		/**
+		 * 成功击败 {boss}
+		 */
+		beat: (arg: { boss: string }) => LocalizedString
+		/**
+		 * 被 {boss} 击败
+		 */
+		beatenBy: (arg: { boss: string }) => LocalizedString
+		/**
+		 * 副本奖励
+		 */
+		rewards: () => LocalizedString
+		/**
+		 * 返回副本列表
+		 */
+		back: () => LocalizedString
+		/**
+		 * ⚔️ 副本进行中
+		 */
+		running: () => LocalizedString
+		/**
+		 * ▸ 副本战斗日志
+		 */
+		logTitle: () => LocalizedString
+		/**
+		 * 副本战斗日志
+		 */
+		log: () => LocalizedString
+		/**
+		 * 🏳️ 撤离副本 (不退还信标)
+		 */
+		leave: () => LocalizedString
+		/**
+		 * 🔒 需 Lv.{level}
+		 */
+		needLevel: (arg: { level: number }) => LocalizedString
+		/**
+		 * 🎫 信标不足
+		 */
+		noBeacons: () => LocalizedString
+		/**
+		 * 🚀 进入副本 (消耗 {n}🎫)
+		 */
+		enter: (arg: { n: number }) => LocalizedString
 	}
 }
 
