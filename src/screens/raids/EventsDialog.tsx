@@ -7,6 +7,7 @@ import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { BossOfferCard } from './BossOfferCard';
 import { L } from '../../i18n';
+import { useNow } from '../ui/useNow';
 
 const REFRESHED_MS = 1000;
 
@@ -35,9 +36,8 @@ function EventCard({ event, now, onStarted }: { event: ActiveEvent; now: number;
 function EventList({ onStarted }: { onStarted: () => void }) {
   const store = useGameStore();
   const events = useGame((s) => s.activeEvents);
-  // Redrawn each second of the heartbeat, so the minutes count down while the sheet is open.
-  useGame((s) => Math.floor(s.lastSeen / 1000));
-  const now = store.context.platform.now();
+  // Read each second, so the minutes count down while the sheet is open, paused or not.
+  const now = useNow(1000, store.context.platform.now);
   return (
     <div className="space-y-3">
       <p className="text-xs text-slate-400">{L.raids.eventsIntro()}</p>
