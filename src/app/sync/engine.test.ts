@@ -178,8 +178,8 @@ describe('the sync engine', { timeout: 20_000 }, () => {
         await settle();
         expect(a.requests()).toBe(before);
         a.platform.advance(1);
-        // Far sooner than any real timer of the same length would fire.
-        await until(() => expect(a.requests()).toBeGreaterThan(before), 500);
+        // Sooner than a real timer of the same length would fire (from the 2 s wait on).
+        await until(() => expect(a.requests()).toBeGreaterThan(before), 900);
       }
     } finally {
       await server.resume();

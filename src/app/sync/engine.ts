@@ -17,6 +17,7 @@ import {
   progressOf,
   saneStamp,
   settleConflict,
+  TAKEOVER_SLACK_S,
   textKey,
   type CheckedGame,
   type Held,
@@ -231,7 +232,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     return serialise(store.getState(), extrasOf(store.context)).text;
   }
 
-  async function write(force = false) {
+  async function write(force = false, again = false): Promise<void> {
     if (stopped || !writes(phase) || !opened || !owner()) return;
     // A game not started is nothing to share; the server keeps the last game played.
     if (!store.getState().started) return;
@@ -257,7 +258,12 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     } catch (err) {
       if (!isConflict(err)) throw err;
       const doc = await local.get(GAME_DOC_ID, { conflicts: true }).catch(() => null);
-      if (doc) return arrived(doc);
+      if (doc) {
+        await arrived(doc);
+        // Still the device that fights: what arrived was written over at once, not a turn later.
+        if (!again && owner() && knownRev === doc._rev) await write(true, true);
+        return;
+      }
       // The game document was deleted (on the server, or by hand): the game is written anew.
       const { _rev: _gone, ...fresh } = body;
       knownRev = (await local.put(fresh)).rev;
@@ -409,7 +415,21 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       return;
     }
     if (game.device === me) return;
+    if (owner() && crossedTakeover(game)) {
+      sentText = null;
+      return;
+    }
     await follow(game);
+  }
+
+  /**
+   * The device this one took the game from wrote on before it heard of it:
+   * this device's next write goes on top. A write that takes the game back
+   * from this device (since it took it) is no such write.
+   */
+  function crossedTakeover(game: CheckedGame): boolean {
+    if (!took || game.device !== took.from || game.playTime > took.playTime + TAKEOVER_SLACK_S) return false;
+    return !(game.took?.from === me && game.took.playTime >= took.playTime);
   }
 
   function standDownForNewer(doc: PouchDB.Doc) {
