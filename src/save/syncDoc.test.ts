@@ -193,3 +193,27 @@ describe('server addresses', () => {
     expect(isDatabaseName(name)).toBe(ok);
   });
 });
+
+describe('a game of the new ages through sync', () => {
+  const ages = {
+    resets: 4,
+    currency: 12,
+    earned: 80,
+    perks: { talent_cap: 2, keep_gear: 1 },
+    auto: true,
+    runStart: 3000,
+  };
+
+  it('arrives whole, with the talent levels its own perk allows', () => {
+    const game = checkGameDoc(doc({ text: gameText({ age: ages, talents: { atk1: 7 } }) }));
+    expect(game?.record).toMatchObject({ age: ages, talents: { atk1: 7 } });
+    // Without the perk the same level is brought to the catalog's maximum.
+    expect(checkGameDoc(doc({ text: gameText({ talents: { atk1: 7 } }) }))?.record.talents).toEqual({ atk1: 5 });
+  });
+
+  it('keeps the game played on into a new age over an older copy at a higher level', () => {
+    const before = { ...checkGameDoc(doc({ text: gameText({ level: 260, playTime: 3000 }) }))!, ts: 1 };
+    const after = { ...checkGameDoc(doc({ text: gameText({ level: 3, playTime: 3100, age: ages }) }))!, ts: 2 };
+    expect(chooseGame([before, after])).toBe(after);
+  });
+});
