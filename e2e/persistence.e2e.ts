@@ -11,6 +11,7 @@ interface Saved {
   totalDamage: number;
   level: number;
   pendingOffline: unknown;
+  dpsHistory: { t: number }[];
 }
 
 const stored = (page: Page) =>
@@ -76,6 +77,8 @@ test('a tab hidden for ten minutes plays on through its throttled timers, and no
   const played = (await stored(page))!;
   expect(played.playTime - hiddenAt.playTime).toBeGreaterThan(590);
   expect(played.totalDamage).toBeGreaterThan(hiddenAt.totalDamage);
+  // Each caught-up tick read its own moment, not the moment of the wake-up.
+  expect(new Set(played.dpsHistory.map((h) => h.t)).size).toBeGreaterThan(50);
 
   await setVisibility(page, 'visible');
   await page.clock.runFor(2000);

@@ -18,11 +18,9 @@ import { createWritePolicy } from '../save/writePolicy';
 import type { KeyValueStorage } from '../save/storage';
 import type { Platform } from '../game/platform';
 import type { GameStoreApi } from '../game/store';
-import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
+import type { ReplaceResult, Session } from '../save/session';
 import { startGameClock, type ClockOptions, type GameClock, type GameTime } from './clock';
 import { next, START_ROLE, type TabEffect, type TabEvent, type TabRole } from './tabRole';
-
-export type { ReplaceResult, Session };
 
 /** The lock that one tab of the game holds while it owns the save. */
 export const TAB_LOCK = 'tessarine-save';
@@ -153,12 +151,11 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   });
   policy?.attach(autosave);
   takeInLegacyBackup(env.storage, backups);
-  const channel = env.channel?.(TAB_CHANNEL) ?? null;
   const rolling = keepRollingCopies(store, autosave, () => role.is === 'owner');
   const visible = () => env.document.visibilityState !== 'hidden';
   let role: TabRole = START_ROLE;
   let clock: GameClock | null = null;
-  let unlock: (() => void) | null = null;
+  const link = tabLink(env, tabId, platform, () => role, dispatch);
 
   function dispatch(event: TabEvent) {
     const step = next(role, event);
@@ -169,17 +166,9 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   function perform(effect: TabEffect) {
     switch (effect) {
       case 'ask':
-        if (env.locks) requestLock(false);
-        else if (channel) {
-          channel.postMessage({ type: 'hello', id: tabId });
-          platform.after(HELLO_WAIT_MS, () => dispatch({ type: 'granted' }));
-        } else dispatch({ type: 'granted' });
-        return;
+        return link.ask();
       case 'steal':
-        channel?.postMessage({ type: 'takeover', id: tabId });
-        if (env.locks) requestLock(true);
-        else dispatch({ type: 'granted' });
-        return;
+        return link.steal();
       case 'claim':
         return autosave.claim();
       case 'claimTheirs':
@@ -210,11 +199,9 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
         if (autosave.status.getState().tab !== 'other') autosave.release();
         return;
       case 'answer':
-        return channel?.postMessage({ type: 'here', id: tabId });
+        return link.answer();
       case 'letGo':
-        unlock?.();
-        unlock = null;
-        return;
+        return link.letGo();
       case 'shutdown':
         rolling.stop();
         unwatch();
@@ -222,8 +209,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
         env.window.removeEventListener('pagehide', onPageHide);
         policy?.stop();
         autosave.stop();
-        perform('letGo');
-        channel?.close();
+        link.close();
         return;
     }
   }
@@ -232,35 +218,6 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const unwatch = autosave.status.subscribe((s, prev) => {
     if (role.is === 'owner' && prev.tab === 'owner' && s.tab !== 'owner') dispatch({ type: 'taken' });
   });
-
-  function requestLock(steal: boolean) {
-    const hold = (lock: Lock | null) => {
-      if (!lock) {
-        dispatch({ type: 'taken' });
-        return undefined;
-      }
-      const held = new Promise<void>((resolve) => {
-        unlock = resolve;
-      });
-      dispatch({ type: 'granted' });
-      return held;
-    };
-    env.locks!.request(TAB_LOCK, steal ? { steal: true } : { ifAvailable: true }, hold).catch(() => {
-      // Another tab stole the lock: it continues, this one stands down.
-      unlock = null;
-      dispatch({ type: 'taken' });
-    });
-  }
-
-  if (channel) {
-    channel.onmessage = (event: MessageEvent) => {
-      const msg = event.data as { type?: string; id?: string } | null;
-      if (!msg || msg.id === tabId) return;
-      if (msg.type === 'hello') dispatch({ type: 'hello' });
-      if (msg.type === 'here' && role.is === 'pending') dispatch({ type: 'taken' });
-      if (msg.type === 'takeover' && role.is === 'owner') dispatch({ type: 'taken' });
-    };
-  }
 
   /** The durable copy, when it is newer than the save just loaded (or stands in for an unreadable one), is the game. */
   function adoptDurable(text: string | null) {
@@ -286,6 +243,108 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     dispatch({ type: shown ? 'shown' : 'hidden' });
   };
   const onPageHide = () => dispatch({ type: 'pageHide' });
+  env.document.addEventListener('visibilitychange', onVisibility);
+  env.window.addEventListener('pagehide', onPageHide);
+  // Until the durable copy is read, the tab neither claims the save nor runs the clock.
+  if (env.durableRead) {
+    void env.durableRead.then((text) => {
+      if (role.is === 'closing') return;
+      adoptDurable(text);
+      dispatch({ type: 'ready' });
+    });
+  } else dispatch({ type: 'ready' });
+
+  return {
+    autosave,
+    takeOver: () => dispatch({ type: 'continueHere' }),
+    ...backupServices(store, autosave, backups, backupListeners),
+    standDown: () => dispatch({ type: 'deviceAway' }),
+    dismissNotice() {
+      autosave.status.setState({ notice: null });
+    },
+    stop: () => dispatch({ type: 'stop' }),
+  };
+}
+
+/**
+ * How this tab hears of the others: the Web Lock one tab holds while it owns
+ * the save, and the broadcast channel (the only way where Web Locks are
+ * missing) on which a new tab asks, the owner answers and a tab taking over
+ * says so. What it hears becomes events of the tab's role.
+ */
+function tabLink(
+  env: SessionEnv,
+  tabId: string,
+  platform: Pick<Platform, 'after'>,
+  role: () => TabRole,
+  dispatch: (event: TabEvent) => void,
+) {
+  const channel = env.channel?.(TAB_CHANNEL) ?? null;
+  let unlock: (() => void) | null = null;
+  function requestLock(steal: boolean) {
+    const hold = (lock: Lock | null) => {
+      if (!lock) {
+        dispatch({ type: 'taken' });
+        return undefined;
+      }
+      const held = new Promise<void>((resolve) => {
+        unlock = resolve;
+      });
+      dispatch({ type: 'granted' });
+      return held;
+    };
+    env.locks!.request(TAB_LOCK, steal ? { steal: true } : { ifAvailable: true }, hold).catch(() => {
+      // Another tab stole the lock: it continues, this one stands down.
+      unlock = null;
+      dispatch({ type: 'taken' });
+    });
+  }
+  if (channel) {
+    channel.onmessage = (event: MessageEvent) => {
+      const msg = event.data as { type?: string; id?: string } | null;
+      if (!msg || msg.id === tabId) return;
+      if (msg.type === 'hello') dispatch({ type: 'hello' });
+      if (msg.type === 'here' && role().is === 'pending') dispatch({ type: 'taken' });
+      if (msg.type === 'takeover' && role().is === 'owner') dispatch({ type: 'taken' });
+    };
+  }
+  const letGo = () => {
+    unlock?.();
+    unlock = null;
+  };
+  return {
+    ask() {
+      if (env.locks) requestLock(false);
+      else if (channel) {
+        channel.postMessage({ type: 'hello', id: tabId });
+        platform.after(HELLO_WAIT_MS, () => dispatch({ type: 'granted' }));
+      } else dispatch({ type: 'granted' });
+    },
+    steal() {
+      channel?.postMessage({ type: 'takeover', id: tabId });
+      if (env.locks) requestLock(true);
+      else dispatch({ type: 'granted' });
+    },
+    answer: () => channel?.postMessage({ type: 'here', id: tabId }),
+    letGo,
+    close() {
+      letGo();
+      channel?.close();
+    },
+  };
+}
+
+/** The kept games, and the replacing of the game only once it is kept. */
+function backupServices(
+  store: GameStoreApi,
+  autosave: Autosave,
+  backups: BackupStore,
+  listeners: Set<(entry: BackupEntry) => void>,
+): Pick<
+  Session,
+  'backups' | 'backupText' | 'replaceGame' | 'restoreBackup' | 'removeBackup' | 'keepBackup' | 'watchBackups'
+> {
+  const { platform } = store.context;
   async function replaceGame(op: () => boolean): Promise<ReplaceResult> {
     // A game not started holds nothing to lose.
     if (store.getState().started) {
@@ -302,20 +361,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     return 'done';
   }
 
-  env.document.addEventListener('visibilitychange', onVisibility);
-  env.window.addEventListener('pagehide', onPageHide);
-  // Until the durable copy is read, the tab neither claims the save nor runs the clock.
-  if (env.durableRead) {
-    void env.durableRead.then((text) => {
-      if (role.is === 'closing') return;
-      adoptDurable(text);
-      dispatch({ type: 'ready' });
-    });
-  } else dispatch({ type: 'ready' });
-
   return {
-    autosave,
-    takeOver: () => dispatch({ type: 'continueHere' }),
     async backups() {
       const list = await backups.list().catch(() => []);
       return list.map(describeBackup);
@@ -324,7 +370,6 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       const list = await backups.list().catch(() => []);
       return list.find((e) => e.id === id)?.text ?? null;
     },
-    replaceGame,
     async restoreBackup(id) {
       const list = await backups.list().catch(() => []);
       const entry = list.find((e) => e.id === id);
@@ -347,14 +392,10 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       }
     },
     watchBackups(listener) {
-      backupListeners.add(listener);
-      return () => backupListeners.delete(listener);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
-    standDown: () => dispatch({ type: 'deviceAway' }),
-    dismissNotice() {
-      autosave.status.setState({ notice: null });
-    },
-    stop: () => dispatch({ type: 'stop' }),
+    replaceGame,
   };
 }
 
