@@ -19,6 +19,11 @@ const row = (hour: number, level: number, star: number, dps: number): SimRow => 
   modules: 0,
   raids: 0,
   beacons: 0,
+  resets: 0,
+  ageCurrency: 0,
+  ageEarned: 0,
+  goalsOpen: 0,
+  pinned: false,
 });
 
 const pointsOf = (svg: string, panel: string, mech: string) => {

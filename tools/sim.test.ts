@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { main, parseCli, UsageError } from './sim';
 import { bestAffordableRaid, runSimulation } from './simulate';
+import type { GameStoreApi } from '../src/game/store';
 
 describe('sim options', () => {
   it.each([
@@ -52,7 +53,7 @@ describe('a simulated game', () => {
     const out = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(main(['--hours', '0.1', '--json'])).toBe(0);
     const doc = JSON.parse(out.mock.calls.at(-1)![0] as string);
-    expect(Object.keys(doc)).toEqual(['rows', 'ticksPerSecond']);
+    expect(Object.keys(doc)).toEqual(['rows', 'runsToStar9', 'firstOffered', 'ticksPerSecond']);
     expect(Object.keys(doc.rows[0])).toEqual([
       'hour',
       'minute',
@@ -66,7 +67,28 @@ describe('a simulated game', () => {
       'dps',
       'raids',
       'beacons',
+      'resets',
+      'ageCurrency',
+      'ageEarned',
+      'goalsOpen',
+      'pinned',
     ]);
+  });
+
+  it('--policy planner takes the new age once offered, spends its 星辉, and idle never does', () => {
+    const atStar9 = (store: GameStoreApi) => {
+      store.getState().startGame('titan');
+      store.setState({ level: 260, currentStar: 8, maxStarReached: 8, playTime: 20 * 3600 });
+    };
+    const run = (policy: 'planner' | 'idle') =>
+      runSimulation({ mech: 'titan', hours: 0.05, every: 1, seed: 1, policy, prepare: atStar9 });
+    const planner = run('planner');
+    const last = planner.rows.at(-1)!;
+    expect(last).toMatchObject({ resets: 1, ageEarned: 10, pinned: false });
+    expect(last.ageCurrency).toBeLessThan(10);
+    expect(planner.firstOffered).toBe(0);
+    expect(planner.store.getState().age.auto).toBe(true);
+    expect(run('idle').rows.at(-1)).toMatchObject({ resets: 0, ageEarned: 0 });
   });
 });
 

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { plotSvg } from './plot';
 import { checkSaveFile, loadSaveFile, writeSaveFile } from './saveFile';
-import { MECH_IDS, runSimulation, type SimRow } from './simulate';
+import { MECH_IDS, runSimulation, type SimPolicy, type SimRow } from './simulate';
 
 const HELP = `Tessarine headless simulator: plays the real game on a simulated clock.
 
@@ -16,6 +16,9 @@ Usage: npm run sim -- [options]
                          stuck 30 s (default)
                  idle:   never touch the game after starting it: the
                          browser's defaults and automation, hints included
+                 planner: idle, with ⚙️ 自动 switched on the first time a
+                         new age is offered; the 星辉 of every new age goes
+                         on perks, the first of the list it can afford
   --raids        start the best raid the beacons pay for and the level
                  opens whenever no raid is running (columns raids, beacons)
   --load FILE    go on from a saved game (the text the browser keeps under
@@ -41,7 +44,7 @@ export interface CliOptions {
   /** Minutes between rows. */
   every: number;
   seed: number;
-  policy: 'player' | 'idle';
+  policy: SimPolicy;
   raids: boolean;
   json: boolean;
   help: boolean;
@@ -86,8 +89,8 @@ export function parseCli(argv: string[]): CliOptions {
   const seed = Number(values.seed);
   if (!Number.isInteger(seed)) throw new UsageError(`--seed must be a whole number, got "${values.seed}"`);
   const policy = values.policy;
-  if (policy !== 'player' && policy !== 'idle')
-    throw new UsageError(`--policy must be player or idle, got "${policy}"`);
+  if (policy !== 'player' && policy !== 'idle' && policy !== 'planner')
+    throw new UsageError(`--policy must be player, idle or planner, got "${policy}"`);
   if ((values.save || values.load) && mech === 'all')
     throw new UsageError('--save and --load play one game, not --mech all');
   let mechs = mech === 'all' ? MECH_IDS : [mech];
@@ -125,7 +128,18 @@ const COLUMNS: [keyof SimRow, string, number][] = [
   ['dps', 'dps', 12],
   ['raids', 'raids', 6],
   ['beacons', 'beacons', 8],
+  ['resets', 'resets', 7],
+  ['ageCurrency', 'ageCur', 7],
+  ['ageEarned', 'ageEarned', 10],
+  ['goalsOpen', 'open', 5],
+  ['pinned', 'pinned', 7],
 ];
+
+function cell(row: SimRow, k: keyof SimRow): string {
+  const v = row[k];
+  if (typeof v === 'boolean') return v ? 'yes' : '-';
+  return k === 'hour' ? String(v) : String(Math.round(v));
+}
 
 const line = (cells: string[]) => cells.map((c, i) => c.padStart(COLUMNS[i]![2])).join(' ');
 
@@ -155,12 +169,13 @@ export function main(argv: string[]): number {
       policy: opts.policy,
       raids: opts.raids,
       ...(opts.load ? { prepare: loadSaveFile(opts.load) } : {}),
-      onRow: opts.json
-        ? undefined
-        : (row) =>
-            console.log(line(COLUMNS.map(([k]) => (k === 'hour' ? String(row.hour) : String(Math.round(row[k])))))),
+      onRow: opts.json ? undefined : (row) => console.log(line(COLUMNS.map(([k]) => cell(row, k)))),
     });
-    if (!opts.json) console.log(`ticks per second: ${r.ticksPerSecond}`);
+    if (!opts.json) {
+      if (r.firstOffered !== null) console.log(`new age first offered: hour ${r.firstOffered}`);
+      if (r.runsToStar9.length > 0) console.log(`hours to star 9, run by run: ${r.runsToStar9.join(' ')}`);
+      console.log(`ticks per second: ${r.ticksPerSecond}`);
+    }
     if (opts.save) writeSaveFile(opts.save, r.store, Date.now() - r.store.context.platform.now());
     return { mech, ...r };
   });
@@ -171,8 +186,21 @@ export function main(argv: string[]): number {
   if (opts.json) {
     const doc =
       results.length === 1
-        ? { rows: results[0]!.rows, ticksPerSecond: results[0]!.ticksPerSecond }
-        : { runs: results.map((r) => ({ mech: r.mech, rows: r.rows, ticksPerSecond: r.ticksPerSecond })) };
+        ? {
+            rows: results[0]!.rows,
+            runsToStar9: results[0]!.runsToStar9,
+            firstOffered: results[0]!.firstOffered,
+            ticksPerSecond: results[0]!.ticksPerSecond,
+          }
+        : {
+            runs: results.map((r) => ({
+              mech: r.mech,
+              rows: r.rows,
+              runsToStar9: r.runsToStar9,
+              firstOffered: r.firstOffered,
+              ticksPerSecond: r.ticksPerSecond,
+            })),
+          };
     console.log(JSON.stringify(doc));
   }
   return 0;

@@ -1,4 +1,9 @@
-import { MECHS, RAID_INSTANCES } from '../src/catalog';
+import { attachAgeAutomation } from '../src/age/actions';
+import { ageOffered, canBuyPerk } from '../src/age/age';
+import { ACHIEVEMENTS, MECHS, PERKS, RAID_INSTANCES } from '../src/catalog';
+import { MAX_FIGURE } from '../src/game/figures';
+import { computeStats } from '../src/game/stats';
+import type { GameState } from '../src/game/types';
 import { type GameStoreApi } from '../src/game/store';
 import { createGameStore } from '../src/save/store';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
@@ -11,9 +16,11 @@ export interface SimOptions {
   /**
    * "idle" never touches the game: the browser's defaults and automation,
    * hints included. "player" switches auto-retry off and restarts a star it
-   * is stuck in by hand, as a person would.
+   * is stuck in by hand, as a person would. "planner" plays like idle, but
+   * switches ⚙️ 自动 on the first time a new age is offered and spends the
+   * 星辉 of every new age on perks, the first of the screen's list it can afford.
    */
-  policy: 'player' | 'idle';
+  policy: SimPolicy;
   /** Starts the best raid the beacons pay for (and the level opens) whenever no run is active. */
   raids?: boolean;
   /** Minutes of simulated time between two rows; 60 by default. */
@@ -23,6 +30,8 @@ export interface SimOptions {
   /** Starts from this store instead of a new game (the clock must be `platform`). */
   prepare?: (store: GameStoreApi, platform: ManualPlatform) => void;
 }
+
+export type SimPolicy = 'player' | 'idle' | 'planner';
 
 export interface SimRow {
   hour: number;
@@ -38,10 +47,24 @@ export interface SimRow {
   dps: number;
   raids: number;
   beacons: number;
+  /** New ages begun. */
+  resets: number;
+  /** 星辉 held. */
+  ageCurrency: number;
+  /** 星辉 earned over all ages. */
+  ageEarned: number;
+  /** Achievements not yet unlocked, the ages' own included. */
+  goalsOpen: number;
+  /** Whether any figure the fight uses sits at the largest double. */
+  pinned: boolean;
 }
 
 export interface SimResult {
   rows: SimRow[];
+  /** Hours each run took from its start to star 9, in order (the first run from the game's start). */
+  runsToStar9: number[];
+  /** Hour the first new age was offered, if it was. */
+  firstOffered: number | null;
   ticks: number;
   ticksPerSecond: number;
   store: GameStoreApi;
@@ -61,6 +84,7 @@ export function runSimulation(opts: SimOptions): SimResult {
   else store.getState().startGame(opts.mech);
   // The page attaches the hints the same way; their toasts draw from the screen's own random source.
   attachStuckHints(store);
+  attachAgeAutomation(store);
   if (opts.policy === 'player') {
     const game = store.getState();
     if (!game.autoProgress) game.toggleAutoProgress();
@@ -84,6 +108,11 @@ export function runSimulation(opts: SimOptions): SimResult {
       dps: meanDps(s.dpsHistory, s.dps),
       raids: s.totalRaids,
       beacons: s.beacons,
+      resets: s.age.resets,
+      ageCurrency: s.age.currency,
+      ageEarned: s.age.earned,
+      goalsOpen: ACHIEVEMENTS.filter((a) => !Object.hasOwn(s.achievements, a.id)).length,
+      pinned: pinned(s),
     };
     rows.push(r);
     opts.onRow?.(r);
@@ -95,12 +124,32 @@ export function runSimulation(opts: SimOptions): SimResult {
   row(0);
   let lastKills = store.getState().totalKills;
   let stuck = 0;
+  const runsToStar9: number[] = [];
+  let firstOffered: number | null = null;
+  let runStartTick = 0;
+  let runReached = false;
+  let resets = store.getState().age.resets;
   const started = performance.now();
   for (let i = 1; i <= total; i++) {
     platform.advance(100);
     store.getState().tick(0.1);
     if (platform.pending() > 0) platform.flush();
     if (opts.raids) startBestRaid(store);
+    const now = store.getState();
+    if (now.age.resets !== resets) {
+      resets = now.age.resets;
+      runStartTick = i;
+      runReached = false;
+      if (opts.policy === 'planner') buyPerks(store);
+    }
+    if (!runReached && now.currentStar >= 8) {
+      runReached = true;
+      runsToStar9.push(Number(((i - runStartTick) / TICKS_PER_MINUTE / 60).toFixed(3)));
+    }
+    if (firstOffered === null && ageOffered(now)) {
+      firstOffered = Number((i / TICKS_PER_MINUTE / 60).toFixed(3));
+      if (opts.policy === 'planner') now.setAgeAuto(true);
+    }
 
     if (opts.policy === 'player' && !store.getState().raidRun?.active) {
       const s = store.getState();
@@ -117,10 +166,35 @@ export function runSimulation(opts: SimOptions): SimResult {
   }
   if (total % rowTicks !== 0) row(total / TICKS_PER_MINUTE);
   const seconds = (performance.now() - started) / 1000;
-  return { rows, ticks: total, ticksPerSecond: seconds > 0 ? Math.round(total / seconds) : 0, store };
+  return {
+    rows,
+    runsToStar9,
+    firstOffered,
+    ticks: total,
+    ticksPerSecond: seconds > 0 ? Math.round(total / seconds) : 0,
+    store,
+  };
 }
 
 export const MECH_IDS = MECHS.map((m) => m.id);
+
+/** Whether a figure of the fight, the mech's or the enemy's, has reached the largest double. */
+export function pinned(s: GameState): boolean {
+  const st = computeStats(s);
+  for (const v of Object.values(st)) if (!(v < MAX_FIGURE)) return true;
+  for (const v of [s.enemyMaxHp, s.enemyAtk, s.enemyDef, s.playerMaxHp, s.dps, s.damageDealt])
+    if (!(v < MAX_FIGURE)) return true;
+  return false;
+}
+
+/** A player's spending after a new age: the first perk of the screen's list that can be bought, again and again. */
+export function buyPerks(store: GameStoreApi): void {
+  for (;;) {
+    const s = store.getState();
+    const next = PERKS.find((p) => canBuyPerk(s.age, p.id));
+    if (!next || !s.buyPerk(next.id)) return;
+  }
+}
 
 function meanDps(history: readonly { dps: number }[], dps: number): number {
   if (history.length === 0) return dps;

@@ -49,7 +49,7 @@ export function createAgeActions(set: SetState, get: GetState, ctx: GameContext)
 }
 
 /** How often, in game seconds, the automation asks the planner. */
-export const AUTO_AGE_EVERY = 5;
+export const AUTO_AGE_EVERY = 1;
 
 /**
  * ⚙️ 自动: asks the planner every few seconds of play and begins the new

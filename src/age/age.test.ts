@@ -18,9 +18,9 @@ describe('what a new age pays', () => {
     ['Lv.200 without star 9 ever reached', 250, 7, age(), 0],
     ['Lv.200 at star 9', 200, 8, age(), 10],
     ['eight times the level: twice the pay (cube root)', 1600, 8, age(), 20],
-    ['a week-long run pays far from a hundred resets', 238_236, 8, age(), 106],
+    ['the designed threshold: Lv.3000 pays 10 × 15^⅓', 3000, 8, age(), 24],
+    ['past it the pay grows no more', 238_236, 8, age(), 24],
     ['星辉共振 Lv.2 adds 40 %', 200, 8, age({ perks: { age_echo: 2 } }), 14],
-    ['a level past any finite figure pays nothing rather than Infinity', Infinity, 8, age(), 0],
   ])('%s', (_, level, maxStarReached, a, pay) => {
     expect(agePay({ level, maxStarReached, age: a })).toBe(pay);
   });
@@ -146,7 +146,7 @@ describe('perks', () => {
 
   it.each([
     ['none before the first age', age(), { exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 }],
-    ['earned 星辉 alone: 1 + 0.1 × √100', age({ resets: 3, earned: 100 }), { exp: 2, credits: 2 }],
+    ['earned 星辉 alone: 1 + 0.25 × log2(1 + 70 / 10)', age({ resets: 3, earned: 70 }), { exp: 1.75, credits: 1.75 }],
     [
       'perks on top',
       age({ resets: 1, perks: { exp_boost: 2, lucky_star: 9, dark_affinity: 1, combo_master: 2 } }),
@@ -159,9 +159,9 @@ describe('perks', () => {
 
   it('pays a kill by them', () => {
     const plain = testGame({ rest: 0 });
-    const boosted = testGame({ rest: 0, patch: { age: age({ resets: 1, earned: 100, perks: { exp_boost: 1 } }) } });
+    const boosted = testGame({ rest: 0, patch: { age: age({ resets: 1, earned: 150, perks: { exp_boost: 1 } }) } });
     for (const g of [plain, boosted]) g.state().tick(0.1);
-    // 星际野狼: 21 EXP and 12 credits; ×2 from 100 earned, ×1.4 more for experience.
+    // 星际野狼: 21 EXP and 12 credits; ×2 from 150 earned, ×1.4 more for experience.
     expect(plain.state()).toMatchObject({ totalExp: 21, totalCredits: 12 });
     expect(boosted.state()).toMatchObject({ totalExp: 58, totalCredits: 24 });
   });

@@ -3,6 +3,9 @@ import {
   AGE_BASE_PAY,
   AGE_EARNED_BONUS,
   AGE_LEVEL,
+  AGE_LEVEL_CAP,
+  AGE_LEVEL_NEED_MAX,
+  AGE_LEVEL_STEP,
   AGE_PAY_EXPONENT,
   MAX_STAR,
   STAR_SYSTEMS,
@@ -19,7 +22,7 @@ import type { AgeState, Equipped, GameState, ModuleItem } from '../game/types';
 /** Every 星辉 ever earned quickens later runs a little, the first ones most. */
 export function earnedFactor(age: AgeState): number {
   const earned = age.earned > 0 && Number.isFinite(age.earned) ? age.earned : 0;
-  return 1 + AGE_EARNED_BONUS * Math.sqrt(earned);
+  return 1 + AGE_EARNED_BONUS * Math.log2(1 + earned / 10);
 }
 
 /** What the ages multiply a kill's experience and credits by (1 before the first age). */
@@ -67,13 +70,21 @@ export function startOfAge(age: AgeState): { star: number; level: number } {
 
 export type AgePayInput = Pick<GameState, 'level' | 'maxStarReached'> & { age?: AgeState | null };
 
+/** The level this run must reach before the next new age pays: Lv.200 for the first, deeper for each after. */
+export function ageLevelNeeded(age: AgeState): number {
+  const resets = age.resets > 0 && Number.isFinite(age.resets) ? Math.floor(age.resets) : 0;
+  return Math.min(AGE_LEVEL_NEED_MAX, AGE_LEVEL + AGE_LEVEL_STEP * resets);
+}
+
 /**
  * What beginning a new age pays now: nothing before star 9 has been reached
- * and this run stands at Lv.200; from there the cube root of the level.
+ * and this run stands at the level its age asks; from there the cube root of
+ * how far past it the run went, up to the designed threshold.
  */
 export function agePay(state: AgePayInput): number {
-  if (!(state.maxStarReached >= MAX_STAR) || !(state.level >= AGE_LEVEL)) return 0;
-  const raw = AGE_BASE_PAY * Math.pow(state.level / AGE_LEVEL, AGE_PAY_EXPONENT);
+  const need = ageLevelNeeded(ageOf(state));
+  if (!(state.maxStarReached >= MAX_STAR) || !(state.level >= need)) return 0;
+  const raw = AGE_BASE_PAY * Math.pow(Math.min(state.level, AGE_LEVEL_CAP) / need, AGE_PAY_EXPONENT);
   const pay = Math.floor(raw * (1 + perkValue(ageOf(state), 'agePay')));
   return Number.isFinite(pay) ? pay : 0;
 }

@@ -1,8 +1,8 @@
-import { AGE_LEVEL, AGE_PAY_EXPONENT, expForLevel } from '../catalog';
+import { AGE_LEVEL_CAP, AGE_PAY_EXPONENT, expForLevel } from '../catalog';
 import { currentEnemy } from '../game/encounter';
 import { talentBonus } from '../game/stats';
 import type { GameState } from '../game/types';
-import { ageGainFactors, ageOf, agePay, runSeconds } from './age';
+import { ageGainFactors, ageLevelNeeded, ageOf, agePay, runSeconds } from './age';
 
 export type PlannerInput = Pick<
   GameState,
@@ -59,7 +59,8 @@ export function levelPace(s: PlannerInput): number {
  * for a further d seconds, the pay per hour of the run, (L + v·d)^p / (t + d),
  * is at its best where p·v·(t + d) = L + v·d, that is d = (p·v·t − L) / ((1 − p)·v).
  * Levels come ever faster within a run, so the estimate is checked again
- * as the run goes on rather than trusted far ahead.
+ * as the run goes on rather than trusted far ahead; and since the pay stops
+ * growing at the designed threshold, the best moment is never past it.
  */
 export function planAge(s: PlannerInput): AgePlan {
   const pay = agePay(s);
@@ -67,12 +68,15 @@ export function planAge(s: PlannerInput): AgePlan {
   const perHour = pay > 0 && t > 0 ? pay / (t / 3600) : 0;
   const pace = levelPace(s);
   if (pay <= 0) {
-    const bestIn = pace > 0 && s.level < AGE_LEVEL ? (AGE_LEVEL - s.level) / pace : null;
+    const need = ageLevelNeeded(ageOf(s));
+    const bestIn = pace > 0 && s.level < need ? (need - s.level) / pace : null;
     return { pay, perHour, bestIn, pace };
   }
+  if (s.level >= AGE_LEVEL_CAP) return { pay, perHour, bestIn: 0, pace };
   if (!(pace > 0)) return { pay, perHour, bestIn: null, pace };
   const p = AGE_PAY_EXPONENT;
-  const d = (p * pace * t - s.level) / ((1 - p) * pace);
+  // Past the threshold the pay grows no more: never later than the moment the run gets there.
+  const d = Math.min((p * pace * t - s.level) / ((1 - p) * pace), (AGE_LEVEL_CAP - s.level) / pace);
   return { pay, perHour, bestIn: d > 0 && Number.isFinite(d) ? d : 0, pace };
 }
 

@@ -7,6 +7,7 @@ import { consoleDiagnostics } from '../game/context';
 import { browserPlatform } from '../game/platform';
 import { createGameStore } from '../save/store';
 import { attachStuckHints } from '../game/stuck';
+import { attachAgeAutomation } from '../age/actions';
 import { preloadMechArt } from '../screens/ui/artStatus';
 import { SessionNotices } from '../screens/saves/SessionNotices';
 import { MotionPreference } from '../screens/ui/motion';
@@ -54,6 +55,7 @@ const sync = syncHandle(store, session, () => ({
   loadEngine: () => import('./sync/engine'),
 }));
 attachStuckHints(store);
+attachAgeAutomation(store);
 void registerServiceWorker();
 preloadMechArt();
 exposeStoreForTests(store);

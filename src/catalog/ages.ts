@@ -7,22 +7,36 @@
 export const AGE_CURRENCY_ICON = '🌠';
 export const AGE_CURRENCY_NAME = '星辉';
 
-/** The level a run must reach (star 9 opens there) before a new age pays anything. */
+/** The level a run must reach (star 9 opens there) before the first new age pays anything. */
 export const AGE_LEVEL = 200;
-/** 星辉 paid by a run that just reached Lv.200. */
+/**
+ * Each new age asks a run to go this many levels deeper before it pays, up
+ * to AGE_LEVEL_NEED_MAX: with kept pieces and the perks a run reaches star 9
+ * in minutes, and the ages would otherwise come seconds apart.
+ */
+export const AGE_LEVEL_STEP = 25;
+export const AGE_LEVEL_NEED_MAX = 2000;
+/** 星辉 paid by a run that just reached the level its age asks. */
 export const AGE_BASE_PAY = 10;
 /**
  * How the pay grows with the run's level: its cube root. A run that goes on
- * pays more, but past star 9 the levels come faster than the pay grows, so
- * the best moment falls soon after Lv.200 and a run left for a week pays far
- * less than the new ages it could have begun.
+ * pays more, and a run left for a week pays far less than the new ages it
+ * could have begun.
  */
 export const AGE_PAY_EXPONENT = 1 / 3;
 /**
- * Every 星辉 ever earned quickens the runs that follow, with diminishing
- * returns: experience and credits × (1 + 0.1 × √earned).
+ * The level past which a run pays no more: the designed threshold. Far
+ * beyond it the fight's figures would reach the largest double (the mech's
+ * hit points near Lv.6,000); the new age stands offered long before, and the
+ * planner never advises waiting past it.
  */
-export const AGE_EARNED_BONUS = 0.1;
+export const AGE_LEVEL_CAP = 3000;
+/**
+ * Every 星辉 ever earned quickens the runs that follow, with diminishing
+ * returns: experience and credits × (1 + 0.25 × log2(1 + earned / 10)), so
+ * the first new age gives +25 % and every tenfold after it about +83 %.
+ */
+export const AGE_EARNED_BONUS = 0.25;
 
 export type PerkEffect =
   | 'exp'
@@ -53,38 +67,8 @@ export interface Perk {
   growth: number;
 }
 
+// In the order a player would want them first; the perk screen lists them so.
 export const PERKS: readonly Perk[] = [
-  {
-    id: 'exp_boost',
-    name: '经验共鸣',
-    icon: '📚',
-    desc: '经验获取 +40%/级',
-    effect: 'exp',
-    perLevel: 0.4,
-    baseCost: 3,
-    growth: 1.45,
-  },
-  {
-    id: 'credit_boost',
-    name: '财富共鸣',
-    icon: '💰',
-    desc: '金币获取 +40%/级',
-    effect: 'credits',
-    perLevel: 0.4,
-    baseCost: 3,
-    growth: 1.45,
-  },
-  {
-    id: 'start_star',
-    name: '曲率起步',
-    icon: '🚀',
-    desc: '新纪元从更高的星系起步(等级随之)',
-    effect: 'startStar',
-    perLevel: 1,
-    maxLevel: 7,
-    baseCost: 8,
-    growth: 2,
-  },
   {
     id: 'keep_gear',
     name: '装备封存',
@@ -93,29 +77,17 @@ export const PERKS: readonly Perk[] = [
     effect: 'keepGear',
     perLevel: 1,
     maxLevel: 1,
-    baseCost: 20,
+    baseCost: 8,
     growth: 1,
   },
   {
-    id: 'keep_auto',
-    name: '自动化记忆',
-    icon: '⚙️',
-    desc: '新纪元保留自动化设置与自动推进',
-    effect: 'keepAuto',
-    perLevel: 1,
-    maxLevel: 1,
-    baseCost: 2,
-    growth: 1,
-  },
-  {
-    id: 'talent_cap',
-    name: '天赋突破',
-    icon: '🌟',
-    desc: '每个天赋等级上限 +1/级',
-    effect: 'talentCap',
-    perLevel: 1,
-    maxLevel: 20,
-    baseCost: 6,
+    id: 'exp_boost',
+    name: '经验共鸣',
+    icon: '📚',
+    desc: '经验获取 +40%/级',
+    effect: 'exp',
+    perLevel: 0.4,
+    baseCost: 3,
     growth: 1.6,
   },
   {
@@ -130,15 +102,15 @@ export const PERKS: readonly Perk[] = [
     growth: 2.5,
   },
   {
-    id: 'time_fold',
-    name: '时间折叠',
-    icon: '🕰️',
-    desc: '离线收益上限 +2 小时/级',
-    effect: 'offlineHours',
-    perLevel: 2,
-    maxLevel: 6,
-    baseCost: 5,
-    growth: 1.8,
+    id: 'talent_cap',
+    name: '天赋突破',
+    icon: '🌟',
+    desc: '每个天赋等级上限 +1/级',
+    effect: 'talentCap',
+    perLevel: 1,
+    maxLevel: 20,
+    baseCost: 6,
+    growth: 1.6,
   },
   {
     id: 'age_echo',
@@ -149,6 +121,27 @@ export const PERKS: readonly Perk[] = [
     perLevel: 0.2,
     baseCost: 6,
     growth: 1.7,
+  },
+  {
+    id: 'combo_master',
+    name: '连击大师',
+    icon: '🔥',
+    desc: '每 5 连击的经验奖励 +50%/级',
+    effect: 'combo',
+    perLevel: 0.5,
+    maxLevel: 6,
+    baseCost: 4,
+    growth: 1.8,
+  },
+  {
+    id: 'credit_boost',
+    name: '财富共鸣',
+    icon: '💰',
+    desc: '金币获取 +40%/级',
+    effect: 'credits',
+    perLevel: 0.4,
+    baseCost: 3,
+    growth: 1.45,
   },
   {
     id: 'dark_affinity',
@@ -162,15 +155,37 @@ export const PERKS: readonly Perk[] = [
     growth: 2,
   },
   {
-    id: 'combo_master',
-    name: '连击大师',
-    icon: '🔥',
-    desc: '每 5 连击的经验奖励 +50%/级',
-    effect: 'combo',
-    perLevel: 0.5,
+    id: 'time_fold',
+    name: '时间折叠',
+    icon: '🕰️',
+    desc: '离线收益上限 +2 小时/级',
+    effect: 'offlineHours',
+    perLevel: 2,
     maxLevel: 6,
-    baseCost: 4,
+    baseCost: 5,
     growth: 1.8,
+  },
+  {
+    id: 'keep_auto',
+    name: '自动化记忆',
+    icon: '⚙️',
+    desc: '新纪元保留自动化设置与自动推进',
+    effect: 'keepAuto',
+    perLevel: 1,
+    maxLevel: 1,
+    baseCost: 2,
+    growth: 1,
+  },
+  {
+    id: 'start_star',
+    name: '曲率起步',
+    icon: '🚀',
+    desc: '新纪元从更高的星系起步(等级随之)',
+    effect: 'startStar',
+    perLevel: 1,
+    maxLevel: 7,
+    baseCost: 40,
+    growth: 3,
   },
 ];
 
@@ -202,7 +217,7 @@ export const AGE_TEXT = {
   title: '🌌 新纪元',
   action: '🌌 开启新纪元',
   chip: (resets: number) => `🌌 第${resets + 1}纪元`,
-  locked: `🔒 抵达创世奇点(Lv.${AGE_LEVEL})后开启新纪元`,
+  locked: (level: number) => `🔒 抵达创世奇点并达到 Lv.${level} 后开启新纪元`,
   planner: (now: string, perHour: string, best: string) => `现在重启 +${now} · 每小时 +${perHour} · ${best}`,
   bestNow: '最佳时机: 就是现在',
   bestIn: (minutes: string) => `最佳时机约 ${minutes} 分钟后`,

@@ -26,6 +26,7 @@ const SoundDialog = lazyView(() => import('./info/SoundDialog'), 'SoundDialog');
 const StarMapDialog = lazyView(() => import('./info/StarMapDialog'), 'StarMapDialog');
 const EventsDialog = lazyView(() => import('./raids/EventsDialog'), 'EventsDialog');
 const RaidDialog = lazyView(() => import('./raids/RaidDialog'), 'RaidDialog');
+const AgeDialog = lazyView(() => import('./age/AgeDialog'), 'AgeDialog');
 const SaveDialog = lazyView(() => import('./saves/SaveDialog'), 'SaveDialog');
 
 /**
@@ -56,6 +57,7 @@ export const DIALOGS: Partial<Record<DialogName, ComponentType<ScreenDialogProps
   stats: StatsDialog,
   bestiary: BestiaryDialog,
   sound: SoundDialog,
+  age: AgeDialog,
 };
 
 /** Slots for views that are not nav dialogs; empty until their systems land. */

@@ -6,6 +6,10 @@ import { formatCompact } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Pair, Panel } from '../ui/Panel';
+import { ageOf, ageOffered } from '../../age/age';
+import { AGE_TEXT } from '../../catalog';
+import { requestAgeDialog } from '../ui/dialogs';
+import { plannerLine } from '../age/ageView';
 import { enemiesLine, pressPreview, starEntries, unlockLine, type StarEntry, type StarLook } from './starMap';
 
 const LOOK: Record<StarLook, string> = {
@@ -83,6 +87,7 @@ function StarMapBody({
           />
         ))}
       </ol>
+      <AgePanel onClose={onClose} />
       <Panel title="📊 探索进度">
         <dl className="grid grid-cols-2 gap-2 text-xs">
           <Pair label="已解锁星系" value={`${s.maxStarReached + 1}/${STAR_SYSTEMS.length}`} />
@@ -92,6 +97,37 @@ function StarMapBody({
         </dl>
       </Panel>
     </div>
+  );
+}
+
+/** Past the last star: the new age and the planner's line, once star 9 has been reached. */
+function AgePanel({ onClose }: { onClose: () => void }) {
+  const line = useGame(plannerLine);
+  const { offered, shown } = useGame(
+    useShallow((s) => ({
+      offered: ageOffered(s),
+      shown: s.maxStarReached >= STAR_SYSTEMS.length - 1 || ageOf(s).resets > 0,
+    })),
+  );
+  if (!shown) return null;
+  return (
+    <Panel title={AGE_TEXT.title}>
+      <p className="mb-2 font-figure text-xs font-bold text-fuchsia-100" data-testid="starmap-age-planner">
+        {line}
+      </p>
+      <button
+        type="button"
+        onClick={() => {
+          onClose();
+          requestAgeDialog();
+        }}
+        className={`w-full rounded-xl py-2 text-sm font-bold transition active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none ${
+          offered ? 'bg-linear-to-r from-fuchsia-600 to-cyan-600 text-white' : 'bg-slate-800 text-fuchsia-200'
+        }`}
+      >
+        {offered ? AGE_TEXT.action : AGE_TEXT.perks}
+      </button>
+    </Panel>
   );
 }
 

@@ -8,6 +8,29 @@ import { Bar, ratioOf } from '../ui/Bar';
 import { formatCompact, formatFigure } from '../ui/format';
 import { mechLook } from '../ui/skinLook';
 import { useMechFlash } from '../ui/mechFlash';
+import { ageOf, ageOffered } from '../../age/age';
+import { AGE_TEXT } from '../../catalog';
+import { requestAgeDialog } from '../ui/dialogs';
+
+/** The way into the new age: lit once one is offered, a plain mark of the age after the first. */
+function AgeChip() {
+  const { offered, resets } = useGame(useShallow((s) => ({ offered: ageOffered(s), resets: ageOf(s).resets })));
+  if (!offered && resets === 0) return null;
+  return (
+    <button
+      type="button"
+      data-testid="age-chip"
+      onClick={requestAgeDialog}
+      className={`rounded-md px-1.5 py-px text-xs font-bold ring-1 transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none ${
+        offered
+          ? 'animate-pulse-few bg-fuchsia-500/25 text-fuchsia-200 ring-fuchsia-400/60 motion-reduce:animate-none'
+          : 'bg-slate-800/80 text-fuchsia-200 ring-slate-600'
+      }`}
+    >
+      {offered ? AGE_TEXT.action : AGE_TEXT.chip(resets)}
+    </button>
+  );
+}
 
 function MechLine() {
   const { mechId, level, mechSkin, raidActive, killStreak } = useGame(
@@ -39,6 +62,7 @@ function MechLine() {
               副本中
             </span>
           )}
+          <AgeChip />
           {killStreak >= 3 && (
             <span
               data-testid="streak-badge"

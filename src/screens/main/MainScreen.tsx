@@ -10,7 +10,7 @@ import { useMainKeys } from './keys';
 import { NAV_TARGETS, NavGrid, type NavTarget } from './NavGrid';
 import { openView, preloadViews } from '../ui/lazyView';
 import { DIALOGS, SLOTS } from '../registry';
-import { OPEN_MODULE_DETAIL, type DialogName } from '../ui/dialogs';
+import { OPEN_AGE, OPEN_MODULE_DETAIL, type DialogName } from '../ui/dialogs';
 import { FloatingMessage } from '../ui/FloatingMessage';
 import { StarField } from './StarField';
 import { ToastOverlay } from './ToastOverlay';
@@ -79,8 +79,13 @@ export function MainScreen() {
       const uid = (e as CustomEvent<unknown>).detail;
       if (typeof uid === 'string') openView(SLOTS.moduleDetail, () => setModuleUid(uid));
     };
+    const onAge = () => openView(DIALOGS.age, () => setOpenDialog('age'));
     window.addEventListener(OPEN_MODULE_DETAIL, onRequest);
-    return () => window.removeEventListener(OPEN_MODULE_DETAIL, onRequest);
+    window.addEventListener(OPEN_AGE, onAge);
+    return () => {
+      window.removeEventListener(OPEN_MODULE_DETAIL, onRequest);
+      window.removeEventListener(OPEN_AGE, onAge);
+    };
   }, []);
 
   // The dialogs' code comes once the screen has settled, so a first open is instant (and works offline).

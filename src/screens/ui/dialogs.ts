@@ -21,7 +21,9 @@ export type DialogName =
   | 'save'
   | 'market'
   | 'synthesis'
-  | 'help';
+  | 'help'
+  /** The new age: opened from the header's chip and the star map, not from the grid. */
+  | 'age';
 
 /** What the main screen hands every dialog. */
 export interface ScreenDialogProps {
@@ -34,6 +36,13 @@ export const OPEN_MODULE_DETAIL = 'open-module-detail';
 /** Module cards ask the main screen to show one piece in its detail dialog. */
 export function requestModuleDetail(uid: string): void {
   window.dispatchEvent(new CustomEvent<string>(OPEN_MODULE_DETAIL, { detail: uid }));
+}
+
+export const OPEN_AGE = 'open-age';
+
+/** The star map and the header ask the main screen for the new age's screen. */
+export function requestAgeDialog(): void {
+  window.dispatchEvent(new Event(OPEN_AGE));
 }
 
 export const CLEAR_ACHIEVEMENT_POPUPS = 'clear-achievement-popups';
