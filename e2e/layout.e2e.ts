@@ -48,23 +48,19 @@ for (const [width, height] of [
 }
 
 test('a dialog puts the focus on its main action and gives it back to the button that opened it', async ({ page }) => {
-  await startGame(page);
+  await startGame(page, '/?e2e');
   await nav(page, '存档').click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(nav(page, '存档')).toBeFocused();
 
-  // Ten minutes hidden: the offline reward opens by itself, its claim button focused.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.clock.runFor(600_000);
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  // A reward coming in (the game was closed for ten minutes): its dialog opens by itself, its claim button focused.
+  await page.evaluate(() =>
+    window.__tessarine!.setState({
+      pendingOffline: { credits: 4200, exp: 300, fragments: 4, beacons: 0, seconds: 600 },
+    }),
+  );
   const offline = page.getByRole('dialog', { name: '⏸️ 离线收益结算' });
   await expect(offline).toBeVisible();
   await expect(offline.getByRole('button', { name: '📦 领取全部' })).toBeFocused();

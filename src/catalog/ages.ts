@@ -17,7 +17,7 @@ export const AGE_LEVEL = 200;
 export const AGE_LEVEL_STEP = 25;
 export const AGE_LEVEL_NEED_MAX = 2000;
 /** 星辉 paid by a run that just reached the level its age asks. */
-export const AGE_BASE_PAY = 10;
+export const AGE_BASE_PAY = 20;
 /**
  * How the pay grows with the run's level: its cube root. A run that goes on
  * pays more, and a run left for a week pays far less than the new ages it

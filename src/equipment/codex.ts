@@ -1,5 +1,6 @@
 import { CHIP_POOL, CORE_POOL, MODULE_POOL, statLabel, type SocketType, type StatKey } from '../catalog';
 import type { ModuleCodexRecord } from '../game/types';
+import { cat } from '../i18n';
 
 export interface CodexEntry {
   /** The template's name, also its key in `moduleCodex`. */
@@ -47,9 +48,9 @@ export function codexProgress(codex: ModuleCodex): { collected: number; total: n
 
 /** What an entry's second line says: a core's effect, or the stat's icon and name. */
 export function codexDetail(e: CodexEntry): string {
-  if (e.kind === 'core' || !e.statKey) return e.effectDesc ?? '';
+  if (e.kind === 'core' || !e.statKey) return cat(e.effectDesc ?? '');
   const { icon, label } = statLabel(e.statKey);
-  return `${icon} ${label}`;
+  return `${icon} ${cat(label)}`;
 }
 
 /**
@@ -60,7 +61,11 @@ function matches(e: CodexEntry, search: string): boolean {
   const q = search.toLowerCase();
   return (
     e.name.toLowerCase().includes(q) ||
-    (e.statKey !== undefined && (e.statKey.toLowerCase().includes(q) || statLabel(e.statKey).label.includes(q)))
+    cat(e.name).toLowerCase().includes(q) ||
+    (e.statKey !== undefined &&
+      (e.statKey.toLowerCase().includes(q) ||
+        statLabel(e.statKey).label.includes(q) ||
+        cat(statLabel(e.statKey).label).toLowerCase().includes(q)))
   );
 }
 
@@ -80,7 +85,7 @@ export function codexView(
   const count = (e: CodexEntry) => codexRecord(codex, e.name)?.count ?? -1;
   switch (sort) {
     case 'name':
-      return list.sort((a, b) => collate(a.name, b.name));
+      return list.sort((a, b) => collate(cat(a.name), cat(b.name)));
     case 'type':
       return list.sort((a, b) => (a.kind < b.kind ? -1 : a.kind > b.kind ? 1 : 0));
     case 'collected':
@@ -108,3 +113,6 @@ const GENERIC_DESCRIPTION = '实用的机甲模块，可通过击败敌人或开
 
 export const codexDescription = (name: string): string =>
   (Object.hasOwn(DESCRIPTIONS, name) ? DESCRIPTIONS[name] : undefined) ?? GENERIC_DESCRIPTION;
+
+/** The same line in the language in use. */
+export const codexLore = (name: string): string => cat(codexDescription(name));

@@ -13,6 +13,7 @@ import {
 import { computeStats, type StatsInput } from '../game/stats';
 import type { Equipped, GameState, ModuleItem, Socket } from '../game/types';
 import { enhanceCost, type EnhanceCost } from './pricing';
+import { cat } from '../i18n';
 
 /** What each socket kind is called and what it gives. */
 export const SOCKET_INFO: Readonly<Record<SocketType, { name: string; icon: string; description: string }>> = {
@@ -81,9 +82,9 @@ export type Compact = (n: number) => string;
 
 /** The card's second line after the socket name: the value without the enhance bonus. */
 export function cardValue(m: ModuleItem, compact: Compact): string {
-  if (m.effectDesc) return ` · ${m.effectDesc}`;
+  if (m.effectDesc) return ` · ${cat(m.effectDesc)}`;
   if (!m.statKey) return '';
-  const label = statLabel(m.statKey).label;
+  const label = cat(statLabel(m.statKey).label);
   if (m.flat) return ` · +${compact(flatValue(m))} ${label}`;
   if (m.percent) return ` · +${percentValue(m).toFixed(1)}% ${label}`;
   return '';

@@ -25,6 +25,10 @@ import {
   type StatKey,
   type TalentBranch,
 } from '../catalog';
+import { SOCKET_INFO } from '../equipment/view';
+import { CODEX_KINDS, codexDescription } from '../equipment/codex';
+import type { SocketType } from '../catalog';
+import { PILOT_NAMES } from '../goals/leaderboard';
 
 type Named = { name: string; desc: string };
 
@@ -52,6 +56,12 @@ export interface CatalogText {
   raids: Record<string, Named & { boss: string }>;
   difficulties: Record<RaidDifficulty, string>;
   events: readonly (Named & { boss: string })[];
+  sockets: Record<SocketType, Named>;
+  codexKinds: Record<SocketType, string>;
+  /** The codex's line about a module, by the stat it carries; `generic` for every other piece. */
+  codexLore: { generic: string; byStat: Partial<Record<StatKey, string>> };
+  /** The rivals' generated titles, in the leaderboard's order. */
+  pilots: readonly string[];
 }
 
 /**
@@ -119,5 +129,13 @@ export function catalogPairs(t: CatalogText): [zh: string, other: string | undef
     add(e.desc, t.events[i]?.desc);
     add(e.bossName, t.events[i]?.boss);
   });
+  for (const [k, info] of Object.entries(SOCKET_INFO)) {
+    add(info.name, t.sockets[k as SocketType]?.name);
+    add(info.description, t.sockets[k as SocketType]?.desc);
+  }
+  for (const [k, kind] of Object.entries(CODEX_KINDS)) add(kind.label, t.codexKinds[k as SocketType]);
+  for (const m of MODULE_POOL) add(codexDescription(m.name), t.codexLore.byStat[m.statKey]);
+  add(codexDescription(''), t.codexLore.generic);
+  PILOT_NAMES.forEach((n, i) => add(n, t.pilots[i]));
   return out;
 }

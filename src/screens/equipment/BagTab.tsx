@@ -12,17 +12,16 @@ import { formatCompact } from '../ui/format';
 import { UndoToast, useUndo } from '../ui/UndoToast';
 import { ModuleCard } from './ModuleCard';
 import { ReplaceDialog } from './ReplaceDialog';
+import { cat, L } from '../../i18n';
 
 export type BagFilter = 'all' | SocketType;
 
-const FILTERS: readonly FilterItem<BagFilter>[] = [
-  { id: 'all', label: '全部' },
-  { id: 'core', label: '☢️', title: '核心' },
-  { id: 'module', label: '⚙️', title: '模块' },
-  { id: 'chip', label: '💎', title: '芯片' },
+const filters = (): readonly FilterItem<BagFilter>[] => [
+  { id: 'all', label: L.log.all() },
+  { id: 'core', label: '☢️', title: L.equip.core() },
+  { id: 'module', label: '⚙️', title: L.equip.module() },
+  { id: 'chip', label: '💎', title: L.equip.chip() },
 ];
-
-export const BULK_NONE = '没有可批量出售的标准/精制品质模块';
 
 export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: BagFilter) => void }) {
   const store = useGameStore();
@@ -40,7 +39,7 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
   const onSold = useCallback(
     (sale: Sale) =>
       offerUndo({
-        text: `已出售 ${sale.piece.name} +${formatCompact(sale.price)}💰`,
+        text: L.equip.sold({ name: cat(sale.piece.name), price: formatCompact(sale.price) }),
         undo: () => store.getState().undoSale(sale),
       }),
     [offerUndo, store],
@@ -55,8 +54,8 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
       return;
     }
     const yes = await confirm({
-      title: '💰 批量出售',
-      message: `批量出售 ${picks.length} 个标准/精制模块?`,
+      title: L.equip.bulkTitle(),
+      message: L.equip.bulkAsk({ n: picks.length }),
       danger: true,
     });
     if (!yes) return;
@@ -68,22 +67,22 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
   return (
     <div className="flex min-h-0 flex-1 flex-col gap-2">
       <div className="flex shrink-0 items-center justify-between gap-2">
-        <FilterRow label="筛选" items={FILTERS} value={filter} onChange={onFilter} />
+        <FilterRow label={L.equip.filter()} items={filters()} value={filter} onChange={onFilter} />
         {bag.length > 0 && (
           <button
             type="button"
             onClick={bulkSell}
             className="shrink-0 rounded-lg bg-amber-600 px-2.5 py-1 text-xs font-bold text-white transition hover:bg-amber-500 active:scale-95"
           >
-            批量出售
+            {L.equip.bulk()}
           </button>
         )}
       </div>
       {shown.length === 0 ? (
-        <EmptyState icon="📭" text="背包空空如也，去击败敌人获取模块吧" />
+        <EmptyState icon="📭" text={L.equip.bagEmpty()} />
       ) : (
         <VirtualList
-          label="背包"
+          label={L.equip.bag()}
           items={shown}
           itemKey={(m) => m.uid}
           estimate={58}
@@ -96,8 +95,8 @@ export function BagTab({ filter, onFilter }: { filter: BagFilter; onFilter: (f: 
       <UndoToast offer={offer} onUndo={press} />
       <MessageBox
         open={nothingToSell}
-        title="💰 批量出售"
-        message={BULK_NONE}
+        title={L.equip.bulkTitle()}
+        message={L.equip.bulkNone()}
         onClose={() => setNothingToSell(false)}
       />
     </div>

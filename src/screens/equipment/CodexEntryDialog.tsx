@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { QUALITIES } from '../../catalog';
-import { codexDescription, codexDetail, type CodexEntry } from '../../equipment/codex';
+import { codexDetail, codexLore, type CodexEntry } from '../../equipment/codex';
 import { SOCKET_INFO } from '../../equipment/view';
 import type { ModuleCodexRecord } from '../../game/types';
 import { Dialog } from '../ui/Dialog';
+import { bcp47, cat, L } from '../../i18n';
 
-const QUALITY_NOTE = `每种模块都有 ${QUALITIES.length} 个品质等级：${QUALITIES.map((q) => q.name).join(' → ')}。品质越高，属性倍率越高；强化最高可将属性提升至 +10。`;
+const qualityNote = () =>
+  L.codex.qualityNote({ n: QUALITIES.length, list: QUALITIES.map((q) => cat(q.name)).join(' → ') });
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -42,38 +44,38 @@ export function CodexEntryDialog({
   // Anything that is not a chip or a core reads as a module.
   const socket = SOCKET_INFO[entry.kind === 'chip' || entry.kind === 'core' ? entry.kind : 'module'];
   return (
-    <Dialog open title="📖 模块图鉴" onClose={onClose}>
+    <Dialog open title={L.codex.entryTitle()} onClose={onClose}>
       <div className="flex flex-col gap-3">
         <header className="flex flex-col items-center gap-1 text-center">
           <span className="text-5xl leading-none" aria-hidden>
             {entry.icon}
           </span>
-          <span className="text-lg font-bold text-slate-100">{entry.name}</span>
+          <span className="text-lg font-bold text-slate-100">{cat(entry.name)}</span>
           <span className="rounded bg-slate-800 px-2 py-0.5 text-xs text-slate-300">
-            {socket.icon} {socket.name}
+            {socket.icon} {cat(socket.name)}
           </span>
         </header>
-        <Section title="▸ 模块属性">
+        <Section title={L.codex.stats()}>
           {entry.kind === 'core' && entry.effectDesc ? (
-            <Row left="⚡ 特效" right={entry.effectDesc} />
+            <Row left={L.codex.effect()} right={cat(entry.effectDesc)} />
           ) : entry.statKey ? (
             <>
-              <Row left="📊 主属性" right={codexDetail(entry)} />
-              <Row left="插槽类型" right={entry.kind === 'chip' ? '百分比加成' : '固定值加成'} />
+              <Row left={L.codex.mainStat()} right={codexDetail(entry)} />
+              <Row left={L.codex.socketKind()} right={entry.kind === 'chip' ? L.codex.percent() : L.codex.flat()} />
             </>
           ) : null}
           <p className="border-t border-slate-700/70 pt-1.5 text-xs leading-relaxed text-slate-300">
-            {codexDescription(entry.name)}
+            {codexLore(entry.name)}
           </p>
         </Section>
         {record && (
-          <Section title="▸ 收集记录">
-            <Row left="累计收集" right={record.count} />
-            <Row left="首次获得" right={new Date(record.firstSeen).toLocaleDateString('zh-CN')} />
+          <Section title={L.codex.record()}>
+            <Row left={L.codex.count()} right={record.count} />
+            <Row left={L.codex.first()} right={new Date(record.firstSeen).toLocaleDateString(bcp47())} />
           </Section>
         )}
-        <Section title="▸ 品质信息">
-          <p className="text-xs leading-relaxed text-slate-300">{QUALITY_NOTE}</p>
+        <Section title={L.codex.qualities()}>
+          <p className="text-xs leading-relaxed text-slate-300">{qualityNote()}</p>
         </Section>
       </div>
     </Dialog>

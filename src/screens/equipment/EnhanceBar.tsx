@@ -1,9 +1,10 @@
 import { ENHANCE_MAX } from '../../catalog';
+import { L } from '../../i18n';
 
 /** Ten segments, the first `level` filled. */
 export function EnhanceBar({ level }: { level: number }) {
   return (
-    <div role="img" aria-label={`强化 +${level} / +${ENHANCE_MAX}`} className="flex gap-1">
+    <div role="img" aria-label={L.equip.enhanceBar({ level, max: ENHANCE_MAX })} className="flex gap-1">
       {Array.from({ length: ENHANCE_MAX }, (_, i) => (
         <span
           key={i}
@@ -15,5 +16,5 @@ export function EnhanceBar({ level }: { level: number }) {
   );
 }
 
-export const MAX_LEVEL_LINE = '🏆 已达最高强化等级';
-export const NOT_ENOUGH = '资源不足';
+export const maxLevelLine = () => L.equip.maxLevel();
+export const notEnough = () => L.equip.notEnough();

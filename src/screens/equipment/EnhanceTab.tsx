@@ -7,9 +7,10 @@ import { moduleByUid } from '../../game/stats';
 import type { ModuleItem } from '../../game/types';
 import { formatCompact, formatFigure } from '../ui/format';
 import { EmptyState } from '../ui/EmptyState';
-import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
+import { EnhanceBar, maxLevelLine, notEnough } from './EnhanceBar';
 import { VirtualList } from '../ui/VirtualList';
 import { ModuleCard } from './ModuleCard';
+import { cat, L } from '../../i18n';
 
 const enough = (ok: boolean) => (ok ? 'text-emerald-400' : 'text-red-400');
 
@@ -30,35 +31,38 @@ function EnhancePanel({ piece }: { piece: ModuleItem }) {
   const q = getQuality(piece.quality);
   const offer = enhanceOffer(piece, purse);
   return (
-    <section aria-label="强化面板" className={`flex flex-col gap-2 rounded-xl border p-3 ${q.border} ${q.bg}`}>
+    <section
+      aria-label={L.equip.enhancePanel()}
+      className={`flex flex-col gap-2 rounded-xl border p-3 ${q.border} ${q.bg}`}
+    >
       <div className="flex items-center gap-2">
         <span className="text-2xl" aria-hidden>
           {piece.icon}
         </span>
         <div className="min-w-0">
-          <div className={`truncate text-sm font-bold ${q.text}`}>{piece.name}</div>
+          <div className={`truncate text-sm font-bold ${q.text}`}>{cat(piece.name)}</div>
           <div className="text-[11px] text-slate-300">
-            {q.name} · 当前 +{offer.level}
+            {L.equip.current({ quality: cat(q.name), level: offer.level })}
           </div>
         </div>
       </div>
       <EnhanceBar level={offer.level} />
       {offer.atMax ? (
-        <p className="text-center text-sm font-bold text-amber-300">{MAX_LEVEL_LINE}</p>
+        <p className="text-center text-sm font-bold text-amber-300">{maxLevelLine()}</p>
       ) : (
         <>
-          <Row label={`消耗碎片 (${q.name})`}>
+          <Row label={L.equip.costFragments({ quality: cat(q.name) })}>
             <span className={enough(offer.enoughFragments)}>
               {formatFigure(offer.have)} / {offer.cost.fragments}
             </span>
           </Row>
-          <Row label="消耗信用点">
+          <Row label={L.equip.costCredits()}>
             <span className={enough(offer.enoughCredits)}>
               {formatCompact(purse.credits)} / {formatCompact(offer.cost.credits)}
             </span>
           </Row>
-          <Row label="强化效果">
-            <span className="text-cyan-300">+{(offer.level + 1) * 15}% 属性</span>
+          <Row label={L.equip.effect()}>
+            <span className="text-cyan-300">{L.equip.bonus({ n: (offer.level + 1) * 15 })}</span>
           </Row>
           <button
             type="button"
@@ -66,7 +70,7 @@ function EnhancePanel({ piece }: { piece: ModuleItem }) {
             onClick={() => store.getState().enhanceModule(piece.uid)}
             className="rounded-lg bg-orange-600 px-3 py-2 text-sm font-bold text-white transition hover:bg-orange-500 active:scale-[0.98] disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400"
           >
-            {offer.affordable ? `⬆️ 强化至 +${offer.level + 1}` : NOT_ENOUGH}
+            {offer.affordable ? L.equip.enhanceTo({ level: offer.level + 1 }) : notEnough()}
           </button>
           {offer.affordable && (
             <button
@@ -74,7 +78,7 @@ function EnhancePanel({ piece }: { piece: ModuleItem }) {
               onClick={() => store.getState().enhanceToMax(piece.uid)}
               className="rounded-lg bg-violet-600 px-3 py-2 text-sm font-bold text-white transition hover:bg-violet-500 active:scale-[0.98]"
             >
-              ⚡ 一键强化到满级
+              {L.equip.enhanceAll()}
             </button>
           )}
         </>
@@ -91,17 +95,15 @@ export function EnhanceTab() {
   return (
     <div className="flex flex-col gap-3">
       <section className="rounded-xl bg-slate-900/70 p-3 ring-1 ring-slate-700/60">
-        <h3 className="mb-1 text-sm font-bold text-orange-300">⬆️ 模块强化</h3>
-        <p className="text-xs leading-relaxed text-slate-300">
-          消耗同品质碎片 + 信用点强化模块。每级 +15% 属性加成，最高 +{ENHANCE_MAX}。强化后模块价值更高。
-        </p>
+        <h3 className="mb-1 text-sm font-bold text-orange-300">{L.equip.enhanceTitle()}</h3>
+        <p className="text-xs leading-relaxed text-slate-300">{L.equip.enhanceIntro({ max: ENHANCE_MAX })}</p>
       </section>
-      <p className="text-xs font-bold text-slate-300">▸ 选择模块 (按品质排序)</p>
+      <p className="text-xs font-bold text-slate-300">{L.equip.choosePiece()}</p>
       {sorted.length === 0 ? (
-        <EmptyState icon="📭" text="还没有模块可强化" />
+        <EmptyState icon="📭" text={L.equip.nothingToEnhance()} />
       ) : (
         <VirtualList
-          label="可强化模块"
+          label={L.equip.enhanceable()}
           items={sorted}
           itemKey={(m) => m.uid}
           estimate={58}

@@ -6,6 +6,7 @@ import type { Sale } from '../../equipment/actions';
 import type { ModuleItem } from '../../game/types';
 import { formatCompact } from '../ui/format';
 import { requestModuleDetail } from '../ui/dialogs';
+import { cat, L } from '../../i18n';
 
 const ACTION =
   'rounded-md px-2 py-1 text-[11px] font-bold transition active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none';
@@ -71,8 +72,8 @@ export const ModuleCard = memo(function ModuleCard({
       ) : (
         <button
           type="button"
-          title="点击查看详情"
-          aria-label={`${piece.name} 点击查看详情`}
+          title={L.equip.tapForDetail()}
+          aria-label={`${cat(piece.name)} ${L.equip.tapForDetail()}`}
           onClick={() => requestModuleDetail(piece.uid)}
           className={`${iconClass} transition hover:brightness-125 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none`}
         >
@@ -82,29 +83,29 @@ export const ModuleCard = memo(function ModuleCard({
       {/* Too narrow for name, value and the three buttons on one line (320 px): the buttons go below. */}
       <div className={`min-w-0 flex-1 ${compact ? '' : 'basis-40'}`}>
         <div className="flex min-w-0 items-center gap-1.5">
-          <span className={`truncate text-sm font-bold ${q.text}`}>{piece.name}</span>
-          <span className={`shrink-0 rounded border px-1 text-[10px] ${q.border} ${q.text}`}>{q.name}</span>
+          <span className={`truncate text-sm font-bold ${q.text}`}>{cat(piece.name)}</span>
+          <span className={`shrink-0 rounded border px-1 text-[10px] ${q.border} ${q.text}`}>{cat(q.name)}</span>
           <LevelTag level={level} />
         </div>
         <div className="text-[11px] leading-snug break-words text-slate-300">
-          {socket.icon} {socket.name}
+          {socket.icon} {cat(socket.name)}
           {cardValue(piece, formatCompact)}
         </div>
       </div>
       {!compact && (
         <div className="ml-auto flex shrink-0 gap-1">
           <button type="button" onClick={equip} className={`${ACTION} bg-cyan-600 text-white hover:bg-cyan-500`}>
-            装备
+            {L.equip.equip()}
           </button>
           <button type="button" onClick={sell} className={`${ACTION} bg-amber-600 text-white hover:bg-amber-500`}>
-            出售
+            {L.equip.sell()}
           </button>
           <button
             type="button"
             onClick={() => requestModuleDetail(piece.uid)}
             className={`${ACTION} bg-slate-700 text-slate-100 hover:bg-slate-600`}
           >
-            详情
+            {L.equip.detail()}
           </button>
         </div>
       )}

@@ -16,21 +16,17 @@ import { EmptyState } from '../ui/EmptyState';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
 import { highlightMatch } from '../ui/highlightMatch';
 import { CodexEntryDialog } from './CodexEntryDialog';
+import { cat, L } from '../../i18n';
 
-const FILTERS: readonly FilterItem<CodexFilter>[] = [
-  { id: 'all', label: '全部' },
+const filters = (): readonly FilterItem<CodexFilter>[] => [
+  { id: 'all', label: L.log.all() },
   ...(['module', 'chip', 'core'] as const).map((k) => ({
     id: k,
-    label: `${CODEX_KINDS[k].icon} ${CODEX_KINDS[k].label}`,
+    label: `${CODEX_KINDS[k].icon} ${cat(CODEX_KINDS[k].label)}`,
   })),
 ];
 
-const SORTS: readonly { id: CodexSort; label: string }[] = [
-  { id: 'default', label: '默认排序' },
-  { id: 'name', label: '按名称' },
-  { id: 'collected', label: '按收集数' },
-  { id: 'type', label: '按类型' },
-];
+const SORTS: readonly CodexSort[] = ['default', 'name', 'collected', 'type'];
 
 // The player's own locale decides the name order.
 const collator = new Intl.Collator();
@@ -51,15 +47,15 @@ function EntryCard({ entry, search, onOpen }: { entry: CodexEntry; search: strin
           {record ? entry.icon : '❓'}
         </span>
         <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-100">
-          {record ? highlightMatch(entry.name, search) : '???'}
+          {record ? highlightMatch(cat(entry.name), search) : '???'}
         </span>
-        <span className="rounded bg-slate-800 px-1 text-[10px]" aria-label={kind.label}>
+        <span className="rounded bg-slate-800 px-1 text-[10px]" aria-label={cat(kind.label)}>
           {kind.icon}
         </span>
       </div>
       <span className="truncate text-[11px] text-slate-400">{detail}</span>
       <span className={`text-[11px] font-bold ${record ? 'text-cyan-300' : 'text-slate-500'}`}>
-        {record ? `收集 ${record.count} ›` : '未收集'}
+        {record ? L.codex.collected({ n: record.count }) : L.codex.notCollected()}
       </span>
     </button>
   );
@@ -92,7 +88,7 @@ function CodexBody({
     <div className="flex flex-col gap-3 pb-4">
       <div className="flex flex-col gap-1">
         <div className="flex justify-between text-xs text-slate-300">
-          <span>收集进度</span>
+          <span>{L.bestiary.progress()}</span>
           <span className="font-figure">{percent}%</span>
         </div>
         <div className="h-2 overflow-hidden rounded-full bg-slate-800">
@@ -102,28 +98,28 @@ function CodexBody({
       <div className="flex gap-2">
         <input
           type="search"
-          aria-label="搜索模块"
+          aria-label={L.codex.search()}
           value={search}
           onChange={(e) => onSearch(e.target.value)}
-          placeholder="🔍 搜索模块..."
+          placeholder={L.codex.searchHint()}
           className="min-w-0 flex-1 rounded-lg bg-slate-900 px-3 py-1.5 text-sm text-slate-100 ring-1 ring-slate-700 placeholder:text-slate-500 focus:ring-cyan-400 focus:outline-none"
         />
         <select
-          aria-label="排序"
+          aria-label={L.bestiary.sort()}
           value={sort}
           onChange={(e) => onSort(e.target.value as CodexSort)}
           className="rounded-lg bg-slate-900 px-2 py-1.5 text-sm text-slate-100 ring-1 ring-slate-700 focus:ring-cyan-400 focus:outline-none"
         >
           {SORTS.map((s) => (
-            <option key={s.id} value={s.id}>
-              {s.label}
+            <option key={s} value={s}>
+              {L.codex.sorts[s]()}
             </option>
           ))}
         </select>
       </div>
-      <FilterRow label="类型" items={FILTERS} value={filter} onChange={onFilter} />
+      <FilterRow label={L.codex.kind()} items={filters()} value={filter} onChange={onFilter} />
       {entries.length === 0 ? (
-        <EmptyState icon="🔍" text="未找到匹配的模块" />
+        <EmptyState icon="🔍" text={L.codex.none()} />
       ) : (
         <div className="grid grid-cols-2 gap-2">
           {entries.map((e) => (
@@ -139,7 +135,7 @@ function Collected() {
   const { collected, total } = codexProgress(useGame((s) => s.moduleCodex));
   return (
     <span className="font-figure text-xs whitespace-nowrap text-slate-300">
-      {collected}/{total} 已收集
+      {L.codex.progress({ collected, total })}
     </span>
   );
 }
@@ -153,7 +149,7 @@ export function ModuleCodexDialog({ open, onClose }: ScreenDialogProps) {
   const record = useGame((s) => (entry ? codexRecord(s.moduleCodex, entry.name) : undefined));
   return (
     <>
-      <Sheet open={open} onClose={onClose} title="📦 模块图鉴" aside={<Collected />}>
+      <Sheet open={open} onClose={onClose} title={L.codex.title()} aside={<Collected />}>
         <CodexBody
           filter={filter}
           onFilter={setFilter}

@@ -17,9 +17,10 @@ import { useConfirm } from '../ui/Confirm';
 import { Dialog } from '../ui/Dialog';
 import { formatCompact } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
-import { EnhanceBar, MAX_LEVEL_LINE, NOT_ENOUGH } from './EnhanceBar';
+import { EnhanceBar, maxLevelLine, notEnough } from './EnhanceBar';
 import { LevelTag } from './ModuleCard';
 import { ReplaceDialog } from './ReplaceDialog';
+import { cat, L as T } from '../../i18n';
 
 const BUTTON =
   'flex-1 rounded-xl px-3 py-2.5 text-sm font-bold transition active:scale-[0.97] focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400';
@@ -74,7 +75,14 @@ function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) 
     onClose();
   };
   const sell = async () => {
-    if (!(await confirm({ title: '💰 出售', message: `出售 ${piece.name} [+${L}]?`, danger: true }))) return;
+    if (
+      !(await confirm({
+        title: T.equip.sellTitle(),
+        message: T.equip.sellAsk({ name: cat(piece.name), level: L }),
+        danger: true,
+      }))
+    )
+      return;
     store.getState().sellModule(piece.uid);
     onClose();
   };
@@ -90,32 +98,32 @@ function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) 
         </span>
         <div className="min-w-0">
           <div className="flex items-center gap-1.5">
-            <span className={`truncate text-lg font-bold ${q.text}`}>{piece.name}</span>
+            <span className={`truncate text-lg font-bold ${q.text}`}>{cat(piece.name)}</span>
             <LevelTag level={L} />
           </div>
           <div className="mt-0.5 flex items-center gap-2 text-xs text-slate-300">
-            <span className={`rounded border px-1.5 ${q.border} ${q.text}`}>{q.name}</span>
+            <span className={`rounded border px-1.5 ${q.border} ${q.text}`}>{cat(q.name)}</span>
             <span>
-              {socket.icon} {socket.name}
+              {socket.icon} {cat(socket.name)}
             </span>
           </div>
         </div>
       </header>
 
-      <Section title="▸ 属性详情">
+      <Section title={T.equip.statsTitle()}>
         {piece.statKey && value !== null && (
           <Row
-            left={`${statLabel(piece.statKey).icon} ${statLabel(piece.statKey).label}`}
+            left={`${statLabel(piece.statKey).icon} ${cat(statLabel(piece.statKey).label)}`}
             right={`+${value}`}
             className={q.text}
           />
         )}
-        {piece.effectDesc && <Row left="⚡ 特效" right={piece.effectDesc} className="text-amber-300" />}
-        <Row left="品质倍率" right={`×${q.mult}`} />
+        {piece.effectDesc && <Row left={T.codex.effect()} right={cat(piece.effectDesc)} className="text-amber-300" />}
+        <Row left={T.equip.qualityMult()} right={`×${q.mult}`} />
       </Section>
 
       <Section
-        title="▸ 强化等级"
+        title={T.equip.levelTitle()}
         aside={
           <span className={`font-figure ${offer.atMax ? 'text-amber-300' : 'text-slate-300'}`}>
             +{L} / +{ENHANCE_MAX}
@@ -123,13 +131,17 @@ function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) 
         }
       >
         <EnhanceBar level={L} />
-        <p className="text-xs text-slate-300">当前加成: +{currentBonus(L)}% 属性</p>
+        <p className="text-xs text-slate-300">{T.equip.currentBonus({ n: currentBonus(L) })}</p>
         {offer.atMax ? (
-          <p className="text-center text-sm font-bold text-amber-300">{MAX_LEVEL_LINE}</p>
+          <p className="text-center text-sm font-bold text-amber-300">{maxLevelLine()}</p>
         ) : (
           <>
             <p className="text-xs text-slate-300">
-              下次强化: {offer.cost.fragments}碎片({q.name}) + {formatCompact(offer.cost.credits)}💰
+              {T.equip.nextCost({
+                fragments: offer.cost.fragments,
+                quality: cat(q.name),
+                credits: formatCompact(offer.cost.credits),
+              })}
             </p>
             <button
               type="button"
@@ -137,7 +149,7 @@ function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) 
               onClick={() => store.getState().enhanceModule(piece.uid)}
               className={`${BUTTON} bg-orange-600 text-white hover:bg-orange-500`}
             >
-              {offer.affordable ? `⬆️ 强化至 +${L + 1}` : NOT_ENOUGH}
+              {offer.affordable ? T.equip.enhanceTo({ level: L + 1 }) : notEnough()}
             </button>
           </>
         )}
@@ -146,18 +158,20 @@ function Detail({ piece, onClose }: { piece: ModuleItem; onClose: () => void }) 
       <div className="flex gap-2">
         {holding ? (
           <button type="button" onClick={unequip} className={`${BUTTON} bg-slate-700 text-white hover:bg-slate-600`}>
-            📤 卸下
+            {T.equip.unequip()}
           </button>
         ) : (
           <button type="button" onClick={equip} className={`${BUTTON} bg-cyan-600 text-white hover:bg-cyan-500`}>
-            ⚙️ 装备
+            {T.equip.equipButton()}
           </button>
         )}
         <button type="button" onClick={sell} className={`${BUTTON} bg-amber-600 text-white hover:bg-amber-500`}>
-          💰 出售
+          {T.equip.sellTitle()}
         </button>
       </div>
-      <p className="text-center text-xs text-slate-400">出售可获得: {formatCompact(sellPrice(piece))} 💰</p>
+      <p className="text-center text-xs text-slate-400">
+        {T.equip.sellFor({ price: formatCompact(sellPrice(piece)) })}
+      </p>
       {confirmElement}
       <ReplaceDialog piece={replacing ? piece : null} onClose={() => setReplacing(false)} onReplaced={onClose} />
     </div>
@@ -177,7 +191,7 @@ export function ModuleDetailDialog({ open, uid, onClose }: ScreenDialogProps & {
   }, [gone, onClose]);
   if (!piece) return null;
   return (
-    <Dialog open={open} title="🔍 模块详情" onClose={onClose}>
+    <Dialog open={open} title={T.equip.detailTitle()} onClose={onClose}>
       <Detail piece={piece} onClose={onClose} />
     </Dialog>
   );

@@ -7,6 +7,7 @@ import type { ModuleItem, Socket } from '../../game/types';
 import { Dialog } from '../ui/Dialog';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { LevelTag } from './ModuleCard';
+import { cat, L } from '../../i18n';
 
 /**
  * Every socket of the piece's kind is taken: the three fitted pieces, each
@@ -41,9 +42,10 @@ export function ReplaceDialog({
   if (!piece) return null;
   const q = getQuality(piece.quality);
   return (
-    <Dialog open title={`🔁 替换${SOCKET_INFO[type].name}`} onClose={onClose}>
+    <Dialog open title={L.equip.replaceTitle({ socket: cat(SOCKET_INFO[type].name) })} onClose={onClose}>
       <p className="mb-2 text-xs text-slate-300">
-        {SOCKET_INFO[type].name}已满，选择被 <span className={`font-bold ${q.text}`}>{piece.name}</span> 替换的模块:
+        {L.equip.replaceFull({ socket: cat(SOCKET_INFO[type].name) })}{' '}
+        <span className={`font-bold ${q.text}`}>{cat(piece.name)}</span>
       </p>
       <ul className="flex flex-col gap-1.5">
         {fitted.map((old, index) => {
@@ -55,7 +57,7 @@ export function ReplaceDialog({
             <li key={`${index}:${old.uid}`}>
               <button
                 type="button"
-                aria-label={`替换 ${old.name}`}
+                aria-label={L.equip.replace({ name: cat(old.name) })}
                 onClick={() => {
                   store.getState().equipModule(piece.uid, socket);
                   onClose();
@@ -68,14 +70,14 @@ export function ReplaceDialog({
                 </span>
                 <span className="min-w-0 flex-1">
                   <span className="flex min-w-0 items-center gap-1.5">
-                    <span className={`truncate text-sm font-bold ${oq.text}`}>{old.name}</span>
-                    <span className={`shrink-0 text-[10px] ${oq.text}`}>{oq.name}</span>
+                    <span className={`truncate text-sm font-bold ${oq.text}`}>{cat(old.name)}</span>
+                    <span className={`shrink-0 text-[10px] ${oq.text}`}>{cat(oq.name)}</span>
                     <LevelTag level={levelOf(old)} />
                   </span>
-                  {old.effectDesc && <span className="block text-[11px] text-slate-400">{old.effectDesc}</span>}
+                  {old.effectDesc && <span className="block text-[11px] text-slate-400">{cat(old.effectDesc)}</span>}
                   <span className="flex flex-wrap gap-x-2 text-[11px] font-bold">
                     {rowChanges.length === 0 ? (
-                      <span className="font-normal text-slate-400">属性不变</span>
+                      <span className="font-normal text-slate-400">{L.equip.noChange()}</span>
                     ) : (
                       rowChanges.map((c) => (
                         <span key={c.key} className={c.better ? 'text-emerald-300' : 'text-rose-300'}>

@@ -7,6 +7,7 @@ import type { Socket } from '../../game/types';
 import { requestModuleDetail } from '../ui/dialogs';
 import { EmptyState } from '../ui/EmptyState';
 import { ModuleCard } from './ModuleCard';
+import { cat, L } from '../../i18n';
 
 const TILE =
   'relative flex aspect-square min-w-0 flex-col items-center justify-center gap-0.5 rounded-xl border p-1.5 text-center transition active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none';
@@ -18,7 +19,7 @@ function SocketTile({ socket, onPick }: { socket: Socket; onPick: (s: Socket) =>
     return (
       <button
         type="button"
-        aria-label={`${SOCKET_INFO[socket.type].name} ${socket.index + 1} 空`}
+        aria-label={L.equip.emptySocket({ socket: cat(SOCKET_INFO[socket.type].name), n: socket.index + 1 })}
         onClick={() => onPick(socket)}
         className={`${TILE} border-dashed border-slate-600 bg-slate-900/50 text-2xl text-slate-500 hover:border-cyan-400/60 hover:text-cyan-300`}
       >
@@ -45,14 +46,14 @@ function SocketTile({ socket, onPick }: { socket: Socket; onPick: (s: Socket) =>
         <span className="text-2xl leading-none" aria-hidden>
           {piece.icon}
         </span>{' '}
-        <span className={`w-full truncate text-xs font-bold ${q.text}`}>{piece.name}</span>{' '}
-        <span className="text-[10px] text-slate-400">{q.name}</span>
-        <span className="sr-only"> 卸下</span>
+        <span className={`w-full truncate text-xs font-bold ${q.text}`}>{cat(piece.name)}</span>{' '}
+        <span className="text-[10px] text-slate-400">{cat(q.name)}</span>
+        <span className="sr-only"> {L.equip.unequipShort()}</span>
       </button>
       <button
         type="button"
-        aria-label={`${piece.name} 详情`}
-        title="查看详情"
+        aria-label={L.equip.detailOf({ name: cat(piece.name) })}
+        title={L.equip.seeDetail()}
         onClick={() => requestModuleDetail(piece.uid)}
         className="absolute top-0 left-0 grid h-7 w-7 place-items-center rounded-tl-xl rounded-br-lg text-sm text-cyan-200 transition hover:bg-cyan-500/20 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none"
       >
@@ -67,7 +68,7 @@ function Picker({ socket, onDone }: { socket: Socket; onDone: () => void }) {
   const modules = useGame((s) => s.modules);
   const equipped = useGame((s) => s.equipped);
   const candidates = pickerCandidates(modules, equipped, socket.type);
-  const name = SOCKET_INFO[socket.type].name;
+  const name = cat(SOCKET_INFO[socket.type].name);
   return (
     <div className="flex flex-col gap-2">
       <button
@@ -75,11 +76,11 @@ function Picker({ socket, onDone }: { socket: Socket; onDone: () => void }) {
         onClick={onDone}
         className="self-start rounded-lg px-2 py-1 text-xs font-bold text-cyan-300 hover:bg-slate-800"
       >
-        ← 返回孔位
+        {L.equip.back()}
       </button>
-      <p className="text-xs font-bold text-slate-300">▸ 选择要装备的{name}模块</p>
+      <p className="text-xs font-bold text-slate-300">{L.equip.chooseFor({ socket: name })}</p>
       {candidates.length === 0 ? (
-        <EmptyState icon="🔧" text={`没有可用的${name}模块`} />
+        <EmptyState icon="🔧" text={L.equip.noneFor({ socket: name })} />
       ) : (
         <ul className="flex flex-col gap-1.5">
           {candidates.map((m) => (
@@ -110,10 +111,10 @@ export function SocketsTab() {
       {SOCKET_TYPES.map((type) => {
         const info = SOCKET_INFO[type];
         return (
-          <section key={type} aria-label={info.name} className="flex flex-col gap-1.5">
+          <section key={type} aria-label={cat(info.name)} className="flex flex-col gap-1.5">
             <h3 className="flex items-baseline justify-between text-sm font-bold text-slate-100">
               <span>
-                {info.icon} {info.name}
+                {info.icon} {cat(info.name)}
               </span>
               <span className="text-[11px] font-normal text-slate-400">{info.description}</span>
             </h3>
@@ -125,7 +126,7 @@ export function SocketsTab() {
           </section>
         );
       })}
-      <p className="text-[11px] text-slate-400">提示: 点击已装备模块可卸下，空槽位可装备</p>
+      <p className="text-[11px] text-slate-400">{L.equip.socketsTip()}</p>
     </div>
   );
 }

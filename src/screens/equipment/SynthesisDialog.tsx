@@ -6,6 +6,7 @@ import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
 import { formatFigure } from '../ui/format';
+import { cat, L } from '../../i18n';
 
 export type FragmentKind = 'module' | 'chip';
 
@@ -18,17 +19,17 @@ function RecipeRow({ kind, row }: { kind: FragmentKind; row: SynthRow }) {
   const to = getQuality(row.tier + 1);
   return (
     <li
-      aria-label={`${from.name} → ${to.name}`}
+      aria-label={`${cat(from.name)} → ${cat(to.name)}`}
       className={`flex items-center gap-2 rounded-xl border p-2.5 ${from.border} ${from.bg}`}
     >
       <div className="min-w-0 flex-1">
         <div className="text-sm font-bold">
-          <span className={from.text}>{from.name}</span> <span className="text-slate-400">→</span>{' '}
-          <span className={to.text}>{to.name}</span>
+          <span className={from.text}>{cat(from.name)}</span> <span className="text-slate-400">→</span>{' '}
+          <span className={to.text}>{cat(to.name)}</span>
         </div>
         <div className="font-figure text-[11px] text-slate-300">
-          持有 {formatFigure(row.have)} / 需要 {row.recipe}
-          {row.times > 0 && <span className="text-emerald-300"> · 可合 {formatFigure(row.times)} 次</span>}
+          {L.synth.have({ have: formatFigure(row.have), need: row.recipe })}
+          {row.times > 0 && <span className="text-emerald-300">{L.synth.times({ n: formatFigure(row.times) })}</span>}
         </div>
       </div>
       <button
@@ -37,7 +38,7 @@ function RecipeRow({ kind, row }: { kind: FragmentKind; row: SynthRow }) {
         onClick={() => store.getState().synthFragment(kind, row.tier, false)}
         className={`${BUTTON} bg-cyan-600 text-white hover:bg-cyan-500`}
       >
-        合成
+        {L.synth.one()}
       </button>
       {row.times > 1 && (
         <button
@@ -45,7 +46,7 @@ function RecipeRow({ kind, row }: { kind: FragmentKind; row: SynthRow }) {
           onClick={() => store.getState().synthFragment(kind, row.tier, true)}
           className={`${BUTTON} bg-violet-600 text-white hover:bg-violet-500`}
         >
-          一键
+          {L.synth.all()}
         </button>
       )}
     </li>
@@ -55,7 +56,7 @@ function RecipeRow({ kind, row }: { kind: FragmentKind; row: SynthRow }) {
 function Recipes({ kind }: { kind: FragmentKind }) {
   const list = useGame((s) => (kind === 'module' ? s.moduleFragments : s.chipFragments));
   return (
-    <ul aria-label="合成配方" className="flex flex-col gap-1.5">
+    <ul aria-label={L.synth.recipes()} className="flex flex-col gap-1.5">
       {synthRows(list).map((row) => (
         <RecipeRow key={row.tier} kind={kind} row={row} />
       ))}
@@ -67,20 +68,20 @@ function Recipes({ kind }: { kind: FragmentKind }) {
 export function SynthesisDialog({ open, onClose }: ScreenDialogProps) {
   const [kind, setKind] = useState<FragmentKind>('module');
   return (
-    <Sheet open={open} title="♻️ 量子合成" onClose={onClose}>
+    <Sheet open={open} title={L.synth.title()} onClose={onClose}>
       <div className="flex flex-col gap-3 pb-4">
         <Tabs
-          label="碎片种类"
+          label={L.synth.kind()}
           value={kind}
           onChange={setKind}
           tabs={[
-            { id: 'module', label: '🔷 模块碎片' },
-            { id: 'chip', label: '💎 芯片碎片' },
+            { id: 'module', label: L.synth.module() },
+            { id: 'chip', label: L.synth.chip() },
           ]}
         />
         <Recipes kind={kind} />
         <p className="text-center text-xs leading-relaxed text-slate-400">
-          合成可将低品质碎片升级为高品质。集齐 12 级品质"{QUALITIES[QUALITIES.length - 1]!.name}"是终极目标。
+          {L.synth.intro({ top: cat(QUALITIES[QUALITIES.length - 1]!.name) })}
         </p>
       </div>
     </Sheet>

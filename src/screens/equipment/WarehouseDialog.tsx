@@ -8,6 +8,7 @@ import { formatFigure } from '../ui/format';
 import { BagTab, type BagFilter } from './BagTab';
 import { EnhanceTab } from './EnhanceTab';
 import { SocketsTab } from './SocketsTab';
+import { L } from '../../i18n';
 
 export type WarehouseTab = 'sockets' | 'bag' | 'enhance';
 
@@ -16,7 +17,7 @@ function Counts() {
   const fragments = useGame(fragmentTotal);
   return (
     <span className="font-figure text-xs whitespace-nowrap text-slate-300">
-      模块 {count} · 碎片 {formatFigure(fragments)}
+      {L.equip.counts({ n: count, fragments: formatFigure(fragments) })}
     </span>
   );
 }
@@ -25,13 +26,13 @@ function WarehouseTabs({ tab, onChange }: { tab: WarehouseTab; onChange: (t: War
   const bagCount = useGame((s) => bagOf(s.modules, s.equipped).length);
   return (
     <Tabs
-      label="仓库"
+      label={L.equip.title()}
       value={tab}
       onChange={onChange}
       tabs={[
-        { id: 'sockets', label: '⚙️ 孔位' },
-        { id: 'bag', label: `🎒 背包 (${bagCount})` },
-        { id: 'enhance', label: '⬆️ 强化' },
+        { id: 'sockets', label: L.equip.socketsTab() },
+        { id: 'bag', label: L.equip.bagTab({ n: bagCount }) },
+        { id: 'enhance', label: L.equip.enhanceTab() },
       ]}
     />
   );
@@ -47,7 +48,7 @@ export function WarehouseDialog({ open, onClose }: ScreenDialogProps) {
   const [tab, setTab] = useState<WarehouseTab>('sockets');
   const [filter, setFilter] = useState<BagFilter>('all');
   return (
-    <Sheet open={open} onClose={onClose} title="📦 机甲仓库" aside={<Counts />}>
+    <Sheet open={open} onClose={onClose} title={L.equip.sheetTitle()} aside={<Counts />}>
       {/* Full height, so the bag's list can scroll by itself under a fixed filter row. */}
       <div className="flex h-full flex-col gap-3 pb-4">
         <WarehouseTabs tab={tab} onChange={setTab} />

@@ -6,11 +6,12 @@ import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
 import { DisplaySection } from '../ui/DisplaySection';
 import { SwitchRow } from '../ui/SwitchRow';
+import { cat, L } from '../../i18n';
 
 /** The switches for automatic behaviour. */
 export function AutomationDialog({ open, onClose }: ScreenDialogProps) {
   return (
-    <Sheet open={open} title="⚙️ 自动化设置" onClose={onClose}>
+    <Sheet open={open} title={L.auto.title()} onClose={onClose}>
       <AutomationBody />
     </Sheet>
   );
@@ -40,44 +41,38 @@ function AutomationBody() {
   };
   return (
     <div className="flex flex-col gap-3 pb-2">
-      <p className="text-xs text-slate-300">▸ 配置自动行为，让机甲更智能地战斗与管理资源</p>
+      <p className="text-xs text-slate-300">{L.auto.intro()}</p>
       <SwitchRow
         icon="🌌"
-        title="自动跃迁星系"
-        description="达到等级要求时自动前往更高星系"
+        title={L.auto.progress()}
+        description={L.auto.progressHint()}
         checked={s.autoProgress}
         onToggle={() => store.getState().toggleAutoProgress()}
       />
       <SwitchRow
         icon="🔁"
-        title="自动重试"
-        description="战斗停滞时自动重新开始本星系，必要时退回上一星系"
+        title={L.auto.retry()}
+        description={L.auto.retryHint()}
         checked={s.retry}
         onToggle={() => flip('autoRetry')}
       />
       <SwitchRow
         icon="📦"
-        title="自动装备更好模块"
-        description="掉落新模块时自动装备到空槽或替换更低品质"
+        title={L.auto.equip()}
+        description={L.auto.equipHint()}
         checked={s.equip}
         onToggle={() => flip('autoEquipBetter')}
       />
       <SwitchRow
         icon="♻️"
-        title="自动合成碎片"
-        description="碎片足够时自动合成更高品质"
+        title={L.auto.synth()}
+        description={L.auto.synthHint()}
         checked={s.synth}
         onToggle={() => flip('autoSynthFragments')}
       />
-      <SwitchRow
-        icon="💰"
-        title="自动出售低品质模块"
-        description="自动出售指定品质以下的模块"
-        checked={s.sell}
-        onToggle={toggleSale}
-      >
+      <SwitchRow icon="💰" title={L.auto.sell()} description={L.auto.sellHint()} checked={s.sell} onToggle={toggleSale}>
         <label className="mt-1.5 flex flex-wrap items-center gap-1.5 text-xs text-slate-300">
-          出售品质不高于
+          {L.auto.sellUpTo()}
           <select
             value={shownMax}
             onChange={(e) => store.getState().setAutoSetting('autoSellMaxQuality', Number(e.target.value))}
@@ -85,19 +80,19 @@ function AutomationBody() {
           >
             {QUALITIES.map((q) => (
               <option key={q.tier} value={q.tier}>
-                {q.name}
+                {cat(q.name)}
               </option>
             ))}
           </select>
-          的新掉落
+          {L.auto.sellDrops()}
         </label>
       </SwitchRow>
-      <Panel title="💡 自动化说明：">
+      <Panel title={L.auto.notes()}>
         <ul className="flex flex-col gap-0.5 text-xs text-slate-300">
-          <li>• 自动化设置不影响离线收益计算</li>
-          <li>• 自动装备只会替换同类型孔位中品质更低的模块</li>
-          <li>• 自动装备不会让战力或对当前敌人的秒伤下降</li>
-          <li>• 自动出售不会卖掉已装备或已强化的模块</li>
+          <li>{L.auto.note1()}</li>
+          <li>{L.auto.note2()}</li>
+          <li>{L.auto.note3()}</li>
+          <li>{L.auto.note4()}</li>
         </ul>
       </Panel>
       <DisplaySection />

@@ -22,6 +22,7 @@ import {
 } from './bestiary';
 import { BOSS_BADGE_CLASS, EnemyDetailDialog } from './EnemyDetailDialog';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
+import { cat, L } from '../../i18n';
 
 // Chinese names in pinyin order, which is what a player reading them expects.
 const collator = new Intl.Collator('zh-CN');
@@ -43,10 +44,14 @@ export function BestiaryDialog({ open, onClose }: ScreenDialogProps) {
         open={open}
         title={
           <span className="flex items-baseline gap-3">
-            <span>📖 敌人图鉴</span>
+            <span>{L.bestiary.title()}</span>
             {progress && (
               <span className="text-xs font-normal text-slate-300">
-                {progress.discovered}/{progress.total} 已发现 · 总击杀 {formatCompact(progress.kills)}
+                {L.bestiary.summary({
+                  found: progress.discovered,
+                  total: progress.total,
+                  kills: formatCompact(progress.kills),
+                })}
               </span>
             )}
           </span>
@@ -57,14 +62,14 @@ export function BestiaryDialog({ open, onClose }: ScreenDialogProps) {
           <div className="flex flex-col gap-3 pb-2">
             <div className="flex flex-col gap-1">
               <div className="flex items-baseline justify-between text-xs">
-                <span className="text-slate-300">收集进度</span>
+                <span className="text-slate-300">{L.bestiary.progress()}</span>
                 <span className="font-figure font-bold text-cyan-200">{progress.percent}</span>
               </div>
               <Bar
                 ratio={progress.discovered / progress.total}
                 fillClass="bg-linear-to-r from-cyan-500 to-violet-500"
                 seconds={0.3}
-                label="收集进度"
+                label={L.bestiary.progress()}
               />
             </div>
             <StarFilter value={query.star} onChange={(star) => setQuery((q) => ({ ...q, star }))} />
@@ -73,19 +78,19 @@ export function BestiaryDialog({ open, onClose }: ScreenDialogProps) {
                 type="search"
                 value={query.search}
                 onChange={(e) => setQuery((q) => ({ ...q, search: e.target.value }))}
-                placeholder="🔍 搜索敌人..."
-                aria-label="搜索敌人"
+                placeholder={L.bestiary.searchHint()}
+                aria-label={L.bestiary.search()}
                 className="min-w-0 flex-1 rounded-lg bg-slate-900 px-3 py-2 text-sm text-slate-100 ring-1 ring-slate-700 placeholder:text-slate-500 focus-visible:ring-2 focus-visible:ring-cyan-400 focus-visible:outline-none"
               />
               <select
                 value={query.sort}
                 onChange={(e) => setQuery((q) => ({ ...q, sort: e.target.value as BestiarySort }))}
-                aria-label="排序"
+                aria-label={L.bestiary.sort()}
                 className="rounded-lg bg-slate-900 px-2 py-2 text-sm text-slate-100 ring-1 ring-slate-700 focus-visible:ring-2 focus-visible:ring-cyan-400 focus-visible:outline-none"
               >
                 {BESTIARY_SORTS.map((s) => (
                   <option key={s.id} value={s.id}>
-                    {s.label}
+                    {L.bestiary.sorts[s.id]()}
                   </option>
                 ))}
               </select>
@@ -101,16 +106,16 @@ export function BestiaryDialog({ open, onClose }: ScreenDialogProps) {
   );
 }
 
-const STAR_FILTERS: readonly FilterItem<string>[] = [
-  { id: 'all', label: '全部' },
-  ...STAR_SYSTEMS.map((s) => ({ id: String(s.id), label: `${s.icon} ${s.name}` })),
+const starFilters = (): readonly FilterItem<string>[] => [
+  { id: 'all', label: L.log.all() },
+  ...STAR_SYSTEMS.map((s) => ({ id: String(s.id), label: `${s.icon} ${cat(s.name)}` })),
 ];
 
 function StarFilter({ value, onChange }: { value: number | null; onChange: (star: number | null) => void }) {
   return (
     <FilterRow
-      label="星系筛选"
-      items={STAR_FILTERS}
+      label={L.bestiary.starFilter()}
+      items={starFilters()}
       value={value === null ? 'all' : String(value)}
       onChange={(id) => onChange(id === 'all' ? null : Number(id))}
     />
@@ -128,9 +133,9 @@ function CardGrid({
 }) {
   const level = useGame((s) => s.level);
   const shown = shownBestiary(bestiary, query, collator.compare);
-  if (shown.length === 0) return <EmptyState icon="🔍" text="未找到匹配的敌人" />;
+  if (shown.length === 0) return <EmptyState icon="🔍" text={L.bestiary.none()} />;
   return (
-    <ul aria-label="敌人" className="grid grid-cols-2 gap-2">
+    <ul aria-label={L.bestiary.list()} className="grid grid-cols-2 gap-2">
       {shown.map((e) => (
         <li key={e.enemy.name}>
           <EnemyCard
@@ -186,13 +191,21 @@ const EnemyCard = memo(function EnemyCard({
         )}
         {enemy.isBoss && <span className={`absolute -top-1 -right-6 ${BOSS_BADGE_CLASS}`}>BOSS</span>}
       </span>
-      <span className="text-sm font-bold text-slate-100">{record ? highlightMatch(enemy.name, search) : '???'}</span>
-      <span className="text-[11px] text-slate-400">
-        {star.icon} {star.name} · Lv.{entry.baseLevel}
+      <span className="text-sm font-bold text-slate-100">
+        {record ? highlightMatch(cat(enemy.name), search) : '???'}
       </span>
-      {record && <span className="text-[11px] font-bold text-amber-200">击杀 {formatCompact(record.kills)} ›</span>}
-      {status === 'unmet' && <span className="text-[11px] text-slate-400">未遭遇</span>}
-      {status === 'locked' && <span className="text-[11px] text-slate-500">🔒 需 Lv.{star.unlockLevel}</span>}
+      <span className="text-[11px] text-slate-400">
+        {star.icon} {cat(star.name)} · Lv.{entry.baseLevel}
+      </span>
+      {record && (
+        <span className="text-[11px] font-bold text-amber-200">
+          {L.bestiary.kills({ n: formatCompact(record.kills) })}
+        </span>
+      )}
+      {status === 'unmet' && <span className="text-[11px] text-slate-400">{L.bestiary.unmet()}</span>}
+      {status === 'locked' && (
+        <span className="text-[11px] text-slate-500">{L.bestiary.needs({ level: star.unlockLevel })}</span>
+      )}
     </button>
   );
 });

@@ -10,6 +10,7 @@ import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
 import { changeMechLabel, cooldownText, otherMechs } from './mechProfile';
+import { cat, L } from '../../i18n';
 
 /**
  * The mech as it fights now. The sheet repaints in pieces: the stats only when
@@ -19,7 +20,7 @@ import { changeMechLabel, cooldownText, otherMechs } from './mechProfile';
 export function MechProfileDialog({ open, onClose }: ScreenDialogProps) {
   const [choosing, setChoosing] = useState(false);
   return (
-    <Sheet open={open} title="🤖 机甲档案" onClose={onClose}>
+    <Sheet open={open} title={L.mech.title()} onClose={onClose}>
       <MechProfileBody choosing={choosing} setChoosing={setChoosing} />
     </Sheet>
   );
@@ -40,17 +41,17 @@ function MechProfileBody({ choosing, setChoosing }: { choosing: boolean; setChoo
     <div className="flex flex-col gap-3 pb-2">
       <ProfileHeader mech={mech} />
       <StatGrid />
-      <Panel title="▸ 被动技能">
+      <Panel title={L.mech.passives()}>
         <ul className="flex flex-col gap-1 text-xs">
           {mech.passives.map((p) => (
             <li key={p.id}>
-              <span className="font-bold text-amber-200">{p.name}</span>
-              <span className="text-slate-300"> · {p.desc}</span>
+              <span className="font-bold text-amber-200">{cat(p.name)}</span>
+              <span className="text-slate-300"> · {cat(p.desc)}</span>
             </li>
           ))}
         </ul>
       </Panel>
-      <Panel title="▸ 主动技能">
+      <Panel title={L.mech.actives()}>
         <ul className="flex flex-col gap-2 text-xs">
           {mech.actives.map((skill) => (
             <SkillRow key={skill.id} skill={skill} />
@@ -70,13 +71,13 @@ function ProfileHeader({ mech }: { mech: Mech }) {
       <ArtIcon name={mech.name} icon={mech.icon} size={64} />
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
-          <span className="text-base font-bold text-slate-100">{mech.name}</span>
+          <span className="text-base font-bold text-slate-100">{cat(mech.name)}</span>
           <span className="rounded-full bg-cyan-500/15 px-1.5 py-0.5 text-[10px] font-bold text-cyan-200 ring-1 ring-cyan-400/40">
-            {mech.tag}
+            {cat(mech.tag)}
           </span>
         </div>
         <p className="font-figure text-sm text-amber-200">
-          Lv.{input.level} · 战力 {formatCompact(combatPower(input))}
+          {L.mech.levelPower({ level: input.level, power: formatCompact(combatPower(input)) })}
         </p>
         <p className="font-figure text-xs text-slate-300">
           EXP {formatCompact(exp)} / {formatCompact(expForLevel(input.level))}
@@ -89,14 +90,14 @@ function ProfileHeader({ mech }: { mech: Mech }) {
 const StatGrid = memo(function StatGrid() {
   const stats = computeStats(useGame(useShallow(selectStatsInput)));
   return (
-    <Panel title="▸ 战斗属性">
+    <Panel title={L.mech.stats()}>
       <dl className="grid grid-cols-2 gap-x-3 gap-y-1 text-xs">
         {STAT_KEYS.map((key) => {
           const l = statLabel(key);
           return (
             <div key={key} className="flex items-baseline justify-between gap-2">
               <dt className="text-slate-400">
-                {l.icon} {l.label}
+                {l.icon} {cat(l.label)}
               </dt>
               <dd className="font-figure font-bold text-slate-100">{formatStatFigure(key, stats[key])}</dd>
             </div>
@@ -113,10 +114,10 @@ const SkillRow = memo(function SkillRow({ skill }: { skill: ActiveSkill }) {
   return (
     <li>
       <div className="flex items-baseline justify-between gap-2">
-        <span className="font-bold text-cyan-100">{skill.name}</span>
-        <span className={`font-figure ${text.startsWith('就绪') ? 'text-emerald-300' : 'text-amber-200'}`}>{text}</span>
+        <span className="font-bold text-cyan-100">{cat(skill.name)}</span>
+        <span className={`font-figure ${(remaining ?? 0) <= 0 ? 'text-emerald-300' : 'text-amber-200'}`}>{text}</span>
       </div>
-      <p className="text-slate-400">{skill.desc}</p>
+      <p className="text-slate-400">{cat(skill.desc)}</p>
     </li>
   );
 });
@@ -136,7 +137,7 @@ function MechChooser({
   // A class chip kept from the shop pays for the change as well as 150 dark matter does.
   const affordable = useGame(mechChangeAffordable);
   const chipNote = classChips > 0 && (
-    <p className="text-center text-[11px] text-violet-200">🔄 持有转职芯片 ×{classChips}，本次转职不消耗暗物质</p>
+    <p className="text-center text-[11px] text-violet-200">{L.mech.classChips({ n: classChips })}</p>
   );
   if (!choosing) {
     return (
@@ -153,8 +154,8 @@ function MechChooser({
     );
   }
   return (
-    <section aria-label="选择新机甲" className="flex flex-col gap-2">
-      <h3 className="text-sm font-bold text-violet-200">▸ 选择新机甲 (等级/资源保留)</h3>
+    <section aria-label={L.mech.choose()} className="flex flex-col gap-2">
+      <h3 className="text-sm font-bold text-violet-200">{L.mech.chooseHint()}</h3>
       {chipNote}
       {otherMechs(mech.id).map((m) => (
         <button
@@ -169,9 +170,9 @@ function MechChooser({
         >
           <ArtIcon name={m.name} icon={m.icon} size={40} />
           <span className="min-w-0 flex-1">
-            <span className="block text-sm font-bold text-slate-100">{m.name}</span>
+            <span className="block text-sm font-bold text-slate-100">{cat(m.name)}</span>
             <span className="block text-[11px] text-slate-400">
-              {m.tag} · {m.desc}
+              {cat(m.tag)} · {cat(m.desc)}
             </span>
           </span>
         </button>
@@ -181,7 +182,7 @@ function MechChooser({
         onClick={() => setChoosing(false)}
         className="rounded-xl bg-slate-800 px-4 py-2 text-sm font-bold text-slate-200 transition hover:bg-slate-700 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none"
       >
-        取消
+        {L.ui.cancel()}
       </button>
     </section>
   );

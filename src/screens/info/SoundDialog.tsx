@@ -6,6 +6,7 @@ import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
 import { SwitchRow } from '../ui/SwitchRow';
 import { useMusicPlaying } from '../ui/useMusicPlaying';
+import { cat, L } from '../../i18n';
 
 /** The sounds the dialog lets the player try, in table order. */
 export const PREVIEW_SOUNDS = Object.values(SOUNDS).slice(0, 9);
@@ -18,7 +19,7 @@ export function volumeLabel(masterVolume: number): string {
 /** The effect switches, the master volume, the music switch and previews of the effects. */
 export function SoundDialog({ open, onClose }: ScreenDialogProps) {
   return (
-    <Sheet open={open} title="🔊 音效设置" onClose={onClose}>
+    <Sheet open={open} title={L.sound.title()} onClose={onClose}>
       <SoundBody />
     </Sheet>
   );
@@ -38,11 +39,11 @@ function SoundBody() {
   const game = () => store.getState();
   return (
     <div className="flex flex-col gap-3 pb-2">
-      <p className="text-xs text-slate-300">▸ 所有声音都在游戏运行时实时合成，无需任何音频文件</p>
+      <p className="text-xs text-slate-300">{L.sound.intro()}</p>
       <SwitchRow
         icon={playing ? '🎵' : '🎶'}
-        title="BGM 环境音"
-        description="低频氛围音 + 周期性脉冲，沉浸式体验"
+        title={L.sound.music()}
+        description={L.sound.musicHint()}
         checked={playing}
         onToggle={() => {
           if (audio.isMusicPlaying()) audio.stopMusic();
@@ -54,8 +55,8 @@ function SoundBody() {
       />
       <SwitchRow
         icon={s.enabled ? '🔊' : '🔇'}
-        title="音效总开关"
-        description="开启/关闭所有音效"
+        title={L.sound.effects()}
+        description={L.sound.effectsHint()}
         checked={s.enabled}
         onToggle={() => {
           game().ensureAudio();
@@ -64,14 +65,14 @@ function SoundBody() {
       />
       <SwitchRow
         icon={s.muted ? '🔇' : '🔈'}
-        title="静音模式"
-        description="临时静音，不改变开关状态"
+        title={L.sound.mute()}
+        description={L.sound.muteHint()}
         checked={s.muted}
         danger
         onToggle={() => game().setSound('muted', !game().soundSettings.muted)}
       />
       <Panel
-        title={<label htmlFor="master-volume">🔊 主音量</label>}
+        title={<label htmlFor="master-volume">{L.sound.volume()}</label>}
         aside={<span className="font-mono text-sm font-bold text-cyan-200 tabular-nums">{volumeLabel(s.volume)}</span>}
       >
         <input
@@ -86,29 +87,29 @@ function SoundBody() {
         />
       </Panel>
       <section>
-        <h3 className="mb-2 text-sm font-bold text-cyan-200">▸ 音效预览</h3>
+        <h3 className="mb-2 text-sm font-bold text-cyan-200">{L.sound.preview()}</h3>
         <div className="grid grid-cols-3 gap-2">
           {PREVIEW_SOUNDS.map((def) => (
             <button
               key={def.id}
               type="button"
-              title={def.desc}
+              title={cat(def.desc)}
               onClick={() => {
                 audio.ensureAudio();
                 audio.playSound(def.id, 1);
               }}
               className="min-h-11 rounded-xl bg-slate-800 px-2 py-2 text-sm font-bold text-slate-100 ring-1 ring-slate-600 transition hover:bg-slate-700 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none active:scale-95"
             >
-              {def.name}
+              {cat(def.name)}
             </button>
           ))}
         </div>
       </section>
-      <Panel title="💡 音效说明：">
+      <Panel title={L.sound.notes()}>
         <ul className="flex flex-col gap-0.5 text-xs text-slate-300">
-          <li>• 全部音效由浏览器实时合成，不使用任何音频文件</li>
-          <li>• 首次需点击按钮激活音频上下文</li>
-          <li>• 战斗中暴击/击杀/升级/掉落等会自动触发音效</li>
+          <li>{L.sound.note1()}</li>
+          <li>{L.sound.note2()}</li>
+          <li>{L.sound.note3()}</li>
         </ul>
       </Panel>
     </div>

@@ -11,6 +11,7 @@ import { AGE_TEXT } from '../../catalog';
 import { requestAgeDialog } from '../ui/dialogs';
 import { plannerLine } from '../age/ageView';
 import { enemiesLine, pressPreview, starEntries, unlockLine, type StarEntry, type StarLook } from './starMap';
+import { cat, L } from '../../i18n';
 
 const LOOK: Record<StarLook, string> = {
   current: 'bg-cyan-400/25 ring-2 ring-cyan-300 shadow-[0_0_16px_rgba(34,211,238,0.6)]',
@@ -29,6 +30,8 @@ const BADGE: Record<string, string> = {
  * The chain of nine stars, travel and the music preview. The preview mark
  * lives out here so it survives closing the sheet; only this map changes it.
  */
+const BADGE_KEY = { 当前位置: 'current', 已征服: 'conquered', 下一目标: 'next' } as const;
+
 export function StarMapDialog({ open, onClose }: ScreenDialogProps) {
   const [mark, setMark] = useState<number | null>(null);
   const currentName = useGame((s) => getStar(s.currentStar).name);
@@ -37,8 +40,8 @@ export function StarMapDialog({ open, onClose }: ScreenDialogProps) {
       open={open}
       title={
         <span className="flex items-baseline gap-3">
-          <span>🗺️ 星系地图</span>
-          <span className="text-xs font-normal text-slate-300">当前: {currentName}</span>
+          <span>{L.starmap.title()}</span>
+          <span className="text-xs font-normal text-slate-300">{L.starmap.current({ name: cat(currentName) })}</span>
         </span>
       }
       onClose={onClose}
@@ -74,8 +77,8 @@ function StarMapBody({
   };
   return (
     <div className="flex flex-col gap-3 pb-2">
-      <p className="text-xs text-slate-300">▸ 银河边境星图，从翡翠星云到创世奇点共 9 个星系。点击🎵预览BGM</p>
-      <ol aria-label="星系" className="flex flex-col">
+      <p className="text-xs text-slate-300">{L.starmap.intro()}</p>
+      <ol aria-label={L.starmap.list()} className="flex flex-col">
         {entries.map((e, i) => (
           <StarRow
             key={e.star.id}
@@ -88,12 +91,12 @@ function StarMapBody({
         ))}
       </ol>
       <AgePanel onClose={onClose} />
-      <Panel title="📊 探索进度">
+      <Panel title={L.starmap.progress()}>
         <dl className="grid grid-cols-2 gap-2 text-xs">
-          <Pair label="已解锁星系" value={`${s.maxStarReached + 1}/${STAR_SYSTEMS.length}`} />
-          <Pair label="当前等级" value={`Lv.${s.level}`} />
-          <Pair label="总击杀" value={formatCompact(s.totalKills)} />
-          <Pair label="Boss击杀" value={formatCompact(s.totalBossKills)} />
+          <Pair label={L.starmap.unlocked()} value={`${s.maxStarReached + 1}/${STAR_SYSTEMS.length}`} />
+          <Pair label={L.starmap.level()} value={`Lv.${s.level}`} />
+          <Pair label={L.starmap.kills()} value={formatCompact(s.totalKills)} />
+          <Pair label={L.starmap.bossKills()} value={formatCompact(s.totalBossKills)} />
         </dl>
       </Panel>
     </div>
@@ -149,7 +152,7 @@ function StarRow({
       <div className="flex flex-col items-center">
         <button
           type="button"
-          aria-label={`跃迁至 ${star.name}`}
+          aria-label={L.starmap.travel({ name: cat(star.name) })}
           disabled={!unlocked}
           onClick={() => onTravel(star.id)}
           className={`relative grid h-12 w-12 shrink-0 place-items-center rounded-full text-2xl transition focus-visible:ring-4 focus-visible:outline-none enabled:active:scale-95 disabled:cursor-not-allowed ${LOOK[look]}`}
@@ -165,14 +168,18 @@ function StarRow({
       </div>
       <div className={`min-w-0 flex-1 ${last ? '' : 'pb-3'}`}>
         <div className="flex items-center gap-2">
-          <span className={`text-sm font-bold ${unlocked ? 'text-slate-100' : 'text-slate-400'}`}>{star.name}</span>
+          <span className={`text-sm font-bold ${unlocked ? 'text-slate-100' : 'text-slate-400'}`}>
+            {cat(star.name)}
+          </span>
           {badge && (
-            <span className={`rounded-full px-1.5 py-0.5 text-[10px] font-bold ring-1 ${BADGE[badge]}`}>{badge}</span>
+            <span className={`rounded-full px-1.5 py-0.5 text-[10px] font-bold ring-1 ${BADGE[badge]}`}>
+              {L.starmap.badge[BADGE_KEY[badge]]()}
+            </span>
           )}
           <button
             type="button"
             data-no-click-sound
-            aria-label={`${previewing ? '⏹ 停止' : '🎵 试听'} ${star.name}`}
+            aria-label={`${previewing ? L.starmap.stop() : L.starmap.listen()} ${cat(star.name)}`}
             onClick={() => onPreview(star.id)}
             className={`ml-auto shrink-0 rounded-lg px-2 py-1 text-[11px] font-bold ring-1 transition focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none active:scale-95 ${
               previewing
@@ -180,7 +187,7 @@ function StarRow({
                 : 'bg-slate-800/80 text-slate-200 ring-slate-600'
             }`}
           >
-            {previewing ? '⏹ 停止' : '🎵 试听'}
+            {previewing ? L.starmap.stop() : L.starmap.listen()}
           </button>
         </div>
         <p className="mt-0.5 text-[11px] text-slate-400">{unlockLine(star)}</p>

@@ -1,6 +1,7 @@
 import { STAR_SYSTEMS, type EnemyTemplate, type StarSystem } from '../../catalog';
 import { enemyFigures } from '../../game/encounter';
 import type { BestiaryRecord } from '../../game/types';
+import { cat, L } from '../../i18n';
 
 /** One enemy of the collection, with the star it lives in. */
 export interface BestiaryEntry {
@@ -66,14 +67,14 @@ export function shownBestiary(
   let list = BESTIARY_LIST.filter((e) => query.star === null || e.star.id === query.star);
   if (!noSearch(query.search)) {
     const needle = query.search.toLowerCase();
-    list = list.filter(
-      (e) => e.enemy.name.toLowerCase().includes(needle) || e.star.name.toLowerCase().includes(needle),
+    list = list.filter((e) =>
+      [e.enemy.name, cat(e.enemy.name), e.star.name, cat(e.star.name)].some((t) => t.toLowerCase().includes(needle)),
     );
   }
   const kills = (e: BestiaryEntry) => recordOf(bestiary, e.enemy.name)?.kills ?? 0;
   switch (query.sort) {
     case 'name':
-      return list.sort((a, b) => compareNames(a.enemy.name, b.enemy.name));
+      return list.sort((a, b) => compareNames(cat(a.enemy.name), cat(b.enemy.name)));
     case 'kills':
       return list.sort((a, b) => kills(b) - kills(a));
     case 'star':
@@ -122,18 +123,17 @@ export function firstSeenDate(ms: number): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
 }
 
-const LORE: Readonly<Record<string, string>> = {
-  星际野狼: '成群游荡在星云边缘的机械狼，嗅到能量波动便蜂拥而上，用钛合金利齿撕咬装甲接缝。',
-  洞穴虫族: '栖息在小行星空洞中的甲壳虫群，喷吐腐蚀性酸液，一只倒下便有更多从岩缝里钻出。',
-  沙暴掠夺者: '驾驶改装悬浮艇的星际匪徒，借沙暴掩护突袭，打了就跑，专抢落单机甲的补给。',
-  熔岩蜥蜴: '在滚烫岩浆中孵化的巨蜥，鳞片能抵御高温，冲锋时甩出灼热的熔岩尾击。',
+const LORE: Readonly<Record<string, 'wolf' | 'swarm' | 'raider' | 'lizard'>> = {
+  星际野狼: 'wolf',
+  洞穴虫族: 'swarm',
+  沙暴掠夺者: 'raider',
+  熔岩蜥蜴: 'lizard',
 };
 
 /** One sentence about the enemy: the four with lore of their own, else by its star. */
 export function enemyDescription(entry: BestiaryEntry): string {
-  const star = entry.star.name;
-  if (entry.enemy.isBoss) {
-    return `${star}的霸主，生命与力量远超普通敌人；击败它可获得丰厚奖励，包括暗物质与跃迁信标。`;
-  }
-  return LORE[entry.enemy.name] ?? `${star}中随处可见的普通敌人，在整个星系里都会与你的机甲相遇。`;
+  const star = cat(entry.star.name);
+  if (entry.enemy.isBoss) return L.bestiary.bossLore({ star });
+  const lore = Object.hasOwn(LORE, entry.enemy.name) ? LORE[entry.enemy.name] : undefined;
+  return lore ? L.bestiary.lore[lore]() : L.bestiary.commonLore({ star });
 }

@@ -1,5 +1,6 @@
 import { STAR_SYSTEMS, type StarSystem } from '../../catalog';
 import type { GameState } from '../../game/types';
+import { cat, L } from '../../i18n';
 
 /** How a star's round button is drawn, in this order of precedence. */
 export type StarLook = 'current' | 'reached' | 'unlocked' | 'locked';
@@ -31,11 +32,13 @@ export function starEntries({ level, currentStar, maxStarReached }: StarMapInput
 }
 
 export function unlockLine(star: StarSystem): string {
-  return `解锁 Lv.${star.unlockLevel} · 掉落 +${Math.round(star.dropBonus * 100)}%`;
+  return L.starmap.unlockLine({ level: star.unlockLevel, drop: Math.round(star.dropBonus * 100) });
 }
 
 export function enemiesLine(star: StarSystem): string {
-  return `敌人: ${star.enemies.map((e) => `${e.icon}${e.name}${e.isBoss ? '★' : ''}`).join(' ')}`;
+  return L.starmap.enemies({
+    list: star.enemies.map((e) => `${e.icon}${cat(e.name)}${e.isBoss ? '★' : ''}`).join(' '),
+  });
 }
 
 /** The engine's music operations, as the map's preview uses them. */

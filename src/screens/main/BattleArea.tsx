@@ -10,6 +10,7 @@ import { formatCompact } from '../ui/format';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { Vitals } from '../ui/Vitals';
 import { SLOTS } from '../registry';
+import { cat, L } from '../../i18n';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback);
 
@@ -54,12 +55,12 @@ function PlaceLine() {
       {raidActive ? (
         <span className="flex min-w-0 items-center gap-1.5 font-bold text-fuchsia-200">
           <ArtIcon name={bossName} icon={bossIcon} size={18} />
-          <span className="truncate">副本: {bossName}</span>
+          <span className="truncate">{L.main.raidBoss({ name: cat(bossName) })}</span>
         </span>
       ) : (
         <span className="flex min-w-0 items-center gap-1.5 font-bold text-slate-100">
           <span aria-hidden>{info.icon}</span>
-          <span className="truncate">{info.name}</span>
+          <span className="truncate">{cat(info.name)}</span>
           <span
             data-testid="drop-badge"
             className="rounded-md bg-emerald-500/15 px-1.5 py-px font-figure text-xs text-emerald-300 ring-1 ring-emerald-400/30"
@@ -132,7 +133,7 @@ function EnemyCard() {
       <div className="min-w-0 flex-1 space-y-1 short:space-y-0.5">
         <div className="flex items-center gap-1.5">
           <span className="font-figure text-xs font-bold text-amber-300">Lv.{e.level}</span>
-          <span className="truncate text-[15px] font-bold text-slate-100">{e.name}</span>
+          <span className="truncate text-[15px] font-bold text-slate-100">{cat(e.name)}</span>
           {boss && (
             <span className="rounded bg-rose-600 px-1.5 py-px text-xs font-black tracking-wider text-white shadow shadow-rose-900">
               BOSS
@@ -144,7 +145,7 @@ function EnemyCard() {
           def={e.def}
           hp={e.hp}
           maxHp={e.maxHp}
-          label="敌人 HP"
+          label={L.main.enemyHp()}
           fillClass={boss ? 'bg-linear-to-r from-rose-700 to-fuchsia-500' : 'bg-linear-to-r from-red-700 to-orange-500'}
         />
       </div>
@@ -166,8 +167,8 @@ function TotalsLine() {
     <div className="flex items-center justify-between gap-2">
       {/* Whole parts wrap to a second line on a narrow phone instead of being cut. */}
       <span className="flex min-w-0 flex-wrap gap-x-1 font-figure text-xs text-slate-400">
-        <span className="whitespace-nowrap">击杀 {formatCompact(kills)}</span>
-        <span className="whitespace-nowrap">· 金币 {formatCompact(credits)}</span>
+        <span className="whitespace-nowrap">{L.main.kills({ n: formatCompact(kills) })}</span>
+        <span className="whitespace-nowrap">{L.main.credits({ n: formatCompact(credits) })}</span>
         {bossKills > 0 && <span className="whitespace-nowrap">· Boss {formatCompact(bossKills)}</span>}
       </span>
       <button
@@ -179,7 +180,7 @@ function TotalsLine() {
             : 'bg-amber-500/15 text-amber-300 ring-amber-400/40 hover:bg-amber-500/25'
         }`}
       >
-        {paused ? '▶ 继续' : '⏸ 暂停'}
+        {paused ? L.main.resume() : L.main.pause()}
       </button>
     </div>
   );
@@ -201,7 +202,7 @@ function Opponent() {
           className="absolute inset-0 grid place-items-center rounded-xl bg-slate-950/40"
         >
           <span className="rounded-lg bg-slate-900/90 px-3 py-1 text-sm font-black tracking-wider whitespace-nowrap text-amber-200 ring-1 ring-amber-400/50">
-            ⏸️ 已暂停
+            {L.main.paused()}
           </span>
         </div>
       )}

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RETREAT_TOAST, RETREAT_TOAST_GAP_MS } from './BattleSigns';
+import { retreatToast, RETREAT_TOAST_GAP_MS } from './BattleSigns';
 import { MainScreen } from './MainScreen';
 import { CLAIMED_TOAST } from '../saves/OfflineRewardDialog';
 import { renderGame } from '../testing';
@@ -18,14 +18,14 @@ describe('signs of what happened to the mech', () => {
     act(() => store.getState().pushLog({ event: 'retreat', figures: {} }));
     // A new element, so the fade plays again.
     expect(screen.getByTestId('mech-flash')).not.toBe(first);
-    expect(store.effects.getState().toasts.map((t) => t.text)).toEqual([RETREAT_TOAST]);
+    expect(store.effects.getState().toasts.map((t) => t.text)).toEqual([retreatToast()]);
     act(() => platform.advance(RETREAT_TOAST_GAP_MS - 1));
     act(() => store.getState().pushLog({ event: 'retreat', figures: {} }));
     expect(store.effects.getState().toasts).toEqual([]);
     act(() => platform.advance(1));
     act(() => store.getState().pushLog({ event: 'retreat', figures: {} }));
     // The first toast has gone with its three seconds; a new one came.
-    expect(store.effects.getState().toasts.map((t) => [t.text, t.ts])).toEqual([[RETREAT_TOAST, platform.now()]]);
+    expect(store.effects.getState().toasts.map((t) => [t.text, t.ts])).toEqual([[retreatToast(), platform.now()]]);
   });
 
   it('claiming the offline reward flashes the card in gold and says so', () => {

@@ -3,8 +3,9 @@ import { useGameStore } from '../ui/StoreContext';
 import { linesSince } from '../../game/stuck';
 import { isEvent } from '../../game/log';
 import { flashMech } from '../ui/mechFlash';
+import { L } from '../../i18n';
 
-export const RETREAT_TOAST = '护盾过载：机甲已撤离修复，HP 回满';
+export const retreatToast = () => L.main.retreatToast();
 /** A mech outmatched retreats every few seconds; one toast a minute is enough, the flash comes each time. */
 export const RETREAT_TOAST_GAP_MS = 60_000;
 
@@ -20,7 +21,7 @@ export function BattleSigns() {
       const now = store.context.platform.now();
       if (now - lastToast < RETREAT_TOAST_GAP_MS) return;
       lastToast = now;
-      s.pushToast(RETREAT_TOAST, 'error');
+      s.pushToast(retreatToast(), 'error');
     });
   }, [store]);
   return null;

@@ -8,6 +8,7 @@ import { Bar, ratioOf } from '../ui/Bar';
 import { formatCompact, formatFigure } from '../ui/format';
 import { mechLook } from '../ui/skinLook';
 import { useMechFlash } from '../ui/mechFlash';
+import { cat, L } from '../../i18n';
 import { ageOf, ageOffered } from '../../age/age';
 import { AGE_TEXT } from '../../catalog';
 import { requestAgeDialog } from '../ui/dialogs';
@@ -55,11 +56,11 @@ function MechLine() {
       />
       <div className="min-w-0">
         <div className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
-          <span className={`truncate text-[15px] font-bold ${look.nameClass}`}>{mech.name}</span>
+          <span className={`truncate text-[15px] font-bold ${look.nameClass}`}>{cat(mech.name)}</span>
           <span className="font-figure text-xs font-bold text-amber-300">Lv.{level}</span>
           {raidActive && (
             <span className="rounded-md bg-fuchsia-500/20 px-1.5 py-px text-xs font-bold text-fuchsia-300 ring-1 ring-fuchsia-400/40">
-              副本中
+              {L.main.inRaid()}
             </span>
           )}
           <AgeChip />
@@ -68,7 +69,7 @@ function MechLine() {
               data-testid="streak-badge"
               className="rounded-md bg-orange-500/20 px-1.5 py-px text-xs font-bold text-orange-300 ring-1 ring-orange-400/40"
             >
-              连击 x{killStreak}
+              {L.main.streak({ n: killStreak })}
             </span>
           )}
         </div>
@@ -96,9 +97,11 @@ function PowerLine() {
   return (
     <div className="flex items-center gap-2 text-xs text-slate-400">
       <span>
-        战力 <span className="font-figure font-bold text-cyan-300">{formatCompact(power)}</span>
+        {L.main.power()} <span className="font-figure font-bold text-cyan-300">{formatCompact(power)}</span>
       </span>
-      {talentPoints > 0 && <span className="font-bold text-yellow-300">🌟{talentPoints} 天赋</span>}
+      {talentPoints > 0 && (
+        <span className="font-bold text-yellow-300">{L.main.talentPoints({ n: talentPoints })}</span>
+      )}
     </div>
   );
 }
@@ -171,7 +174,7 @@ function AchievementBanner({ onOpen }: { onOpen: () => void }) {
       onClick={onOpen}
       className="w-full animate-pulse-few rounded-lg bg-amber-500/15 py-1 text-xs font-bold text-amber-300 ring-1 ring-amber-400/40 motion-reduce:animate-none short:absolute short:inset-x-2 short:-bottom-2 short:w-auto short:bg-amber-950 short:py-0 short:leading-4 pointer-coarse:py-2 short:pointer-coarse:py-0 short:pointer-coarse:before:absolute short:pointer-coarse:before:-inset-y-2 short:pointer-coarse:before:inset-x-0 short:pointer-coarse:before:content-['']"
     >
-      🏅 {count} 个成就待领取，点击查看
+      {L.main.pendingAchievements({ n: count })}
     </button>
   );
 }

@@ -4,15 +4,16 @@ import { formatLogLine } from '../../game/logLines';
 import type { LogEntry } from '../../game/types';
 import { compactFigures } from '../ui/format';
 import { rowKeys } from '../ui/rowKeys';
+import { L, logTemplates } from '../../i18n';
 
 export type LogFilter = 'all' | 'damage' | 'kill' | 'drop' | 'system';
 
-export const LOG_FILTERS: readonly { id: LogFilter; label: string; kinds?: readonly string[] }[] = [
-  { id: 'all', label: '全部' },
-  { id: 'damage', label: '伤害', kinds: ['damage', 'crit', 'skill', 'heal'] },
-  { id: 'kill', label: '击杀', kinds: ['kill', 'levelup'] },
-  { id: 'drop', label: '掉落', kinds: ['drop'] },
-  { id: 'system', label: '系统', kinds: ['system', 'achievement', 'enhance'] },
+export const LOG_FILTERS: readonly { id: LogFilter; kinds?: readonly string[] }[] = [
+  { id: 'all' },
+  { id: 'damage', kinds: ['damage', 'crit', 'skill', 'heal'] },
+  { id: 'kill', kinds: ['kill', 'levelup'] },
+  { id: 'drop', kinds: ['drop'] },
+  { id: 'system', kinds: ['system', 'achievement', 'enhance'] },
 ];
 
 const KIND_STYLE: Record<string, { icon?: string; className: string }> = {
@@ -64,7 +65,7 @@ const LogRow = memo(
         className={`${slide ? 'animate-log-in ' : ''}truncate text-xs leading-[18px] ${style.className}`}
       >
         {style.icon && <span className="mr-1">{style.icon}</span>}
-        {compactFigures(formatLogLine(entry))}
+        {compactFigures(formatLogLine(entry, logTemplates()))}
       </li>
     );
   },
@@ -85,9 +86,9 @@ export function LogPanel() {
   return (
     <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5 short:p-2">
       <div className="mb-1.5 flex shrink-0 short:mb-1 items-center justify-between gap-2">
-        <h2 className="shrink-0 text-xs font-bold tracking-wide whitespace-nowrap text-cyan-300">▸ 战斗日志</h2>
+        <h2 className="shrink-0 text-xs font-bold tracking-wide whitespace-nowrap text-cyan-300">{L.log.title()}</h2>
         {/* At 320 px the title and five filters fit on one line only with narrower buttons. */}
-        <div role="group" aria-label="日志筛选" className="flex gap-0.5 min-[360px]:gap-1">
+        <div role="group" aria-label={L.log.filters()} className="flex gap-0.5 min-[360px]:gap-1">
           {LOG_FILTERS.map((f) => (
             <button
               key={f.id}
@@ -100,7 +101,7 @@ export function LogPanel() {
                   : 'text-slate-400 hover:bg-slate-800 hover:text-slate-200'
               }`}
             >
-              {f.label}
+              {L.log[f.id]()}
             </button>
           ))}
         </div>
@@ -108,9 +109,9 @@ export function LogPanel() {
       {/* Fixed height, no scrolling: the newest lines sit on top and older ones fall off the bottom. */}
       <div className="relative min-h-0 flex-1 overflow-hidden [mask-image:linear-gradient(to_bottom,black_80%,transparent)]">
         {log.length === 0 ? (
-          <p className="pt-2 text-center text-xs text-slate-400">等待战斗开始...</p>
+          <p className="pt-2 text-center text-xs text-slate-400">{L.log.waiting()}</p>
         ) : (
-          <ul aria-label="战斗日志" className="space-y-px">
+          <ul aria-label={L.log.list()} className="space-y-px">
             {rows.map((entry, i) => (
               <LogRow key={keys[i]} entry={entry} slide={perStep.get(entry.ts)! <= LOG_ROWS_SLIDING_IN} />
             ))}

@@ -14,8 +14,8 @@ import { OPEN_AGE, OPEN_MODULE_DETAIL, type DialogName } from '../ui/dialogs';
 import { FloatingMessage } from '../ui/FloatingMessage';
 import { StarField } from './StarField';
 import { ToastOverlay } from './ToastOverlay';
+import { L } from '../../i18n';
 
-export const NO_OFFLINE_REWARD = '暂无离线收益';
 const NOTICE_MS = 1500;
 
 /** How long after the main screen appears the dialogs' code is fetched. */
@@ -112,7 +112,7 @@ export function MainScreen() {
       if (target === 'offline') {
         // The dialog shows only a pending reward: without one the press still gets an answer.
         if (store.getState().pendingOffline != null) setOfflineOpen(true);
-        else setNotice({ text: NO_OFFLINE_REWARD, at: performance.now() });
+        else setNotice({ text: L.main.noOffline(), at: performance.now() });
       } else if (DIALOGS[target]) openView(DIALOGS[target], () => setOpenDialog(target));
     },
     [store],

@@ -7,6 +7,7 @@ import { canEnterAnyRaid } from '../../raids/offer';
 import { NAV_KEY_NAMES } from './keys';
 import { NavButton } from './NavButton';
 import type { DialogName } from '../ui/dialogs';
+import { L } from '../../i18n';
 
 export type NavTarget = DialogName | 'offline';
 
@@ -25,37 +26,35 @@ interface NavCounts {
 
 const NAV: readonly {
   icon: string;
-  label: string;
   target: NavTarget;
   badge?: (c: NavCounts) => number;
   highlight?: (c: NavCounts) => boolean;
 }[] = [
-  { icon: '🗺️', label: '星图', target: 'starmap', badge: (c) => c.stars },
-  { icon: '🤖', label: '机甲', target: 'mech' },
-  { icon: '📦', label: '仓库', target: 'inventory', badge: (c) => c.modules },
-  { icon: '🌀', label: '副本', target: 'raid', badge: (c) => c.beacons, highlight: (c) => c.beacons > 0 },
-  { icon: '⚡', label: '活动', target: 'event', highlight: (c) => c.events },
-  { icon: '🌟', label: '天赋', target: 'talent', badge: (c) => c.talentPoints, highlight: (c) => c.talentPoints > 0 },
-  { icon: '🎨', label: '皮肤', target: 'skin' },
-  { icon: '🎁', label: '签到', target: 'checkin', highlight: (c) => c.checkin },
-  { icon: '📖', label: '图鉴', target: 'bestiary' },
-  { icon: '📦', label: '模典', target: 'codex' },
-  { icon: '🏆', label: '排行', target: 'leaderboard' },
+  { icon: '🗺️', target: 'starmap', badge: (c) => c.stars },
+  { icon: '🤖', target: 'mech' },
+  { icon: '📦', target: 'inventory', badge: (c) => c.modules },
+  { icon: '🌀', target: 'raid', badge: (c) => c.beacons, highlight: (c) => c.beacons > 0 },
+  { icon: '⚡', target: 'event', highlight: (c) => c.events },
+  { icon: '🌟', target: 'talent', badge: (c) => c.talentPoints, highlight: (c) => c.talentPoints > 0 },
+  { icon: '🎨', target: 'skin' },
+  { icon: '🎁', target: 'checkin', highlight: (c) => c.checkin },
+  { icon: '📖', target: 'bestiary' },
+  { icon: '📦', target: 'codex' },
+  { icon: '🏆', target: 'leaderboard' },
   {
     icon: '🏅',
-    label: '成就',
     target: 'achievement',
     badge: (c) => c.achievements,
     highlight: (c) => c.achievements > 0,
   },
-  { icon: '📊', label: '统计', target: 'stats' },
-  { icon: '⚙️', label: '自动', target: 'auto' },
-  { icon: '🔊', label: '音效', target: 'sound' },
-  { icon: '💾', label: '存档', target: 'save' },
-  { icon: '⏸️', label: '离线', target: 'offline', highlight: (c) => c.offline },
-  { icon: '🛒', label: '暗网', target: 'market' },
-  { icon: '♻️', label: '合成', target: 'synthesis' },
-  { icon: '❓', label: '帮助', target: 'help' },
+  { icon: '📊', target: 'stats' },
+  { icon: '⚙️', target: 'auto' },
+  { icon: '🔊', target: 'sound' },
+  { icon: '💾', target: 'save' },
+  { icon: '⏸️', target: 'offline', highlight: (c) => c.offline },
+  { icon: '🛒', target: 'market' },
+  { icon: '♻️', target: 'synthesis' },
+  { icon: '❓', target: 'help' },
 ];
 
 /** A badge shows "99+" past 99: counts stop at 100, so a late game's beacons and points redraw nothing. */
@@ -83,13 +82,13 @@ export function NavGrid({ onOpen }: { onOpen: (target: NavTarget) => void }) {
   // each time would redraw all twenty whenever one badge changes.
   const presses = useMemo(() => NAV.map((n) => () => onOpen(n.target)), [onOpen]);
   return (
-    <nav aria-label="功能" className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5 short:gap-1">
+    <nav aria-label={L.nav.label()} className="grid shrink-0 grid-cols-5 grid-rows-4 gap-1.5 short:gap-1">
       {NAV.map((n, i) => (
         <NavButton
           shortcut={NAV_KEY_NAMES[i]}
-          key={n.label}
+          key={n.target}
           icon={n.icon}
-          label={n.label}
+          label={(L.nav as Record<string, () => string>)[n.target]!()}
           badge={n.badge?.(counts)}
           highlight={n.highlight?.(counts) ?? false}
           onPress={presses[i]!}

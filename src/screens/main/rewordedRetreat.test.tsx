@@ -6,7 +6,7 @@ import { createGameStore } from '../../game/store';
 import { attachStuckHints } from '../../game/stuck';
 import { scriptedRandom } from '../../game/testkit';
 import { GameProvider } from '../ui/StoreContext';
-import { RETREAT_TOAST } from './BattleSigns';
+import { retreatToast } from './BattleSigns';
 import { MainScreen } from './MainScreen';
 import '../testing';
 
@@ -49,7 +49,7 @@ describe('a reworded retreat line', () => {
 
     retreat();
     expect(screen.getByTestId('mech-flash').dataset.kind).toBe('retreat');
-    expect(store.effects.getState().toasts.map((t) => t.text)).toEqual([RETREAT_TOAST]);
+    expect(store.effects.getState().toasts.map((t) => t.text)).toEqual([retreatToast()]);
     for (let i = 0; i < 4; i++) retreat();
     const log = store.getState().log;
     // The game made its lines with the new words, and none of the old.

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Dialog } from './Dialog';
+import { L } from '../../i18n';
 
 const BUTTON =
   'flex-1 rounded-xl px-4 py-2.5 text-sm font-bold transition active:scale-[0.97] focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none';
@@ -21,8 +22,8 @@ export function ConfirmDialog({
   open,
   title,
   message,
-  confirmLabel = '确定',
-  cancelLabel = '取消',
+  confirmLabel = L.ui.ok(),
+  cancelLabel = L.ui.cancel(),
   danger,
   onConfirm,
   onCancel,
@@ -69,7 +70,7 @@ export interface MessageBoxProps {
 }
 
 /** A notice with one button, in place of `alert`, which would stop the game clock. */
-export function MessageBox({ open, title, message, okLabel = '知道了', onClose }: MessageBoxProps) {
+export function MessageBox({ open, title, message, okLabel = L.ui.gotIt(), onClose }: MessageBoxProps) {
   return (
     <Dialog
       open={open}

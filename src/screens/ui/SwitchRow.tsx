@@ -1,4 +1,5 @@
 import { memo, useId, type ReactNode } from 'react';
+import { L } from '../../i18n';
 
 export interface SwitchRowProps {
   icon: string;
@@ -13,8 +14,6 @@ export interface SwitchRowProps {
   /** A control of the row's own under the description (a choice the switch applies). */
   children?: ReactNode;
 }
-
-export const COMING_SOON = '(即将上线)';
 
 /** An icon, a title, a one-line description and an on/off switch; the row glows while on. */
 export const SwitchRow = memo(function SwitchRow({
@@ -42,7 +41,7 @@ export const SwitchRow = memo(function SwitchRow({
       <div className="min-w-0 flex-1">
         <div id={`${id}-t`} className="text-sm font-bold text-slate-100">
           {title}
-          {disabled && <span className="ml-1 text-xs font-normal text-slate-300">{COMING_SOON}</span>}
+          {disabled && <span className="ml-1 text-xs font-normal text-slate-300">{L.ui.comingSoon()}</span>}
         </div>
         <div id={`${id}-d`} className="text-xs text-slate-300">
           {description}

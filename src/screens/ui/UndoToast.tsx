@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useReplacedGames } from './StoreContext';
+import { L } from '../../i18n';
 
 export const UNDO_MS = 5000;
 
@@ -62,7 +63,7 @@ export function UndoToast({ offer, onUndo }: { offer: { text: string; at: number
         onClick={onUndo}
         className="shrink-0 rounded-full bg-amber-600 px-3 py-1 text-xs font-bold whitespace-nowrap text-white transition hover:bg-amber-500 active:scale-95 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none"
       >
-        ↩️ 撤销
+        {L.ui.undo()}
       </button>
     </div>
   );
