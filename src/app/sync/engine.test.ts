@@ -184,8 +184,11 @@ describe('the sync engine', { timeout: 20_000 }, () => {
     } finally {
       await server.resume();
     }
-    a.platform.advance(8000);
-    await until(() => expect(stateOf(a)).toBe('synced'));
+    // The last try may still be failing: each look moves the clock past the longest wait that can be armed.
+    await until(() => {
+      a.platform.advance(8000);
+      expect(stateOf(a)).toBe('synced');
+    });
   });
 
   it('writes its game again when the game document is deleted', async () => {
