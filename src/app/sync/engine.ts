@@ -24,8 +24,8 @@ import {
   type TookOver,
 } from '../../save/syncDoc';
 import { takeInGame } from '../../save/takeIn';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncSettings, SyncStatus } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncSettings, SyncStatus } from '../../save/syncServices';
 import { next, OFF, stateOf, writes, type SyncEvent, type SyncPhase } from './phases';
 
 export { backOff, MAX_BACK_OFF_MS } from './phases';
@@ -141,7 +141,6 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   const serialise = createSaveWriter();
   const now = () => platform.now();
   const set = (patch: Partial<SyncStatus>) => status.setState(patch);
-  const owner = () => session.autosave.status.getState().tab === 'owner';
   const visible = () => d.document.visibilityState !== 'hidden';
 
   let phase: SyncPhase = OFF;
@@ -224,7 +223,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** The game this device holds now, as text: the one its autosave last made, when it is the writer. */
   function ownText(): string {
-    if (owner()) {
+    if (session.autosave.owns()) {
       session.autosave.flush();
       const made = session.autosave.lastWritten();
       if (made && made.state === store.getState()) return made.text;
@@ -233,7 +232,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   }
 
   async function write(force = false, again = false): Promise<void> {
-    if (stopped || !writes(phase) || !opened || !owner()) return;
+    if (stopped || !writes(phase) || !opened || !session.autosave.owns()) return;
     // A game not started is nothing to share; the server keeps the last game played.
     if (!store.getState().started) return;
     if (force) session.autosave.flush();
@@ -261,7 +260,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       if (doc) {
         await arrived(doc);
         // Still the device that fights: what arrived was written over at once, not a turn later.
-        if (!again && owner() && knownRev === doc._rev) await write(true, true);
+        if (!again && session.autosave.owns() && knownRev === doc._rev) await write(true, true);
         return;
       }
       // The game document was deleted (on the server, or by hand): the game is written anew.
@@ -305,7 +304,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     const mine = v.game.device === me;
     const deviceName = mine ? settings.deviceName : v.game.deviceName;
     // This device's own game goes on past its last write: keep what it has now.
-    const text = mine && owner() ? ownText() : v.game.text;
+    const text = mine && session.autosave.owns() ? ownText() : v.game.text;
     const backupId = await session.keepBackup(text, `☁️ ${deviceName}`, !mine);
     // This device's game is kept already: the game it gives way to may take its place.
     if (mine) setAside = true;
@@ -415,7 +414,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       return;
     }
     if (game.device === me) return;
-    if (owner() && crossedTakeover(game)) {
+    if (session.autosave.owns() && crossedTakeover(game)) {
       sentText = null;
       return;
     }
