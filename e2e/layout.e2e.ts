@@ -48,23 +48,19 @@ for (const [width, height] of [
 }
 
 test('a dialog puts the focus on its main action and gives it back to the button that opened it', async ({ page }) => {
-  await startGame(page);
+  await startGame(page, '/?e2e');
   await nav(page, '存档').click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(nav(page, '存档')).toBeFocused();
 
-  // Ten minutes hidden: the offline reward opens by itself, its claim button focused.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.clock.runFor(600_000);
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  // A reward coming in (the game was closed for ten minutes): its dialog opens by itself, its claim button focused.
+  await page.evaluate(() =>
+    window.__tessarine!.setState({
+      pendingOffline: { credits: 4200, exp: 300, fragments: 4, beacons: 0, seconds: 600 },
+    }),
+  );
   const offline = page.getByRole('dialog', { name: '⏸️ 离线收益结算' });
   await expect(offline).toBeVisible();
   await expect(offline.getByRole('button', { name: '📦 领取全部' })).toBeFocused();
@@ -232,5 +228,32 @@ test('at 320 px a late game shows one combo toast at most and its combo figure w
     combos += seen.figures;
   }
   expect(combos).toBeGreaterThan(0);
+  await context.close();
+});
+
+test('at 360 px the start screen shows the chosen mech card whole and marks the row that scrolls', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto('/');
+  const row = page.locator('[data-mech]').first().locator('..');
+  /** Whether the card lies wholly inside the row's visible part. */
+  const whole = (id: string) =>
+    row.evaluate((r, mech) => {
+      const box = r.getBoundingClientRect();
+      const card = r.querySelector(`[data-mech="${mech}"]`)!.getBoundingClientRect();
+      return card.left >= box.left && card.right <= box.right;
+    }, id);
+  await expect(page.locator('[data-mech="caster"]')).toHaveAttribute('aria-pressed', 'true');
+  expect(await whole('caster')).toBe(true);
+  await expect(row).toHaveAttribute('data-more-right', 'true');
+
+  // Choosing the last card brings it in; the row then hides cards on its left.
+  await row.evaluate((r) => (r.scrollLeft = r.scrollWidth));
+  await page.locator('[data-mech="drone"]').click();
+  expect(await whole('drone')).toBe(true);
+  await expect(row).toHaveAttribute('data-more-left', 'true');
+  await expect(row).not.toHaveAttribute('data-more-right', 'true');
   await context.close();
 });

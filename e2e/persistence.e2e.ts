@@ -10,6 +10,8 @@ interface Saved {
   playTime: number;
   totalDamage: number;
   level: number;
+  pendingOffline: unknown;
+  dpsHistory: { t: number }[];
 }
 
 const stored = (page: Page) =>
@@ -64,20 +66,24 @@ test('time away while the page is closed becomes the offline reward, with hours 
   await expect(again.getByText(/📦 离线收益|📦 领取离线收益: 3小时/).first()).toBeVisible();
 });
 
-test('a tab hidden for ten minutes gets its reward when shown again', async ({ page }) => {
+test('a tab hidden for ten minutes plays on through its throttled timers, and no reward is due when shown', async ({
+  page,
+}) => {
   await startGame(page, /纳米医疗机/);
   await setVisibility(page, 'hidden');
   const hiddenAt = (await stored(page))!;
-  await page.clock.runFor(600_000);
-  // The game stood still and wrote nothing while hidden.
-  expect((await stored(page))!.playTime).toBe(hiddenAt.playTime);
+  // A browser wakes a hidden tab's timers once a minute: each jump fires the clock once.
+  for (let i = 0; i < 10; i++) await page.clock.fastForward(60_000);
+  const played = (await stored(page))!;
+  expect(played.playTime - hiddenAt.playTime).toBeGreaterThan(590);
+  expect(played.totalDamage).toBeGreaterThan(hiddenAt.totalDamage);
+  // Each caught-up tick read its own moment, not the moment of the wake-up.
+  expect(new Set(played.dpsHistory.map((h) => h.t)).size).toBeGreaterThan(50);
 
   await setVisibility(page, 'visible');
-  const dialog = offlineDialog(page);
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByTestId('offline-time')).toHaveText('机甲在你离开的 0时10分 内持续战斗');
   await page.clock.runFor(2000);
-  await expect.poll(async () => (await stored(page))!.playTime).toBeGreaterThan(hiddenAt.playTime);
+  await expect(offlineDialog(page)).toHaveCount(0);
+  expect((await stored(page))!.pendingOffline).toBeNull();
 });
 
 test('export to the clipboard, reset, and import bring the game back', async ({ page, context }) => {

@@ -43,20 +43,23 @@ const oldGame = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ version: 3, state: { started: true, mechId: 'sniper', level: 40, lastSeen: Date.now(), ...over } });
 
 test.describe('time away', () => {
-  test('closing a hidden tab keeps the hidden hour: the next start pays it', async ({ context }) => {
+  test('a hidden tab plays its hour and stores it on closing: the next start pays only the time closed', async ({
+    context,
+  }) => {
     const page = await context.newPage();
     await start(page);
     await setVisibility(page, 'hidden');
     const hiddenAt = (await stored(page))!.lastSeen;
-    await page.clock.runFor(3_600_000);
+    for (let i = 0; i < 60; i++) await page.clock.fastForward(60_000);
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
-    expect((await stored(page))!.lastSeen).toBe(hiddenAt);
+    const closedAt = (await stored(page))!.lastSeen;
+    expect(closedAt - hiddenAt).toBeGreaterThan(3_599_000);
     await page.close();
 
     const again = await context.newPage();
-    await again.clock.install({ time: hiddenAt + 3_600_000 });
+    await again.clock.install({ time: closedAt + 600_000 });
     await again.goto('/');
-    await expect(offlineDialog(again).getByTestId('offline-time')).toHaveText('机甲在你离开的 1时0分 内持续战斗');
+    await expect(offlineDialog(again).getByTestId('offline-time')).toHaveText('机甲在你离开的 0时10分 内持续战斗');
   });
 
   test('a short tab switch keeps the twelve-hour reward not yet claimed', async ({ page }) => {

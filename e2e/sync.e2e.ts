@@ -31,9 +31,16 @@ async function closeDevices() {
   await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => {})));
 }
 
-async function device(browser: Browser, name: string, seed: number): Promise<Page> {
+async function device(browser: Browser, name: string, seed: number, clockOffMs = 0): Promise<Page> {
   const context = await browser.newContext();
   contexts.push(context);
+  // A device whose clock is wrong: every reading of the wall clock is off by the same amount.
+  if (clockOffMs !== 0) {
+    await context.addInitScript((off) => {
+      const real = Date.now.bind(Date);
+      Date.now = () => real() + off;
+    }, clockOffMs);
+  }
   const page = await context.newPage();
   await page.goto(`/?e2e&seed=${seed}`);
   await page.getByRole('button', { name: /重装泰坦/ }).click();
@@ -264,6 +271,88 @@ test.describe('sync through a CouchDB server', () => {
       await expect(nav(again, '星图')).toBeVisible();
       await again.waitForTimeout(3000);
       await expect(again.getByRole('alert').filter({ hasText: '两台设备分别玩过' })).toHaveCount(0);
+    } finally {
+      await closeDevices();
+      await server.close();
+    }
+  });
+
+  test('a device whose game gives way to another device’s different game keeps it, here and on the server', async ({
+    browser,
+  }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 11);
+      await a.evaluate(() => window.__tessarine!.setState({ level: 25, paused: true }));
+      await enableSync(a, server, '书房电脑');
+      await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
+
+      // B has a game of its own, further along, and switches sync on for the first time.
+      const b = await device(browser, 'B', 12);
+      await b.evaluate(() => {
+        const s = window.__tessarine!.getState();
+        window.__tessarine!.setState({ level: 60, playTime: s.playTime + 7200 });
+      });
+      await enableSync(b, server, '手机');
+      await closeSheet(b);
+
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      await expect(a.getByRole('alert').filter({ hasText: '取代了本机的游戏' })).toContainText('(Lv.25)');
+      await expect.poll(async () => (await state(a)).level, { timeout: 5000 }).toBe(60);
+      const onServer = async () => {
+        const docs = (await couch(server, '/_all_docs?include_docs=true')) as { rows: { doc: { text?: string } }[] };
+        return docs.rows.filter((r) => r.doc.text && JSON.parse(r.doc.text).state.level === 25).length;
+      };
+      await expect.poll(onServer, { timeout: 5000 }).toBeGreaterThan(0);
+
+      // Once this device plays again, one press brings it back; the other device keeps its own in turn.
+      await a.getByRole('button', { name: '在此继续' }).click();
+      await a
+        .getByRole('alert')
+        .filter({ hasText: '取代了本机的游戏' })
+        .getByRole('button', { name: '♻️ 恢复那一局' })
+        .click();
+      await expect.poll(async () => (await state(a)).level, { timeout: 5000 }).toBe(25);
+      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      await expect.poll(async () => (await state(b)).level, { timeout: 10_000 }).toBe(25);
+      await expect(b.getByRole('alert').filter({ hasText: '取代了本机的游戏' })).toContainText('(Lv.60)');
+
+      await a.reload();
+      await expect(nav(a, '星图')).toBeVisible();
+      const saves = await openSaves(a);
+      await expect(saves.getByRole('region', { name: /备份存档/ })).toContainText('Lv.25');
+    } finally {
+      await closeDevices();
+      await server.close();
+    }
+  });
+
+  test('a device whose clock is twelve hours ahead earns no time away when the game passes back to it', async ({
+    browser,
+  }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 13, 12 * 3600_000);
+      await enableSync(a, server, '书房电脑');
+      await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
+      const b = await device(browser, 'B', 14);
+      await enableSync(b, server, '手机');
+      await closeSheet(b);
+      const away = a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' });
+      for (let round = 0; round < 2; round++) {
+        await expect(away).toBeVisible({ timeout: 10_000 });
+        await b.waitForTimeout(2000);
+        await a.getByRole('button', { name: '在此继续' }).click();
+        await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+        await b.getByRole('button', { name: '在此继续' }).click();
+      }
+      await expect(away).toBeVisible({ timeout: 10_000 });
+      await a.getByRole('button', { name: '在此继续' }).click();
+      const offline = () =>
+        Promise.all([a, b].map((p) => p.evaluate(() => window.__tessarine!.getState().pendingOffline)));
+      expect(await offline()).toEqual([null, null]);
     } finally {
       await closeDevices();
       await server.close();

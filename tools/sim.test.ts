@@ -78,14 +78,14 @@ describe('a simulated game', () => {
   it('--policy planner takes the new age once offered, spends its 星辉, and idle never does', () => {
     const atStar9 = (store: GameStoreApi) => {
       store.getState().startGame('titan');
-      store.setState({ level: 260, currentStar: 8, maxStarReached: 8, playTime: 20 * 3600 });
+      store.setState({ level: 200, currentStar: 8, maxStarReached: 8, playTime: 20 * 3600 });
     };
     const run = (policy: 'planner' | 'idle') =>
       runSimulation({ mech: 'titan', hours: 0.05, every: 1, seed: 1, policy, prepare: atStar9 });
     const planner = run('planner');
     const last = planner.rows.at(-1)!;
-    expect(last).toMatchObject({ resets: 1, ageEarned: 10, pinned: false });
-    expect(last.ageCurrency).toBeLessThan(10);
+    expect(last).toMatchObject({ resets: 1, ageEarned: 20, pinned: false });
+    expect(last.ageCurrency).toBeLessThan(20);
     expect(planner.firstOffered).toBe(0);
     expect(planner.store.getState().age.auto).toBe(true);
     expect(run('idle').rows.at(-1)).toMatchObject({ resets: 0, ageEarned: 0 });

@@ -16,11 +16,14 @@ describe('what a new age pays', () => {
   it.each([
     ['below Lv.200', 199, 8, age(), 0],
     ['Lv.200 without star 9 ever reached', 250, 7, age(), 0],
-    ['Lv.200 at star 9', 200, 8, age(), 10],
-    ['eight times the level: twice the pay (cube root)', 1600, 8, age(), 20],
-    ['the designed threshold: Lv.3000 pays 10 × 15^⅓', 3000, 8, age(), 24],
-    ['past it the pay grows no more', 238_236, 8, age(), 24],
-    ['星辉共振 Lv.2 adds 40 %', 200, 8, age({ perks: { age_echo: 2 } }), 14],
+    ['Lv.200 at star 9', 200, 8, age(), 20],
+    ['eight times the level: twice the pay (cube root)', 1600, 8, age(), 40],
+    ['the designed threshold: Lv.3000 pays 20 × 15^⅓', 3000, 8, age(), 49],
+    ['past it the pay grows no more', 238_236, 8, age(), 49],
+    ['星辉共振 Lv.2 adds 40 %', 200, 8, age({ perks: { age_echo: 2 } }), 28],
+    ['the fourth age asks 75 levels more', 274, 8, age({ resets: 3 }), 0],
+    ['and pays from there', 275, 8, age({ resets: 3 }), 20],
+    ['however many ages, no more than Lv.2000 is asked', 2000, 8, age({ resets: 500 }), 20],
   ])('%s', (_, level, maxStarReached, a, pay) => {
     expect(agePay({ level, maxStarReached, age: a })).toBe(pay);
   });
@@ -146,7 +149,7 @@ describe('perks', () => {
 
   it.each([
     ['none before the first age', age(), { exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 }],
-    ['earned 星辉 alone: 1 + 0.25 × log2(1 + 70 / 10)', age({ resets: 3, earned: 70 }), { exp: 1.75, credits: 1.75 }],
+    ['earned 星辉 alone: 1 + 0.5 × log2(1 + 70 / 10)', age({ resets: 3, earned: 70 }), { exp: 2.5, credits: 2.5 }],
     [
       'perks on top',
       age({ resets: 1, perks: { exp_boost: 2, lucky_star: 9, dark_affinity: 1, combo_master: 2 } }),
@@ -161,9 +164,9 @@ describe('perks', () => {
     const plain = testGame({ rest: 0 });
     const boosted = testGame({ rest: 0, patch: { age: age({ resets: 1, earned: 150, perks: { exp_boost: 1 } }) } });
     for (const g of [plain, boosted]) g.state().tick(0.1);
-    // 星际野狼: 21 EXP and 12 credits; ×2 from 150 earned, ×1.4 more for experience.
+    // 星际野狼: 21 EXP and 12 credits; ×3 from 150 earned, ×1.4 more for experience.
     expect(plain.state()).toMatchObject({ totalExp: 21, totalCredits: 12 });
-    expect(boosted.state()).toMatchObject({ totalExp: 58, totalCredits: 24 });
+    expect(boosted.state()).toMatchObject({ totalExp: 88, totalCredits: 36 });
   });
 
   it('天赋突破 lifts every talent past its catalog maximum, in the tree and the stats', () => {
@@ -201,15 +204,26 @@ describe('the planner', () => {
     age: age(over),
   });
 
+  // Experience ×190: levels come at about two a second at Lv.3000.
+  const FAST = { earned: 1e9, perks: { exp_boost: 60 } };
+
   it.each([
     ['nothing offered yet: the time to Lv.200 at this pace', at(150, 3600, 1e7), { pay: 0, perHour: 0 }, 'soon'],
-    ['a pace no faster than the run so far: now', at(200, 8 * 3600, 1e5), { pay: 10, perHour: 1.25 }, 0],
-    ['levels pouring in far faster than the run average: later', at(210, 8 * 3600, 1e12), { pay: 10 }, 'later'],
-    ['the fight not measured yet: no estimate', at(205, 3600, 0), { pay: 10 }, null],
+    ['a pace no faster than the run so far: now', at(200, 8 * 3600, 1e5), { pay: 20, perHour: 2.5 }, 0],
+    ['levels pouring in far faster than the run average: later', at(210, 8 * 3600, 1e12), { pay: 20 }, 'later'],
+    [
+      'pouring in, but the designed threshold is seconds away: then',
+      at(2990, 8 * 3600, 1e14, FAST),
+      { pay: 49 },
+      'soon',
+    ],
+    ['pouring in, at the designed threshold: now', at(3000, 8 * 3600, 1e14, FAST), { pay: 49 }, 0],
+    ['the fight not measured yet: no estimate', at(205, 3600, 0), { pay: 20 }, null],
   ])('%s', (_, s, want, best) => {
     const plan = planAge(s);
     expect(plan).toMatchObject(want);
     if (best === 'soon') expect(plan.bestIn).toBeGreaterThan(0);
+    if (best === 'soon') expect(plan.bestIn).toBeLessThan(3600);
     else if (best === 'later') expect(plan.bestIn).toBeGreaterThan(60);
     else expect(plan.bestIn).toBe(best);
   });

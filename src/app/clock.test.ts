@@ -8,20 +8,21 @@ afterEach(() => {
 });
 
 describe('the game clock', () => {
-  it('ticks 0.1 s of game time per firing and keeps lastSeen current while paused', () => {
+  it('ticks 0.1 s of game time per firing, and changes nothing while paused', () => {
     vi.useFakeTimers();
     const platform = manualPlatform({ now: 1_000_000 });
     const store = createGameStore(platform);
     store.getState().startGame('titan');
-    const stop = startGameClock(store);
+    const { stop } = startGameClock(store);
     vi.advanceTimersByTime(1000);
     expect(store.getState().playTime).toBeCloseTo(1);
 
     store.getState().togglePause();
+    const paused = store.getState();
     platform.setNow(2_000_000);
-    vi.advanceTimersByTime(5000);
-    expect(store.getState().playTime).toBeCloseTo(1);
-    expect(store.getState().lastSeen).toBe(2_000_000);
+    vi.advanceTimersByTime(60_000);
+    // Nothing to write: a paused game's save stays as it is.
+    expect(store.getState()).toBe(paused);
 
     stop();
     store.getState().togglePause();
@@ -34,13 +35,13 @@ describe('the game clock', () => {
     const platform = manualPlatform({ now: 1_000_000 });
     const store = createGameStore(platform);
     store.getState().startGame('titan');
-    const stop = startGameClock(store);
+    const { stop } = startGameClock(store);
     const fought = () => platform.now() - store.getState().battleStartTs;
     platform.setNow(1_003_000);
     vi.advanceTimersByTime(3000);
     store.getState().togglePause();
     const before = fought();
-    // Ten minutes paused: the heartbeats carry the clock most of the way, the unpause the rest.
+    // Ten minutes paused: the unpause moves the encounter's start over them.
     platform.setNow(1_603_000);
     vi.advanceTimersByTime(5000);
     platform.setNow(1_604_000);
@@ -57,7 +58,7 @@ describe('the game clock', () => {
     vi.useFakeTimers();
     const store = createGameStore(manualPlatform({ now: 5 }));
     const before = store.getState();
-    const stop = startGameClock(store);
+    const { stop } = startGameClock(store);
     vi.advanceTimersByTime(10_000);
     expect(store.getState()).toBe(before);
     stop();

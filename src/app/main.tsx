@@ -14,7 +14,7 @@ import { MotionPreference } from '../screens/ui/motion';
 import { UpdateNotice } from '../screens/saves/UpdateNotice';
 import { registerServiceWorker } from './pwa';
 import { App } from './App';
-import { startGameClock } from './clock';
+import { gameTime, startGameClock, type ClockOptions } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
 import { browserClipboard, SaveServicesProvider } from '../screens/ui/SaveServices';
 import { browserSessionEnv, browserStorage, readDurable, startSession } from './session';
@@ -32,9 +32,14 @@ const localeReady = startLocale();
 // One audio engine for the page; the output itself opens with the first click.
 // A browser test may ask for a seeded game (`?e2e&seed=N`); a player's page never changes.
 const random = testRandom(window.location.search);
-const store = createGameStore(random ? { random } : {}, {
-  audio: createAudioEngine(webAudio, browserPlatform, consoleDiagnostics),
-});
+// A hidden tab's catch-up sets this clock to each tick's own moment.
+const time = gameTime();
+const store = createGameStore(
+  { ...(random ? { random } : {}), now: time.now, defer: time.defer },
+  {
+    audio: createAudioEngine(webAudio, browserPlatform, consoleDiagnostics),
+  },
+);
 
 // The saved game goes into the store here: after creation, before the clock
 // ticks and before the first screen is drawn, so a returning player never
@@ -43,8 +48,14 @@ const store = createGameStore(random ? { random } : {}, {
 const env = browserSessionEnv();
 const session = startSession(store, {
   ...env,
-  durableRead: readDurable(env.durable ?? null),
-  ...(profiling ? { startClock: (s: typeof store) => startGameClock(s, markedClockTimers()) } : {}),
+  durableRead: readDurable(env.durable ?? null, store.context.platform),
+  time,
+  ...(profiling
+    ? {
+        startClock: (s: typeof store, opts: ClockOptions) =>
+          startGameClock(s, { ...opts, timers: markedClockTimers() }),
+      }
+    : {}),
 });
 const sync = syncHandle(store, session, () => ({
   storage: browserStorage,

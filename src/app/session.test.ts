@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { memoryBackups, ROLLING_COPY_MS } from '../save/backups';
 import { LEGACY_BACKUP_KEY, SAVE_KEY } from '../save/persistence';
 import { manualPlatform } from '../game/platform';
 import { memoryStorage, type KeyValueStorage } from '../save/storage';
-import { createGameStore } from '../save/store';
+import type { GameStoreApi } from '../game/store';
+import { startGameClock } from './clock';
+import { pageStore, throttledTimers } from './clockTestkit';
 import { startSession, type SessionEnv } from './session';
 
 const NOW = 1_700_000_000_000;
@@ -39,120 +41,122 @@ function fakeLocks() {
 /** A tab of the game: its own store, clock and page, sharing the storage (and locks) with other tabs. */
 function openTab(shared: Partial<SessionEnv> & Pick<SessionEnv, 'storage'>, tabId: string, now = NOW) {
   const p = manualPlatform({ now });
-  const store = createGameStore(p, { diag: { error: vi.fn(), warn: vi.fn() } });
+  const { store, time } = pageStore(p, { diag: { error: vi.fn(), warn: vi.fn() } });
   const doc = new FakeDocument();
   const clock = { running: false };
+  const throttle = { ms: 1000 };
   const session = startSession(store, {
     document: doc,
     window: new EventTarget(),
     tabId,
-    startClock: (s) => {
+    time,
+    startClock: (s, opts) => {
       clock.running = true;
-      const stopTicks = (function loop() {
-        let cancel = p.after(100, () => {
-          s.getState().tick(0.1);
-          cancel = loop();
-        });
-        return () => cancel();
-      })();
-      return () => {
-        clock.running = false;
-        stopTicks();
+      const real = startGameClock(s, {
+        ...opts,
+        timers: throttledTimers(p, () => doc.visibilityState === 'hidden', throttle),
+      });
+      return {
+        catchUp: real.catchUp,
+        stop() {
+          clock.running = false;
+          real.stop();
+        },
       };
     },
     ...shared,
   });
-  return { store, p, doc, clock, session };
+  return { store, p, doc, clock, session, throttle };
 }
 
 const stored = (storage: ReturnType<typeof memoryStorage>) => JSON.parse(storage.data.get(SAVE_KEY)!).state;
+const saveWrites = (spy: MockInstance<KeyValueStorage['setItem']>) => spy.mock.calls.filter(([k]) => k === SAVE_KEY);
 
-describe('a hidden tab is a closed game', () => {
-  it('stands still while hidden, writes once, and pays the time away when shown again', async () => {
-    const storage = memoryStorage();
-    const tab = openTab({ storage }, 'a');
-    await settle();
-    tab.store.getState().startGame('titan');
-    tab.p.advance(2000);
-    expect(tab.clock.running).toBe(true);
-
-    const setItem = vi.spyOn(storage, 'setItem');
-    tab.doc.show('hidden');
-    expect(tab.clock.running).toBe(false);
-    const hiddenAt = tab.store.getState();
-    expect(stored(storage)).toEqual(expect.objectContaining({ lastSeen: tab.p.now(), playTime: hiddenAt.playTime }));
-    tab.p.advance(600_000);
-    await settle();
-    expect(setItem.mock.calls.filter(([k]) => k === SAVE_KEY)).toHaveLength(1);
-    expect(tab.store.getState().playTime).toBe(hiddenAt.playTime);
-
-    tab.doc.show('visible');
-    expect(tab.clock.running).toBe(true);
-    expect(tab.store.getState().pendingOffline?.seconds).toBe(600);
-    expect(tab.store.getState().lastSeen).toBe(tab.p.now());
-  });
-
-  it('falls silent while hidden and plays its music again when shown', async () => {
+describe('a hidden tab plays on', () => {
+  /** What a game earned, and the moments its ticks read. */
+  const earned = (store: GameStoreApi) => {
+    const s = store.getState();
+    const { credits, exp, level, totalKills, moduleFragments, playTime, lastSeen, dps } = s;
+    return {
+      credits,
+      exp,
+      level,
+      totalKills,
+      moduleFragments,
+      playTime,
+      lastSeen,
+      dps,
+      dpsAt: s.dpsHistory.map((h) => h.t),
+    };
+  };
+  const play = async (hideFor: number | null, throttle = 1000) => {
     const tab = openTab({ storage: memoryStorage() }, 'a');
+    tab.throttle.ms = throttle;
     await settle();
     tab.store.getState().startGame('titan');
-    tab.store.audio.startMusic();
-    tab.doc.show('hidden');
-    expect(tab.store.audio.isMusicPlaying()).toBe(false);
-    tab.doc.show('visible');
-    expect(tab.store.audio.isMusicPlaying()).toBe(true);
-  });
+    tab.p.advance(10_000);
+    if (hideFor !== null) tab.doc.show('hidden');
+    tab.p.advance(hideFor ?? 600_000);
+    await settle();
+    if (hideFor !== null) tab.doc.show('visible');
+    return tab;
+  };
 
-  it('gives nothing for a glance away of 20 s', async () => {
-    const tab = openTab({ storage: memoryStorage() }, 'a');
-    await settle();
-    tab.store.getState().startGame('titan');
-    tab.doc.show('hidden');
-    tab.p.advance(20_000);
-    tab.doc.show('visible');
+  it.each([
+    ['a timer a second', 1000],
+    ['a timer a minute', 60_000],
+  ])('earns with %s exactly what the same time in view earns, each tick at its own moment', async (_, throttle) => {
+    const inView = earned((await play(null)).store);
+    const tab = await play(600_000, throttle);
+    expect(earned(tab.store)).toEqual(inView);
     expect(tab.store.getState().pendingOffline).toBeNull();
   });
 
-  it('writes on pagehide', async () => {
-    const storage = memoryStorage();
-    const win = new EventTarget();
-    const tab = openTab({ storage, window: win }, 'a');
-    await settle();
-    tab.store.getState().startGame('drone');
-    tab.p.setNow(NOW + 5000);
-    win.dispatchEvent(new Event('pagehide'));
-    expect(stored(storage).lastSeen).toBe(NOW + 5000);
-  });
-});
-
-describe('time away is neither lost nor paid twice', () => {
-  it('closing a hidden tab keeps the hidden time as offline time', async () => {
-    const storage = memoryStorage();
-    const win = new EventTarget();
-    const tab = openTab({ storage, window: win }, 'a');
+  it('pays a page that stood still (frozen, or the machine asleep) as a closed game, on its next wake-up', async () => {
+    const tab = openTab({ storage: memoryStorage() }, 'a');
     await settle();
     tab.store.getState().startGame('titan');
-    tab.p.advance(1000);
+    tab.throttle.ms = 3_600_000;
     tab.doc.show('hidden');
-    const hiddenAt = tab.p.now();
+    tab.p.advance(100);
+    const before = tab.store.getState().playTime;
     tab.p.advance(3_600_000);
-    win.dispatchEvent(new Event('pagehide'));
-    expect(stored(storage).lastSeen).toBe(hiddenAt);
+    expect(tab.store.getState().playTime).toBe(before);
+    expect(tab.store.getState().pendingOffline?.seconds).toBe(3600);
+  });
 
-    const again = openTab({ storage }, 'b', tab.p.now());
+  it('closing a hidden tab plays what it owes and stores it; the next start pays only the time closed', async () => {
+    const storage = memoryStorage();
+    const win = new EventTarget();
+    const tab = openTab({ storage, window: win }, 'a');
+    tab.throttle.ms = 60_000;
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.doc.show('hidden');
+    tab.p.advance(90_000);
+    // The wake-up at the minute wrote what it played: its write timer would have waited another minute.
+    expect(stored(storage).playTime).toBeCloseTo(60, 0);
+    win.dispatchEvent(new Event('pagehide'));
+    expect(stored(storage).lastSeen).toBe(tab.p.now());
+    expect(stored(storage).playTime).toBeCloseTo(90);
+
+    const again = openTab({ storage }, 'b', tab.p.now() + 3_600_000);
     expect(again.store.getState().pendingOffline?.seconds).toBe(3600);
   });
 
-  it('a second hidden notice, as a closing browser sends, keeps the hidden time', async () => {
+  it('writes at once on hiding, and is silent while hidden', async () => {
     const storage = memoryStorage();
     const tab = openTab({ storage }, 'a');
     await settle();
     tab.store.getState().startGame('titan');
+    tab.store.audio.startMusic();
+    tab.p.advance(500);
+    const setItem = vi.spyOn(storage, 'setItem');
     tab.doc.show('hidden');
-    const hiddenAt = tab.p.now();
-    tab.p.advance(600_000);
-    tab.doc.show('hidden');
-    expect(stored(storage).lastSeen).toBe(hiddenAt);
+    expect(saveWrites(setItem)).toHaveLength(1);
+    expect(tab.store.audio.isMusicPlaying()).toBe(false);
+    tab.doc.show('visible');
+    expect(tab.store.audio.isMusicPlaying()).toBe(true);
   });
 
   it('a short switch away keeps the larger reward still unclaimed', async () => {
@@ -166,20 +170,32 @@ describe('time away is neither lost nor paid twice', () => {
     tab.doc.show('visible');
     expect(tab.store.getState().pendingOffline).toEqual(big);
   });
+});
 
-  it('a paused game hidden and shown again earns nothing and only takes the present time', async () => {
-    const tab = openTab({ storage: memoryStorage() }, 'a');
+describe('a paused game', () => {
+  it('writes nothing, in view or hidden, and earns nothing for the time', async () => {
+    const storage = memoryStorage();
+    const durable = { writes: 0, write: async () => void durable.writes++, read: async () => null };
+    const tab = openTab({ storage, durable }, 'a');
     await settle();
     tab.store.getState().startGame('titan');
+    tab.p.advance(3000);
     tab.store.getState().togglePause();
+    tab.p.advance(3000);
+    await settle();
+    const setItem = vi.spyOn(storage, 'setItem');
+    const copies = durable.writes;
+    tab.p.advance(60_000);
     tab.doc.show('hidden');
     tab.p.advance(3_600_000);
     tab.doc.show('visible');
+    tab.p.advance(60_000);
+    await settle();
+    expect(saveWrites(setItem).length + durable.writes - copies).toBeLessThanOrEqual(1);
     expect(tab.store.getState().pendingOffline).toBeNull();
-    expect(tab.store.getState().lastSeen).toBe(tab.p.now());
   });
 
-  it('keeps the encounter clock of a paused game still, paused in view and then hidden', async () => {
+  it('keeps its encounter clock still, paused in view and then hidden', async () => {
     const tab = openTab({ storage: memoryStorage() }, 'a');
     await settle();
     tab.store.getState().startGame('titan');
@@ -392,6 +408,32 @@ describe('after a browser crash', () => {
       expect(tab.clock.running).toBe(true);
       tab.session.stop();
     }
+  });
+});
+
+describe('another device', () => {
+  it('stands the tab down, its game stored; continuing here pays the time away and plays on', async () => {
+    const storage = memoryStorage();
+    const tab = openTab({ storage }, 'a');
+    await settle();
+    tab.store.getState().startGame('titan');
+    tab.p.advance(3000);
+    tab.session.standDown();
+    expect(tab.clock.running).toBe(false);
+    expect(tab.session.autosave.status.getState().tab).toBe('other');
+    const stoodAt = stored(storage).playTime;
+    expect(stoodAt).toBeCloseTo(tab.store.getState().playTime);
+    tab.store.setState({ credits: 1 }); // the other device's game coming in is not written back
+    tab.p.advance(600_000);
+    await settle();
+    expect(stored(storage).credits).not.toBe(1);
+
+    tab.session.takeOver();
+    expect(tab.clock.running).toBe(true);
+    expect(tab.store.getState().pendingOffline?.seconds).toBe(600);
+    tab.p.advance(1000);
+    await settle();
+    expect(stored(storage).playTime).toBeGreaterThan(stoodAt);
   });
 });
 

@@ -11,16 +11,16 @@ import {
   restoreBackup,
   SAVE_KEY,
   settleAfterAbsence,
+  type Autosave,
   type LoadOptions,
 } from '../save/persistence';
-import { seenNow } from '../game/encounter';
 import { createWritePolicy } from '../save/writePolicy';
 import type { KeyValueStorage } from '../save/storage';
+import type { Platform } from '../game/platform';
 import type { GameStoreApi } from '../game/store';
-import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
-import { startGameClock } from './clock';
-
-export type { ReplaceResult, Session };
+import type { ReplaceResult, Session } from '../save/session';
+import { startGameClock, type ClockOptions, type GameClock, type GameTime } from './clock';
+import { next, START_ROLE, type TabEffect, type TabEvent, type TabRole } from './tabRole';
 
 /** The lock that one tab of the game holds while it owns the save. */
 export const TAB_LOCK = 'tessarine-save';
@@ -43,7 +43,10 @@ export interface SessionEnv {
   locks?: Pick<LockManager, 'request'> | null;
   channel?: ((name: string) => TabChannel) | null;
   tabId?: string;
-  startClock?: (store: GameStoreApi) => () => void;
+  /** The game clock; the real one, on the page's timers, when not given. */
+  startClock?: (store: GameStoreApi, opts: ClockOptions) => GameClock;
+  /** The clock the store reads, which a hidden page's catch-up sets to each tick's moment. */
+  time?: GameTime;
   load?: LoadOptions;
   /** Where earlier games are kept; beside the save in `storage` when not given. */
   backups?: BackupStore;
@@ -84,11 +87,11 @@ export function browserDurable(): DurableStore | null {
 const DURABLE_READ_MS = 1500;
 
 /** The durable copy's text, or null when there is none, it fails, or it takes too long. */
-export function readDurable(durable: DurableStore | null): Promise<string | null> {
+export function readDurable(durable: DurableStore | null, platform: Pick<Platform, 'after'>): Promise<string | null> {
   if (!durable) return Promise.resolve(null);
   return Promise.race([
     durable.read().catch(() => null),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), DURABLE_READ_MS)),
+    new Promise<null>((resolve) => platform.after(DURABLE_READ_MS, () => resolve(null))),
   ]);
 }
 
@@ -124,14 +127,14 @@ export function browserSessionEnv(): SessionEnv {
 
 /**
  * The game's life in a browser tab: load before the first screen, write
- * every change, and run the clock only while this tab owns the save and is
- * visible. Browsers throttle timers in hidden tabs, so a hidden tab counts
- * as a closed game: it stops, writes once, and pays the time away as an
- * offline reward when shown again.
+ * every change, and run the clock while this tab owns the save. A hidden tab
+ * plays on: its throttled clock catches up on each wake-up, so time away
+ * from a tab still open earns what play earns; only a closed game's time
+ * away becomes an offline reward.
  */
 export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   const { platform } = store.context;
-  const startClock = env.startClock ?? ((s: GameStoreApi) => startGameClock(s));
+  const startClock = env.startClock ?? startGameClock;
   const tabId = env.tabId ?? `tab-${platform.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const backupListeners = new Set<(entry: BackupEntry) => void>();
   const backups = announcing(env.backups ?? localBackups(env.storage), backupListeners);
@@ -148,92 +151,73 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
   });
   policy?.attach(autosave);
   takeInLegacyBackup(env.storage, backups);
-  const channel = env.channel?.(TAB_CHANNEL) ?? null;
-  let stopClock: (() => void) | null = null;
-  let unlock: (() => void) | null = null;
-  let stopped = false;
-  // Standing down for another device: the store already holds that device's game.
-  let deviceAway = false;
-
-  const owner = () => autosave.status.getState().tab === 'owner';
+  const rolling = keepRollingCopies(store, autosave, () => role.is === 'owner');
   const visible = () => env.document.visibilityState !== 'hidden';
-  // While the game runs here, a copy of it is kept every few minutes: a save
-  // lost to a flipped bit leaves a game at most that old to bring back.
-  let rollingTimer: (() => void) | null = null;
-  let copiedPlayTime = -1;
-  const keepRolling = () => {
-    rollingTimer = platform.after(ROLLING_COPY_MS, () => {
-      const { started, playTime } = store.getState();
-      if (started && owner() && playTime !== copiedPlayTime) {
-        copiedPlayTime = playTime;
-        autosave.backupCurrent({ rolling: true }).catch((err: unknown) => {
-          store.context.diag.warn('[save] could not keep the rolling copy', err);
+  let role: TabRole = START_ROLE;
+  let clock: GameClock | null = null;
+  const link = tabLink(env, tabId, platform, () => role, dispatch);
+
+  function dispatch(event: TabEvent) {
+    const step = next(role, event);
+    role = step.role;
+    for (const effect of step.effects) perform(effect);
+  }
+
+  function perform(effect: TabEffect) {
+    switch (effect) {
+      case 'ask':
+        return link.ask();
+      case 'steal':
+        return link.steal();
+      case 'claim':
+        return autosave.claim();
+      case 'claimTheirs':
+        // The other tab played on since this one loaded: its save is the game now.
+        return autosave.claim(() => {
+          const again = loadSavedGame(store, env.storage, env.load);
+          if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
         });
-      }
-      if (!stopped) keepRolling();
-    });
-  };
-  keepRolling();
-  const run = () => {
-    if (!stopClock && owner() && visible() && !stopped) stopClock = startClock(store);
-  };
-  const halt = () => {
-    stopClock?.();
-    stopClock = null;
-  };
-  const touch = () => {
-    const s = store.getState();
-    if (s.started) store.setState(seenNow(s, platform.now()));
-  };
+      case 'settle':
+        // Time since the other device last played is time away from the game.
+        return settleAfterAbsence(store);
+      case 'run':
+        clock ??= startClock(store, {
+          hidden: () => !visible(),
+          caughtUp: () => autosave.flush(),
+          ...(env.time ? { time: env.time } : {}),
+        });
+        return;
+      case 'halt':
+        clock?.stop();
+        clock = null;
+        return;
+      case 'catchUp':
+        return clock?.catchUp();
+      case 'flush':
+        return autosave.flush();
+      case 'release':
+        if (autosave.status.getState().tab !== 'other') autosave.release();
+        return;
+      case 'answer':
+        return link.answer();
+      case 'letGo':
+        return link.letGo();
+      case 'shutdown':
+        rolling.stop();
+        unwatch();
+        env.document.removeEventListener('visibilitychange', onVisibility);
+        env.window.removeEventListener('pagehide', onPageHide);
+        policy?.stop();
+        autosave.stop();
+        link.close();
+        return;
+    }
+  }
 
+  // The autosave stops by itself when it finds another tab's id in the owner key.
   const unwatch = autosave.status.subscribe((s, prev) => {
-    if (prev.tab === 'owner' && s.tab !== 'owner') halt();
+    if (role.is === 'owner' && prev.tab === 'owner' && s.tab !== 'owner') dispatch({ type: 'taken' });
   });
-
-  function becomeOwner(takingOver: boolean) {
-    if (stopped) return;
-    // The other tab played on since this one loaded: its save is the game now.
-    autosave.claim(takingOver ? () => takeOverSave() : undefined);
-    run();
-  }
-
-  function takeOverSave() {
-    const again = loadSavedGame(store, env.storage, env.load);
-    if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
-  }
-
-  function becomeOther() {
-    if (autosave.status.getState().tab !== 'other') autosave.release();
-  }
-
-  function requestLock(steal: boolean) {
-    const locks = env.locks!;
-    const hold = (lock: Lock | null) => {
-      if (!lock) {
-        becomeOther();
-        return undefined;
-      }
-      becomeOwner(steal);
-      return new Promise<void>((resolve) => {
-        unlock = resolve;
-      });
-    };
-    locks.request(TAB_LOCK, steal ? { steal: true } : { ifAvailable: true }, hold).catch(() => {
-      // Another tab stole the lock: it continues, this one stands down.
-      unlock = null;
-      becomeOther();
-    });
-  }
-
-  if (channel) {
-    channel.onmessage = (event: MessageEvent) => {
-      const msg = event.data as { type?: string; id?: string } | null;
-      if (!msg || msg.id === tabId) return;
-      if (msg.type === 'hello' && owner()) channel.postMessage({ type: 'here', id: tabId });
-      if (msg.type === 'here' && autosave.status.getState().tab === 'pending') becomeOther();
-      if (msg.type === 'takeover' && owner()) becomeOther();
-    };
-  }
 
   /** The durable copy, when it is newer than the save just loaded (or stands in for an unreadable one), is the game. */
   function adoptDurable(text: string | null) {
@@ -249,51 +233,118 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     if (again.keep !== null) void autosave.keepFirst(again.keep, again.notice ?? undefined);
   }
 
-  function begin() {
-    if (stopped) return;
-    if (env.locks) requestLock(false);
-    else if (channel) {
-      channel.postMessage({ type: 'hello', id: tabId });
-      platform.after(HELLO_WAIT_MS, () => {
-        if (autosave.status.getState().tab === 'pending') becomeOwner(false);
-      });
-    } else becomeOwner(false);
-  }
-
-  if (env.durableRead) {
-    void env.durableRead.then((text) => {
-      if (stopped) return;
-      adoptDurable(text);
-      begin();
-    });
-  } else begin();
-
   let shown = visible();
   const onVisibility = () => {
     // A hidden tab is silent, whichever tab owns the save.
     if (visible()) store.audio.resumeMusic();
     else store.audio.pauseMusic();
-    // Only a change counts: a second "hidden" (the browser closing a hidden
-    // tab sends one) must not move `lastSeen` over the time it stood still.
     if (visible() === shown) return;
     shown = visible();
-    if (!owner()) return;
-    if (!shown) {
-      halt();
-      touch();
-      autosave.flush();
-    } else {
-      settleAfterAbsence(store);
-      run();
-    }
+    dispatch({ type: shown ? 'shown' : 'hidden' });
   };
-  const onPageHide = () => {
-    if (!owner()) return;
-    // A hidden tab's clock stood still since it was hidden: that time is
-    // offline time, so only a visible tab may move `lastSeen` on closing.
-    if (visible()) touch();
-    autosave.flush();
+  const onPageHide = () => dispatch({ type: 'pageHide' });
+  env.document.addEventListener('visibilitychange', onVisibility);
+  env.window.addEventListener('pagehide', onPageHide);
+  // Until the durable copy is read, the tab neither claims the save nor runs the clock.
+  if (env.durableRead) {
+    void env.durableRead.then((text) => {
+      if (role.is === 'closing') return;
+      adoptDurable(text);
+      dispatch({ type: 'ready' });
+    });
+  } else dispatch({ type: 'ready' });
+
+  return {
+    autosave,
+    takeOver: () => dispatch({ type: 'continueHere' }),
+    ...backupServices(store, autosave, backups, backupListeners),
+    standDown: () => dispatch({ type: 'deviceAway' }),
+    dismissNotice() {
+      autosave.status.setState({ notice: null });
+    },
+    stop: () => dispatch({ type: 'stop' }),
   };
+}
+
+/**
+ * How this tab hears of the others: the Web Lock one tab holds while it owns
+ * the save, and the broadcast channel (the only way where Web Locks are
+ * missing) on which a new tab asks, the owner answers and a tab taking over
+ * says so. What it hears becomes events of the tab's role.
+ */
+function tabLink(
+  env: SessionEnv,
+  tabId: string,
+  platform: Pick<Platform, 'after'>,
+  role: () => TabRole,
+  dispatch: (event: TabEvent) => void,
+) {
+  const channel = env.channel?.(TAB_CHANNEL) ?? null;
+  let unlock: (() => void) | null = null;
+  function requestLock(steal: boolean) {
+    const hold = (lock: Lock | null) => {
+      if (!lock) {
+        dispatch({ type: 'taken' });
+        return undefined;
+      }
+      const held = new Promise<void>((resolve) => {
+        unlock = resolve;
+      });
+      dispatch({ type: 'granted' });
+      return held;
+    };
+    env.locks!.request(TAB_LOCK, steal ? { steal: true } : { ifAvailable: true }, hold).catch(() => {
+      // Another tab stole the lock: it continues, this one stands down.
+      unlock = null;
+      dispatch({ type: 'taken' });
+    });
+  }
+  if (channel) {
+    channel.onmessage = (event: MessageEvent) => {
+      const msg = event.data as { type?: string; id?: string } | null;
+      if (!msg || msg.id === tabId) return;
+      if (msg.type === 'hello') dispatch({ type: 'hello' });
+      if (msg.type === 'here' && role().is === 'pending') dispatch({ type: 'taken' });
+      if (msg.type === 'takeover' && role().is === 'owner') dispatch({ type: 'taken' });
+    };
+  }
+  const letGo = () => {
+    unlock?.();
+    unlock = null;
+  };
+  return {
+    ask() {
+      if (env.locks) requestLock(false);
+      else if (channel) {
+        channel.postMessage({ type: 'hello', id: tabId });
+        platform.after(HELLO_WAIT_MS, () => dispatch({ type: 'granted' }));
+      } else dispatch({ type: 'granted' });
+    },
+    steal() {
+      channel?.postMessage({ type: 'takeover', id: tabId });
+      if (env.locks) requestLock(true);
+      else dispatch({ type: 'granted' });
+    },
+    answer: () => channel?.postMessage({ type: 'here', id: tabId }),
+    letGo,
+    close() {
+      letGo();
+      channel?.close();
+    },
+  };
+}
+
+/** The kept games, and the replacing of the game only once it is kept. */
+function backupServices(
+  store: GameStoreApi,
+  autosave: Autosave,
+  backups: BackupStore,
+  listeners: Set<(entry: BackupEntry) => void>,
+): Pick<
+  Session,
+  'backups' | 'backupText' | 'replaceGame' | 'restoreBackup' | 'removeBackup' | 'keepBackup' | 'watchBackups'
+> {
+  const { platform } = store.context;
   async function replaceGame(op: () => boolean): Promise<ReplaceResult> {
     // A game not started holds nothing to lose.
     if (store.getState().started) {
@@ -310,26 +361,7 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
     return 'done';
   }
 
-  env.document.addEventListener('visibilitychange', onVisibility);
-  env.window.addEventListener('pagehide', onPageHide);
-
   return {
-    autosave,
-    takeOver() {
-      if (stopped) return;
-      if (deviceAway) {
-        deviceAway = false;
-        // Time since the other device last played is time away from the game.
-        settleAfterAbsence(store);
-        autosave.claim();
-        run();
-        return;
-      }
-      if (owner()) return;
-      channel?.postMessage({ type: 'takeover', id: tabId });
-      if (env.locks) requestLock(true);
-      else becomeOwner(true);
-    },
     async backups() {
       const list = await backups.list().catch(() => []);
       return list.map(describeBackup);
@@ -338,7 +370,6 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       const list = await backups.list().catch(() => []);
       return list.find((e) => e.id === id)?.text ?? null;
     },
-    replaceGame,
     async restoreBackup(id) {
       const list = await backups.list().catch(() => []);
       const entry = list.find((e) => e.id === id);
@@ -361,33 +392,33 @@ export function startSession(store: GameStoreApi, env: SessionEnv): Session {
       }
     },
     watchBackups(listener) {
-      backupListeners.add(listener);
-      return () => backupListeners.delete(listener);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
-    standDown() {
-      if (!owner() || stopped) return;
-      deviceAway = true;
-      halt();
-      autosave.flush();
-      autosave.release();
-    },
-    dismissNotice() {
-      autosave.status.setState({ notice: null });
-    },
-    stop() {
-      stopped = true;
-      halt();
-      rollingTimer?.();
-      rollingTimer = null;
-      unwatch();
-      env.document.removeEventListener('visibilitychange', onVisibility);
-      env.window.removeEventListener('pagehide', onPageHide);
-      policy?.stop();
-      autosave.stop();
-      unlock?.();
-      channel?.close();
-    },
+    replaceGame,
   };
+}
+
+/**
+ * While the game runs here, a copy of it is kept every few minutes: a save
+ * lost to a flipped bit leaves a game at most that old to bring back.
+ */
+function keepRollingCopies(store: GameStoreApi, autosave: Autosave, playsHere: () => boolean) {
+  let copied = -1;
+  let cancel = () => {};
+  const arm = () => {
+    cancel = store.context.platform.after(ROLLING_COPY_MS, () => {
+      arm();
+      const { started, playTime } = store.getState();
+      if (!started || !playsHere() || playTime === copied) return;
+      copied = playTime;
+      autosave.backupCurrent({ rolling: true }).catch((err: unknown) => {
+        store.context.diag.warn('[save] could not keep the rolling copy', err);
+      });
+    });
+  };
+  arm();
+  return { stop: () => cancel() };
 }
 
 /**

@@ -279,6 +279,16 @@ describe('music', () => {
     expect(seen).toEqual([true, false, true, false]);
   });
 
+  it('plays no effect while the page is hidden, even with no music playing', () => {
+    const { rec, engine } = setup();
+    engine.pauseMusic();
+    engine.playSound('crit');
+    expect(rec.oscillators).toHaveLength(0);
+    engine.resumeMusic();
+    engine.playSound('crit');
+    expect(rec.oscillators.length).toBeGreaterThan(0);
+  });
+
   it('effect switches and volume leave the music alone', () => {
     const { rec, engine } = setup();
     engine.effectsMuted = true;

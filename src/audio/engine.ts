@@ -38,7 +38,10 @@ export interface AudioEngine {
   readonly musicStar: number;
   /** Called whenever the music starts or stops or changes star. */
   subscribeMusic(listener: () => void): () => void;
-  /** A hidden page is silent: the music stops and comes back when the page is shown. */
+  /**
+   * A hidden page is silent: the music stops and comes back when the page is
+   * shown, and no effect sounds until then (a hidden tab plays on).
+   */
   pauseMusic(): void;
   resumeMusic(): void;
   /** Oscillators started and ended so far; the difference is what is alive. */
@@ -67,6 +70,7 @@ export function createAudioEngine(
   let pendingPulse: PendingPulse | null = null;
   let cancelSwitch: (() => void) | null = null;
   let resumeOnShow = false;
+  let pageHidden = false;
   let started = 0;
   let ended = 0;
   const listeners = new Set<() => void>();
@@ -128,7 +132,7 @@ export function createAudioEngine(
   }
 
   function playSound(id: string, volume?: number) {
-    if (!engine.effectsEnabled || engine.effectsMuted) return;
+    if (!engine.effectsEnabled || engine.effectsMuted || pageHidden) return;
     const def = getSound(id);
     if (!def) return;
     const out = ensureAudio();
@@ -331,12 +335,14 @@ export function createAudioEngine(
       return () => listeners.delete(listener);
     },
     pauseMusic() {
+      pageHidden = true;
       if (!playing && !cancelSwitch) return;
       dropSwitch();
       halt();
       resumeOnShow = true;
     },
     resumeMusic() {
+      pageHidden = false;
       if (!resumeOnShow) return;
       resumeOnShow = false;
       startMusic();

@@ -7,6 +7,7 @@ import type { Equipped, GameState, ModuleItem, Socket, SocketList } from '../gam
 import { enhanceCost, sellPrice } from './pricing';
 import { socketHolding } from './view';
 import { codexWithFind } from './codex';
+import { L } from '../i18n';
 
 export interface EquipmentActions {
   equipModule(uid: string, socket: Socket): void;
@@ -212,9 +213,9 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
       }
       if (n > 0) {
         get().pushLog({ event: 'enhancedToMax', figures: { module: start!.name, from: s0, to: s0 + n } });
-        get().pushToast(`⬆️ 强化完成 +${s0}→+${s0 + n}`, 'success');
+        get().pushToast(L.toast.enhanced({ from: s0, to: s0 + n }), 'success');
       } else {
-        get().pushToast('资源不足以继续强化', 'error');
+        get().pushToast(L.toast.enhanceShort(), 'error');
       }
     },
 

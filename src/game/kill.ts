@@ -12,6 +12,7 @@ import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';
 import type { LogLine } from './logEvents';
 import type { GameState, LogEntry, ModuleItem } from './types';
+import { cat, L } from '../i18n';
 
 /**
  * Finishes a step whose attacks brought the enemy down: rewards, loot,
@@ -50,8 +51,8 @@ export function completeKill(
   if (streak >= 5 && streak % 5 === 0) {
     const bonus = figure(Math.floor(0.5 * ages.combo * expGain));
     exp += bonus;
-    get().pushFloatingNumber(`连击 x${streak}! +${bonus}EXP`, 'combo');
-    get().pushToast(`🔥 ${streak} 连击! +${bonus} EXP`, 'combo');
+    get().pushFloatingNumber(L.toast.comboFloat({ n: streak, bonus }), 'combo');
+    get().pushToast(L.toast.combo({ n: streak, bonus }), 'combo');
   }
 
   const now = platform.now();
@@ -85,7 +86,7 @@ export function completeKill(
       soldCredits = stowed.sold.price;
       extra.push(soldLine(stowed.sold.piece, stowed.sold.price));
     }
-    if (!Object.hasOwn(moduleCodex, piece.defId)) get().pushToast(`📖 图鉴新发现: ${piece.name}`, 'codex');
+    if (!Object.hasOwn(moduleCodex, piece.defId)) get().pushToast(L.toast.codex({ name: cat(piece.name) }), 'codex');
     moduleCodex = codexWithFind(moduleCodex, piece.defId, now);
     if (stowed.sold?.piece !== piece) dropped = piece;
   }

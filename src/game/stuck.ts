@@ -7,6 +7,7 @@ import { formatLogLine } from './logLines';
 import { retryActs, stalledSeconds } from './retry';
 import type { GameStoreApi } from './store';
 import type { GameState, LogEntry } from './types';
+import { logTemplates } from '../i18n';
 
 /** Retreats in a row, without a kill between them, that make a player stuck. */
 export const STUCK_RETREATS = 5;
@@ -111,6 +112,6 @@ export function attachStuckHints(store: GameStoreApi): () => void {
     if (!hint) return;
     s.pushLog(hint);
     const made = store.getState().log[0]!;
-    store.getState().pushToast(formatLogLine(made), 'info');
+    store.getState().pushToast(formatLogLine(made, logTemplates()), 'info');
   });
 }

@@ -9,6 +9,7 @@ import {
 } from '../catalog';
 import { levelUps } from '../game/levels';
 import type { AchievementRecord, GameState } from '../game/types';
+import { L } from '../i18n';
 
 function recordOf(achievements: GameState['achievements'], id: string): AchievementRecord | undefined {
   return Object.hasOwn(achievements, id) ? achievements[id] : undefined;
@@ -97,7 +98,7 @@ export function claimAllPatch(state: GameState): ClaimAll | null {
   return claimed.length > 0 ? { patch, claimed, reward } : null;
 }
 
-export const claimAllToast = (count: number) => `🏅 已领取 ${count} 个成就`;
+export const claimAllToast = (count: number) => L.toast.claimedAll({ n: count });
 
 export type AchievementStatus = 'locked' | 'unlocked' | 'claimed';
 

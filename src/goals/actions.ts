@@ -6,6 +6,7 @@ import { combatPower } from '../game/stats';
 import { claimAllPatch, claimAllToast, claimPatch, newUnlocks, unlockPatch } from './achievements';
 import { canClaimCheckin, checkinClaim } from './checkin';
 import { buildLeaderboard, type LeaderboardRow } from './leaderboard';
+import { L } from '../i18n';
 
 export interface GoalActions {
   checkAndUnlockAchievements(): void;
@@ -65,7 +66,7 @@ export function createGoalActions(set: SetState, get: GetState, ctx: GameContext
       if (!claim) return;
       set(claim.patch);
       get().pushLog({ event: 'checkin', figures: { day: claim.day, streak: claim.streak } });
-      get().showNotification(`签到成功 Day ${claim.day}`, 'success');
+      get().showNotification(L.toast.checkin({ day: claim.day }), 'success');
       platform.defer(() => get().checkAndUnlockAchievements());
     },
 

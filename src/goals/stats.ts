@@ -1,4 +1,5 @@
 import type { DpsSample } from '../game/types';
+import { L } from '../i18n';
 
 /** "1时2分", "2分5秒" or "59秒": the largest two units that matter. */
 export function formatPlayTime(seconds: number): string {
@@ -6,9 +7,9 @@ export function formatPlayTime(seconds: number): string {
   const h = Math.floor(t / 3600);
   const m = Math.floor((t % 3600) / 60);
   const s = Math.floor(t % 60);
-  if (h > 0) return `${h}时${m}分`;
-  if (m > 0) return `${m}分${s}秒`;
-  return `${s}秒`;
+  if (h > 0) return L.stats.hm({ h, m });
+  if (m > 0) return L.stats.ms({ m, s });
+  return L.stats.s({ s });
 }
 
 export interface DpsChart {

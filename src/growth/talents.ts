@@ -1,6 +1,7 @@
 import { TALENT_TREE, getTalent, type Talent, type TalentBranch } from '../catalog';
 import { talentCapBonus } from '../age/perks';
 import type { AgeState, GameState } from '../game/types';
+import { cat, L } from '../i18n';
 
 type Talents = GameState['talents'];
 
@@ -91,7 +92,7 @@ export function canResetTalents(s: Pick<GameState, 'talents' | 'darkMatter'>): b
   return s.darkMatter >= TALENT_RESET_COST && spentPoints(s.talents) > 0;
 }
 
-export const resetLabel = (spent: number) => `🔄 重置天赋 (消耗 ${TALENT_RESET_COST}✨，返还 ${spent} 点)`;
+export const resetLabel = (spent: number) => L.talent.resetLabel({ cost: TALENT_RESET_COST, spent });
 
 /** What one talent card shows. */
 export interface TalentCardView {
@@ -122,7 +123,8 @@ export function talentCardView(s: Learner, t: Talent): TalentCardView {
     button: isMax ? '✓' : '+1',
     fill: learnableLevels(s, t.id),
   };
-  if (missing.length > 0) view.needs = `需要: ${(t.requires ?? []).map((id) => getTalent(id)?.name ?? id).join(', ')}`;
+  if (missing.length > 0)
+    view.needs = L.talent.needs({ list: (t.requires ?? []).map((id) => cat(getTalent(id)?.name ?? id)).join(', ') });
   return view;
 }
 

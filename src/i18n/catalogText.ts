@@ -28,6 +28,7 @@ import {
 import { SOCKET_INFO } from '../equipment/view';
 import { CODEX_KINDS, codexDescription } from '../equipment/codex';
 import type { SocketType } from '../catalog';
+import { PILOT_NAMES } from '../goals/leaderboard';
 
 type Named = { name: string; desc: string };
 
@@ -59,6 +60,8 @@ export interface CatalogText {
   codexKinds: Record<SocketType, string>;
   /** The codex's line about a module, by the stat it carries; `generic` for every other piece. */
   codexLore: { generic: string; byStat: Partial<Record<StatKey, string>> };
+  /** The rivals' generated titles, in the leaderboard's order. */
+  pilots: readonly string[];
 }
 
 /**
@@ -133,5 +136,6 @@ export function catalogPairs(t: CatalogText): [zh: string, other: string | undef
   for (const [k, kind] of Object.entries(CODEX_KINDS)) add(kind.label, t.codexKinds[k as SocketType]);
   for (const m of MODULE_POOL) add(codexDescription(m.name), t.codexLore.byStat[m.statKey]);
   add(codexDescription(''), t.codexLore.generic);
+  PILOT_NAMES.forEach((n, i) => add(n, t.pilots[i]));
   return out;
 }

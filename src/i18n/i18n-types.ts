@@ -1278,6 +1278,581 @@ type RootTranslation = {
 		 */
 		intro: RequiredParams<'top'>
 	}
+	toast: {
+		/**
+		 * 连​击​ ​x​{​n​}​!​ ​+​{​b​o​n​u​s​}​E​X​P
+		 * @param {number} bonus
+		 * @param {number} n
+		 */
+		comboFloat: RequiredParams<'bonus' | 'n'>
+		/**
+		 * �​�​ ​{​n​}​ ​连​击​!​ ​+​{​b​o​n​u​s​}​ ​E​X​P
+		 * @param {number} bonus
+		 * @param {number} n
+		 */
+		combo: RequiredParams<'bonus' | 'n'>
+		/**
+		 * �​�​ ​图​鉴​新​发​现​:​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		codex: RequiredParams<'name'>
+		/**
+		 * ⬆​️​ ​强​化​完​成​ ​+​{​f​r​o​m​}​→​+​{​t​o​}
+		 * @param {number} from
+		 * @param {number} to
+		 */
+		enhanced: RequiredParams<'from' | 'to'>
+		/**
+		 * 资​源​不​足​以​继​续​强​化
+		 */
+		enhanceShort: string
+		/**
+		 * 签​到​成​功​ ​D​a​y​ ​{​d​a​y​}
+		 * @param {number} day
+		 */
+		checkin: RequiredParams<'day'>
+		/**
+		 * �​�​ ​已​领​取​ ​{​n​}​ ​个​成​就
+		 * @param {number} n
+		 */
+		claimedAll: RequiredParams<'n'>
+	}
+	shop: {
+		/**
+		 * ✅​ ​已​购​买​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		bought: RequiredParams<'name'>
+		/**
+		 * ❌​ ​资​源​不​足
+		 */
+		tooPoor: string
+		/**
+		 * 持​有​ ​{​n​}
+		 * @param {number} n
+		 */
+		held: RequiredParams<'n'>
+		/**
+		 * 价​格​:
+		 */
+		price: string
+		/**
+		 * 购​买​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		buyOf: RequiredParams<'name'>
+		/**
+		 * 购​买
+		 */
+		buy: string
+		/**
+		 * �​�​ ​暗​网​市​场
+		 */
+		title: string
+		/**
+		 * 暗​网​市​场​销​售​匿​名​商​人​的​稀​有​物​资​。​暗​物​质​主​要​通​过​击​败​ ​B​o​s​s​ ​获​得​。
+		 */
+		intro: string
+	}
+	skin: {
+		/**
+		 * 已​装​备
+		 */
+		worn: string
+		/**
+		 * 解​锁​:​ ​{​h​o​w​}
+		 * @param {string} how
+		 */
+		unlock: RequiredParams<'how'>
+		/**
+		 * ✓​ ​使​用​中
+		 */
+		inUse: string
+		/**
+		 * 装​备​ ​{​n​a​m​e​}
+		 * @param {string} name
+		 */
+		equipOf: RequiredParams<'name'>
+		/**
+		 * �​�​ ​机​甲​涂​装
+		 */
+		title: string
+		/**
+		 * ▸​ ​装​备​皮​肤​改​变​机​甲​外​观​与​光​效​，​不​影​响​属​性
+		 */
+		intro: string
+	}
+	talent: {
+		/**
+		 * •​ ​每​升​ ​1​ ​级​获​得​ ​1​ ​天​赋​点​
+	​•​ ​每​日​签​到​也​可​能​获​得​天​赋​点​(​通​过​经​验​升​级​)​
+	​•​ ​学​习​后​续​天​赋​需​要​前​置​天​赋​至​少​ ​1​ ​级​
+	​•​ ​天​赋​加​成​是​永​久​的​，​不​随​转​职​重​置​
+	​•​ ​消​耗​ ​5​0​ ​暗​物​质​可​重​置​天​赋
+		 */
+		notes: string
+		/**
+		 * ⏫​ ​加​满
+		 */
+		fill: string
+		/**
+		 * 学​习​ ​{​n​}​ ​级
+		 * @param {number} n
+		 */
+		learnLevels: RequiredParams<'n'>
+		/**
+		 * 第​ ​{​n​}​ ​层
+		 * @param {number} n
+		 */
+		tier: RequiredParams<'n'>
+		/**
+		 * �​�​ ​终​极
+		 */
+		ultimate: string
+		/**
+		 * �​�​ ​重​置​天​赋
+		 */
+		resetTitle: string
+		/**
+		 * 重​置
+		 */
+		reset: string
+		/**
+		 * �​�​ ​天​赋​树
+		 */
+		title: string
+		/**
+		 * 可​用​ ​{​f​r​e​e​}​ ​点​ ​·​ ​已​学​ ​{​s​p​e​n​t​}​ ​点
+		 * @param {number} free
+		 * @param {number} spent
+		 */
+		points: RequiredParams<'free' | 'spent'>
+		/**
+		 * ⏫​ ​全​部​加​满
+		 */
+		fillAll: string
+		/**
+		 * 天​赋​分​支
+		 */
+		branches: string
+		/**
+		 * �​�​ ​天​赋​说​明​：
+		 */
+		notesTitle: string
+		/**
+		 * �​�​ ​重​置​天​赋​ ​(​消​耗​ ​{​c​o​s​t​}​✨​，​返​还​ ​{​s​p​e​n​t​}​ ​点​)
+		 * @param {number} cost
+		 * @param {number} spent
+		 */
+		resetLabel: RequiredParams<'cost' | 'spent'>
+		/**
+		 * 需​要​:​ ​{​l​i​s​t​}
+		 * @param {string} list
+		 */
+		needs: RequiredParams<'list'>
+	}
+	goals: {
+		/**
+		 * �​�​ ​{​n​}​ ​个​成​就​待​领​取
+		 * @param {number} n
+		 */
+		pending: RequiredParams<'n'>
+		/**
+		 * 打​开​「​�​�​ ​成​就​」​领​取​奖​励
+		 */
+		pendingHint: string
+		/**
+		 * {​i​c​o​n​}​ ​{​t​i​e​r​}​级​成​就​解​锁
+		 * @param {string} icon
+		 * @param {string} tier
+		 */
+		unlocked: RequiredParams<'icon' | 'tier'>
+		/**
+		 * 总​完​成​度
+		 */
+		overall: string
+		/**
+		 * 各​级​成​就
+		 */
+		byTier: string
+		/**
+		 * {​c​l​a​i​m​e​d​}​/​{​t​o​t​a​l​}​ ​已​领​取
+		 * @param {number} claimed
+		 * @param {number} total
+		 */
+		claimedCount: RequiredParams<'claimed' | 'total'>
+		/**
+		 * ✓​ ​已​领​取
+		 */
+		claimed: string
+		/**
+		 * {​n​a​m​e​}​ ​进​度
+		 * @param {string} name
+		 */
+		progressOf: RequiredParams<'name'>
+		/**
+		 * 奖​励​:​ ​{​r​e​w​a​r​d​}
+		 * @param {string} reward
+		 */
+		reward: RequiredParams<'reward'>
+		/**
+		 * 领​取
+		 */
+		claim: string
+		/**
+		 * �​�​ ​全​部​领​取
+		 */
+		claimAll: string
+		/**
+		 * 成​就​分​级
+		 */
+		tiers: string
+		/**
+		 * 成​就​列​表
+		 */
+		list: string
+		/**
+		 * �​�​ ​成​就​殿​堂
+		 */
+		title: string
+	}
+	checkin: {
+		/**
+		 * •​ ​每​日​只​能​签​到​一​次​，​U​T​C​ ​0​点​重​置​
+	​•​ ​连​续​签​到​保​持​连​击​，​断​签​则​连​击​重​置​
+	​•​ ​7​天​循​环​，​第​7​天​奖​励​最​丰​厚​
+	​•​ ​签​到​同​时​获​得​经​验​，​可​能​触​发​升​级
+		 */
+		notes: string
+		/**
+		 * 连​击​ ​{​s​t​r​e​a​k​}​ ​天​ ​·​ ​累​计​ ​{​t​o​t​a​l​}​ ​天
+		 * @param {number} streak
+		 * @param {number} total
+		 */
+		heading: RequiredParams<'streak' | 'total'>
+		/**
+		 * 今​日
+		 */
+		today: string
+		/**
+		 * 已​领
+		 */
+		taken: string
+		/**
+		 * �​�​ ​连​击​ ​{​n​}​ ​天
+		 * @param {number} n
+		 */
+		streak: RequiredParams<'n'>
+		/**
+		 * 第​ ​{​r​o​u​n​d​}​ ​轮​ ​·​ ​D​a​y​ ​{​d​a​y​}​/​7
+		 * @param {number} day
+		 * @param {number} round
+		 */
+		round: RequiredParams<'day' | 'round'>
+		/**
+		 * 签​到​奖​励
+		 */
+		rewards: string
+		/**
+		 * �​�​ ​领​取​今​日​签​到​ ​(​D​a​y​ ​{​d​a​y​}​)
+		 * @param {number} day
+		 */
+		claim: RequiredParams<'day'>
+		/**
+		 * ✅​ ​今​日​已​签​到​，​明​天​再​来
+		 */
+		done: string
+		/**
+		 * �​�​ ​签​到​说​明​：
+		 */
+		notesTitle: string
+		/**
+		 * �​�​ ​每​日​签​到
+		 */
+		title: string
+	}
+	ranks: {
+		/**
+		 * 排​行​榜
+		 */
+		list: string
+		/**
+		 * 你
+		 */
+		you: string
+		/**
+		 * (​你​)
+		 */
+		youMark: string
+		/**
+		 * �​�​ ​银​河​排​行​榜
+		 */
+		title: string
+		/**
+		 * 排​行​类​别
+		 */
+		categories: string
+		/**
+		 * 等​级
+		 */
+		level: string
+		/**
+		 * 战​力
+		 */
+		power: string
+		/**
+		 * 暗​物​质
+		 */
+		darkMatter: string
+		/**
+		 * 信​标
+		 */
+		beacons: string
+	}
+	stats: {
+		/**
+		 * �​�​ ​D​P​S​ ​趋​势
+		 */
+		dps: string
+		/**
+		 * 当​前​ ​{​n​}
+		 * @param {string} n
+		 */
+		now: RequiredParams<'n'>
+		/**
+		 * 平​均​ ​{​n​}
+		 * @param {string} n
+		 */
+		average: RequiredParams<'n'>
+		/**
+		 * 峰​值​ ​{​n​}
+		 * @param {string} n
+		 */
+		peak: RequiredParams<'n'>
+		/**
+		 * 等​待​战​斗​数​据​.​.​.
+		 */
+		waiting: string
+		/**
+		 * D​P​S​ ​趋​势​图
+		 */
+		chart: string
+		/**
+		 * 最​近​ ​{​n​}​ ​个​数​据​点
+		 * @param {number} n
+		 */
+		points: RequiredParams<'n'>
+		/**
+		 * 游​戏​时​长
+		 */
+		playTime: string
+		/**
+		 * 当​前​等​级
+		 */
+		level: string
+		/**
+		 * 累​计​击​杀
+		 */
+		kills: string
+		/**
+		 * B​o​s​s​ ​击​杀
+		 */
+		bossKills: string
+		/**
+		 * 累​计​伤​害
+		 */
+		damage: string
+		/**
+		 * 累​计​暴​击
+		 */
+		crits: string
+		/**
+		 * 累​计​金​币
+		 */
+		credits: string
+		/**
+		 * 累​计​经​验
+		 */
+		exp: string
+		/**
+		 * 模​块​收​集
+		 */
+		modules: string
+		/**
+		 * 强​化​次​数
+		 */
+		enhances: string
+		/**
+		 * 副​本​完​成
+		 */
+		raids: string
+		/**
+		 * 到​达​星​系
+		 */
+		stars: string
+		/**
+		 * �​�​ ​成​就​进​度
+		 */
+		achievements: string
+		/**
+		 * �​�​ ​机​师​档​案​统​计
+		 */
+		title: string
+		/**
+		 * {​h​}​时​{​m​}​分
+		 * @param {number} h
+		 * @param {number} m
+		 */
+		hm: RequiredParams<'h' | 'm'>
+		/**
+		 * {​m​}​分​{​s​}​秒
+		 * @param {number} m
+		 * @param {number} s
+		 */
+		ms: RequiredParams<'m' | 's'>
+		/**
+		 * {​s​}​秒
+		 * @param {number} s
+		 */
+		s: RequiredParams<'s'>
+	}
+	raids: {
+		/**
+		 * 奖​励​倍​率​ ​×​{​n​}
+		 * @param {number} n
+		 */
+		rewardMul: RequiredParams<'n'>
+		/**
+		 * 限​时
+		 */
+		timed: string
+		/**
+		 * ⏰​ ​{​n​}​分​钟​后​结​束
+		 * @param {number} n
+		 */
+		endsIn: RequiredParams<'n'>
+		/**
+		 * �​�​ ​挑​战​活​动​副​本
+		 */
+		challenge: string
+		/**
+		 * ▸​ ​限​时​活​动​副​本​，​奖​励​倍​率​ ​×​5​，​2​小​时​后​过​期
+		 */
+		eventsIntro: string
+		/**
+		 * 暂​无​活​动​，​点​击​右​上​角​刷​新
+		 */
+		noEvents: string
+		/**
+		 * ⚡​ ​活​动​副​本
+		 */
+		eventsTitle: string
+		/**
+		 * ✓​ ​已​刷​新
+		 */
+		refreshed: string
+		/**
+		 * �​�​ ​刷​新​活​动
+		 */
+		refresh: string
+		/**
+		 * �​�​ ​{​n​}​信​标
+		 * @param {number} n
+		 */
+		beacons: RequiredParams<'n'>
+		/**
+		 * 推​荐​ ​L​v​.​{​l​e​v​e​l​}
+		 * @param {number} level
+		 */
+		recommended: RequiredParams<'level'>
+		/**
+		 * ▸​ ​消​耗​跃​迁​信​标​进​入​特​殊​副​本​，​挑​战​强​力​ ​B​o​s​s​ ​获​取​丰​厚​奖​励
+		 */
+		raidsIntro: string
+		/**
+		 * �​�​ ​跃​迁​副​本
+		 */
+		raidsTitle: string
+		/**
+		 * �​�​ ​{​n​}​ ​信​标
+		 * @param {number} n
+		 */
+		beaconsHeld: RequiredParams<'n'>
+		paid: {
+			/**
+			 * 金​币
+			 */
+			credits: string
+			/**
+			 * 经​验
+			 */
+			exp: string
+			/**
+			 * 暗​物​质
+			 */
+			darkMatter: string
+			/**
+			 * 模​块​碎​片
+			 */
+			fragments: string
+		}
+		/**
+		 * 副​本​胜​利​!
+		 */
+		won: string
+		/**
+		 * 副​本​失​败
+		 */
+		lost: string
+		/**
+		 * 成​功​击​败​ ​{​b​o​s​s​}
+		 * @param {string} boss
+		 */
+		beat: RequiredParams<'boss'>
+		/**
+		 * 被​ ​{​b​o​s​s​}​ ​击​败
+		 * @param {string} boss
+		 */
+		beatenBy: RequiredParams<'boss'>
+		/**
+		 * 副​本​奖​励
+		 */
+		rewards: string
+		/**
+		 * 返​回​副​本​列​表
+		 */
+		back: string
+		/**
+		 * ⚔​️​ ​副​本​进​行​中
+		 */
+		running: string
+		/**
+		 * ▸​ ​副​本​战​斗​日​志
+		 */
+		logTitle: string
+		/**
+		 * 副​本​战​斗​日​志
+		 */
+		log: string
+		/**
+		 * �​�​️​ ​撤​离​副​本​ ​(​不​退​还​信​标​)
+		 */
+		leave: string
+		/**
+		 * �​�​ ​需​ ​L​v​.​{​l​e​v​e​l​}
+		 * @param {number} level
+		 */
+		needLevel: RequiredParams<'level'>
+		/**
+		 * �​�​ ​信​标​不​足
+		 */
+		noBeacons: string
+		/**
+		 * �​�​ ​进​入​副​本​ ​(​消​耗​ ​{​n​}​�​�​)
+		 * @param {number} n
+		 */
+		enter: RequiredParams<'n'>
+	}
 }
 
 export type TranslationFunctions = {
@@ -2478,6 +3053,529 @@ export type TranslationFunctions = {
 		 * 合成可将低品质碎片升级为高品质。集齐 12 级品质"{top}"是终极目标。
 		 */
 		intro: (arg: { top: string }) => LocalizedString
+	}
+	toast: {
+		/**
+		 * 连击 x{n}! +{bonus}EXP
+		 */
+		comboFloat: (arg: { bonus: number, n: number }) => LocalizedString
+		/**
+		 * 🔥 {n} 连击! +{bonus} EXP
+		 */
+		combo: (arg: { bonus: number, n: number }) => LocalizedString
+		/**
+		 * 📖 图鉴新发现: {name}
+		 */
+		codex: (arg: { name: string }) => LocalizedString
+		/**
+		 * ⬆️ 强化完成 +{from}→+{to}
+		 */
+		enhanced: (arg: { from: number, to: number }) => LocalizedString
+		/**
+		 * 资源不足以继续强化
+		 */
+		enhanceShort: () => LocalizedString
+		/**
+		 * 签到成功 Day {day}
+		 */
+		checkin: (arg: { day: number }) => LocalizedString
+		/**
+		 * 🏅 已领取 {n} 个成就
+		 */
+		claimedAll: (arg: { n: number }) => LocalizedString
+	}
+	shop: {
+		/**
+		 * ✅ 已购买 {name}
+		 */
+		bought: (arg: { name: string }) => LocalizedString
+		/**
+		 * ❌ 资源不足
+		 */
+		tooPoor: () => LocalizedString
+		/**
+		 * 持有 {n}
+		 */
+		held: (arg: { n: number }) => LocalizedString
+		/**
+		 * 价格:
+		 */
+		price: () => LocalizedString
+		/**
+		 * 购买 {name}
+		 */
+		buyOf: (arg: { name: string }) => LocalizedString
+		/**
+		 * 购买
+		 */
+		buy: () => LocalizedString
+		/**
+		 * 🛒 暗网市场
+		 */
+		title: () => LocalizedString
+		/**
+		 * 暗网市场销售匿名商人的稀有物资。暗物质主要通过击败 Boss 获得。
+		 */
+		intro: () => LocalizedString
+	}
+	skin: {
+		/**
+		 * 已装备
+		 */
+		worn: () => LocalizedString
+		/**
+		 * 解锁: {how}
+		 */
+		unlock: (arg: { how: string }) => LocalizedString
+		/**
+		 * ✓ 使用中
+		 */
+		inUse: () => LocalizedString
+		/**
+		 * 装备 {name}
+		 */
+		equipOf: (arg: { name: string }) => LocalizedString
+		/**
+		 * 🎨 机甲涂装
+		 */
+		title: () => LocalizedString
+		/**
+		 * ▸ 装备皮肤改变机甲外观与光效，不影响属性
+		 */
+		intro: () => LocalizedString
+	}
+	talent: {
+		/**
+		 * • 每升 1 级获得 1 天赋点
+	• 每日签到也可能获得天赋点(通过经验升级)
+	• 学习后续天赋需要前置天赋至少 1 级
+	• 天赋加成是永久的，不随转职重置
+	• 消耗 50 暗物质可重置天赋
+		 */
+		notes: () => LocalizedString
+		/**
+		 * ⏫ 加满
+		 */
+		fill: () => LocalizedString
+		/**
+		 * 学习 {n} 级
+		 */
+		learnLevels: (arg: { n: number }) => LocalizedString
+		/**
+		 * 第 {n} 层
+		 */
+		tier: (arg: { n: number }) => LocalizedString
+		/**
+		 * 🏆 终极
+		 */
+		ultimate: () => LocalizedString
+		/**
+		 * 🔄 重置天赋
+		 */
+		resetTitle: () => LocalizedString
+		/**
+		 * 重置
+		 */
+		reset: () => LocalizedString
+		/**
+		 * 🌟 天赋树
+		 */
+		title: () => LocalizedString
+		/**
+		 * 可用 {free} 点 · 已学 {spent} 点
+		 */
+		points: (arg: { free: number, spent: number }) => LocalizedString
+		/**
+		 * ⏫ 全部加满
+		 */
+		fillAll: () => LocalizedString
+		/**
+		 * 天赋分支
+		 */
+		branches: () => LocalizedString
+		/**
+		 * 💡 天赋说明：
+		 */
+		notesTitle: () => LocalizedString
+		/**
+		 * 🔄 重置天赋 (消耗 {cost}✨，返还 {spent} 点)
+		 */
+		resetLabel: (arg: { cost: number, spent: number }) => LocalizedString
+		/**
+		 * 需要: {list}
+		 */
+		needs: (arg: { list: string }) => LocalizedString
+	}
+	goals: {
+		/**
+		 * 🏅 {n} 个成就待领取
+		 */
+		pending: (arg: { n: number }) => LocalizedString
+		/**
+		 * 打开「🏅 成就」领取奖励
+		 */
+		pendingHint: () => LocalizedString
+		/**
+		 * {icon} {tier}级成就解锁
+		 */
+		unlocked: (arg: { icon: string, tier: string }) => LocalizedString
+		/**
+		 * 总完成度
+		 */
+		overall: () => LocalizedString
+		/**
+		 * 各级成就
+		 */
+		byTier: () => LocalizedString
+		/**
+		 * {claimed}/{total} 已领取
+		 */
+		claimedCount: (arg: { claimed: number, total: number }) => LocalizedString
+		/**
+		 * ✓ 已领取
+		 */
+		claimed: () => LocalizedString
+		/**
+		 * {name} 进度
+		 */
+		progressOf: (arg: { name: string }) => LocalizedString
+		/**
+		 * 奖励: {reward}
+		 */
+		reward: (arg: { reward: string }) => LocalizedString
+		/**
+		 * 领取
+		 */
+		claim: () => LocalizedString
+		/**
+		 * 🏅 全部领取
+		 */
+		claimAll: () => LocalizedString
+		/**
+		 * 成就分级
+		 */
+		tiers: () => LocalizedString
+		/**
+		 * 成就列表
+		 */
+		list: () => LocalizedString
+		/**
+		 * 🏅 成就殿堂
+		 */
+		title: () => LocalizedString
+	}
+	checkin: {
+		/**
+		 * • 每日只能签到一次，UTC 0点重置
+	• 连续签到保持连击，断签则连击重置
+	• 7天循环，第7天奖励最丰厚
+	• 签到同时获得经验，可能触发升级
+		 */
+		notes: () => LocalizedString
+		/**
+		 * 连击 {streak} 天 · 累计 {total} 天
+		 */
+		heading: (arg: { streak: number, total: number }) => LocalizedString
+		/**
+		 * 今日
+		 */
+		today: () => LocalizedString
+		/**
+		 * 已领
+		 */
+		taken: () => LocalizedString
+		/**
+		 * 🔥 连击 {n} 天
+		 */
+		streak: (arg: { n: number }) => LocalizedString
+		/**
+		 * 第 {round} 轮 · Day {day}/7
+		 */
+		round: (arg: { day: number, round: number }) => LocalizedString
+		/**
+		 * 签到奖励
+		 */
+		rewards: () => LocalizedString
+		/**
+		 * 🎁 领取今日签到 (Day {day})
+		 */
+		claim: (arg: { day: number }) => LocalizedString
+		/**
+		 * ✅ 今日已签到，明天再来
+		 */
+		done: () => LocalizedString
+		/**
+		 * 💡 签到说明：
+		 */
+		notesTitle: () => LocalizedString
+		/**
+		 * 🎁 每日签到
+		 */
+		title: () => LocalizedString
+	}
+	ranks: {
+		/**
+		 * 排行榜
+		 */
+		list: () => LocalizedString
+		/**
+		 * 你
+		 */
+		you: () => LocalizedString
+		/**
+		 * (你)
+		 */
+		youMark: () => LocalizedString
+		/**
+		 * 🏆 银河排行榜
+		 */
+		title: () => LocalizedString
+		/**
+		 * 排行类别
+		 */
+		categories: () => LocalizedString
+		/**
+		 * 等级
+		 */
+		level: () => LocalizedString
+		/**
+		 * 战力
+		 */
+		power: () => LocalizedString
+		/**
+		 * 暗物质
+		 */
+		darkMatter: () => LocalizedString
+		/**
+		 * 信标
+		 */
+		beacons: () => LocalizedString
+	}
+	stats: {
+		/**
+		 * 📈 DPS 趋势
+		 */
+		dps: () => LocalizedString
+		/**
+		 * 当前 {n}
+		 */
+		now: (arg: { n: string }) => LocalizedString
+		/**
+		 * 平均 {n}
+		 */
+		average: (arg: { n: string }) => LocalizedString
+		/**
+		 * 峰值 {n}
+		 */
+		peak: (arg: { n: string }) => LocalizedString
+		/**
+		 * 等待战斗数据...
+		 */
+		waiting: () => LocalizedString
+		/**
+		 * DPS 趋势图
+		 */
+		chart: () => LocalizedString
+		/**
+		 * 最近 {n} 个数据点
+		 */
+		points: (arg: { n: number }) => LocalizedString
+		/**
+		 * 游戏时长
+		 */
+		playTime: () => LocalizedString
+		/**
+		 * 当前等级
+		 */
+		level: () => LocalizedString
+		/**
+		 * 累计击杀
+		 */
+		kills: () => LocalizedString
+		/**
+		 * Boss 击杀
+		 */
+		bossKills: () => LocalizedString
+		/**
+		 * 累计伤害
+		 */
+		damage: () => LocalizedString
+		/**
+		 * 累计暴击
+		 */
+		crits: () => LocalizedString
+		/**
+		 * 累计金币
+		 */
+		credits: () => LocalizedString
+		/**
+		 * 累计经验
+		 */
+		exp: () => LocalizedString
+		/**
+		 * 模块收集
+		 */
+		modules: () => LocalizedString
+		/**
+		 * 强化次数
+		 */
+		enhances: () => LocalizedString
+		/**
+		 * 副本完成
+		 */
+		raids: () => LocalizedString
+		/**
+		 * 到达星系
+		 */
+		stars: () => LocalizedString
+		/**
+		 * 🏅 成就进度
+		 */
+		achievements: () => LocalizedString
+		/**
+		 * 📊 机师档案统计
+		 */
+		title: () => LocalizedString
+		/**
+		 * {h}时{m}分
+		 */
+		hm: (arg: { h: number, m: number }) => LocalizedString
+		/**
+		 * {m}分{s}秒
+		 */
+		ms: (arg: { m: number, s: number }) => LocalizedString
+		/**
+		 * {s}秒
+		 */
+		s: (arg: { s: number }) => LocalizedString
+	}
+	raids: {
+		/**
+		 * 奖励倍率 ×{n}
+		 */
+		rewardMul: (arg: { n: number }) => LocalizedString
+		/**
+		 * 限时
+		 */
+		timed: () => LocalizedString
+		/**
+		 * ⏰ {n}分钟后结束
+		 */
+		endsIn: (arg: { n: number }) => LocalizedString
+		/**
+		 * 🚀 挑战活动副本
+		 */
+		challenge: () => LocalizedString
+		/**
+		 * ▸ 限时活动副本，奖励倍率 ×5，2小时后过期
+		 */
+		eventsIntro: () => LocalizedString
+		/**
+		 * 暂无活动，点击右上角刷新
+		 */
+		noEvents: () => LocalizedString
+		/**
+		 * ⚡ 活动副本
+		 */
+		eventsTitle: () => LocalizedString
+		/**
+		 * ✓ 已刷新
+		 */
+		refreshed: () => LocalizedString
+		/**
+		 * 🔄 刷新活动
+		 */
+		refresh: () => LocalizedString
+		/**
+		 * 🎫 {n}信标
+		 */
+		beacons: (arg: { n: number }) => LocalizedString
+		/**
+		 * 推荐 Lv.{level}
+		 */
+		recommended: (arg: { level: number }) => LocalizedString
+		/**
+		 * ▸ 消耗跃迁信标进入特殊副本，挑战强力 Boss 获取丰厚奖励
+		 */
+		raidsIntro: () => LocalizedString
+		/**
+		 * 🌀 跃迁副本
+		 */
+		raidsTitle: () => LocalizedString
+		/**
+		 * 🎫 {n} 信标
+		 */
+		beaconsHeld: (arg: { n: number }) => LocalizedString
+		paid: {
+			/**
+			 * 金币
+			 */
+			credits: () => LocalizedString
+			/**
+			 * 经验
+			 */
+			exp: () => LocalizedString
+			/**
+			 * 暗物质
+			 */
+			darkMatter: () => LocalizedString
+			/**
+			 * 模块碎片
+			 */
+			fragments: () => LocalizedString
+		}
+		/**
+		 * 副本胜利!
+		 */
+		won: () => LocalizedString
+		/**
+		 * 副本失败
+		 */
+		lost: () => LocalizedString
+		/**
+		 * 成功击败 {boss}
+		 */
+		beat: (arg: { boss: string }) => LocalizedString
+		/**
+		 * 被 {boss} 击败
+		 */
+		beatenBy: (arg: { boss: string }) => LocalizedString
+		/**
+		 * 副本奖励
+		 */
+		rewards: () => LocalizedString
+		/**
+		 * 返回副本列表
+		 */
+		back: () => LocalizedString
+		/**
+		 * ⚔️ 副本进行中
+		 */
+		running: () => LocalizedString
+		/**
+		 * ▸ 副本战斗日志
+		 */
+		logTitle: () => LocalizedString
+		/**
+		 * 副本战斗日志
+		 */
+		log: () => LocalizedString
+		/**
+		 * 🏳️ 撤离副本 (不退还信标)
+		 */
+		leave: () => LocalizedString
+		/**
+		 * 🔒 需 Lv.{level}
+		 */
+		needLevel: (arg: { level: number }) => LocalizedString
+		/**
+		 * 🎫 信标不足
+		 */
+		noBeacons: () => LocalizedString
+		/**
+		 * 🚀 进入副本 (消耗 {n}🎫)
+		 */
+		enter: (arg: { n: number }) => LocalizedString
 	}
 }
 

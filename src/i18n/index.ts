@@ -1,6 +1,7 @@
 import { i18nObject } from 'typesafe-i18n';
 import type { BaseTranslation, Locales, TranslationFunctions } from './i18n-types';
 import { catalogPairs, type CatalogText } from './catalogText';
+import { ZH_LOG_LINES, type LogTemplates } from '../game/logLines';
 
 export type Lang = Locales;
 export const LANGS: readonly Lang[] = ['zh', 'en'];
@@ -13,6 +14,8 @@ export function isLang(v: unknown): v is Lang {
 export interface LocaleModule {
   default: BaseTranslation;
   catalog?: CatalogText;
+  /** The log's lines; Chinese keeps the game's own. */
+  logLines?: LogTemplates;
 }
 
 // One chunk per language, fetched before the first screen is drawn.
@@ -35,6 +38,7 @@ const listeners = new Set<() => void>();
 export let L: TranslationFunctions = unloaded();
 
 let catalogMap: ReadonlyMap<string, string> = new Map();
+let templates: LogTemplates = ZH_LOG_LINES;
 
 function unloaded(): TranslationFunctions {
   // Before the first chunk arrives (a headless tool, a test that never asked) a text reads as its key path
@@ -78,9 +82,27 @@ function build(): void {
     ? catalogPairs(own.catalog).filter((p): p is [string, string] => p[1] !== undefined && p[1] !== '')
     : [];
   catalogMap = new Map(withOriginal ? pairs.map(([zh, en]) => [zh, zh === en ? en : `${en} 〔${zh}〕`]) : pairs);
+  templates = own.logLines ?? ZH_LOG_LINES;
+  if (withOriginal && own.logLines) templates = besideOriginal(own.logLines);
   version += 1;
   for (const f of listeners) f();
 }
+
+function besideOriginal(own: LogTemplates): LogTemplates {
+  const out: Record<string, (f: never) => string | null> = {};
+  for (const [event, line] of Object.entries(own) as [keyof LogTemplates, (f: never) => string | null][]) {
+    const zh = ZH_LOG_LINES[event] as (f: never) => string | null;
+    out[event] = (f) => {
+      const a = line(f);
+      const b = zh(f);
+      return a === null || b === null || a === b ? a : `${a} 〔${b}〕`;
+    };
+  }
+  return out as unknown as LogTemplates;
+}
+
+/** The log's lines in the language in use (a new object on every switch, so a line is made once per language). */
+export const logTemplates = (): LogTemplates => templates;
 
 /** Hands over an already imported chunk (tests, headless tools). */
 export function installLocale(l: Lang, mod: LocaleModule): void {

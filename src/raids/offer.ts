@@ -1,4 +1,5 @@
 import { RAID_DIFFICULTIES, RAID_INSTANCES, type RaidInstance } from '../catalog';
+import { L } from '../i18n';
 
 export interface RaidOffer {
   enabled: boolean;
@@ -9,9 +10,9 @@ export interface RaidOffer {
 /** What a raid card's button says: a start when both beacons and level allow, else why not. */
 export function raidOffer(raid: RaidInstance, beacons: number, level: number): RaidOffer {
   const levelMet = level >= raid.recommendedLevel;
-  if (!levelMet) return { enabled: false, levelMet, label: `🔒 需 Lv.${raid.recommendedLevel}` };
-  if (beacons < raid.beaconCost) return { enabled: false, levelMet, label: '🎫 信标不足' };
-  return { enabled: true, levelMet, label: `🚀 进入副本 (消耗 ${raid.beaconCost}🎫)` };
+  if (!levelMet) return { enabled: false, levelMet, label: L.raids.needLevel({ level: raid.recommendedLevel }) };
+  if (beacons < raid.beaconCost) return { enabled: false, levelMet, label: L.raids.noBeacons() };
+  return { enabled: true, levelMet, label: L.raids.enter({ n: raid.beaconCost }) };
 }
 
 /** Whether some raid can be entered now: the nav badge asks this, not merely whether beacons are left. */

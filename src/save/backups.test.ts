@@ -90,6 +90,25 @@ describe('which backups stay', () => {
     expect((await backups.list()).some((e) => e.summary?.level === 66)).toBe(false);
   });
 
+  it('pins the game played longest, the level only settling equal play', async () => {
+    const backups = memoryBackups();
+    await backups.put(gameText(50, 100), 1);
+    await backups.put(gameText(40, 5000), 2);
+    await backups.put(gameText(45, 5000), 3);
+    expect((await backups.list()).find((e) => e.pinned)?.summary?.level).toBe(45);
+  });
+
+  it('never pins another device’s game, and lets such games push out only each other', async () => {
+    const backups = memoryBackups();
+    for (let i = 0; i < 5; i++) await backups.put(gameText(20 + i), i);
+    // Far further along, and stamped as if from the far future: still only guests.
+    for (let i = 0; i < 6; i++) await backups.put(gameText(90, 9000 + i), 1e300, { label: '☁️ 平板', foreign: true });
+    const list = await backups.list();
+    expect(list.find((e) => e.pinned)?.summary?.level).toBe(24);
+    expect(list.filter((e) => !e.foreign).map((e) => e.summary?.level)).toEqual([24, 23, 22, 21, 20]);
+    expect(list.filter((e) => e.foreign)).toHaveLength(5);
+  });
+
   it('lets repairs of a broken save, reload after reload, push out only copies that were broken too', async () => {
     const backups = memoryBackups();
     for (const level of [20, 30, 40]) await backups.put(gameText(level), level);

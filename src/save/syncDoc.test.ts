@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSaveWriter } from './persistence';
 import { MAX_SAVE_CHARS } from './saves';
 import {
+  awayToPay,
   checkBackupDoc,
   checkGameDoc,
   checkServerAddress,
@@ -126,15 +127,34 @@ describe('the game kept when two devices played apart', () => {
     ],
     ['a third device’s game is no part of the takeover', { device: 'c', playTime: 103, level: 3 }, 'other', ['claim']],
     [
+      'the old device’s own earlier takeover, crossed by the claim that took the game back',
+      { device: 'a', playTime: 100.1, level: 3, took: { from: 'b', playTime: 90 } },
+      'claim',
+      [],
+    ],
+    [
       'a copy of the claiming device’s own game, made as another device settled the same conflict',
       { device: 'b', playTime: 99, level: 3 },
       'claim',
       [],
     ],
   ])('%s', (_case, other, kept, lost) => {
-    const result = settleConflict([claim, { ...other, id: 'other', ts: 0, took: null }]);
+    const result = settleConflict([{ ...other, id: 'other', ts: 0, took: null, ...other }, claim]);
     expect(result.kept?.id).toBe(kept);
     expect(result.lost.map((c) => c.id)).toEqual(lost);
+  });
+});
+
+describe('time away when a game comes from another device', () => {
+  const held = { at: 1_000_000, playTime: 500, away: 0 };
+  it.each([
+    ['nobody played the hour this device was away', held, { playTime: 500, away: 0 }, 3600],
+    ['the other device played 20 minutes of it', held, { playTime: 1700, away: 0 }, 2400],
+    ['and was paid 40 minutes of it already', held, { playTime: 1700, away: 2400 }, 0],
+    ['the other played longer than this clock says passed', held, { playTime: 9000, away: 0 }, 0],
+    ['a device that never held the game', null, { playTime: 500, away: 0 }, 0],
+  ])('%s', (_, from, game, seconds) => {
+    expect(awayToPay(from, game, 1_000_000 + 3_600_000)).toBe(seconds);
   });
 });
 
@@ -171,5 +191,29 @@ describe('server addresses', () => {
     ['a b', false],
   ])('database name %j is %s', (name, ok) => {
     expect(isDatabaseName(name)).toBe(ok);
+  });
+});
+
+describe('a game of the new ages through sync', () => {
+  const ages = {
+    resets: 4,
+    currency: 12,
+    earned: 80,
+    perks: { talent_cap: 2, keep_gear: 1 },
+    auto: true,
+    runStart: 3000,
+  };
+
+  it('arrives whole, with the talent levels its own perk allows', () => {
+    const game = checkGameDoc(doc({ text: gameText({ age: ages, talents: { atk1: 7 } }) }));
+    expect(game?.record).toMatchObject({ age: ages, talents: { atk1: 7 } });
+    // Without the perk the same level is brought to the catalog's maximum.
+    expect(checkGameDoc(doc({ text: gameText({ talents: { atk1: 7 } }) }))?.record.talents).toEqual({ atk1: 5 });
+  });
+
+  it('keeps the game played on into a new age over an older copy at a higher level', () => {
+    const before = { ...checkGameDoc(doc({ text: gameText({ level: 260, playTime: 3000 }) }))!, ts: 1 };
+    const after = { ...checkGameDoc(doc({ text: gameText({ level: 3, playTime: 3100, age: ages }) }))!, ts: 2 };
+    expect(chooseGame([before, after])).toBe(after);
   });
 });

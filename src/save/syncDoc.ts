@@ -182,13 +182,17 @@ export interface Candidate extends Progress {
  * other device's game is returned to be kept as a backup.
  */
 export function settleConflict<T extends Candidate>(candidates: readonly T[]): { kept: T | null; lost: T[] } {
-  const takeover = candidates.find(
+  const takeovers = candidates.filter(
     (c) =>
       c.took !== null &&
       candidates.every(
         (o) => o === c || (o.device === c.took!.from && o.playTime <= c.took!.playTime + TAKEOVER_SLACK_S),
       ),
   );
+  // Two devices that handed the game back and forth each took it from the other once: the later takeover, made
+  // further along, is the one the player just asked for.
+  let takeover: T | null = null;
+  for (const c of takeovers) if (!takeover || c.took!.playTime > takeover.took!.playTime) takeover = c;
   if (takeover) return { kept: takeover, lost: [] };
   const kept = chooseGame(candidates);
   // A version by the kept game's own device is an earlier state of that game (another device settling the same

@@ -5,8 +5,8 @@ import { createGameStore } from '../../game/store';
 import type { BackupEntry } from '../../save/backups';
 import { attachAutosave, loadSavedGame, SAVE_KEY, type Autosave } from '../../save/persistence';
 import { memoryStorage } from '../../save/storage';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncStatus } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncStatus } from '../../save/syncServices';
 import { startSyncServer, type SyncServer } from '../../../tools/syncServer';
 import type { SyncEngine } from './engine';
 import { createSyncStatus } from './syncSettings';
@@ -178,14 +178,17 @@ describe('the sync engine', { timeout: 20_000 }, () => {
         await settle();
         expect(a.requests()).toBe(before);
         a.platform.advance(1);
-        // Far sooner than any real timer of the same length would fire.
-        await until(() => expect(a.requests()).toBeGreaterThan(before), 500);
+        // Sooner than a real timer of the same length would fire (from the 2 s wait on).
+        await until(() => expect(a.requests()).toBeGreaterThan(before), 900);
       }
     } finally {
       await server.resume();
     }
-    a.platform.advance(8000);
-    await until(() => expect(stateOf(a)).toBe('synced'));
+    // The last try may still be failing: each look moves the clock past the longest wait that can be armed.
+    await until(() => {
+      a.platform.advance(8000);
+      expect(stateOf(a)).toBe('synced');
+    });
   });
 
   it('writes its game again when the game document is deleted', async () => {

@@ -17,14 +17,15 @@ import {
   progressOf,
   saneStamp,
   settleConflict,
+  TAKEOVER_SLACK_S,
   textKey,
   type CheckedGame,
   type Held,
   type TookOver,
 } from '../../save/syncDoc';
 import { takeInGame } from '../../save/takeIn';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncSettings, SyncStatus } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncSettings, SyncStatus } from '../../save/syncServices';
 import { next, OFF, stateOf, writes, type SyncEvent, type SyncPhase } from './phases';
 
 export { backOff, MAX_BACK_OFF_MS } from './phases';
@@ -140,7 +141,6 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   const serialise = createSaveWriter();
   const now = () => platform.now();
   const set = (patch: Partial<SyncStatus>) => status.setState(patch);
-  const owner = () => session.autosave.status.getState().tab === 'owner';
   const visible = () => d.document.visibilityState !== 'hidden';
 
   let phase: SyncPhase = OFF;
@@ -223,7 +223,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** The game this device holds now, as text: the one its autosave last made, when it is the writer. */
   function ownText(): string {
-    if (owner()) {
+    if (session.autosave.owns()) {
       session.autosave.flush();
       const made = session.autosave.lastWritten();
       if (made && made.state === store.getState()) return made.text;
@@ -231,8 +231,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     return serialise(store.getState(), extrasOf(store.context)).text;
   }
 
-  async function write(force = false) {
-    if (stopped || !writes(phase) || !opened || !owner()) return;
+  async function write(force = false, again = false): Promise<void> {
+    if (stopped || !writes(phase) || !opened || !session.autosave.owns()) return;
     // A game not started is nothing to share; the server keeps the last game played.
     if (!store.getState().started) return;
     if (force) session.autosave.flush();
@@ -257,7 +257,12 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     } catch (err) {
       if (!isConflict(err)) throw err;
       const doc = await local.get(GAME_DOC_ID, { conflicts: true }).catch(() => null);
-      if (doc) return arrived(doc);
+      if (doc) {
+        await arrived(doc);
+        // Still the device that fights: what arrived was written over at once, not a turn later.
+        if (!again && session.autosave.owns() && knownRev === doc._rev) await write(true, true);
+        return;
+      }
       // The game document was deleted (on the server, or by hand): the game is written anew.
       const { _rev: _gone, ...fresh } = body;
       knownRev = (await local.put(fresh)).rev;
@@ -299,7 +304,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     const mine = v.game.device === me;
     const deviceName = mine ? settings.deviceName : v.game.deviceName;
     // This device's own game goes on past its last write: keep what it has now.
-    const text = mine && owner() ? ownText() : v.game.text;
+    const text = mine && session.autosave.owns() ? ownText() : v.game.text;
     const backupId = await session.keepBackup(text, `☁️ ${deviceName}`, !mine);
     // This device's game is kept already: the game it gives way to may take its place.
     if (mine) setAside = true;
@@ -409,7 +414,21 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       return;
     }
     if (game.device === me) return;
+    if (session.autosave.owns() && crossedTakeover(game)) {
+      sentText = null;
+      return;
+    }
     await follow(game);
+  }
+
+  /**
+   * The device this one took the game from wrote on before it heard of it:
+   * this device's next write goes on top. A write that takes the game back
+   * from this device (since it took it) is no such write.
+   */
+  function crossedTakeover(game: CheckedGame): boolean {
+    if (!took || game.device !== took.from || game.playTime > took.playTime + TAKEOVER_SLACK_S) return false;
+    return !(game.took?.from === me && game.took.playTime >= took.playTime);
   }
 
   function standDownForNewer(doc: PouchDB.Doc) {

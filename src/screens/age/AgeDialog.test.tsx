@@ -4,17 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { renderGame } from '../testing';
 import { AgeDialog } from './AgeDialog';
 
-const atStar9 = { level: 240, currentStar: 8, maxStarReached: 8, playTime: 8 * 3600 };
+const atStar9 = { level: 200, currentStar: 8, maxStarReached: 8, playTime: 8 * 3600 };
 
 describe('AgeDialog', () => {
   it('shows the planner at star 9, and the confirm pays what it says and begins the new age', () => {
     const { store } = renderGame(<AgeDialog open onClose={() => {}} />, atStar9);
-    expect(screen.getByTestId('age-planner').textContent).toMatch(/^现在重启 \+10 · 每小时 \+1\.3 · /);
+    expect(screen.getByTestId('age-planner').textContent).toMatch(/^现在重启 \+20 · 每小时 \+2\.5 · /);
     fireEvent.click(screen.getByRole('button', { name: '🌌 开启新纪元' }));
     const lines = within(screen.getByRole('list', { name: '新纪元说明' })).getAllByRole('listitem');
-    expect(lines[0]!.textContent).toBe('获得 🌠 10 星辉');
+    expect(lines[0]!.textContent).toBe('获得 🌠 20 星辉');
     fireEvent.click(screen.getByRole('button', { name: '🌌 确认开启' }));
-    expect(store.getState()).toMatchObject({ level: 1, currentStar: 0, age: { resets: 1, currency: 10 } });
+    expect(store.getState()).toMatchObject({ level: 1, currentStar: 0, age: { resets: 1, currency: 20 } });
   });
 
   it('locks the new age before it pays, and buys a perk once there is 星辉', () => {

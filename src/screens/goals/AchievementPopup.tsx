@@ -3,6 +3,7 @@ import { useGame, useGameStore } from '../ui/StoreContext';
 import { ACHIEVEMENT_TIER_STYLE, getAchievement, tierLight, type Achievement } from '../../catalog';
 import { CLEAR_ACHIEVEMENT_POPUPS } from '../ui/dialogs';
 import './goals.css';
+import { cat, L } from '../../i18n';
 
 /** How long each unlock is announced. */
 export const POPUP_MS = 4000;
@@ -115,8 +116,8 @@ function ReplayPopup({ count, icon }: { count: number; icon: string }) {
         <span className="text-6xl leading-tight text-amber-300" aria-hidden>
           {icon}
         </span>
-        <span className="text-lg font-bold text-amber-300">🏅 {count} 个成就待领取</span>
-        <span className="text-sm text-slate-300">打开「🏅 成就」领取奖励</span>
+        <span className="text-lg font-bold text-amber-300">{L.goals.pending({ n: count })}</span>
+        <span className="text-sm text-slate-300">{L.goals.pendingHint()}</span>
         <span className="mt-1 h-1 w-full overflow-hidden rounded-full bg-slate-800">
           <span className="achievement-timer block h-full w-full rounded-full" style={{ background: REPLAY_LIGHT }} />
         </span>
@@ -135,13 +136,13 @@ function Popup({ achievement: a }: { achievement: Achievement }) {
         style={{ boxShadow: `0 0 60px -10px ${light}` }}
       >
         <span className={`rounded-full border px-3 py-0.5 text-xs font-bold ${style.borderClass} ${style.textClass}`}>
-          {style.icon} {style.label}级成就解锁
+          {L.goals.unlocked({ icon: style.icon, tier: cat(style.label) })}
         </span>
         <span className={`text-6xl leading-tight ${style.textClass}`} aria-hidden>
           {a.icon}
         </span>
-        <span className={`text-lg font-bold ${style.textClass}`}>{a.name}</span>
-        <span className="text-sm text-slate-300">{a.desc}</span>
+        <span className={`text-lg font-bold ${style.textClass}`}>{cat(a.name)}</span>
+        <span className="text-sm text-slate-300">{cat(a.desc)}</span>
         <span className="text-sm font-bold text-amber-200">🎁 {a.rewardText}</span>
         <span className="mt-1 h-1 w-full overflow-hidden rounded-full bg-slate-800">
           <span className="achievement-timer block h-full w-full rounded-full" style={{ background: light }} />

@@ -9,14 +9,15 @@ import { formatCompact } from '../ui/format';
 import { requestAchievementPopupsCleared, type ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
+import { cat, L } from '../../i18n';
 
 type Filter = 'all' | AchievementTier;
 
-const FILTERS = [
-  { id: 'all' as Filter, label: '全部' },
+const filters = () => [
+  { id: 'all' as Filter, label: L.log.all() },
   ...ACHIEVEMENT_TIERS.map((t) => ({
     id: t as Filter,
-    label: `${ACHIEVEMENT_TIER_STYLE[t].icon} ${ACHIEVEMENT_TIER_STYLE[t].label}`,
+    label: `${ACHIEVEMENT_TIER_STYLE[t].icon} ${cat(ACHIEVEMENT_TIER_STYLE[t].label)}`,
   })),
 ];
 
@@ -38,18 +39,18 @@ function Summary({ achievements }: { achievements: GameStore['achievements'] }) 
   const tally = achievementTally({ achievements });
   return (
     <div className="space-y-2">
-      <div className="text-xs text-slate-300">总完成度</div>
+      <div className="text-xs text-slate-300">{L.goals.overall()}</div>
       <div className="flex items-center gap-2">
         <Bar
           ratio={tally.claimed / tally.total}
           seconds={0.3}
-          label="总完成度"
+          label={L.goals.overall()}
           className="h-2 flex-1"
           fillClass="bg-linear-to-r from-amber-500 to-yellow-300"
         />
         <span className="w-12 text-right font-figure text-xs font-bold text-amber-200">{tally.percentText}%</span>
       </div>
-      <ul className="grid grid-cols-5 gap-1.5" aria-label="各级成就">
+      <ul className="grid grid-cols-5 gap-1.5" aria-label={L.goals.byTier()}>
         {ACHIEVEMENT_TIERS.map((t) => {
           const style = ACHIEVEMENT_TIER_STYLE[t];
           const cell = tally.byTier[t];
@@ -59,7 +60,7 @@ function Summary({ achievements }: { achievements: GameStore['achievements'] }) 
               className={`flex flex-col items-center rounded-lg border bg-slate-900/70 py-1.5 ${style.borderClass}`}
             >
               <span aria-hidden>{style.icon}</span>
-              <span className={`font-figure text-xs font-bold ${style.textClass}`} aria-label={style.label}>
+              <span className={`font-figure text-xs font-bold ${style.textClass}`} aria-label={cat(style.label)}>
                 {cell.claimed}/{cell.total}
               </span>
             </li>
@@ -75,7 +76,7 @@ function ClaimedCount() {
   const tally = achievementTally({ achievements });
   return (
     <span className="font-figure text-xs font-bold text-amber-300">
-      {tally.claimed}/{tally.total} 已领取
+      {L.goals.claimedCount({ claimed: tally.claimed, total: tally.total })}
     </span>
   );
 }
@@ -96,21 +97,23 @@ function Row({ row, onClaim }: { row: AchievementRow; onClaim: (id: string) => v
       </span>
       <div className="min-w-0 flex-1 space-y-1">
         <div className="flex flex-wrap items-center gap-1.5">
-          <span className={`text-sm font-bold ${style.textClass}`}>{a.name}</span>
+          <span className={`text-sm font-bold ${style.textClass}`}>{cat(a.name)}</span>
           <span className={`rounded border px-1 text-[10px] ${style.borderClass} ${style.textClass}`}>
-            {style.icon} {style.label}
+            {style.icon} {cat(style.label)}
           </span>
           {claimed && (
-            <span className="rounded bg-emerald-500/15 px-1 text-[10px] font-bold text-emerald-300">✓ 已领取</span>
+            <span className="rounded bg-emerald-500/15 px-1 text-[10px] font-bold text-emerald-300">
+              {L.goals.claimed()}
+            </span>
           )}
         </div>
-        <p className="text-xs text-slate-300">{a.desc}</p>
+        <p className="text-xs text-slate-300">{cat(a.desc)}</p>
         {!claimed && (
           <div className="flex items-center gap-2">
             <Bar
               ratio={row.percent / 100}
               seconds={0.3}
-              label={`${a.name} 进度`}
+              label={L.goals.progressOf({ name: cat(a.name) })}
               className="h-1.5 flex-1"
               fillClass={locked ? 'bg-amber-500' : 'bg-emerald-400'}
             />
@@ -120,7 +123,7 @@ function Row({ row, onClaim }: { row: AchievementRow; onClaim: (id: string) => v
             <span className="w-9 text-right font-figure text-[11px] font-bold text-slate-200">{row.percent}%</span>
           </div>
         )}
-        <p className="text-[11px] text-amber-200/90">奖励: {a.rewardText}</p>
+        <p className="text-[11px] text-amber-200/90">{L.goals.reward({ reward: a.rewardText })}</p>
       </div>
       {row.status === 'unlocked' && (
         <button
@@ -128,7 +131,7 @@ function Row({ row, onClaim }: { row: AchievementRow; onClaim: (id: string) => v
           onClick={() => onClaim(a.id)}
           className="self-center rounded-lg bg-amber-400 px-3 py-1.5 text-xs font-bold text-slate-950 transition hover:bg-amber-300 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none active:scale-95"
         >
-          领取
+          {L.goals.claim()}
         </button>
       )}
     </li>
@@ -149,7 +152,8 @@ function ClaimAll() {
       onClick={claimAll}
       className="w-full rounded-xl bg-amber-400 px-3 py-2 text-sm font-bold text-slate-950 transition hover:bg-amber-300 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-35"
     >
-      🏅 全部领取{claimable > 0 && <span className="ml-1 font-figure">×{claimable}</span>}
+      {L.goals.claimAll()}
+      {claimable > 0 && <span className="ml-1 font-figure">×{claimable}</span>}
     </button>
   );
 }
@@ -163,8 +167,8 @@ function Body({ filter, onFilter }: { filter: Filter; onFilter: (f: Filter) => v
     <div className="space-y-3">
       <Summary achievements={progress.achievements} />
       <ClaimAll />
-      <Tabs label="成就分级" tabs={FILTERS} value={filter} onChange={onFilter} />
-      <ul className="space-y-2" aria-label="成就列表">
+      <Tabs label={L.goals.tiers()} tabs={filters()} value={filter} onChange={onFilter} />
+      <ul className="space-y-2" aria-label={L.goals.list()}>
         {shown.map((a) => (
           <Row key={a.id} row={achievementRow(a, progress)} onClaim={claim} />
         ))}
@@ -177,7 +181,7 @@ function Body({ filter, onFilter }: { filter: Filter; onFilter: (f: Filter) => v
 export function AchievementsDialog({ open, onClose }: ScreenDialogProps) {
   const [filter, setFilter] = useState<Filter>('all');
   return (
-    <Sheet open={open} title="🏅 成就殿堂" aside={<ClaimedCount />} onClose={onClose}>
+    <Sheet open={open} title={L.goals.title()} aside={<ClaimedCount />} onClose={onClose}>
       <Body filter={filter} onFilter={setFilter} />
     </Sheet>
   );

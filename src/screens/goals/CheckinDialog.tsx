@@ -6,17 +6,13 @@ import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Panel } from '../ui/Panel';
 import './goals.css';
+import { cat, L } from '../../i18n';
 
 const BURST_EMOJI = ['💰', '✨', '🎫', '⭐', '🎁', '🎉'] as const;
 const BURST_COUNT = 20;
 const BURST_MS = 2000;
 
-const NOTES = [
-  '• 每日只能签到一次，UTC 0点重置',
-  '• 连续签到保持连击，断签则连击重置',
-  '• 7天循环，第7天奖励最丰厚',
-  '• 签到同时获得经验，可能触发升级',
-];
+const notes = () => L.checkin.notes().split('\n');
 
 interface Particle {
   emoji: string;
@@ -39,7 +35,7 @@ function Heading() {
   const v = useCheckin();
   return (
     <span className="font-figure text-xs text-slate-300">
-      连击 {v.streak} 天 · 累计 {v.total} 天
+      {L.checkin.heading({ streak: v.streak, total: v.total })}
     </span>
   );
 }
@@ -72,7 +68,7 @@ function Card({ t, state, current, v }: { t: number; state: CardState; current: 
         <span className="text-2xl leading-none" aria-hidden>
           {done ? '✅' : r.icon}
         </span>
-        <span className="text-[11px] leading-tight text-amber-100">{r.label}</span>
+        <span className="text-[11px] leading-tight text-amber-100">{cat(r.label)}</span>
       </span>
       {current && (glowing || v.claimedToday) && (
         <span
@@ -80,7 +76,7 @@ function Card({ t, state, current, v }: { t: number; state: CardState; current: 
             glowing ? 'bg-amber-400 text-slate-950' : 'bg-emerald-500 text-slate-950'
           }`}
         >
-          {glowing ? '今日' : '已领'}
+          {glowing ? L.checkin.today() : L.checkin.taken()}
         </span>
       )}
     </li>
@@ -114,9 +110,9 @@ function Body() {
     <div className="relative space-y-3">
       <section className="rounded-2xl bg-slate-900/70 p-3 ring-1 ring-amber-500/30">
         <div className="flex items-baseline justify-between gap-2 text-sm">
-          <span className="font-bold text-orange-300">🔥 连击 {v.streak} 天</span>
+          <span className="font-bold text-orange-300">{L.checkin.streak({ n: v.streak })}</span>
           <span className="font-figure text-xs text-amber-200" data-testid="checkin-round">
-            第 {v.round} 轮 · Day {v.card + 1}/7
+            {L.checkin.round({ round: v.round, day: v.card + 1 })}
           </span>
         </div>
         <div className="mt-2 flex gap-1" aria-hidden>
@@ -130,7 +126,7 @@ function Body() {
         </div>
       </section>
 
-      <ul className="grid grid-cols-4 gap-2" aria-label="签到奖励">
+      <ul className="grid grid-cols-4 gap-2" aria-label={L.checkin.rewards()}>
         {v.cards.map((state, t) => (
           <Card key={t} t={t} state={state} current={t === v.card} v={v} />
         ))}
@@ -142,12 +138,12 @@ function Body() {
         onClick={claim}
         className="w-full rounded-xl bg-amber-400 px-4 py-2.5 text-sm font-bold text-slate-950 transition hover:bg-amber-300 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none active:scale-[0.98] disabled:bg-slate-800 disabled:text-slate-400"
       >
-        {v.claimable ? `🎁 领取今日签到 (Day ${v.card + 1})` : '✅ 今日已签到，明天再来'}
+        {v.claimable ? L.checkin.claim({ day: v.card + 1 }) : L.checkin.done()}
       </button>
 
-      <Panel title="💡 签到说明：">
+      <Panel title={L.checkin.notesTitle()}>
         <ul className="space-y-1 text-xs text-slate-300">
-          {NOTES.map((n) => (
+          {notes().map((n) => (
             <li key={n}>{n}</li>
           ))}
         </ul>
@@ -172,7 +168,7 @@ function Body() {
 /** Today's check-in, the seven-day cycle and the streak. */
 export function CheckinDialog({ open, onClose }: ScreenDialogProps) {
   return (
-    <Sheet open={open} title="🎁 每日签到" aside={<Heading />} onClose={onClose}>
+    <Sheet open={open} title={L.checkin.title()} aside={<Heading />} onClose={onClose}>
       <Body />
     </Sheet>
   );

@@ -7,6 +7,13 @@ import { formatCompact } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
+import { cat, L } from '../../i18n';
+
+/** A rival's generated name: its title in the language in use, its number kept. */
+function pilotName(name: string): string {
+  const cut = name.lastIndexOf('_');
+  return cut < 0 ? cat(name) : `${cat(name.slice(0, cut))}_${name.slice(cut + 1)}`;
+}
 
 const MEDALS = ['🥇', '🥈', '🥉'] as const;
 
@@ -46,7 +53,7 @@ function Board({ category }: { category: LeaderboardCategory }) {
   useGame(useShallow(selectPlayer));
   const rows = store.getState().getLeaderboard(category);
   return (
-    <ol className="space-y-1" aria-label="排行榜">
+    <ol className="space-y-1" aria-label={L.ranks.list()}>
       {rows.map((r) => (
         <li
           key={`${r.rank}-${r.name}`}
@@ -61,8 +68,8 @@ function Board({ category }: { category: LeaderboardCategory }) {
             {rankText(r.rank)}
           </span>
           <span className={`min-w-0 flex-1 truncate ${r.isPlayer ? 'font-bold text-cyan-200' : 'text-slate-200'}`}>
-            {r.name}
-            {r.isPlayer && <span className="text-xs font-normal text-cyan-300/80">(你)</span>}
+            {r.isPlayer ? L.ranks.you() : pilotName(r.name)}
+            {r.isPlayer && <span className="text-xs font-normal text-cyan-300/80">{L.ranks.youMark()}</span>}
           </span>
           <span className="shrink-0 font-figure font-bold text-amber-100">{boardValue(category, r)}</span>
         </li>
@@ -75,9 +82,14 @@ function Board({ category }: { category: LeaderboardCategory }) {
 export function LeaderboardDialog({ open, onClose }: ScreenDialogProps) {
   const [category, setCategory] = useState<LeaderboardCategory>('level');
   return (
-    <Sheet open={open} title="🏆 银河排行榜" onClose={onClose}>
+    <Sheet open={open} title={L.ranks.title()} onClose={onClose}>
       <div className="space-y-3">
-        <Tabs label="排行类别" tabs={LEADERBOARD_CATEGORIES} value={category} onChange={setCategory} />
+        <Tabs
+          label={L.ranks.categories()}
+          tabs={LEADERBOARD_CATEGORIES.map((c) => ({ id: c.id, label: L.ranks[c.id]() }))}
+          value={category}
+          onChange={setCategory}
+        />
         <Board category={category} />
       </div>
     </Sheet>

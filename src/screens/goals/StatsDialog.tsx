@@ -12,6 +12,7 @@ import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { Panel } from '../ui/Panel';
 import './goals.css';
+import { L } from '../../i18n';
 
 function DpsChartPanel() {
   const { dps, history } = useGame(useShallow((s) => ({ dps: s.dps, history: s.dpsHistory })));
@@ -19,19 +20,19 @@ function DpsChartPanel() {
   const keys = sampleKeys(history);
   return (
     <Panel
-      title="📈 DPS 趋势"
+      title={L.stats.dps()}
       aside={
         <span className="flex gap-2 font-figure text-[11px] text-slate-300">
-          <span>当前 {formatCompact(dps)}</span>
-          <span>平均 {formatCompact(chart.average)}</span>
-          <span>峰值 {formatCompact(chart.peak)}</span>
+          <span>{L.stats.now({ n: formatCompact(dps) })}</span>
+          <span>{L.stats.average({ n: formatCompact(chart.average) })}</span>
+          <span>{L.stats.peak({ n: formatCompact(chart.peak) })}</span>
         </span>
       }
     >
       {history.length === 0 ? (
-        <EmptyState icon="📉" text="等待战斗数据..." />
+        <EmptyState icon="📉" text={L.stats.waiting()} />
       ) : (
-        <div className="flex h-28 items-end gap-px" role="img" aria-label="DPS 趋势图">
+        <div className="flex h-28 items-end gap-px" role="img" aria-label={L.stats.chart()}>
           {history.map((s, i) => (
             <div
               key={keys[i]}
@@ -43,7 +44,7 @@ function DpsChartPanel() {
           ))}
         </div>
       )}
-      <p className="mt-1 text-right text-[11px] text-slate-400">最近 {history.length} 个数据点</p>
+      <p className="mt-1 text-right text-[11px] text-slate-400">{L.stats.points({ n: history.length })}</p>
     </Panel>
   );
 }
@@ -66,18 +67,18 @@ const selectFigures = (s: GameStore) => ({
 function Figures() {
   const f = useGame(useShallow(selectFigures));
   const tiles: [string, string, string][] = [
-    ['⏰', '游戏时长', formatPlayTime(f.playTime)],
-    ['🌟', '当前等级', `Lv.${f.level}`],
-    ['💀', '累计击杀', formatCompact(f.totalKills)],
-    ['👑', 'Boss 击杀', formatCompact(f.totalBossKills)],
-    ['💥', '累计伤害', formatCompact(f.totalDamage)],
-    ['🔥', '累计暴击', formatCompact(f.totalCrits)],
-    ['💰', '累计金币', formatCompact(f.totalCredits)],
-    ['⭐', '累计经验', formatCompact(f.totalExp)],
-    ['📦', '模块收集', formatCompact(f.modules)],
-    ['⬆️', '强化次数', formatCompact(f.totalEnhances)],
-    ['🌀', '副本完成', formatCompact(f.totalRaids)],
-    ['🌌', '到达星系', `${f.maxStarReached + 1}/${STAR_SYSTEMS.length}`],
+    ['⏰', L.stats.playTime(), formatPlayTime(f.playTime)],
+    ['🌟', L.stats.level(), `Lv.${f.level}`],
+    ['💀', L.stats.kills(), formatCompact(f.totalKills)],
+    ['👑', L.stats.bossKills(), formatCompact(f.totalBossKills)],
+    ['💥', L.stats.damage(), formatCompact(f.totalDamage)],
+    ['🔥', L.stats.crits(), formatCompact(f.totalCrits)],
+    ['💰', L.stats.credits(), formatCompact(f.totalCredits)],
+    ['⭐', L.stats.exp(), formatCompact(f.totalExp)],
+    ['📦', L.stats.modules(), formatCompact(f.modules)],
+    ['⬆️', L.stats.enhances(), formatCompact(f.totalEnhances)],
+    ['🌀', L.stats.raids(), formatCompact(f.totalRaids)],
+    ['🌌', L.stats.stars(), `${f.maxStarReached + 1}/${STAR_SYSTEMS.length}`],
   ];
   return (
     <dl className="grid grid-cols-2 gap-2">
@@ -105,7 +106,7 @@ function AchievementProgress() {
   const total = ACHIEVEMENTS.length;
   return (
     <Panel
-      title="🏅 成就进度"
+      title={L.stats.achievements()}
       aside={
         <span className="font-figure text-xs font-bold text-amber-300" data-testid="stats-achievements">
           {unlocked} / {total}
@@ -115,7 +116,7 @@ function AchievementProgress() {
       <Bar
         ratio={unlocked / total}
         seconds={0.3}
-        label="成就进度"
+        label={L.stats.achievements()}
         className="h-2"
         fillClass="bg-linear-to-r from-amber-500 to-yellow-300"
       />
@@ -126,7 +127,7 @@ function AchievementProgress() {
 /** The pilot's record sheet; it only reads the state. */
 export function StatsDialog({ open, onClose }: ScreenDialogProps) {
   return (
-    <Sheet open={open} title="📊 机师档案统计" onClose={onClose}>
+    <Sheet open={open} title={L.stats.title()} onClose={onClose}>
       <div className="space-y-3">
         <DpsChartPanel />
         <Figures />

@@ -17,6 +17,7 @@ import { useConfirm } from '../ui/Confirm';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Tabs } from '../ui/Tabs';
+import { cat, L } from '../../i18n';
 
 /** Every class of a branch's tint, written out whole so the stylesheet keeps them. */
 const TINT: Record<
@@ -55,13 +56,7 @@ const TINT: Record<
   },
 };
 
-const NOTES = [
-  '• 每升 1 级获得 1 天赋点',
-  '• 每日签到也可能获得天赋点(通过经验升级)',
-  '• 学习后续天赋需要前置天赋至少 1 级',
-  '• 天赋加成是永久的，不随转职重置',
-  '• 消耗 50 暗物质可重置天赋',
-];
+const notes = () => L.talent.notes().split('\n');
 
 const TAG = 'rounded-md px-1.5 py-px font-figure text-[10px] font-bold';
 
@@ -71,7 +66,7 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
   const tint = TINT[branch];
   return (
     <li
-      aria-label={talent.name}
+      aria-label={cat(talent.name)}
       className={`flex flex-col gap-1.5 rounded-xl border p-2.5 ${tint.card} ${view.needs ? 'opacity-60' : ''} ${view.learned ? tint.ring : ''}`}
     >
       <div className="flex items-start gap-2">
@@ -80,18 +75,18 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
         </span>
         <div className="min-w-0 flex-1">
           <div className="flex flex-wrap items-center gap-1">
-            <span className="text-sm font-bold text-slate-100">{talent.name}</span>
+            <span className="text-sm font-bold text-slate-100">{cat(talent.name)}</span>
             <span className={`${TAG} bg-slate-800 text-slate-200`}>
               {view.level}/{view.max}
             </span>
             {view.isMax && <span className={`${TAG} bg-amber-500/25 text-amber-300`}>MAX</span>}
           </div>
-          <p className="text-[11px] text-slate-300">{talent.desc}</p>
+          <p className="text-[11px] text-slate-300">{cat(talent.desc)}</p>
           {view.needs && <p className="text-[11px] text-red-300">{view.needs}</p>}
         </div>
         <button
           type="button"
-          aria-label={`${talent.name} ${view.button}`}
+          aria-label={`${cat(talent.name)} ${view.button}`}
           disabled={!view.canLearn}
           onClick={() => store.getState().learnTalent(talent.id)}
           className={`min-h-8 min-w-10 shrink-0 rounded-lg px-2 text-sm font-bold text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400 ${tint.button}`}
@@ -108,12 +103,12 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
         {view.fill > 1 && (
           <button
             type="button"
-            aria-label={`${talent.name} ⏫ 加满 (+${view.fill})`}
-            title={`学习 ${view.fill} 级`}
+            aria-label={`${cat(talent.name)} ${L.talent.fill()} (+${view.fill})`}
+            title={L.talent.learnLevels({ n: view.fill })}
             onClick={() => store.getState().learnTalentMax(talent.id)}
             className={`-my-1 shrink-0 rounded-md px-1.5 py-0.5 text-[11px] font-bold whitespace-nowrap text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none ${tint.button}`}
           >
-            ⏫ 加满
+            {L.talent.fill()}
           </button>
         )}
       </div>
@@ -132,7 +127,7 @@ function BranchSummary() {
         return (
           <div key={b} className={`rounded-xl p-2 text-center ring-1 ${TINT[b].box}`}>
             <div className={`text-xs font-bold ${TINT[b].text}`}>
-              {style.icon} {style.label}
+              {style.icon} {cat(style.label)}
             </div>
             <div className="font-figure text-sm font-bold text-slate-100">
               {spent}/{max}
@@ -142,7 +137,7 @@ function BranchSummary() {
               seconds={0.3}
               className="mt-1 h-1.5"
               fillClass={TINT[b].fill}
-              label={style.label}
+              label={cat(style.label)}
             />
           </div>
         );
@@ -155,10 +150,10 @@ function BranchTree({ branch }: { branch: TalentBranch }) {
   return (
     <div className="flex flex-col">
       {branchTiers(branch).map(({ tier, talents }, i) => (
-        <section key={tier} aria-label={`第 ${tier + 1} 层`}>
+        <section key={tier} aria-label={L.talent.tier({ n: tier + 1 })}>
           {i > 0 && <div className={`mx-auto h-4 w-0.5 ${TINT[branch].line}`} aria-hidden />}
           <h3 className={`mb-1.5 text-xs font-bold ${TINT[branch].text}`}>
-            第 {tier + 1} 层 {tier === 3 && '🏆 终极'}
+            {L.talent.tier({ n: tier + 1 })} {tier === 3 && L.talent.ultimate()}
           </h3>
           <ul className={`grid gap-2 ${talents.length > 1 ? 'grid-cols-1 min-[360px]:grid-cols-2' : 'grid-cols-1'}`}>
             {talents.map((t) => (
@@ -187,7 +182,14 @@ export function TalentDialog({ open, onClose }: ScreenDialogProps) {
 
   const reset = async () => {
     const label = resetLabel(spent);
-    if (await confirm({ title: '🔄 重置天赋', message: `${label}?`, confirmLabel: '重置', danger: true })) {
+    if (
+      await confirm({
+        title: L.talent.resetTitle(),
+        message: `${label}?`,
+        confirmLabel: L.talent.reset(),
+        danger: true,
+      })
+    ) {
       store.getState().resetTalents();
     }
   };
@@ -196,10 +198,10 @@ export function TalentDialog({ open, onClose }: ScreenDialogProps) {
     <Sheet
       open={open}
       onClose={onClose}
-      title="🌟 天赋树"
+      title={L.talent.title()}
       aside={
         <span className="text-xs font-bold whitespace-nowrap text-yellow-300">
-          可用 {talentPoints} 点 · 已学 {spent} 点
+          {L.talent.points({ free: talentPoints, spent })}
         </span>
       }
     >
@@ -211,19 +213,19 @@ export function TalentDialog({ open, onClose }: ScreenDialogProps) {
           onClick={() => store.getState().learnAllTalents()}
           className="rounded-xl bg-yellow-400 px-3 py-2 text-sm font-bold text-slate-950 transition hover:bg-yellow-300 active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-yellow-200 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-35"
         >
-          ⏫ 全部加满
+          {L.talent.fillAll()}
         </button>
         <Tabs
-          label="天赋分支"
+          label={L.talent.branches()}
           value={branch}
           onChange={setBranch}
           tabs={TALENT_BRANCHES.map((b) => ({
             id: b,
-            label: `${TALENT_BRANCH_STYLE[b].icon} ${TALENT_BRANCH_STYLE[b].label}`,
+            label: `${TALENT_BRANCH_STYLE[b].icon} ${cat(TALENT_BRANCH_STYLE[b].label)}`,
             selectedClass: TINT[b].tab,
           }))}
         />
-        <div role="tabpanel" aria-label={TALENT_BRANCH_STYLE[branch].label}>
+        <div role="tabpanel" aria-label={cat(TALENT_BRANCH_STYLE[branch].label)}>
           <BranchTree branch={branch} />
         </div>
         <button
@@ -235,8 +237,8 @@ export function TalentDialog({ open, onClose }: ScreenDialogProps) {
           {resetLabel(spent)}
         </button>
         <div className="rounded-xl bg-slate-900/70 p-3 text-[11px] leading-relaxed text-slate-300 ring-1 ring-slate-700/60">
-          <div className="mb-1 font-bold text-yellow-300">💡 天赋说明：</div>
-          {NOTES.map((n) => (
+          <div className="mb-1 font-bold text-yellow-300">{L.talent.notesTitle()}</div>
+          {notes().map((n) => (
             <div key={n}>{n}</div>
           ))}
         </div>

@@ -4,7 +4,7 @@ import { formatLogLine } from '../../game/logLines';
 import type { LogEntry } from '../../game/types';
 import { compactFigures } from '../ui/format';
 import { rowKeys } from '../ui/rowKeys';
-import { L } from '../../i18n';
+import { L, logTemplates } from '../../i18n';
 
 export type LogFilter = 'all' | 'damage' | 'kill' | 'drop' | 'system';
 
@@ -94,7 +94,7 @@ const LogRow = memo(
         className={`${slide ? 'animate-log-in ' : ''}truncate text-xs leading-[18px] ${style.className}`}
       >
         {style.icon && <span className="mr-1">{style.icon}</span>}
-        {compactFigures(formatLogLine(entry))}
+        {compactFigures(formatLogLine(entry, logTemplates()))}
       </li>
     );
   },

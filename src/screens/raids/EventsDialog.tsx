@@ -6,6 +6,8 @@ import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { EmptyState } from '../ui/EmptyState';
 import { BossOfferCard } from './BossOfferCard';
+import { L } from '../../i18n';
+import { useNow } from '../ui/useNow';
 
 const REFRESHED_MS = 1000;
 
@@ -16,11 +18,13 @@ function EventCard({ event, now, onStarted }: { event: ActiveEvent; now: number;
       {...event}
       pulse
       badge={
-        <span className="shrink-0 rounded-md bg-rose-600/80 px-2 py-0.5 text-[11px] font-bold text-white">限时</span>
+        <span className="shrink-0 rounded-md bg-rose-600/80 px-2 py-0.5 text-[11px] font-bold text-white">
+          {L.raids.timed()}
+        </span>
       }
-      facts={<span className="text-amber-200">⏰ {eventMinutesLeft(event, now)}分钟后结束</span>}
+      facts={<span className="text-amber-200">{L.raids.endsIn({ n: eventMinutesLeft(event, now) })}</span>}
       action={{
-        label: '🚀 挑战活动副本',
+        label: L.raids.challenge(),
         onPress: () => {
           if (store.getState().startEventRaid(event.id)) onStarted();
         },
@@ -32,14 +36,13 @@ function EventCard({ event, now, onStarted }: { event: ActiveEvent; now: number;
 function EventList({ onStarted }: { onStarted: () => void }) {
   const store = useGameStore();
   const events = useGame((s) => s.activeEvents);
-  // Redrawn each second of the heartbeat, so the minutes count down while the sheet is open.
-  useGame((s) => Math.floor(s.lastSeen / 1000));
-  const now = store.context.platform.now();
+  // Read each second, so the minutes count down while the sheet is open, paused or not.
+  const now = useNow(1000, store.context.platform.now);
   return (
     <div className="space-y-3">
-      <p className="text-xs text-slate-400">▸ 限时活动副本，奖励倍率 ×5，2小时后过期</p>
+      <p className="text-xs text-slate-400">{L.raids.eventsIntro()}</p>
       {events.length === 0 ? (
-        <EmptyState icon="🌌" text="暂无活动，点击右上角刷新" />
+        <EmptyState icon="🌌" text={L.raids.noEvents()} />
       ) : (
         <ul className="space-y-3">
           {events.map((e) => (
@@ -70,14 +73,14 @@ export function EventsDialog({ open, onClose }: ScreenDialogProps) {
     <Sheet
       open={open}
       onClose={onClose}
-      title="⚡ 活动副本"
+      title={L.raids.eventsTitle()}
       aside={
         <button
           type="button"
           onClick={refresh}
           className="rounded-lg bg-cyan-600/25 px-2.5 py-1 text-xs font-bold text-cyan-100 ring-1 ring-cyan-400/40 transition hover:bg-cyan-600/40 active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none"
         >
-          {refreshed !== null ? '✓ 已刷新' : '🔄 刷新活动'}
+          {refreshed !== null ? L.raids.refreshed() : L.raids.refresh()}
         </button>
       }
     >

@@ -4,6 +4,7 @@ import { ArtIcon } from '../ui/ArtIcon';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { Vitals } from '../ui/Vitals';
 import { BOSS_HP } from './styles';
+import { cat } from '../../i18n';
 
 /** The main screen's opponent while a raid run is active. */
 export function RaidBossCard() {
@@ -30,7 +31,7 @@ export function RaidBossCard() {
       </div>
       <div className="min-w-0 flex-1 space-y-1">
         <div className="flex items-center gap-1.5">
-          <span className="truncate text-[15px] font-bold text-slate-100">{b.name}</span>
+          <span className="truncate text-[15px] font-bold text-slate-100">{cat(b.name)}</span>
           <span className="shrink-0 rounded bg-fuchsia-600 px-1.5 py-px text-[10px] font-black tracking-wider text-white shadow shadow-fuchsia-900">
             RAID BOSS
           </span>

@@ -7,6 +7,7 @@ import { Sheet } from '../ui/Sheet';
 import { BossOfferCard } from './BossOfferCard';
 import { RaidResultPanel } from './RaidResultPanel';
 import { RaidRunPanel } from './RaidRunPanel';
+import { cat, L } from '../../i18n';
 
 type Shape = 'list' | 'active' | 'result';
 
@@ -18,14 +19,14 @@ function RaidCard({ raid, beacons, level }: { raid: RaidInstance; beacons: numbe
       {...raid}
       badge={
         <span className="shrink-0 rounded-md bg-black/30 px-2 py-0.5 text-[11px] font-bold ring-1 ring-current/30">
-          {difficultyLabel(raid.difficulty)}
+          {cat(difficultyLabel(raid.difficulty))}
         </span>
       }
       facts={
         <>
-          <span className="text-amber-200">🎫 {raid.beaconCost}信标</span>
+          <span className="text-amber-200">{L.raids.beacons({ n: raid.beaconCost })}</span>
           <span className={offer.levelMet ? 'text-emerald-300' : 'text-slate-500'}>
-            推荐 Lv.{raid.recommendedLevel}
+            {L.raids.recommended({ level: raid.recommendedLevel })}
           </span>
         </>
       }
@@ -38,7 +39,7 @@ function RaidList() {
   const { beacons, level } = useGame(useShallow((s) => ({ beacons: s.beacons, level: s.level })));
   return (
     <div className="space-y-3">
-      <p className="text-xs text-slate-400">▸ 消耗跃迁信标进入特殊副本，挑战强力 Boss 获取丰厚奖励</p>
+      <p className="text-xs text-slate-400">{L.raids.raidsIntro()}</p>
       <ul className="space-y-3">
         {RAID_INSTANCES.map((raid) => (
           <RaidCard key={raid.id} raid={raid} beacons={beacons} level={level} />
@@ -67,8 +68,10 @@ export function RaidDialog({ open, onClose }: ScreenDialogProps) {
     <Sheet
       open={open}
       onClose={close}
-      title="🌀 跃迁副本"
-      aside={<span className="font-figure text-sm font-bold text-amber-200">🎫 {beacons} 信标</span>}
+      title={L.raids.raidsTitle()}
+      aside={
+        <span className="font-figure text-sm font-bold text-amber-200">{L.raids.beaconsHeld({ n: beacons })}</span>
+      }
     >
       {shape === 'active' ? <RaidRunPanel /> : shape === 'result' ? <RaidResultPanel /> : <RaidList />}
     </Sheet>

@@ -2,12 +2,13 @@ import { useShallow } from 'zustand/react/shallow';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { formatCompact } from '../ui/format';
 import { WIDE_BUTTON } from './styles';
+import { cat, L } from '../../i18n';
 
 const PAID = [
-  ['credits', '💰', '金币'],
-  ['exp', '📈', '经验'],
-  ['darkMatter', '✨', '暗物质'],
-  ['fragments', '🧩', '模块碎片'],
+  ['credits', '💰'],
+  ['exp', '📈'],
+  ['darkMatter', '✨'],
+  ['fragments', '🧩'],
 ] as const;
 
 /** The end of a run, with what a victory paid. */
@@ -26,15 +27,17 @@ export function RaidResultPanel() {
         {won ? '🏆' : '💀'}
       </span>
       <h3 className={`text-xl font-black ${won ? 'text-amber-300' : 'text-rose-300'}`}>
-        {won ? '副本胜利!' : '副本失败'}
+        {won ? L.raids.won() : L.raids.lost()}
       </h3>
-      <p className="text-sm text-slate-300">{won ? `成功击败 ${bossName}` : `被 ${bossName} 击败`}</p>
+      <p className="text-sm text-slate-300">
+        {won ? L.raids.beat({ boss: cat(bossName) }) : L.raids.beatenBy({ boss: cat(bossName) })}
+      </p>
       {won && rewards && (
-        <ul aria-label="副本奖励" className="grid w-full max-w-xs grid-cols-2 gap-2">
-          {PAID.map(([key, icon, label]) => (
+        <ul aria-label={L.raids.rewards()} className="grid w-full max-w-xs grid-cols-2 gap-2">
+          {PAID.map(([key, icon]) => (
             <li key={key} className="rounded-xl bg-slate-900/70 px-2 py-1.5 ring-1 ring-amber-400/30">
               <div className="text-[11px] text-slate-400">
-                {icon} {label}
+                {icon} {L.raids.paid[key]()}
               </div>
               <div className="font-figure text-base font-bold text-amber-200">+{formatCompact(rewards[key])}</div>
             </li>
@@ -46,7 +49,7 @@ export function RaidResultPanel() {
         onClick={() => store.getState().dismissRaidResult()}
         className={`${WIDE_BUTTON} mt-4 bg-slate-800 text-cyan-200 ring-1 ring-cyan-500/40 hover:bg-slate-700`}
       >
-        返回副本列表
+        {L.raids.back()}
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSaveServices } from '../ui/SaveServices';
-import type { ReplaceResult } from '../ui/SaveServices';
+import type { ReplaceResult } from '../../save/session';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { readSaveCode, readSlot, SLOT_COUNT } from '../../save/saves';
 import { getMech } from '../../catalog';

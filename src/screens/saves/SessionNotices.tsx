@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { IDLE_SYNC_STATUS, type SyncController, type SyncStatus } from '../ui/syncServices';
+import { IDLE_SYNC_STATUS, type SyncController, type SyncStatus } from '../../save/syncServices';
 import { useSaveServices } from '../ui/SaveServices';
 import { useGame } from '../ui/StoreContext';
 import type { SaveNotice, SaveStatus } from '../../save/persistence';

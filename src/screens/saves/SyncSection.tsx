@@ -3,9 +3,10 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { checkServerAddress, isDatabaseName, MAX_DEVICE_NAME, type AddressProblem } from '../../save/syncDoc';
 import { useSaveServices } from '../ui/SaveServices';
-import type { SyncController, SyncHandle, SyncStatus } from '../ui/syncServices';
+import type { SyncController, SyncHandle, SyncStatus } from '../../save/syncServices';
 import { clockTime } from './backupViews';
 import { Box, BUTTON } from './saveBox';
+import { useNow } from '../ui/useNow';
 
 const ADDRESS_PROBLEM: Record<AddressProblem, string> = {
   empty: '❌ 请填写服务器地址',
@@ -37,16 +38,6 @@ export function syncStateText(status: SyncStatus, now: number): string {
       return `已同步 · ${clockTime(new Date(status.lastSync!))}`;
     }
   }
-}
-
-/** Re-reads the clock now and then, so "刚刚" turns into minutes while the sheet stays open. */
-function useNow(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = window.setInterval(() => setNow(Date.now()), 15_000);
-    return () => window.clearInterval(timer);
-  }, []);
-  return now;
 }
 
 const FIELD =
@@ -91,7 +82,8 @@ function Field({
 function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => void }) {
   const saved = sync.settings();
   const status = useStore(sync.status);
-  const now = useNow();
+  // Read now and then, so "刚刚" turns into minutes while the sheet stays open.
+  const now = useNow(15_000);
   const [url, setUrl] = useState(saved.url);
   const [db, setDb] = useState(saved.db);
   const [user, setUser] = useState(saved.user);
