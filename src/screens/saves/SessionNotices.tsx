@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useShortMessage } from '../ui/FloatingMessage';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { IDLE_SYNC_STATUS, type SyncController, type SyncStatus } from '../../save/syncServices';
@@ -58,16 +59,12 @@ export function SessionNotices() {
   const restoreConflict = async () => {
     if (!conflict?.backupId || !session) return;
     const result = await session.restoreBackup(conflict.backupId);
-    setFailed(result === 'no-backup');
+    if (result === 'no-backup') sayFailed(NO_BACKUP_MESSAGE);
+    else hushFailed();
     if (result === 'done') syncController()?.dismissConflict();
   };
   const started = useGame((s) => s.started);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (!failed) return;
-    const timer = window.setTimeout(() => setFailed(false), 3000);
-    return () => window.clearTimeout(timer);
-  }, [failed]);
+  const [failed, sayFailed, hushFailed] = useShortMessage(3000);
   const owner = status.tab === 'owner';
   const {
     newest,
@@ -84,7 +81,8 @@ export function SessionNotices() {
 
   const restore = async () => {
     const result = await ask();
-    setFailed(result === 'no-backup');
+    if (result === 'no-backup') sayFailed(NO_BACKUP_MESSAGE);
+    else hushFailed();
     if (result === 'done') session?.dismissNotice();
   };
 
@@ -141,7 +139,7 @@ export function SessionNotices() {
           role="alert"
           className="fixed inset-x-0 bottom-4 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100"
         >
-          {NO_BACKUP_MESSAGE}
+          {failed.text}
         </p>
       )}
       {conflict && (
