@@ -150,9 +150,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   let sentText: string | null = null;
   // Whose game this device took when it last started fighting on it; travels with its writes.
   let took: TookOver | null = null;
-  // The game this device follows while another device fights on it, and the state it took in.
+  // The game this device follows while another device fights on it.
   let followed: TookOver | null = null;
-  let followedState: object | null = null;
   // The time away counted for this game so far (`GameDocFields.away`), and where this device last held it.
   let away = 0;
   let held: Held | null = null;
@@ -232,7 +231,9 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   }
 
   async function write(force = false, again = false): Promise<void> {
-    if (stopped || !writes(phase) || !opened || !session.autosave.owns()) return;
+    // A hidden page still keeps its game in the local database: it goes out when the page talks again.
+    const mayWrite = writes(phase) || (phase.name === 'off' && phase.hidden);
+    if (stopped || !mayWrite || !opened || !session.autosave.owns()) return;
     // A game not started is nothing to share; the server keeps the last game played.
     if (!store.getState().started) return;
     if (force) session.autosave.flush();
@@ -363,7 +364,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** The game this device holds: the one it follows, untouched since, or its own. */
   function heldLine(): Line {
-    if (followed && followedState === store.getState()) return followed;
+    // Standing down, this device holds the game it follows; nothing here plays on it.
+    if (followed && !session.autosave.owns()) return followed;
     return { from: me, playTime: progressOf(store.getState() as unknown as Record<string, unknown>).playTime };
   }
 
@@ -395,7 +397,6 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     // Time runs by this device's clock from here: the writer's clock may be hours off.
     const at = now();
     takeInGame(store, onThisClock(game.record, at), 'followed');
-    followedState = store.getState();
     away = game.away;
     held = { at, playTime: game.playTime, away: game.away };
     await saveHeld();
@@ -683,9 +684,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     if (s.tab === 'owner' && prev.tab !== 'owner') {
       took = followed;
       // The time since the followed game last arrived was settled as time away; no device is paid it again.
-      if (held && followed && followedState !== null) away += Math.max(0, (now() - held.at) / 1000);
+      if (held && followed) away += Math.max(0, (now() - held.at) / 1000);
       followed = null;
-      followedState = null;
       set({ elsewhere: null });
       void enqueue(() => write(true));
     }
