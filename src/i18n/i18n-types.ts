@@ -2395,6 +2395,12 @@ type RootTranslation = {
 		 */
 		loading: string
 	}
+	age: {
+		/**
+		 * 新​纪​元​说​明
+		 */
+		about: string
+	}
 }
 
 export type TranslationFunctions = {
@@ -4636,6 +4642,12 @@ export type TranslationFunctions = {
 		 * ⏳ 载入中…
 		 */
 		loading: () => LocalizedString
+	}
+	age: {
+		/**
+		 * 新纪元说明
+		 */
+		about: () => LocalizedString
 	}
 }
 

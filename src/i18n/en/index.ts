@@ -2,6 +2,7 @@ import type { Translation } from '../i18n-types';
 
 export { catalog } from './catalog';
 export { logLines } from './logLines';
+export { ageText } from './ageText';
 
 const en = {
   app: {
@@ -620,6 +621,9 @@ const en = {
     intro:
       '▸ Connect your own CouchDB server (or run one at home with npm run sync-server) and every device plays the same game; only one device fights at a time.',
     loading: '⏳ Loading…',
+  },
+  age: {
+    about: 'About the new age',
   },
 } satisfies Translation;
 

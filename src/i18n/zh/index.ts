@@ -606,6 +606,9 @@ const zh = {
       '▸ 连接自己的 CouchDB 服务器（或用 npm run sync-server 在家里的电脑上开一个），所有设备玩同一局游戏；同一时间只有一台设备在战斗。',
     loading: '⏳ 载入中…',
   },
+  age: {
+    about: '新纪元说明',
+  },
 } satisfies BaseTranslation;
 
 export default zh;
