@@ -2401,6 +2401,33 @@ type RootTranslation = {
 		 */
 		about: string
 	}
+	away: {
+		/**
+		 * 离​开
+		 */
+		gone: string
+		/**
+		 * ⚠​️​ ​已​达​上​限
+		 */
+		capped: string
+		/**
+		 * 暂​无​离​线​记​录
+		 */
+		none: string
+		/**
+		 * 离​线​记​录
+		 */
+		list: string
+		/**
+		 * 最​近​ ​{​n​}​ ​次
+		 * @param {number} n
+		 */
+		count: RequiredParams<'n'>
+		/**
+		 * �​�​ ​离​线​记​录
+		 */
+		title: string
+	}
 }
 
 export type TranslationFunctions = {
@@ -4648,6 +4675,32 @@ export type TranslationFunctions = {
 		 * 新纪元说明
 		 */
 		about: () => LocalizedString
+	}
+	away: {
+		/**
+		 * 离开
+		 */
+		gone: () => LocalizedString
+		/**
+		 * ⚠️ 已达上限
+		 */
+		capped: () => LocalizedString
+		/**
+		 * 暂无离线记录
+		 */
+		none: () => LocalizedString
+		/**
+		 * 离线记录
+		 */
+		list: () => LocalizedString
+		/**
+		 * 最近 {n} 次
+		 */
+		count: (arg: { n: number }) => LocalizedString
+		/**
+		 * 📜 离线记录
+		 */
+		title: () => LocalizedString
 	}
 }
 

@@ -625,6 +625,14 @@ const en = {
   age: {
     about: 'About the new age',
   },
+  away: {
+    gone: 'away',
+    capped: '⚠️ Cap reached',
+    none: 'No absences recorded yet',
+    list: 'Away record',
+    count: 'last {n}',
+    title: '📜 Away record',
+  },
 } satisfies Translation;
 
 export default en;

@@ -609,6 +609,14 @@ const zh = {
   age: {
     about: '新纪元说明',
   },
+  away: {
+    gone: '离开',
+    capped: '⚠️ 已达上限',
+    none: '暂无离线记录',
+    list: '离线记录',
+    count: '最近 {n:number} 次',
+    title: '📜 离线记录',
+  },
 } satisfies BaseTranslation;
 
 export default zh;
