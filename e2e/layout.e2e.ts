@@ -230,3 +230,30 @@ test('at 320 px a late game shows one combo toast at most and its combo figure w
   expect(combos).toBeGreaterThan(0);
   await context.close();
 });
+
+test('at 360 px the start screen shows the chosen mech card whole and marks the row that scrolls', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto('/');
+  const row = page.locator('[data-mech]').first().locator('..');
+  /** Whether the card lies wholly inside the row's visible part. */
+  const whole = (id: string) =>
+    row.evaluate((r, mech) => {
+      const box = r.getBoundingClientRect();
+      const card = r.querySelector(`[data-mech="${mech}"]`)!.getBoundingClientRect();
+      return card.left >= box.left && card.right <= box.right;
+    }, id);
+  await expect(page.locator('[data-mech="caster"]')).toHaveAttribute('aria-pressed', 'true');
+  expect(await whole('caster')).toBe(true);
+  await expect(row).toHaveAttribute('data-more-right', 'true');
+
+  // Choosing the last card brings it in; the row then hides cards on its left.
+  await row.evaluate((r) => (r.scrollLeft = r.scrollWidth));
+  await page.locator('[data-mech="drone"]').click();
+  expect(await whole('drone')).toBe(true);
+  await expect(row).toHaveAttribute('data-more-left', 'true');
+  await expect(row).not.toHaveAttribute('data-more-right', 'true');
+  await context.close();
+});

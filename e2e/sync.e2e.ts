@@ -306,6 +306,18 @@ test.describe('sync through a CouchDB server', () => {
       };
       await expect.poll(onServer, { timeout: 5000 }).toBeGreaterThan(0);
 
+      // Once this device plays again, one press brings it back; the other device keeps its own in turn.
+      await a.getByRole('button', { name: '在此继续' }).click();
+      await a
+        .getByRole('alert')
+        .filter({ hasText: '取代了本机的游戏' })
+        .getByRole('button', { name: '♻️ 恢复那一局' })
+        .click();
+      await expect.poll(async () => (await state(a)).level, { timeout: 5000 }).toBe(25);
+      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      await expect.poll(async () => (await state(b)).level, { timeout: 10_000 }).toBe(25);
+      await expect(b.getByRole('alert').filter({ hasText: '取代了本机的游戏' })).toContainText('(Lv.60)');
+
       await a.reload();
       await expect(nav(a, '星图')).toBeVisible();
       const saves = await openSaves(a);

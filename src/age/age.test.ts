@@ -149,7 +149,7 @@ describe('perks', () => {
 
   it.each([
     ['none before the first age', age(), { exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 }],
-    ['earned 星辉 alone: 1 + 0.25 × log2(1 + 70 / 10)', age({ resets: 3, earned: 70 }), { exp: 1.75, credits: 1.75 }],
+    ['earned 星辉 alone: 1 + 0.5 × log2(1 + 70 / 10)', age({ resets: 3, earned: 70 }), { exp: 2.5, credits: 2.5 }],
     [
       'perks on top',
       age({ resets: 1, perks: { exp_boost: 2, lucky_star: 9, dark_affinity: 1, combo_master: 2 } }),
@@ -164,9 +164,9 @@ describe('perks', () => {
     const plain = testGame({ rest: 0 });
     const boosted = testGame({ rest: 0, patch: { age: age({ resets: 1, earned: 150, perks: { exp_boost: 1 } }) } });
     for (const g of [plain, boosted]) g.state().tick(0.1);
-    // 星际野狼: 21 EXP and 12 credits; ×2 from 150 earned, ×1.4 more for experience.
+    // 星际野狼: 21 EXP and 12 credits; ×3 from 150 earned, ×1.4 more for experience.
     expect(plain.state()).toMatchObject({ totalExp: 21, totalCredits: 12 });
-    expect(boosted.state()).toMatchObject({ totalExp: 58, totalCredits: 24 });
+    expect(boosted.state()).toMatchObject({ totalExp: 88, totalCredits: 36 });
   });
 
   it('天赋突破 lifts every talent past its catalog maximum, in the tree and the stats', () => {

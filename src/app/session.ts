@@ -18,11 +18,9 @@ import { createWritePolicy } from '../save/writePolicy';
 import type { KeyValueStorage } from '../save/storage';
 import type { Platform } from '../game/platform';
 import type { GameStoreApi } from '../game/store';
-import type { ReplaceResult, Session } from '../screens/ui/SaveServices';
+import type { ReplaceResult, Session } from '../save/session';
 import { startGameClock, type ClockOptions, type GameClock, type GameTime } from './clock';
 import { next, START_ROLE, type TabEffect, type TabEvent, type TabRole } from './tabRole';
-
-export type { ReplaceResult, Session };
 
 /** The lock that one tab of the game holds while it owns the save. */
 export const TAB_LOCK = 'tessarine-save';

@@ -33,10 +33,10 @@ export const AGE_PAY_EXPONENT = 1 / 3;
 export const AGE_LEVEL_CAP = 3000;
 /**
  * Every 星辉 ever earned quickens the runs that follow, with diminishing
- * returns: experience and credits × (1 + 0.25 × log2(1 + earned / 10)), so
- * the first new age gives +25 % and every tenfold after it about +83 %.
+ * returns: experience and credits × (1 + 0.5 × log2(1 + earned / 10)), so
+ * the first new age gives +79 % and every tenfold after it about +166 %.
  */
-export const AGE_EARNED_BONUS = 0.25;
+export const AGE_EARNED_BONUS = 0.5;
 
 export type PerkEffect =
   | 'exp'
@@ -70,17 +70,6 @@ export interface Perk {
 // In the order a player would want them first; the perk screen lists them so.
 export const PERKS: readonly Perk[] = [
   {
-    id: 'keep_gear',
-    name: '装备封存',
-    icon: '🧳',
-    desc: '新纪元保留已装备的模块',
-    effect: 'keepGear',
-    perLevel: 1,
-    maxLevel: 1,
-    baseCost: 8,
-    growth: 1,
-  },
-  {
     id: 'exp_boost',
     name: '经验共鸣',
     icon: '📚',
@@ -111,6 +100,17 @@ export const PERKS: readonly Perk[] = [
     maxLevel: 20,
     baseCost: 6,
     growth: 1.6,
+  },
+  {
+    id: 'keep_gear',
+    name: '装备封存',
+    icon: '🧳',
+    desc: '新纪元保留已装备的模块',
+    effect: 'keepGear',
+    perLevel: 1,
+    maxLevel: 1,
+    baseCost: 8,
+    growth: 1,
   },
   {
     id: 'age_echo',

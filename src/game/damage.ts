@@ -5,6 +5,18 @@ export interface DamageRoll {
   crit: boolean;
 }
 
+/**
+ * A hit's value before the crit roll: the attack at the multiplier, less what
+ * the defence takes of it. Late in the game attack and defence stop at the
+ * largest double; the products must stop there too, or Infinity − Infinity
+ * makes NaN damage. A penetration above 1 turns the defence term into extra
+ * damage, which can pass the largest double too.
+ */
+export function mitigated(atk: number, multiplier: number, defence: number, penetration: number): number {
+  const base = capped(atk * multiplier);
+  return capped(base - capped((defence / (defence + 100)) * base * (1 - penetration)));
+}
+
 /** One hit against a defending target; the raids share it. */
 export function rollDamage(
   atk: number,
@@ -15,11 +27,7 @@ export function rollDamage(
   critDamage: number,
   random: () => number,
 ): DamageRoll {
-  // Late in the game attack and defence stop at the largest double; the
-  // products must stop there too, or Infinity − Infinity makes NaN damage.
-  const base = capped(atk * multiplier);
-  // A penetration above 1 turns the defence term into extra damage, which can pass the largest double too.
-  let value = capped(base - capped((defence / (defence + 100)) * base * (1 - penetration)));
+  let value = mitigated(atk, multiplier, defence, penetration);
   const crit = random() < critRate;
   if (crit) value = capped(value * critDamage);
   return { damage: Math.max(1, Math.floor(value)), crit };

@@ -1,4 +1,5 @@
 import { getMech } from '../catalog';
+import { mitigated } from './damage';
 import { capped } from './figures';
 import { computeStats, cooldownFactor, type StatsInput } from './stats';
 import type { GameState } from './types';
@@ -8,8 +9,7 @@ const STEP_SECONDS = 0.1;
 
 /** The mean of one roll of `rollDamage`: the crit's share at its damage, the rest plain. */
 function expectedHit(atk: number, multiplier: number, defence: number, pen: number, rate: number, mult: number) {
-  const base = capped(atk * multiplier);
-  const value = capped(base - capped((defence / (defence + 100)) * base * (1 - pen)));
+  const value = mitigated(atk, multiplier, defence, pen);
   const p = Math.min(1, Math.max(0, rate));
   // Weighed before adding: p × MAX + (1 − p) × MAX stays finite, where 0 × Infinity would be NaN.
   return capped(p * Math.max(1, Math.floor(capped(value * mult))) + (1 - p) * Math.max(1, Math.floor(value)));

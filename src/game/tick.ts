@@ -1,8 +1,7 @@
-import { getMech } from '../catalog';
 import { asFight, type GameContext } from './context';
 import { DPS_HISTORY_LIMIT } from './defaults';
-import { rollDamage } from './damage';
-import { capped, plus } from './figures';
+import { mechBlows } from './blows';
+import { plus } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
 import { fightLost, retryMove, watchStep } from './retry';
@@ -55,57 +54,22 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     let totalDamage = s.totalDamage;
     let totalCrits = s.totalCrits;
 
-    const swings = dt * st.atkSpeed;
-    const attacks = Math.floor(swings) + (random() < swings - Math.floor(swings) ? 1 : 0);
-    for (let i = 0; i < attacks && e > 0; i++) {
-      const roll = rollDamage(st.atk, 1, s.enemyDef, st.penetration, st.critRate, st.critDamage, random);
-      e -= roll.damage;
-      damageDealt = plus(damageDealt, roll.damage);
-      totalDamage = plus(totalDamage, roll.damage);
-      if (roll.crit) totalCrits += 1;
-      if (i === 0 || roll.crit) {
-        lines.push(makeLogEntry(ctx, { event: 'attack', figures: { damage: roll.damage, crit: roll.crit } }));
-      }
-      if (st.lifesteal > 0) hp = Math.min(maxHp, hp + roll.damage * st.lifesteal);
-    }
-
-    let skillCooldowns = s.skillCooldowns;
-    const mech = getMech(s.mechId);
-    if (mech) {
-      const factor = cooldownFactor(s);
-      skillCooldowns = { ...s.skillCooldowns };
-      for (const skill of mech.actives) {
-        if (skill.cooldown === 0) continue;
-        const prev = Object.hasOwn(skillCooldowns, skill.id) ? skillCooldowns[skill.id] : undefined;
-        const left = (typeof prev === 'number' ? prev : 0) - dt;
-        skillCooldowns[skill.id] = left;
-        if (!(left <= 0 && e > 0)) continue;
-        skillCooldowns[skill.id] = skill.cooldown * factor;
-        if (skill.effect === 'heal' || skill.effect === 'shield') {
-          const amount = capped(st.atk * (skill.healMultiplier ?? 1.5));
-          hp = Math.min(maxHp, hp + amount);
-          const figures = { mech: mech.id, skill: skill.id, amount: Math.floor(amount) };
-          lines.push(makeLogEntry(ctx, { event: 'heal', figures }));
-        } else {
-          const roll = rollDamage(
-            st.atk,
-            skill.multiplier ?? 1,
-            s.enemyDef,
-            st.penetration,
-            st.critRate,
-            st.critDamage,
-            random,
-          );
-          e -= roll.damage;
-          damageDealt = plus(damageDealt, roll.damage);
-          totalDamage = plus(totalDamage, roll.damage);
-          if (roll.crit) totalCrits += 1;
-          const figures = { mech: mech.id, skill: skill.id, damage: roll.damage, crit: roll.crit };
-          lines.push(makeLogEntry(ctx, { event: 'skill', figures }));
-          if (st.lifesteal > 0) hp = Math.min(maxHp, hp + roll.damage * st.lifesteal);
-        }
-      }
-    }
+    const blows = mechBlows(
+      { st, mechId: s.mechId, hp, maxHp, cooldowns: s.skillCooldowns, cooldownFactor: cooldownFactor(s) },
+      { hp: e, def: s.enemyDef },
+      dt,
+      random,
+      (line) => makeLogEntry(ctx, line),
+      lines,
+      (damage, crit) => {
+        damageDealt = plus(damageDealt, damage);
+        totalDamage = plus(totalDamage, damage);
+        if (crit) totalCrits += 1;
+      },
+    );
+    e = blows.targetHp;
+    hp = blows.hp;
+    const skillCooldowns = blows.skillCooldowns;
 
     const playerHp = Math.max(1, hp);
     const enemyHp = Math.max(0, e);

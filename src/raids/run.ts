@@ -1,6 +1,6 @@
-import { EVENT_ID_PREFIX, RAID_DIFFICULTIES, getMech, getRaid } from '../catalog';
-import { rollDamage } from '../game/damage';
-import { capped, plus } from '../game/figures';
+import { EVENT_ID_PREFIX, RAID_DIFFICULTIES, getRaid } from '../catalog';
+import { mechBlows } from '../game/blows';
+import { plus } from '../game/figures';
 import { levelUps } from '../game/levels';
 import { computeStats, maxHpOf } from '../game/stats';
 import type { LogLine } from '../game/logEvents';
@@ -84,54 +84,22 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
   }
 
   const lines: LogEntry[] = [];
-  let bossHp = run.bossHp;
   let damageDealt = run.damageDealt;
-  const hit = (damage: number) => {
-    bossHp -= damage;
-    damageDealt = plus(damageDealt, damage);
-    if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
-  };
-
-  const swings = dt / (1 / st.atkSpeed);
-  const attacks = Math.floor(swings) + (random() < swings - Math.floor(swings) ? 1 : 0);
-  for (let i = 0; i < attacks && bossHp > 0; i++) {
-    const roll = rollDamage(st.atk, 1, run.bossDef, st.penetration, st.critRate, st.critDamage, random);
-    if (i === 0 || roll.crit) {
-      lines.push(line({ event: 'attack', figures: { damage: roll.damage, crit: roll.crit } }));
-    }
-    hit(roll.damage);
-  }
-
   // Raids grant no cooldown reduction: neither the core effect nor the talent applies here.
-  const skillCooldowns = { ...state.skillCooldowns };
-  for (const skill of getMech(state.mechId)?.actives ?? []) {
-    if (!skill.cooldown) continue;
-    const prev = Object.hasOwn(skillCooldowns, skill.id) ? skillCooldowns[skill.id] : undefined;
-    const left = (typeof prev === 'number' ? prev : 0) - dt;
-    skillCooldowns[skill.id] = left;
-    if (!(left <= 0 && bossHp > 0)) continue;
-    skillCooldowns[skill.id] = skill.cooldown;
-    if (skill.effect === 'heal' || skill.effect === 'shield') {
-      const heal = capped(st.atk * (skill.healMultiplier ?? 1.5));
-      hp = Math.min(maxHp, hp + heal);
-      lines.push(
-        line({ event: 'heal', figures: { mech: state.mechId ?? '', skill: skill.id, amount: Math.floor(heal) } }),
-      );
-    } else {
-      const roll = rollDamage(
-        st.atk,
-        skill.multiplier ?? 1,
-        run.bossDef,
-        st.penetration,
-        st.critRate,
-        st.critDamage,
-        random,
-      );
-      const figures = { mech: state.mechId ?? '', skill: skill.id, damage: roll.damage, crit: roll.crit };
-      lines.push(line({ event: 'skill', figures }));
-      hit(roll.damage);
-    }
-  }
+  const blows = mechBlows(
+    { st, mechId: state.mechId, hp, maxHp, cooldowns: state.skillCooldowns, cooldownFactor: 1 },
+    { hp: run.bossHp, def: run.bossDef },
+    dt,
+    random,
+    line,
+    lines,
+    (damage) => {
+      damageDealt = plus(damageDealt, damage);
+    },
+  );
+  const bossHp = blows.targetHp;
+  hp = blows.hp;
+  const skillCooldowns = blows.skillCooldowns;
 
   const log = lines.length > 0 ? prependRunLines(run.log, lines) : run.log;
   const fought = { ...run, bossHp: Math.max(0, bossHp), damageDealt, log };

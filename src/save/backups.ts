@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storage';
+import { isQuotaError, type KeyValueStorage } from './storage';
 import { compareProgress } from './progress';
 import { summariseSave, type SaveSummary } from './storedSave';
 
@@ -173,10 +173,6 @@ export function memoryBackups(): BackupStore & { entries: BackupEntry[]; failing
 }
 
 export const LOCAL_BACKUPS_KEY = 'tessarine-save-backups';
-
-function isQuotaError(err: unknown): boolean {
-  return err instanceof Error && (err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED');
-}
 
 /**
  * Backups in the text storage, for browsers without IndexedDB. They share the

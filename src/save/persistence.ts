@@ -6,7 +6,7 @@ import { clearExtras, extrasOf } from './saveRecord';
 import { hasNonFinite, salvageSavedRecord, savedJson } from './saveSchema';
 import { savedAtOf, stampSaved, type DurableStore } from './durableSave';
 import { factsOf, readOrMendStoredSave, readStoredSave, rememberLoaded } from './storedSave';
-import type { KeyValueStorage } from './storage';
+import { isQuotaError, type KeyValueStorage } from './storage';
 import { takeInGame } from './takeIn';
 import type { GameStoreApi } from '../game/store';
 import type { SoundSettings } from '../game/types';
@@ -168,6 +168,8 @@ export interface SaveStatus {
 
 export interface Autosave {
   status: StoreApi<SaveStatus>;
+  /** Whether this tab writes the save now (`status.tab` is 'owner'). */
+  owns(): boolean;
   /** Writes the latest state now if it changed (page hidden or closing). */
   flush(): void;
   /**
@@ -231,16 +233,6 @@ export const DURABLE_INTERVAL_MS = 2000;
 export const STORAGE_RETRY_MS = 1000;
 
 let tabSeq = 0;
-
-export function isQuotaError(err: unknown): boolean {
-  return (
-    typeof err === 'object' &&
-    err !== null &&
-    ((err as { name?: unknown }).name === 'QuotaExceededError' ||
-      (err as { name?: unknown }).name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-      (err as { code?: unknown }).code === 22)
-  );
-}
 
 /**
  * Writes every change of the state: all changes of one turn of the event
@@ -326,8 +318,6 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
     });
   }
 
-  const writing = () => status.getState().tab === 'owner';
-
   function refused(err: unknown) {
     const full = isQuotaError(err);
     if (status.getState().storageOk || status.getState().storageFull !== full) {
@@ -377,7 +367,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   function write(urgent = false) {
     queued = false;
-    if (stopped || !writing() || !dirty || holds > 0) return;
+    if (stopped || !autosave.owns() || !dirty || holds > 0) return;
     // While the storage refuses, the retry timer makes the attempts.
     if (!status.getState().storageOk && retry) return;
     try {
@@ -424,6 +414,7 @@ export function attachAutosave(store: GameStoreApi, storage: KeyValueStorage, op
 
   const autosave: Autosave = {
     status,
+    owns: () => status.getState().tab === 'owner',
     flush: () => write(true),
     lastWritten: () => made,
     claim(beforeWrite) {

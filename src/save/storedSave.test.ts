@@ -50,7 +50,8 @@ describe('a stored save with one flipped bit', () => {
     }
     // About two flips in five break the JSON (or the envelope): the case being tested is common.
     expect(broken).toBeGreaterThan(80);
-  });
+    // 300 whole loads: under a full suite on a busy machine they take several seconds.
+  }, 30_000);
 
   it.each([
     [

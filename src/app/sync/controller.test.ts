@@ -3,7 +3,7 @@ import { attachAutosave } from '../../save/persistence';
 import { manualPlatform } from '../../game/platform';
 import { memoryStorage } from '../../save/storage';
 import { createGameStore } from '../../save/store';
-import type { Session } from '../../screens/ui/SaveServices';
+import type { Session } from '../../save/session';
 import { startSyncController, type SyncEnv } from './controller';
 import type { SyncEngineDeps } from './engine';
 import { syncHandle } from './lazy';

@@ -1,8 +1,8 @@
 import { checkServerAddress, isDatabaseName } from '../../save/syncDoc';
 import type { KeyValueStorage } from '../../save/storage';
 import type { GameStoreApi } from '../../game/store';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncController, SyncSettings } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncController, SyncSettings } from '../../save/syncServices';
 import { browserSecretBox, type SecretBox } from './secretBox';
 import { createSyncStatus, readSyncSettings, writeSyncSettings } from './syncSettings';
 import type { SyncEngine, SyncEngineDeps } from './engine';
@@ -32,12 +32,11 @@ export function startSyncController(store: GameStoreApi, session: Session, env: 
   let generation = 0;
   let stopped = false;
 
-  const owner = () => session.autosave.status.getState().tab === 'owner';
   const usable = (s: SyncSettings) =>
     s.on && !('problem' in checkServerAddress(s.url)) && isDatabaseName(s.db) && !!s.user;
 
   function start() {
-    if (stopped || engine || !usable(settings) || !owner()) return;
+    if (stopped || engine || !usable(settings) || !session.autosave.owns()) return;
     const gen = ++generation;
     status.setState({ state: 'connecting' });
     const running = (async () => {
@@ -102,7 +101,7 @@ export function startSyncController(store: GameStoreApi, session: Session, env: 
       writeSyncSettings(env.storage, settings);
       if (password) await secrets.save(password);
       // While another device has the game, this one still says so until the player continues here.
-      status.setState({ state: 'off', lastSync: null, ...(owner() ? { elsewhere: null } : {}) });
+      status.setState({ state: 'off', lastSync: null, ...(session.autosave.owns() ? { elsewhere: null } : {}) });
       start();
     },
     dismissConflict: () => status.setState({ conflict: null }),

@@ -5,8 +5,8 @@ import { createGameStore } from '../../game/store';
 import type { BackupEntry } from '../../save/backups';
 import { attachAutosave, loadSavedGame, SAVE_KEY, type Autosave } from '../../save/persistence';
 import { memoryStorage } from '../../save/storage';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncStatus } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncStatus } from '../../save/syncServices';
 import { startSyncServer, type SyncServer } from '../../../tools/syncServer';
 import type { SyncEngine } from './engine';
 import { createSyncStatus } from './syncSettings';
@@ -184,8 +184,11 @@ describe('the sync engine', { timeout: 20_000 }, () => {
     } finally {
       await server.resume();
     }
-    a.platform.advance(8000);
-    await until(() => expect(stateOf(a)).toBe('synced'));
+    // The last try may still be failing: each look moves the clock past the longest wait that can be armed.
+    await until(() => {
+      a.platform.advance(8000);
+      expect(stateOf(a)).toBe('synced');
+    });
   });
 
   it('writes its game again when the game document is deleted', async () => {

@@ -24,8 +24,8 @@ import {
   type TookOver,
 } from '../../save/syncDoc';
 import { takeInGame } from '../../save/takeIn';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncSettings, SyncStatus } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncSettings, SyncStatus } from '../../save/syncServices';
 import { next, OFF, stateOf, writes, type SyncEvent, type SyncPhase } from './phases';
 
 export { backOff, MAX_BACK_OFF_MS } from './phases';
@@ -141,7 +141,6 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   const serialise = createSaveWriter();
   const now = () => platform.now();
   const set = (patch: Partial<SyncStatus>) => status.setState(patch);
-  const owner = () => session.autosave.status.getState().tab === 'owner';
   const visible = () => d.document.visibilityState !== 'hidden';
 
   let phase: SyncPhase = OFF;
@@ -151,9 +150,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   let sentText: string | null = null;
   // Whose game this device took when it last started fighting on it; travels with its writes.
   let took: TookOver | null = null;
-  // The game this device follows while another device fights on it, and the state it took in.
+  // The game this device follows while another device fights on it.
   let followed: TookOver | null = null;
-  let followedState: object | null = null;
   // The time away counted for this game so far (`GameDocFields.away`), and where this device last held it.
   let away = 0;
   let held: Held | null = null;
@@ -224,7 +222,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** The game this device holds now, as text: the one its autosave last made, when it is the writer. */
   function ownText(): string {
-    if (owner()) {
+    if (session.autosave.owns()) {
       session.autosave.flush();
       const made = session.autosave.lastWritten();
       if (made && made.state === store.getState()) return made.text;
@@ -233,7 +231,9 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   }
 
   async function write(force = false, again = false): Promise<void> {
-    if (stopped || !writes(phase) || !opened || !owner()) return;
+    // A hidden page still keeps its game in the local database: it goes out when the page talks again.
+    const mayWrite = writes(phase) || (phase.name === 'off' && phase.hidden);
+    if (stopped || !mayWrite || !opened || !session.autosave.owns()) return;
     // A game not started is nothing to share; the server keeps the last game played.
     if (!store.getState().started) return;
     if (force) session.autosave.flush();
@@ -261,7 +261,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       if (doc) {
         await arrived(doc);
         // Still the device that fights: what arrived was written over at once, not a turn later.
-        if (!again && owner() && knownRev === doc._rev) await write(true, true);
+        if (!again && session.autosave.owns() && knownRev === doc._rev) await write(true, true);
         return;
       }
       // The game document was deleted (on the server, or by hand): the game is written anew.
@@ -305,7 +305,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     const mine = v.game.device === me;
     const deviceName = mine ? settings.deviceName : v.game.deviceName;
     // This device's own game goes on past its last write: keep what it has now.
-    const text = mine && owner() ? ownText() : v.game.text;
+    const text = mine && session.autosave.owns() ? ownText() : v.game.text;
     const backupId = await session.keepBackup(text, `☁️ ${deviceName}`, !mine);
     // This device's game is kept already: the game it gives way to may take its place.
     if (mine) setAside = true;
@@ -364,7 +364,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** The game this device holds: the one it follows, untouched since, or its own. */
   function heldLine(): Line {
-    if (followed && followedState === store.getState()) return followed;
+    // Standing down, this device holds the game it follows; nothing here plays on it.
+    if (followed && !session.autosave.owns()) return followed;
     return { from: me, playTime: progressOf(store.getState() as unknown as Record<string, unknown>).playTime };
   }
 
@@ -396,7 +397,6 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     // Time runs by this device's clock from here: the writer's clock may be hours off.
     const at = now();
     takeInGame(store, onThisClock(game.record, at), 'followed');
-    followedState = store.getState();
     away = game.away;
     held = { at, playTime: game.playTime, away: game.away };
     await saveHeld();
@@ -415,7 +415,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       return;
     }
     if (game.device === me) return;
-    if (owner() && crossedTakeover(game)) {
+    if (session.autosave.owns() && crossedTakeover(game)) {
       sentText = null;
       return;
     }
@@ -684,9 +684,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     if (s.tab === 'owner' && prev.tab !== 'owner') {
       took = followed;
       // The time since the followed game last arrived was settled as time away; no device is paid it again.
-      if (held && followed && followedState !== null) away += Math.max(0, (now() - held.at) / 1000);
+      if (held && followed) away += Math.max(0, (now() - held.at) / 1000);
       followed = null;
-      followedState = null;
       set({ elsewhere: null });
       void enqueue(() => write(true));
     }

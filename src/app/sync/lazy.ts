@@ -1,8 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import type { KeyValueStorage } from '../../save/storage';
 import type { GameStoreApi } from '../../game/store';
-import type { Session } from '../../screens/ui/SaveServices';
-import type { SyncController, SyncHandle } from '../../screens/ui/syncServices';
+import type { Session } from '../../save/session';
+import type { SyncController, SyncHandle } from '../../save/syncServices';
 import type { SyncEnv } from './controller';
 import { SYNC_SETTINGS_KEY } from './syncKey';
 

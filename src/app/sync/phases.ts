@@ -1,4 +1,4 @@
-import type { SyncState } from '../../screens/ui/syncServices';
+import type { SyncState } from '../../save/syncServices';
 
 /**
  * Where the sync engine stands. Every change of phase goes through `next`,

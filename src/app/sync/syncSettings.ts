@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { MAX_DEVICE_NAME } from '../../save/syncDoc';
 import type { KeyValueStorage } from '../../save/storage';
-import { IDLE_SYNC_STATUS, type SyncSettings, type SyncStatus } from '../../screens/ui/syncServices';
+import { IDLE_SYNC_STATUS, type SyncSettings, type SyncStatus } from '../../save/syncServices';
 
 /**
  * The sync settings of this device are kept apart from the game: a save

@@ -120,44 +120,62 @@ function Balances() {
   );
 }
 
-function HpBar() {
-  const { hp, max } = useGame(useShallow((s) => ({ hp: s.playerHp, max: s.playerMaxHp })));
+/** A figure of the mech with its bar: the name, the bar, and value/max written after it. */
+function FigureBar(props: {
+  name: string;
+  nameClass: string;
+  value: number;
+  max: number;
+  format: (n: number) => string;
+  className: string;
+  fillClass: string;
+}) {
+  const { name, value, max, format } = props;
   return (
     <div className="flex items-center gap-2">
-      <span className="w-7 text-xs font-bold text-rose-300">HP</span>
+      <span className={`w-7 text-xs font-bold ${props.nameClass}`}>{name}</span>
       <Bar
         live
-        ratio={ratioOf(hp, max)}
+        ratio={ratioOf(value, max)}
         seconds={0.3}
-        label="HP"
-        className="h-2 flex-1"
-        fillClass="bg-linear-to-r from-rose-600 to-rose-400"
+        label={name}
+        className={props.className}
+        fillClass={props.fillClass}
       />
       <span className="min-w-24 shrink-0 text-right font-figure text-xs text-slate-300">
-        {formatFigure(hp)}/{formatFigure(max)}
+        {format(value)}/{format(max)}
       </span>
     </div>
   );
 }
 
+function HpBar() {
+  const { hp, max } = useGame(useShallow((s) => ({ hp: s.playerHp, max: s.playerMaxHp })));
+  return (
+    <FigureBar
+      name="HP"
+      nameClass="text-rose-300"
+      value={hp}
+      max={max}
+      format={formatFigure}
+      className="h-2 flex-1"
+      fillClass="bg-linear-to-r from-rose-600 to-rose-400"
+    />
+  );
+}
+
 function ExpBar() {
   const { exp, level } = useGame(useShallow((s) => ({ exp: s.exp, level: s.level })));
-  const need = expForLevel(level);
   return (
-    <div className="flex items-center gap-2">
-      <span className="w-7 text-xs font-bold text-cyan-300">EXP</span>
-      <Bar
-        live
-        ratio={ratioOf(exp, need)}
-        seconds={0.3}
-        label="EXP"
-        className="h-1.5 flex-1"
-        fillClass="bg-linear-to-r from-cyan-600 to-sky-400"
-      />
-      <span className="min-w-24 shrink-0 text-right font-figure text-xs text-slate-300">
-        {formatCompact(exp)}/{formatCompact(need)}
-      </span>
-    </div>
+    <FigureBar
+      name="EXP"
+      nameClass="text-cyan-300"
+      value={exp}
+      max={expForLevel(level)}
+      format={formatCompact}
+      className="h-1.5 flex-1"
+      fillClass="bg-linear-to-r from-cyan-600 to-sky-400"
+    />
   );
 }
 

@@ -11,7 +11,7 @@ import { NAV_TARGETS, NavGrid, type NavTarget } from './NavGrid';
 import { openView, preloadViews } from '../ui/lazyView';
 import { DIALOGS, SLOTS } from '../registry';
 import { OPEN_AGE, OPEN_MODULE_DETAIL, type DialogName } from '../ui/dialogs';
-import { FloatingMessage } from '../ui/FloatingMessage';
+import { FloatingMessage, useShortMessage } from '../ui/FloatingMessage';
 import { StarField } from './StarField';
 import { ToastOverlay } from './ToastOverlay';
 import { L } from '../../i18n';
@@ -100,22 +100,17 @@ export function MainScreen() {
     [store],
   );
 
-  const [notice, setNotice] = useState<{ text: string; at: number } | null>(null);
-  useEffect(() => {
-    if (!notice) return;
-    const timer = window.setTimeout(() => setNotice(null), NOTICE_MS);
-    return () => window.clearTimeout(timer);
-  }, [notice]);
+  const [notice, sayNotice] = useShortMessage(NOTICE_MS);
 
   const open = useCallback(
     (target: NavTarget) => {
       if (target === 'offline') {
         // The dialog shows only a pending reward: without one the press still gets an answer.
         if (store.getState().pendingOffline != null) setOfflineOpen(true);
-        else setNotice({ text: L.main.noOffline(), at: performance.now() });
+        else sayNotice(L.main.noOffline());
       } else if (DIALOGS[target]) openView(DIALOGS[target], () => setOpenDialog(target));
     },
-    [store],
+    [store, sayNotice],
   );
   const openAchievements = useCallback(() => open('achievement'), [open]);
   const closeDialog = useCallback(() => setOpenDialog(null), []);

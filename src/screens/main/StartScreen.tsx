@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useGameStore } from '../ui/StoreContext';
 import { MECHS, STAT_KEYS, getMech, statLabel, type Mech } from '../../catalog';
 import { formatStatFigure } from '../ui/format';
@@ -61,6 +61,7 @@ function MechButton({ mech, selected, onSelect }: { mech: Mech; selected: boolea
   return (
     <button
       type="button"
+      data-mech={mech.id}
       aria-pressed={selected}
       onClick={() => onSelect(mech.id)}
       className={`flex shrink-0 items-center gap-2 rounded-xl border px-3 py-2 text-left transition active:scale-[0.97] md:w-full ${
@@ -164,6 +165,79 @@ function MechDetails({ mech, onStart }: { mech: Mech; onStart: () => void }) {
   );
 }
 
+/** Which ends of a scrolling row hide cards. */
+function hiddenEnds(row: HTMLElement): { left: boolean; right: boolean } {
+  const max = row.scrollWidth - row.clientWidth;
+  return { left: row.scrollLeft > 1, right: row.scrollLeft < max - 1 };
+}
+
+/**
+ * The mech cards: one scrolling row on a narrow screen, a column on a wide
+ * one. At 360 px the chosen card (the second) ended past the right edge and
+ * nothing told that the row scrolls: the chosen card is brought into view,
+ * and a fade with an arrow marks each end that hides more.
+ */
+function MechRow({ selected, onSelect }: { selected: string; onSelect: (id: string) => void }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [ends, setEnds] = useState({ left: false, right: false });
+  const measure = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    const next = hiddenEnds(el);
+    setEnds((e) => (e.left === next.left && e.right === next.right ? e : next));
+  }, []);
+  useLayoutEffect(() => {
+    const el = row.current;
+    const card = el?.querySelector<HTMLElement>(`[data-mech="${selected}"]`);
+    if (el && card && el.scrollWidth > el.clientWidth) {
+      // A margin of a fade's width, so the chosen card never sits under one.
+      const pad = 24;
+      const left = card.offsetLeft - el.offsetLeft;
+      const right = left + card.offsetWidth;
+      if (left - pad < el.scrollLeft) el.scrollLeft = Math.max(0, left - pad);
+      else if (right + pad > el.scrollLeft + el.clientWidth) el.scrollLeft = right + pad - el.clientWidth;
+    }
+    measure();
+  }, [selected, measure]);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+  // Whole class names, so that the style sheet's scan finds them.
+  const fade = (side: 'left' | 'right') =>
+    `pointer-events-none absolute inset-y-0 flex w-8 items-center from-slate-950 to-transparent text-lg font-black text-cyan-300 md:hidden ${
+      side === 'left' ? 'left-0 justify-start bg-linear-to-r' : 'right-0 justify-end bg-linear-to-l'
+    }`;
+  return (
+    <div className="relative -mx-4 md:mx-0">
+      <div
+        ref={row}
+        onScroll={measure}
+        data-more-left={ends.left || undefined}
+        data-more-right={ends.right || undefined}
+        className="scrollbar-none flex gap-2 overflow-x-auto px-4 pb-1 md:flex-col md:overflow-visible md:px-0"
+      >
+        {MECHS.map((m) => (
+          <MechButton key={m.id} mech={m} selected={m.id === selected} onSelect={onSelect} />
+        ))}
+      </div>
+      {ends.left && (
+        <span aria-hidden className={fade('left')}>
+          ‹
+        </span>
+      )}
+      {ends.right && (
+        <span aria-hidden className={fade('right')}>
+          ›
+        </span>
+      )}
+    </div>
+  );
+}
+
 export function StartScreen() {
   const store = useGameStore();
   const [selected, setSelected] = useState('caster');
@@ -185,11 +259,7 @@ export function StartScreen() {
         <div className="flex min-h-0 flex-1 flex-col gap-3 md:flex-row">
           <div className="shrink-0 md:flex md:w-56 md:flex-col">
             <h2 className="mb-2 text-xs font-bold text-cyan-300">{L.start.choose()}</h2>
-            <div className="scrollbar-none -mx-4 flex gap-2 overflow-x-auto px-4 pb-1 md:mx-0 md:flex-col md:overflow-visible md:px-0">
-              {MECHS.map((m) => (
-                <MechButton key={m.id} mech={m} selected={m.id === mech.id} onSelect={setSelected} />
-              ))}
-            </div>
+            <MechRow selected={mech.id} onSelect={setSelected} />
           </div>
           <MechDetails key={mech.id} mech={mech} onStart={() => store.getState().startGame(mech.id)} />
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useShortMessage } from '../ui/FloatingMessage';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { eventMinutesLeft } from '../../raids/events';
 import type { ActiveEvent } from '../../game/types';
@@ -57,17 +57,12 @@ function EventList({ onStarted }: { onStarted: () => void }) {
 /** Timed events: rolled up by the refresh button, fought for free. */
 export function EventsDialog({ open, onClose }: ScreenDialogProps) {
   const store = useGameStore();
-  // The press's own mark, not a flag: a second press within the second starts the second again.
-  const [refreshed, setRefreshed] = useState<number | null>(null);
-  useEffect(() => {
-    if (refreshed === null) return;
-    const timer = window.setTimeout(() => setRefreshed(null), REFRESHED_MS);
-    return () => window.clearTimeout(timer);
-  }, [refreshed]);
+  // A second press within the second starts the second again.
+  const [refreshed, sayRefreshed] = useShortMessage(REFRESHED_MS);
 
   const refresh = () => {
     store.getState().refreshEvents();
-    setRefreshed((n) => (n ?? 0) + 1);
+    sayRefreshed(L.raids.refreshed());
   };
   return (
     <Sheet
@@ -80,7 +75,7 @@ export function EventsDialog({ open, onClose }: ScreenDialogProps) {
           onClick={refresh}
           className="rounded-lg bg-cyan-600/25 px-2.5 py-1 text-xs font-bold text-cyan-100 ring-1 ring-cyan-400/40 transition hover:bg-cyan-600/40 active:scale-95 focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none"
         >
-          {refreshed !== null ? L.raids.refreshed() : L.raids.refresh()}
+          {refreshed?.text ?? L.raids.refresh()}
         </button>
       }
     >

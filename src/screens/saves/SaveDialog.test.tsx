@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SaveServicesProvider, type ClipboardPort } from '../ui/SaveServices';
+import type { ClipboardPort } from '../../save/session';
+import { SaveServicesProvider } from '../ui/SaveServices';
 import { SaveDialog } from './SaveDialog';
 import { renderGame } from '../testing';
 

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useSaveServices } from '../ui/SaveServices';
-import type { ReplaceResult } from '../ui/SaveServices';
+import type { ReplaceResult } from '../../save/session';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { readSaveCode, readSlot, SLOT_COUNT } from '../../save/saves';
 import { getMech } from '../../catalog';
@@ -19,7 +19,7 @@ import {
   useBump,
 } from './backupViews';
 import { Sheet } from '../ui/Sheet';
-import { FloatingMessage } from '../ui/FloatingMessage';
+import { FloatingMessage, useShortMessage } from '../ui/FloatingMessage';
 import { Box, BUTTON } from './saveBox';
 import { SyncSection } from './SyncSection';
 import { cat, L } from '../../i18n';
@@ -40,19 +40,12 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
   const { clipboard, session } = useSaveServices();
   const saveSlots = useGame((s) => s.saveSlots);
   const [code, setCode] = useState('');
-  const [message, setMessage] = useState<{ text: string; at: number } | null>(null);
+  const [message, say] = useShortMessage(MESSAGE_MS);
   // Bumped after anything that may have added a backup, to read the list again.
   const [replaced, noteReplaced] = useBump();
   const backups = useBackups(session, open, replaced);
   const fileInput = useRef<HTMLInputElement>(null);
   const { confirm, confirmElement } = useConfirm();
-
-  const say = useCallback((text: string) => setMessage({ text, at: performance.now() }), []);
-  useEffect(() => {
-    if (!message) return;
-    const timer = window.setTimeout(() => setMessage(null), MESSAGE_MS);
-    return () => window.clearTimeout(timer);
-  }, [message]);
 
   /** Runs an operation that replaces the game, the current one kept first where a session keeps backups. */
   const replace = async (op: () => boolean): Promise<ReplaceResult> => {

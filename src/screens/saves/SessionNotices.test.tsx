@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SaveServicesProvider } from '../ui/SaveServices';
-import type { Session } from '../ui/SaveServices';
+import type { Session } from '../../save/session';
 import { GameProvider } from '../ui/StoreContext';
 import { attachAutosave } from '../../save/persistence';
 import { manualPlatform } from '../../game/platform';

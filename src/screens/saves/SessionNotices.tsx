@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useShortMessage } from '../ui/FloatingMessage';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { IDLE_SYNC_STATUS, type SyncController, type SyncStatus } from '../ui/syncServices';
+import { IDLE_SYNC_STATUS, type SyncController, type SyncStatus } from '../../save/syncServices';
 import { useSaveServices } from '../ui/SaveServices';
 import { useGame } from '../ui/StoreContext';
 import type { SaveNotice, SaveStatus } from '../../save/persistence';
@@ -53,16 +54,12 @@ export function SessionNotices() {
   const restoreConflict = async () => {
     if (!conflict?.backupId || !session) return;
     const result = await session.restoreBackup(conflict.backupId);
-    setFailed(result === 'no-backup');
+    if (result === 'no-backup') sayFailed(noBackupMessage());
+    else hushFailed();
     if (result === 'done') syncController()?.dismissConflict();
   };
   const started = useGame((s) => s.started);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (!failed) return;
-    const timer = window.setTimeout(() => setFailed(false), 3000);
-    return () => window.clearTimeout(timer);
-  }, [failed]);
+  const [failed, sayFailed, hushFailed] = useShortMessage(3000);
   const owner = status.tab === 'owner';
   const {
     newest,
@@ -79,7 +76,8 @@ export function SessionNotices() {
 
   const restore = async () => {
     const result = await ask();
-    setFailed(result === 'no-backup');
+    if (result === 'no-backup') sayFailed(noBackupMessage());
+    else hushFailed();
     if (result === 'done') session?.dismissNotice();
   };
 
@@ -136,7 +134,7 @@ export function SessionNotices() {
           role="alert"
           className="fixed inset-x-0 bottom-4 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100"
         >
-          {noBackupMessage()}
+          {failed.text}
         </p>
       )}
       {conflict && (

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { checkServerAddress, isDatabaseName, MAX_DEVICE_NAME, type AddressProblem } from '../../save/syncDoc';
 import { useSaveServices } from '../ui/SaveServices';
-import type { SyncController, SyncHandle, SyncStatus } from '../ui/syncServices';
+import type { SyncController, SyncHandle, SyncStatus } from '../../save/syncServices';
 import { clockTime } from './backupViews';
 import { Box, BUTTON } from './saveBox';
 import { useNow } from '../ui/useNow';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Session } from '../ui/SaveServices';
+import type { Session } from '../../save/session';
 import { getMech } from '../../catalog';
 import type { BackupInfo } from '../../save/persistence';
 import { cat, L } from '../../i18n';

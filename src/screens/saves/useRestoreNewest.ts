@@ -1,5 +1,5 @@
 import { useSaveServices } from '../ui/SaveServices';
-import type { ReplaceResult } from '../ui/SaveServices';
+import type { ReplaceResult } from '../../save/session';
 import { useConfirm } from '../ui/Confirm';
 import { backupLabel, restorable, slotTime, useBackups, useBump } from './backupViews';
 import { L } from '../../i18n';

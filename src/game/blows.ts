@@ -1,0 +1,94 @@
+import { getMech, type Stats } from '../catalog';
+import { rollDamage } from './damage';
+import { capped } from './figures';
+import type { LogLine } from './logEvents';
+import type { LogEntry } from './types';
+
+/** Where the mech's blows of a step land: a star's enemy or a raid's boss. */
+export interface Target {
+  hp: number;
+  def: number;
+}
+
+export interface BlowsIn {
+  st: Readonly<Stats>;
+  mechId: string | null;
+  /** The mech's hit points before its blows (after the enemy's), and their ceiling. */
+  hp: number;
+  maxHp: number;
+  cooldowns: Record<string, number>;
+  /** What the cooldowns are multiplied by when a skill fires; raids grant no reduction (1). */
+  cooldownFactor: number;
+}
+
+export interface BlowsOut {
+  /** The target's hit points after the blows; at or below 0 it fell. */
+  targetHp: number;
+  hp: number;
+  skillCooldowns: Record<string, number>;
+}
+
+/**
+ * The mech's side of one step, in a star's fight and in a raid alike: its
+ * attacks (the first and every crit logged), then each active skill that comes
+ * ready, a heal or a blow of its multiplier. Life steal heals after each blow.
+ * `onHit` hears every blow as it lands, so the caller adds up its totals in
+ * the same order as the blows.
+ */
+export function mechBlows(
+  mech: BlowsIn,
+  target: Target,
+  dt: number,
+  random: () => number,
+  line: (l: LogLine) => LogEntry,
+  lines: LogEntry[],
+  onHit: (damage: number, crit: boolean) => void,
+): BlowsOut {
+  const { st, maxHp } = mech;
+  let hp = mech.hp;
+  let targetHp = target.hp;
+  const land = (damage: number, crit: boolean) => {
+    targetHp -= damage;
+    onHit(damage, crit);
+    if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
+  };
+
+  const swings = dt * st.atkSpeed;
+  const attacks = Math.floor(swings) + (random() < swings - Math.floor(swings) ? 1 : 0);
+  for (let i = 0; i < attacks && targetHp > 0; i++) {
+    const roll = rollDamage(st.atk, 1, target.def, st.penetration, st.critRate, st.critDamage, random);
+    if (i === 0 || roll.crit) lines.push(line({ event: 'attack', figures: { damage: roll.damage, crit: roll.crit } }));
+    land(roll.damage, roll.crit);
+  }
+
+  const def = getMech(mech.mechId);
+  if (!def) return { targetHp, hp, skillCooldowns: mech.cooldowns };
+  const skillCooldowns = { ...mech.cooldowns };
+  for (const skill of def.actives) {
+    if (!skill.cooldown) continue;
+    const prev = Object.hasOwn(skillCooldowns, skill.id) ? skillCooldowns[skill.id] : undefined;
+    const left = (typeof prev === 'number' ? prev : 0) - dt;
+    skillCooldowns[skill.id] = left;
+    if (!(left <= 0 && targetHp > 0)) continue;
+    skillCooldowns[skill.id] = skill.cooldown * mech.cooldownFactor;
+    if (skill.effect === 'heal' || skill.effect === 'shield') {
+      const amount = capped(st.atk * (skill.healMultiplier ?? 1.5));
+      hp = Math.min(maxHp, hp + amount);
+      lines.push(line({ event: 'heal', figures: { mech: def.id, skill: skill.id, amount: Math.floor(amount) } }));
+    } else {
+      const roll = rollDamage(
+        st.atk,
+        skill.multiplier ?? 1,
+        target.def,
+        st.penetration,
+        st.critRate,
+        st.critDamage,
+        random,
+      );
+      const figures = { mech: def.id, skill: skill.id, damage: roll.damage, crit: roll.crit };
+      lines.push(line({ event: 'skill', figures }));
+      land(roll.damage, roll.crit);
+    }
+  }
+  return { targetHp, hp, skillCooldowns };
+}
