@@ -2428,6 +2428,24 @@ type RootTranslation = {
 		 */
 		title: string
 	}
+	device: {
+		/**
+		 * 手​机
+		 */
+		phone: string
+		/**
+		 * 平​板
+		 */
+		tablet: string
+		/**
+		 * 电​脑
+		 */
+		computer: string
+		/**
+		 * 浏​览​器
+		 */
+		browser: string
+	}
 }
 
 export type TranslationFunctions = {
@@ -4701,6 +4719,24 @@ export type TranslationFunctions = {
 		 * 📜 离线记录
 		 */
 		title: () => LocalizedString
+	}
+	device: {
+		/**
+		 * 手机
+		 */
+		phone: () => LocalizedString
+		/**
+		 * 平板
+		 */
+		tablet: () => LocalizedString
+		/**
+		 * 电脑
+		 */
+		computer: () => LocalizedString
+		/**
+		 * 浏览器
+		 */
+		browser: () => LocalizedString
 	}
 }
 

@@ -115,6 +115,7 @@ export const ageText = (): AgeText => loaded[lang]?.ageText ?? AGE_TEXT;
 export function installLocale(l: Lang, mod: LocaleModule): void {
   loaded[l] = mod;
   lang = l;
+  showOriginal = false;
   build();
 }
 

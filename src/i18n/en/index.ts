@@ -633,6 +633,12 @@ const en = {
     count: 'last {n}',
     title: '📜 Away record',
   },
+  device: {
+    phone: 'phone',
+    tablet: 'tablet',
+    computer: 'computer',
+    browser: 'Browser',
+  },
 } satisfies Translation;
 
 export default en;

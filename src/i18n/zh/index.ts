@@ -617,6 +617,12 @@ const zh = {
     count: '最近 {n:number} 次',
     title: '📜 离线记录',
   },
+  device: {
+    phone: '手机',
+    tablet: '平板',
+    computer: '电脑',
+    browser: '浏览器',
+  },
 } satisfies BaseTranslation;
 
 export default zh;
