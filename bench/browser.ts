@@ -1,10 +1,12 @@
 /**
  * The game in a real Chromium: what the playing tab costs while the player
- * only watches, for a fresh game, a late game (a simulated day of play) and a
- * paused game; the render time of one state change; and the gzip size of
+ * only watches, for a fresh game, late games (a simulated day, and the
+ * simulator's three days) and a paused game, and the three days beside the
+ * fresh game as ratios; the render time of one state change; and the gzip size of
  * what the first page load fetches.
  *
- *   npm run bench:browser     (WINDOW_SECONDS=20, WINDOWS=3, CHROMIUM_PATH=/usr/bin/chromium)
+ *   npm run bench:browser     (WINDOW_SECONDS=20, WINDOWS=3, CHROMIUM_PATH=/usr/bin/chromium;
+ *                              BENCH_ONLY=ages for the three days beside the fresh game alone)
  *
  * Each CPU figure is the median of WINDOWS windows of WINDOW_SECONDS,
  * measured on the shipping build, the game players run. Render times come
@@ -18,7 +20,10 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { loadavg, cpus } from 'node:os';
-import { createSaveWriter, SAVE_KEY } from '../src/save/persistence';
+import type { GameStoreApi } from '../src/game/store';
+import { SAVE_KEY } from '../src/save/persistence';
+import { saveText } from '../tools/saveFile';
+import { runSimulation } from '../tools/simulate';
 import {
   buildBundles,
   initialAssets,
@@ -52,18 +57,25 @@ const BUDGET = {
   scriptingMsPerS: 30,
   renderP95Ms: 2,
   initialKb: 150,
+  /** A 72-hour game beside a fresh one, measured in turns. */
+  lateMainRatio: 1.5,
+  lateGpuRatio: 1.3,
 };
 
-/** A day of simulated play, saved as the browser keeps it and stamped as seen just now. */
-function lateSave(): string {
-  const { store } = simulateDay(24);
-  // A player who comes back to a long game has claimed its goals; unclaimed
-  // ones would replay their popups through the whole window.
+/**
+ * A simulated game, saved as the browser keeps it with its moments moved to
+ * now, so it reads as just left. A player who comes back to a long game has
+ * claimed its goals; unclaimed ones would replay their popups through the
+ * whole window.
+ */
+function watchedSave(store: GameStoreApi): string {
   for (const id of store.getState().pendingAchievements) store.getState().claimAchievement(id);
-  const text = createSaveWriter()(store.getState()).text;
-  const saved = JSON.parse(text) as { state: Record<string, unknown> };
-  saved.state.lastSeen = Date.now();
-  return JSON.stringify(saved);
+  return saveText(store, Date.now() - store.context.platform.now());
+}
+
+/** The simulator's three days: `npm run sim -- --mech titan --hours 72 --seed 1`. */
+function threeDaysSave(): string {
+  return watchedSave(runSimulation({ mech: 'titan', hours: 72, seed: 1, policy: 'player' }).store);
 }
 
 type Scenario = { name: string; prepare: (page: Page, url: string) => Promise<void>; paused?: boolean };
@@ -97,7 +109,7 @@ interface Summary {
 }
 
 async function runScenario(browser: Browser, url: string, s: Scenario, windowCount = WINDOWS): Promise<Summary> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     await s.prepare(page, url);
     if (s.paused) await page.getByRole('button', { name: '⏸ 暂停' }).click();
@@ -142,20 +154,65 @@ function report(name: string, { windows }: Summary, renders: number[], paused: b
   }
 }
 
+/** Busy main thread, renderer and GPU process of one window, % of one core. */
+const shares = (w: WindowFigures) => ({
+  main: w.taskPct,
+  renderer: w.cpu.get('renderer') ?? 0,
+  gpu: w.cpu.get('GPU') ?? 0,
+});
+
+/**
+ * A late game must cost little more to watch than a new one. The two are
+ * measured in turns, one window each, so a change in the machine's load
+ * falls on both; each ratio is the median of the rounds' ratios.
+ */
+async function compareAges(browser: Browser, url: string, late: string) {
+  const fresh: Scenario = { name: 'fresh', prepare: openFresh };
+  const old: Scenario = { name: '72 h', prepare: openSaved(late) };
+  const rounds: { fresh: ReturnType<typeof shares>; late: ReturnType<typeof shares> }[] = [];
+  for (let i = 0; i < WINDOWS; i++) {
+    const a = (await runScenario(browser, url, fresh, 1)).windows[0]!;
+    const b = (await runScenario(browser, url, old, 1)).windows[0]!;
+    rounds.push({ fresh: shares(a), late: shares(b) });
+  }
+  console.log(`
+a 72-hour game beside a fresh one, playing (${WINDOWS} rounds of ${WINDOW_SECONDS} s each, in turns)`);
+  for (const [key, label, budget] of [
+    ['main', 'main thread busy', BUDGET.lateMainRatio],
+    ['renderer', 'renderer process', undefined],
+    ['gpu', 'GPU process', BUDGET.lateGpuRatio],
+  ] as const) {
+    const f = median(rounds.map((r) => r.fresh[key]));
+    const l = median(rounds.map((r) => r.late[key]));
+    row(
+      `${label}: fresh ${f.toFixed(1)} %, 72 h ${l.toFixed(1)} %`,
+      median(rounds.map((r) => r.late[key] / r.fresh[key])),
+      '×',
+      budget,
+    );
+  }
+}
+
 async function main() {
   console.log('building the shipping and the profiling bundles…');
   await buildBundles();
-  console.log('simulating a day of play for the late game…');
-  const late = lateSave();
+  console.log('simulating a day and three days of play for the late games…');
+  const late = watchedSave(simulateDay(24).store);
+  const threeDays = threeDaysSave();
   const { server, url } = await serve(SHIP_DIR);
   const profiled = await serve(PROFILE_DIR);
   const browser = await launchChromium();
   const load = () => loadavg()[0]!.toFixed(2);
   console.log(`machine: ${cpus().length} cores, load average ${load()} before the runs`);
   try {
+    if (process.env.BENCH_ONLY === 'ages') {
+      await compareAges(browser, url, threeDays);
+      return;
+    }
     const scenarios: Scenario[] = [
       { name: 'fresh game, playing', prepare: openFresh },
       { name: 'late game (a simulated day), playing', prepare: openSaved(late) },
+      { name: 'late game (three simulated days), playing', prepare: openSaved(threeDays) },
       { name: 'fresh game, paused', prepare: openFresh, paused: true },
       { name: 'late game, mech profile open', prepare: withSheet(openSaved(late), '机甲') },
     ];
@@ -164,6 +221,7 @@ async function main() {
       const renders = s.paused ? [] : (await runScenario(browser, profiled.url, s, 1)).renders;
       report(s.name, cpu, renders, s.paused === true);
     }
+    await compareAges(browser, url, threeDays);
     await benchSound(browser, url, {
       pairs: 2 * WINDOWS,
       seconds: WINDOW_SECONDS / 2,

@@ -6,12 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CATCH_UP_TICKS, startGameClock } from '../src/app/clock';
 import { pageStore, throttledTimers } from '../src/app/clockTestkit';
-import { loadSavedGame, SAVE_KEY } from '../src/save/persistence';
+import { createSaveWriter, loadSavedGame, SAVE_KEY } from '../src/save/persistence';
 import { manualPlatform, seededRandom } from '../src/game/platform';
 import { computeOfflineReward } from '../src/game/offline';
 import { memoryStorage } from '../src/save/storage';
 import type { GameState } from '../src/game/types';
 import { writeSaveFile } from '../tools/saveFile';
+import { lateGame } from './fixtures';
 import { runSimulation } from '../tools/simulate';
 
 /** Hidden earnings at most this many times what the same time in view earns. */
@@ -43,11 +44,12 @@ const sum = (list: Earned[], k: keyof Earned) => list.reduce((a, e) => a + e[k],
  * titan stands at a wall that kills once every few minutes, so one window
  * holds a kill or none: the trials start at different moments and are summed.
  */
-function window(opts: { lead: number; ms: number; throttleMs: number; seed: number; hide: boolean }) {
-  const lastSeen = (JSON.parse(text) as { state: { lastSeen: number } }).state.lastSeen;
+function window(opts: { lead: number; ms: number; throttleMs: number; seed: number; hide: boolean; game?: string }) {
+  const game = opts.game ?? text;
+  const lastSeen = (JSON.parse(game) as { state: { lastSeen: number } }).state.lastSeen;
   const p = manualPlatform({ now: lastSeen, random: seededRandom(opts.seed) });
   const { store, time } = pageStore(p, { diag: { error: () => {}, warn: () => {} } });
-  loadSavedGame(store, memoryStorage({ [SAVE_KEY]: text }));
+  loadSavedGame(store, memoryStorage({ [SAVE_KEY]: game }));
   let hidden = false;
   const wakes: number[] = [];
   const timers = throttledTimers(p, () => hidden, { ms: opts.throttleMs });
@@ -131,4 +133,17 @@ for (const [label, ms, throttleMs, trials] of [
       `one wake-up after a minute hidden (600 ticks, at most ${CATCH_UP_TICKS}): median ${median.toFixed(1)} ms, longest ${longest.toFixed(1)} ms of ${wakes.length} (budget ≤ ${WAKE_BUDGET_MS} ms: ${verdict(longest <= WAKE_BUDGET_MS)})`,
     );
   }
+}
+
+{
+  // The dearest wake-up: a 72-hour game that kills every step.
+  const { store } = lateGame();
+  const late = createSaveWriter()(store.getState()).text;
+  const wakes = window({ lead: 1000, ms: 300_000, throttleMs: 60_000, seed: 1, hide: true, game: late }).wakes.sort(
+    (a, b) => a - b,
+  );
+  const longest = wakes.at(-1)!;
+  console.log(
+    `one wake-up of a 72-hour game (a kill every step) after a minute hidden: median ${wakes[Math.floor(wakes.length / 2)]!.toFixed(1)} ms, longest ${longest.toFixed(1)} ms of ${wakes.length} (budget ≤ ${WAKE_BUDGET_MS} ms: ${verdict(longest <= WAKE_BUDGET_MS)})`,
+  );
 }

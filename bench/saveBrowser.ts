@@ -32,7 +32,7 @@ export async function measureInChromium(piecesList: number[], rounds = 600): Pro
   const script = bundle.outputFiles[0]!.text;
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage({ locale: 'zh-CN' });
     const isolation = {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',

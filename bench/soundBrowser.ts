@@ -53,7 +53,7 @@ export async function benchSound(
   url: string,
   opts: { pairs: number; seconds: number; save: string; label: string },
 ) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [SAVE_KEY, opts.save]);
     await page.goto(`${url}?e2e`);

@@ -80,7 +80,7 @@ async function openings(page: Page, pieces: number): Promise<{ opens: number[]; 
 
 /** `url` is the served profiling build. */
 export async function measureWarehouse(browser: Browser, url: string): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     // The store handle the bench fills the bag through is only there with ?e2e.
     await page.goto(`${url}?e2e`);

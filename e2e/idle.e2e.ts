@@ -3,18 +3,43 @@ import { nav, openPaused } from './play';
 
 // The one promise of an idle game: left alone, it keeps going. Nothing here
 // touches the game after starting it; the shipped defaults do the rest.
-test('a fresh caster left alone for two hours of page clock passes Lv.10', async ({ page }) => {
+test('a fresh caster left alone passes Lv.10 within two hours of page clock', async ({ page }) => {
   test.setTimeout(180_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await openPaused(page, '/?e2e&seed=1');
   await page.getByRole('button', { name: /等离子术士/ }).click();
   await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
   await expect(nav(page, '星图')).toBeVisible();
-  for (let minute = 0; minute < 120; minute += 10) await page.clock.runFor(10 * 60_000);
-  const level = await page.evaluate(() => window.__tessarine!.getState().level);
+  // Auto-retry now lets the caster win its bosses, so later minutes play ever more of the game:
+  // stop at the first ten minutes that end past Lv.10 instead of running all two hours.
+  const levelNow = () => page.evaluate(() => window.__tessarine!.getState().level);
+  let level = await levelNow();
+  for (let minute = 0; minute < 120 && level < 10; minute += 10) {
+    await page.clock.runFor(10 * 60_000);
+    level = await levelNow();
+  }
   expect(level).toBeGreaterThanOrEqual(10);
   await expect(page.getByText(`Lv.${level}`, { exact: true }).first()).toBeVisible();
 });
+
+// Auto-retry used to start the star again at 30 s, while the first boss needs 45 s or more: no boss ever fell.
+for (const [mech, level] of [
+  ['等离子术士', 5],
+  ['重装泰坦', 4],
+] as const) {
+  test(`a new ${mech} left alone for ten minutes of page clock kills bosses and reaches Lv.${level}`, async ({
+    page,
+  }) => {
+    await openPaused(page, '/?e2e&seed=1');
+    await page.getByRole('button', { name: new RegExp(mech) }).click();
+    await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+    await expect(nav(page, '星图')).toBeVisible();
+    for (let minute = 0; minute < 10; minute++) await page.clock.runFor(60_000);
+    const s = await page.evaluate(() => window.__tessarine!.getState());
+    expect(s.totalBossKills).toBeGreaterThanOrEqual(3);
+    expect(s.level).toBeGreaterThanOrEqual(level);
+  });
+}
 
 /** Texts that run past their box, with their text: a figure too long for where it stands. */
 const cutTexts = (page: Page, selector: string) =>

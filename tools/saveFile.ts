@@ -47,15 +47,20 @@ export function loadSaveFile(path: string): (store: GameStoreApi, platform: Manu
  * into a browser should read as just left, its encounter a moment old.
  */
 export function writeSaveFile(path: string, store: GameStoreApi, shift = 0): void {
+  writeFileSync(path, saveText(store, shift));
+}
+
+/** The text `writeSaveFile` writes. */
+export function saveText(store: GameStoreApi, shift = 0): string {
   const storage = memoryStorage();
   const autosave = attachAutosave(store, storage, { schedule: () => {} });
   autosave.flush();
   autosave.stop();
   const text = storage.getItem(SAVE_KEY)!;
-  if (shift === 0) return writeFileSync(path, text);
+  if (shift === 0) return text;
   const saved = JSON.parse(text) as { state: Record<string, unknown> };
   shiftTimes(saved.state, shift);
-  writeFileSync(path, JSON.stringify(saved));
+  return JSON.stringify(saved);
 }
 
 type Data = Record<string, unknown>;

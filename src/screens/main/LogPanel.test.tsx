@@ -18,12 +18,13 @@ describe('log rows', () => {
     expect(rows[0]!.textContent).toBe('new 29');
   });
 
-  it('slide in a few at a time; a flood of rows in one change (the hits of a late game) just appears', () => {
+  it('slide in a few at a time; a flood of rows in one change, or rows every step (a late game), just appear', () => {
     const { store, platform } = renderGame(<LogPanel />, { log: [] });
-    // Each step's lines share its moment.
+    // Each step's lines share its moment; a calm fight's come a second or more apart.
+    let gap = 1000;
     const step = (...texts: string[]) =>
       act(() => {
-        platform.advance(100);
+        platform.advance(gap);
         for (const t of texts) pushText(store, t, 'damage');
       });
     const slides = (text: string) => screen.getByText(text).closest('li')!.classList.contains('animate-log-in');
@@ -35,6 +36,10 @@ describe('log rows', () => {
     expect([slides('hit 0'), slides('hit 11')]).toEqual([false, false]);
     step('calm again', 'and one more');
     expect(slides('calm again')).toBe(true);
+    gap = 100;
+    step('every step 1');
+    step('every step 2', 'and its kill');
+    expect([slides('every step 1'), slides('every step 2'), slides('and its kill')]).toEqual([false, false, false]);
   });
 
   it('redraw their figures in a new notation', () => {

@@ -40,6 +40,35 @@ export const LOG_ROWS = 15;
  */
 export const LOG_ROWS_SLIDING_IN = 5;
 
+/**
+ * A step's rows slide in only when the step before it is at least this much
+ * older. A late game brings a few rows with every step, ten a second: each
+ * slide would start before the last one ended, and the compositor would
+ * never rest.
+ */
+export const LOG_SLIDE_MIN_GAP_MS = 300;
+
+/** The moments (a step's shared `ts`) whose rows slide in. */
+export function slidingSteps(log: readonly LogEntry[], rows: readonly LogEntry[]): Set<number> {
+  const counts = new Map<number, number>();
+  for (const r of rows) counts.set(r.ts, (counts.get(r.ts) ?? 0) + 1);
+  const out = new Set<number>();
+  // The log is newest first: each step's gap is to the next older moment in it.
+  let newer: number | undefined;
+  const judge = (ts: number, older: number | undefined) => {
+    const n = counts.get(ts);
+    if (n !== undefined && n <= LOG_ROWS_SLIDING_IN && (older === undefined || ts - older >= LOG_SLIDE_MIN_GAP_MS))
+      out.add(ts);
+  };
+  for (const e of log) {
+    if (e.ts === newer) continue;
+    if (newer !== undefined) judge(newer, e.ts);
+    newer = e.ts;
+  }
+  if (newer !== undefined) judge(newer, undefined);
+  return out;
+}
+
 export function visibleLog(log: readonly LogEntry[], filter: LogFilter): LogEntry[] {
   const kinds = LOG_FILTERS.find((f) => f.id === filter)?.kinds;
   const out: LogEntry[] = [];
@@ -77,12 +106,9 @@ export function LogPanel() {
   const log = useGame((s) => s.log);
   const rows = useMemo(() => visibleLog(log, filter), [log, filter]);
   const keys = useMemo(() => rowKeys(rows), [rows]);
-  // The lines of one step share its moment: a step that brought more than a glance's worth appears at once.
-  const perStep = useMemo(() => {
-    const counts = new Map<number, number>();
-    for (const r of rows) counts.set(r.ts, (counts.get(r.ts) ?? 0) + 1);
-    return counts;
-  }, [rows]);
+  // The lines of one step share its moment: a step that brought more than a
+  // glance's worth, or came right after another, appears at once.
+  const sliding = useMemo(() => slidingSteps(log, rows), [log, rows]);
   return (
     <section className="flex min-h-0 flex-1 flex-col rounded-2xl border border-white/10 bg-slate-950/65 p-2.5 short:p-2">
       <div className="mb-1.5 flex shrink-0 short:mb-1 items-center justify-between gap-2">
@@ -113,7 +139,7 @@ export function LogPanel() {
         ) : (
           <ul aria-label={L.log.list()} className="space-y-px">
             {rows.map((entry, i) => (
-              <LogRow key={keys[i]} entry={entry} slide={perStep.get(entry.ts)! <= LOG_ROWS_SLIDING_IN} />
+              <LogRow key={keys[i]} entry={entry} slide={sliding.has(entry.ts)} />
             ))}
           </ul>
         )}

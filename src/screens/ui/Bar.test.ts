@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slideSeconds, visibleRatio } from './Bar';
+import { slideSeconds, STREAM_STEPS, streamOf, visibleRatio } from './Bar';
 
 describe('a bar moves only when the change shows', () => {
   it.each([
@@ -24,5 +24,20 @@ describe('a step too small to see sliding is drawn at once', () => {
     ['the first value drawn', undefined, 0.2, 0, 0.3],
   ])('%s', (_, from, to, slidingUntil, seconds) => {
     expect(slideSeconds(from, to, width, 0.3, 1000, slidingUntil)).toBe(seconds);
+  });
+});
+
+describe('a bar that moves with every step follows by jumps', () => {
+  it('slides the first steps of a stream, then jumps until a pause', () => {
+    let last: { at: number; stream: number } | undefined;
+    const step = (now: number) => {
+      const stream = streamOf(last, now, 0.2);
+      last = { at: now, stream };
+      return slideSeconds(0.2, 0.6, 200, 0.2, now, now + 100, stream);
+    };
+    // Ten steps a second, as a late game's EXP bar takes them.
+    const drawn = Array.from({ length: 6 }, (_, i) => step(1000 + 100 * i));
+    expect(drawn).toEqual([...Array<number>(STREAM_STEPS).fill(0.2), 0, 0, 0]);
+    expect(step(3000)).toBe(0.2);
   });
 });

@@ -49,9 +49,24 @@ export function slideSeconds(
   seconds: number,
   now: number,
   slidingUntil: number,
+  stream = 0,
 ): number {
+  if (stream >= STREAM_STEPS) return 0;
   if (from === undefined || width <= 0 || now < slidingUntil) return seconds;
   return Math.abs(to - from) * width < MIN_SLIDE_PX ? 0 : seconds;
+}
+
+/**
+ * Steps in a row, each coming before a slide would have ended, after which
+ * the bar follows by jumps: a late game moves the EXP bar with every step,
+ * and slides that never end keep the compositor drawing sixty frames a
+ * second. At ten steps a second the jumps read as motion anyway.
+ */
+export const STREAM_STEPS = 3;
+
+/** How many steps in a row have now come faster than a slide (0 for a step after a pause). */
+export function streamOf(last: { at: number; stream: number } | undefined, now: number, seconds: number): number {
+  return last && now - last.at < seconds * 1000 ? last.stream + 1 : 0;
 }
 
 /** The fill scales on the compositor instead of changing its width. */
@@ -74,19 +89,22 @@ export const Bar = memo(function Bar({ ratio, fillClass, seconds, className = 'h
   }, []);
   const r = visibleRatio(ratio, width);
   const exact = visibleRatio(ratio, 0);
-  const drawn = useRef<{ r: number; duration: number; until: number } | undefined>(undefined);
+  const drawn = useRef<{ r: number; duration: number; until: number; at: number; stream: number } | undefined>(
+    undefined,
+  );
   const last = drawn.current;
   // Reading the clock while rendering is safe here: the answer only decides
   // how the step is drawn, and a repeated render gives the same step.
+  const now = performance.now();
+  const stream = last && last.r === r ? last.stream : streamOf(last, now, seconds);
   const duration =
-    last && last.r === r
-      ? last.duration
-      : slideSeconds(last?.r, r, width, seconds, performance.now(), last?.until ?? 0);
+    last && last.r === r ? last.duration : slideSeconds(last?.r, r, width, seconds, now, last?.until ?? 0, stream);
   useLayoutEffect(() => {
     const prev = drawn.current;
     if (prev && prev.r === r) return;
-    drawn.current = { r, duration, until: duration > 0 ? performance.now() + duration * 1000 : (prev?.until ?? 0) };
-  }, [r, duration]);
+    const at = performance.now();
+    drawn.current = { r, duration, until: duration > 0 ? at + duration * 1000 : (prev?.until ?? 0), at, stream };
+  }, [r, duration, stream]);
   return (
     <div
       ref={track}
