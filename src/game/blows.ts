@@ -1,5 +1,5 @@
 import { getMech, type Stats } from '../catalog';
-import { rollDamage } from './damage';
+import { hitDamage, mitigated, rollDamage } from './damage';
 import { capped } from './figures';
 import type { LogLine } from './logEvents';
 import type { LogEntry } from './types';
@@ -19,6 +19,12 @@ export interface BlowsIn {
   cooldowns: Record<string, number>;
   /** What the cooldowns are multiplied by when a skill fires; raids grant no reduction (1). */
   cooldownFactor: number;
+  /**
+   * The caller's log shows at most `keep` lines of a step: older crit lines of
+   * the step are not made, only their ids `skip`ped, so the lines that are
+   * shown carry the ids they would have had.
+   */
+  log?: { keep: number; skip: (n: number) => void };
 }
 
 export interface BlowsOut {
@@ -55,10 +61,26 @@ export function mechBlows(
 
   const swings = dt * st.atkSpeed;
   const attacks = Math.floor(swings) + (random() < swings - Math.floor(swings) ? 1 : 0);
+  // Every swing of a step meets the same attack and defence: only its crit roll differs, so the
+  // mitigation is worked out once, and the crits share one line, whose text is then made once (a late
+  // mech swings hundreds of times a step).
+  const plain = attacks > 0 ? mitigated(st.atk, 1, target.def, st.penetration) : 0;
+  const plainHit = hitDamage(plain, false, st.critDamage);
+  const critHit = hitDamage(plain, true, st.critDamage);
+  // Its crit lines come after the first swing's own (a crit or not) and before the skills': they are
+  // made once the swings are done, the oldest of them not at all when the log could never show them.
+  let crits = 0;
   for (let i = 0; i < attacks && targetHp > 0; i++) {
-    const roll = rollDamage(st.atk, 1, target.def, st.penetration, st.critRate, st.critDamage, random);
-    if (i === 0 || roll.crit) lines.push(line({ event: 'attack', figures: { damage: roll.damage, crit: roll.crit } }));
-    land(roll.damage, roll.crit);
+    const crit = random() < st.critRate;
+    if (crit) crits++;
+    else if (i === 0) lines.push(line({ event: 'attack', figures: { damage: plainHit, crit } }));
+    land(crit ? critHit : plainHit, crit);
+  }
+  if (crits > 0) {
+    const made = mech.log ? Math.min(crits, mech.log.keep) : crits;
+    if (made < crits) mech.log!.skip(crits - made);
+    const critLine: LogLine = { event: 'attack', figures: { damage: critHit, crit: true } };
+    for (let c = 0; c < made; c++) lines.push(line(critLine));
   }
 
   const def = getMech(mech.mechId);
