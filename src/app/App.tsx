@@ -1,9 +1,28 @@
-import { Component, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { getMech } from '../catalog';
+import type { GameState } from '../game/types';
 import { useGame } from '../screens/ui/StoreContext';
 import { MainScreen } from '../screens/main/MainScreen';
-import { RecoveryScreen } from '../screens/saves/RecoveryScreen';
-import { StartScreen } from '../screens/main/StartScreen';
+import { lazyView, preloadViews } from '../screens/ui/lazyView';
+import { SLOTS } from '../screens/registry';
+
+// A returning player never sees the start screen, and the recovery view is for a game that cannot be drawn:
+// neither is in the first download. `firstScreenReady` fetches the one a page is about to show.
+const StartScreen = lazyView(() => import('../screens/main/StartScreen'), 'StartScreen');
+const RecoveryScreen = lazyView(() => import('../screens/saves/RecoveryScreen'), 'RecoveryScreen');
+
+/** Settles once the screen `App` draws first for `state` can show without waiting. */
+export function firstScreenReady(state: Pick<GameState, 'started' | 'mechId' | 'pendingOffline'>): Promise<void> {
+  if (!state.started) return StartScreen.preload();
+  if (getMech(state.mechId) === undefined) return RecoveryScreen.preload();
+  // A reward waiting since the last visit is the first thing the main screen opens.
+  return state.pendingOffline != null ? preloadViews([SLOTS.offline]) : Promise.resolve();
+}
+
+/** Fetches the screens `App` may switch to later: a reset game's start screen, a broken screen's recovery. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([StartScreen.preload(), RecoveryScreen.preload()]).then(() => undefined);
+}
 
 /** A screen that throws while drawing leaves the recovery view, not an empty page. */
 class Fallback extends Component<{ children: ReactNode; resetKey: unknown }, { failed: boolean; key: unknown }> {
@@ -22,7 +41,7 @@ class Fallback extends Component<{ children: ReactNode; resetKey: unknown }, { f
     console.error('[screen] error', error);
   }
   override render() {
-    return this.state.failed ? <RecoveryScreen /> : this.props.children;
+    return <Suspense fallback={null}>{this.state.failed ? <RecoveryScreen /> : this.props.children}</Suspense>;
   }
 }
 

@@ -13,7 +13,7 @@ import { SessionNotices } from '../screens/saves/SessionNotices';
 import { MotionPreference } from '../screens/ui/motion';
 import { UpdateNotice } from '../screens/saves/UpdateNotice';
 import { registerServiceWorker } from './pwa';
-import { App } from './App';
+import { App, firstScreenReady, preloadScreens } from './App';
 import { gameTime, startGameClock, type ClockOptions } from './clock';
 import { markedClockTimers, ProfiledRoot } from './profiling';
 import { browserClipboard, SaveServicesProvider } from '../screens/ui/SaveServices';
@@ -23,6 +23,7 @@ import { GameProvider } from '../screens/ui/StoreContext';
 import { exposeStoreForTests, testRandom } from './testHook';
 import { startLocale } from '../i18n/device';
 import { LocaleRoot } from '../screens/ui/LocaleRoot';
+import { PRELOAD_DELAY_MS } from '../screens/main/MainScreen';
 
 const profiling = import.meta.env.VITE_PROFILE === '1';
 
@@ -85,10 +86,14 @@ const app = (
 );
 
 // A chunk that cannot be fetched leaves the texts as their keys rather than a blank page.
-void localeReady
-  .catch((e: unknown) => console.error('[locale] error', e))
-  .then(() =>
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>{profiling ? <ProfiledRoot>{app}</ProfiledRoot> : app}</StrictMode>,
-    ),
+// The first screen's own code, when it is not in the first download, comes alongside the texts.
+void Promise.all([
+  localeReady.catch((e: unknown) => console.error('[locale] error', e)),
+  firstScreenReady(store.getState()),
+]).then(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>{profiling ? <ProfiledRoot>{app}</ProfiledRoot> : app}</StrictMode>,
   );
+  // The screens a reset or a broken screen switches to are here before they are needed.
+  store.context.platform.after(PRELOAD_DELAY_MS, () => void preloadScreens());
+});

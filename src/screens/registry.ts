@@ -1,9 +1,6 @@
 import type { ComponentType } from 'react';
 import type { DialogName, ScreenDialogProps } from './ui/dialogs';
 import { lazyView } from './ui/lazyView';
-import { AchievementPopup } from './goals/AchievementPopup';
-import { OfflineRewardDialog } from './saves/OfflineRewardDialog';
-import { RaidBossCard } from './raids/RaidBossCard';
 
 // Every dialog arrives in its own chunk, fetched when the game is idle after start-up,
 // so the first download holds only what the start and main screens draw.
@@ -28,6 +25,11 @@ const EventsDialog = lazyView(() => import('./raids/EventsDialog'), 'EventsDialo
 const RaidDialog = lazyView(() => import('./raids/RaidDialog'), 'RaidDialog');
 const AgeDialog = lazyView(() => import('./age/AgeDialog'), 'AgeDialog');
 const SaveDialog = lazyView(() => import('./saves/SaveDialog'), 'SaveDialog');
+// Not drawn by a first screen either: a reward waiting at start fetches its dialog at once (see main.tsx),
+// and a popup or a raid's card that asks before its code is here shows a moment later.
+const OfflineRewardDialog = lazyView(() => import('./saves/OfflineRewardDialog'), 'OfflineRewardDialog');
+const RaidBossCard = lazyView(() => import('./raids/RaidBossCard'), 'RaidBossCard');
+const AchievementPopup = lazyView(() => import('./goals/AchievementPopup'), 'AchievementPopup');
 
 /**
  * The dialogs that exist so far. A dialog lands by adding one line here; its

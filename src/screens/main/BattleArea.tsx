@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame, useReplacedGames } from '../ui/StoreContext';
 import { getStar } from '../../catalog';
@@ -190,7 +190,15 @@ function Opponent() {
   const raidActive = useGame((s) => s.raidRun?.active === true);
   const paused = useGame((s) => s.paused);
   const RaidBossCard = SLOTS.raidBossCard;
-  const card = raidActive ? RaidBossCard ? <RaidBossCard /> : null : <EnemyCard />;
+  const card = raidActive ? (
+    RaidBossCard ? (
+      <Suspense fallback={null}>
+        <RaidBossCard />
+      </Suspense>
+    ) : null
+  ) : (
+    <EnemyCard />
+  );
   return (
     <div className="relative">
       <div className={paused ? 'opacity-40 grayscale' : undefined}>{card}</div>

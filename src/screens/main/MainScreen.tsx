@@ -58,7 +58,9 @@ function Dialogs({
           </Suspense>
         );
       })}
-      {Offline && <Offline open={offlineOpen && hasOffline} onClose={onCloseOffline} />}
+      <Suspense fallback={null}>
+        {Offline && <Offline open={offlineOpen && hasOffline} onClose={onCloseOffline} />}
+      </Suspense>
       <Suspense fallback={null}>
         {ModuleDetail && moduleUid !== null && <ModuleDetail open uid={moduleUid} onClose={onCloseModule} />}
       </Suspense>
@@ -147,7 +149,9 @@ export function MainScreen() {
         <ToastOverlay />
         <FloatingMessage message={notice} />
         <BattleSigns />
-        {SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}
+        <Suspense fallback={null}>
+          {SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}
+        </Suspense>
       </Fragment>
       <Dialogs
         open={openDialog}

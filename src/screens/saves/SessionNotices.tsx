@@ -8,7 +8,6 @@ import { useGame } from '../ui/StoreContext';
 import type { SaveNotice, SaveStatus } from '../../save/persistence';
 import { Dialog } from '../ui/Dialog';
 import { downloadText, noBackupMessage, saveFileName } from './backupViews';
-import { newerBuildText } from './SyncSection';
 import { useRestoreNewest } from './useRestoreNewest';
 import { L } from '../../i18n';
 
@@ -169,7 +168,7 @@ export function SessionNotices() {
           className="fixed inset-x-2 bottom-14 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-amber-950/95 px-3 py-2 text-xs font-bold text-amber-100 ring-1 ring-amber-400/50"
         >
           <span className="min-w-0 flex-1">
-            {newerBuildText()}
+            {L.sync.newerBuild()}
             {L.notices.syncPaused()}
           </span>
           <button
