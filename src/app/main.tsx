@@ -1,5 +1,5 @@
 import './index.css';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAudioEngine } from '../audio/engine';
 import { webAudio } from '../audio/webAudio';
@@ -9,9 +9,7 @@ import { createGameStore } from '../save/store';
 import { attachStuckHints } from '../game/stuck';
 import { attachAgeAutomation } from '../age/actions';
 import { preloadMechArt } from '../screens/ui/artStatus';
-import { SessionNotices } from '../screens/saves/SessionNotices';
 import { MotionPreference } from '../screens/ui/motion';
-import { UpdateNotice } from '../screens/saves/UpdateNotice';
 import { registerServiceWorker } from './pwa';
 import { App, firstScreenReady, preloadScreens } from './App';
 import { gameTime, startGameClock, type ClockOptions } from './clock';
@@ -23,9 +21,17 @@ import { GameProvider } from '../screens/ui/StoreContext';
 import { exposeStoreForTests, testRandom } from './testHook';
 import { startLocale } from '../i18n/device';
 import { LocaleRoot } from '../screens/ui/LocaleRoot';
+import { lazyView } from '../screens/ui/lazyView';
 import { PRELOAD_DELAY_MS } from '../screens/main/MainScreen';
 
 const profiling = import.meta.env.VITE_PROFILE === '1';
+
+// What they show (another tab has the game, a save found broken, a new build) is rare and never the
+// first screen itself: their code is fetched at once, beside the texts, without holding the screen up.
+const SessionNotices = lazyView(() => import('../screens/saves/SessionNotices'), 'SessionNotices');
+const UpdateNotice = lazyView(() => import('../screens/saves/UpdateNotice'), 'UpdateNotice');
+void SessionNotices.preload();
+void UpdateNotice.preload();
 
 // The device's language is fetched while the save is read; the first screen waits for it.
 const localeReady = startLocale();
@@ -77,9 +83,13 @@ const app = (
     <GameProvider store={store}>
       <SaveServicesProvider value={{ clipboard: browserClipboard, session, sync }}>
         <App />
-        <SessionNotices />
+        <Suspense fallback={null}>
+          <SessionNotices />
+        </Suspense>
         <MotionPreference />
-        <UpdateNotice />
+        <Suspense fallback={null}>
+          <UpdateNotice />
+        </Suspense>
       </SaveServicesProvider>
     </GameProvider>
   </LocaleRoot>
