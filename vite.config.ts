@@ -70,7 +70,8 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false },
+  // Every browser the build targets preloads modules itself; the polyfill would only add to the first download.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   test: {
     environment: 'node',
     setupFiles: ['src/i18n/testSetup.ts'],

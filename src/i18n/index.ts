@@ -1,6 +1,6 @@
 import { i18nObject } from 'typesafe-i18n';
 import type { BaseTranslation, Locales, TranslationFunctions } from './i18n-types';
-import { catalogPairs, type CatalogText } from './catalogText';
+import type { CatalogText, catalogPairs } from './catalogText';
 import { ZH_LOG_LINES, type LogTemplates } from '../game/logLines';
 import { AGE_TEXT } from '../catalog';
 import type { AgeText } from './ageText';
@@ -16,6 +16,8 @@ export function isLang(v: unknown): v is Lang {
 export interface LocaleModule {
   default: BaseTranslation;
   catalog?: CatalogText;
+  /** Pairs the catalog's Chinese texts with `catalog`'s; it comes with the chunk, as only a translation needs it. */
+  catalogPairs?: typeof catalogPairs;
   /** The log's lines; Chinese keeps the game's own. */
   logLines?: LogTemplates;
   /** The new age's texts; Chinese keeps the catalog's own. */
@@ -82,9 +84,10 @@ function build(): void {
   const fns = (l: Lang) => i18nObject(l, loaded[l]!.default as never) as unknown as FnTree;
   const withOriginal = showOriginal && lang !== 'zh' && loaded.zh ? fns('zh') : undefined;
   L = materialise(fns(lang), own.default as unknown as Tree, withOriginal) as unknown as TranslationFunctions;
-  const pairs = own.catalog
-    ? catalogPairs(own.catalog).filter((p): p is [string, string] => p[1] !== undefined && p[1] !== '')
-    : [];
+  const pairs =
+    own.catalog && own.catalogPairs
+      ? own.catalogPairs(own.catalog).filter((p): p is [string, string] => p[1] !== undefined && p[1] !== '')
+      : [];
   catalogMap = new Map(withOriginal ? pairs.map(([zh, en]) => [zh, zh === en ? en : `${en} 〔${zh}〕`]) : pairs);
   templates = own.logLines ?? ZH_LOG_LINES;
   if (withOriginal && own.logLines) templates = besideOriginal(own.logLines);

@@ -3,6 +3,7 @@ import type { Translation } from '../i18n-types';
 export { catalog } from './catalog';
 export { logLines } from './logLines';
 export { ageText } from './ageText';
+export { catalogPairs } from '../catalogText';
 
 const en = {
   app: {
