@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import * as v from 'valibot';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getMech } from '../catalog';
 import { memoryBackups } from '../save/backups';
 import { attachAutosave, loadSavedGame, SAVE_KEY } from '../save/persistence';
@@ -12,10 +12,12 @@ import { FIELD_SCHEMAS } from '../save/saveSchema';
 import { memoryStorage } from '../save/storage';
 import { type GameStoreApi } from '../game/store';
 import { createGameStore } from '../save/store';
-import { App } from './App';
+import { App, preloadScreens } from './App';
 import { GameProvider } from '../screens/ui/StoreContext';
 
 afterEach(cleanup);
+// As on the page, the start and recovery screens are fetched before they are drawn.
+beforeAll(preloadScreens);
 
 const NOW = 1_700_000_000_000;
 const quiet = { diag: { error: () => {}, warn: () => {} } };

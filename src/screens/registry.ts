@@ -30,6 +30,12 @@ const SaveDialog = lazyView(() => import('./saves/SaveDialog'), 'SaveDialog');
 const OfflineRewardDialog = lazyView(() => import('./saves/OfflineRewardDialog'), 'OfflineRewardDialog');
 const RaidBossCard = lazyView(() => import('./raids/RaidBossCard'), 'RaidBossCard');
 const AchievementPopup = lazyView(() => import('./goals/AchievementPopup'), 'AchievementPopup');
+// Toasts and floating numbers come with events, never with the first frame: their code is asked for as
+// the page starts.
+const ToastOverlay = lazyView(() => import('./main/ToastOverlay'), 'ToastOverlay');
+const FloatingNumberOverlay = lazyView(() => import('./main/FloatingNumberOverlay'), 'FloatingNumberOverlay');
+void ToastOverlay.preload();
+void FloatingNumberOverlay.preload();
 
 /**
  * The dialogs that exist so far. A dialog lands by adding one line here; its
@@ -72,9 +78,15 @@ export const SLOTS: {
   raidBossCard?: ComponentType;
   /** Announces achievements as they unlock; waits while `held`. */
   achievementPopup?: ComponentType<{ held?: boolean }>;
+  /** The toasts over the main screen. */
+  toasts?: ComponentType;
+  /** The numbers that rise over the battle. */
+  floatingNumbers?: ComponentType;
 } = {
   offline: OfflineRewardDialog,
   raidBossCard: RaidBossCard,
   moduleDetail: ModuleDetailDialog,
   achievementPopup: AchievementPopup,
+  toasts: ToastOverlay,
+  floatingNumbers: FloatingNumberOverlay,
 };

@@ -1,14 +1,17 @@
 import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { GameProvider } from './ui/StoreContext';
 import type { AudioEngine } from '../audio/engine';
 import { manualPlatform, type ManualPlatform } from '../game/platform';
 import { type GameStore, type GameStoreApi } from '../game/store';
 import { createGameStore } from '../save/store';
-import { viewFetchesSettled } from './ui/lazyView';
+import { preloadViews, viewFetchesSettled } from './ui/lazyView';
+import { SLOTS } from './registry';
 
 afterEach(cleanup);
+// The page fetches the main screen's own slots (popup, boss card, offline claim) before they can show.
+beforeAll(() => preloadViews(Object.values(SLOTS)));
 // A screen left running long enough fetches its dialogs; they must land before the environment goes.
 afterAll(viewFetchesSettled);
 

@@ -5,7 +5,6 @@ import { getStar } from '../../catalog';
 import { currentEnemy } from '../../game/encounter';
 import type { GameState } from '../../game/types';
 import { ArtIcon } from '../ui/ArtIcon';
-import { FloatingNumberOverlay } from './FloatingNumberOverlay';
 import { formatCompact } from '../ui/format';
 import { useShakeOnHit } from '../ui/useShakeOnHit';
 import { Vitals } from '../ui/Vitals';
@@ -225,7 +224,7 @@ export function BattleArea() {
       <PlaceLine />
       <Opponent />
       <TotalsLine />
-      <FloatingNumberOverlay key={replaced} />
+      <Suspense fallback={null}>{SLOTS.floatingNumbers && <SLOTS.floatingNumbers key={replaced} />}</Suspense>
     </section>
   );
 }

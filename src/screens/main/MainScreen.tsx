@@ -13,7 +13,6 @@ import { DIALOGS, SLOTS } from '../registry';
 import { OPEN_AGE, OPEN_MODULE_DETAIL, type DialogName } from '../ui/dialogs';
 import { FloatingMessage, useShortMessage } from '../ui/FloatingMessage';
 import { StarField } from './StarField';
-import { ToastOverlay } from './ToastOverlay';
 import { L } from '../../i18n';
 
 const NOTICE_MS = 1500;
@@ -146,12 +145,10 @@ export function MainScreen() {
       </main>
       {/* What these queued for a game another took the place of goes with it. */}
       <Fragment key={replaced}>
-        <ToastOverlay />
+        <Suspense fallback={null}>{SLOTS.toasts && <SLOTS.toasts />}</Suspense>
         <FloatingMessage message={notice} />
         <BattleSigns />
-        <Suspense fallback={null}>
-          {SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}
-        </Suspense>
+        <Suspense fallback={null}>{SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}</Suspense>
       </Fragment>
       <Dialogs
         open={openDialog}
