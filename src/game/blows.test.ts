@@ -36,7 +36,9 @@ function blows(critRate: number, log?: { keep: number }) {
     random,
     (l: LogLine) => ({ id: id++, text: '', kind: '', ts: 0, event: l.event, figures: l.figures }),
     lines,
-    (damage, crit) => hits.push([damage, crit]),
+    (damage, crit, times) => {
+      for (let k = 0; k < times; k++) hits.push([damage, crit]);
+    },
   );
   return { out, lines, hits, nextId: id, nextDraw: random() };
 }

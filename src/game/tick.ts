@@ -76,10 +76,16 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       random,
       (line) => makeLogEntry(ctx, line),
       lines,
-      (damage, crit) => {
-        damageDealt = plus(damageDealt, damage);
-        totalDamage = plus(totalDamage, damage);
-        if (crit) totalCrits += 1;
+      (damage, crit, times) => {
+        let dealt = damageDealt;
+        let total = totalDamage;
+        for (let k = 0; k < times; k++) {
+          dealt = plus(dealt, damage);
+          total = plus(total, damage);
+        }
+        damageDealt = dealt;
+        totalDamage = total;
+        if (crit) totalCrits += times;
       },
     );
     e = blows.targetHp;
