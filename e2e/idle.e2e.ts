@@ -22,6 +22,25 @@ test('a fresh caster left alone passes Lv.10 within two hours of page clock', as
   await expect(page.getByText(`Lv.${level}`, { exact: true }).first()).toBeVisible();
 });
 
+// Auto-retry used to start the star again at 30 s, while the first boss needs 45 s or more: no boss ever fell.
+for (const [mech, level] of [
+  ['等离子术士', 5],
+  ['重装泰坦', 4],
+] as const) {
+  test(`a new ${mech} left alone for ten minutes of page clock kills bosses and reaches Lv.${level}`, async ({
+    page,
+  }) => {
+    await openPaused(page, '/?e2e&seed=1');
+    await page.getByRole('button', { name: new RegExp(mech) }).click();
+    await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+    await expect(nav(page, '星图')).toBeVisible();
+    for (let minute = 0; minute < 10; minute++) await page.clock.runFor(60_000);
+    const s = await page.evaluate(() => window.__tessarine!.getState());
+    expect(s.totalBossKills).toBeGreaterThanOrEqual(3);
+    expect(s.level).toBeGreaterThanOrEqual(level);
+  });
+}
+
 /** Texts that run past their box, with their text: a figure too long for where it stands. */
 const cutTexts = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((els) =>
