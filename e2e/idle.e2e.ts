@@ -30,6 +30,8 @@ for (const [mech, level] of [
   test(`a new ${mech} left alone for ten minutes of page clock kills bosses and reaches Lv.${level}`, async ({
     page,
   }) => {
+    // Ten minutes of page clock take 10–25 s alone, more beside the rest of the suite.
+    test.setTimeout(90_000);
     await openPaused(page, '/?e2e&seed=1');
     await page.getByRole('button', { name: new RegExp(mech) }).click();
     await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();

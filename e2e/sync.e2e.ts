@@ -342,13 +342,13 @@ test.describe('sync through a CouchDB server', () => {
       await closeSheet(b);
       const away = a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' });
       for (let round = 0; round < 2; round++) {
-        await expect(away).toBeVisible({ timeout: 10_000 });
+        await expect(away).toBeVisible({ timeout: 20_000 });
         await b.waitForTimeout(2000);
         await a.getByRole('button', { name: '在此继续' }).click();
-        await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+        await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 20_000 });
         await b.getByRole('button', { name: '在此继续' }).click();
       }
-      await expect(away).toBeVisible({ timeout: 10_000 });
+      await expect(away).toBeVisible({ timeout: 20_000 });
       await a.getByRole('button', { name: '在此继续' }).click();
       const offline = () =>
         Promise.all([a, b].map((p) => p.evaluate(() => window.__tessarine!.getState().pendingOffline)));

@@ -4,6 +4,7 @@ import { testGame, type TestGame, shownAs } from './testkit';
 import type { GameState, ModuleItem } from './types';
 import { formatLogLine } from './logLines';
 import { COMBO_FIGURE_GAP_S } from './kill';
+import { computeStats } from './stats';
 
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
 // One basic attack without a crit, then the kill step's own draws.
@@ -43,6 +44,15 @@ describe('the kill step', () => {
       bestiary: { 星际野狼: { kills: 1, firstSeen: g.platform.now() } },
     });
     expect(texts(g, 2)).toEqual(['💀 击杀 星际野狼! +21EXP +12💰', '⚔️ 普攻 造成 11 点伤害']);
+  });
+
+  it('sets the mech at its full health as the stats count it, talents past their maximum included', () => {
+    // 天赋突破 ×2 lets 装甲强化 count seven levels: the health after the kill is what the next step's stats allow.
+    const age = { resets: 1, currency: 0, earned: 10, perks: { talent_cap: 2 }, auto: false, runStart: 0 };
+    const g = killWith({ talents: { def1: 7 }, age });
+    expect(g.state().playerMaxHp).toBe(Math.floor(computeStats(g.state()).hp));
+    expect(g.state().playerHp).toBe(g.state().playerMaxHp);
+    expect(g.state().playerMaxHp).toBeGreaterThan(Math.floor(computeStats({ ...g.state(), age: null }).hp));
   });
 
   it('levels up on exactly enough experience and leaves 0', () => {

@@ -136,13 +136,15 @@ export function completeKill(
   const enemyIndex = currentStar !== before.currentStar ? 0 : before.enemyIndex + 1;
   // Only what the stats and the next enemy read: a copy of the whole record
   // was most of a late step, where every step kills.
+  // With the age's own perks (talents past their maximum), as the next step's stats read them: the
+  // same input also lets that step reuse these stats instead of deriving them again.
   const hp = maxHpOf({
     mechId: before.mechId,
     equipped: before.equipped,
     talents: before.talents,
-    age: before.age,
     level,
     modules,
+    age: before.age,
   });
   const enemy = currentEnemy({ currentStar, enemyIndex });
 

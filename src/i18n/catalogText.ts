@@ -6,6 +6,7 @@ import {
   DAILY_CHECKIN_REWARDS,
   EVENT_POOL,
   MECH_SKINS,
+  PERKS,
   MECHS,
   MODULE_POOL,
   QUALITIES,
@@ -62,6 +63,7 @@ export interface CatalogText {
   codexLore: { generic: string; byStat: Partial<Record<StatKey, string>> };
   /** The rivals' generated titles, in the leaderboard's order. */
   pilots: readonly string[];
+  perks: Record<string, Named>;
 }
 
 /**
@@ -137,5 +139,9 @@ export function catalogPairs(t: CatalogText): [zh: string, other: string | undef
   for (const m of MODULE_POOL) add(codexDescription(m.name), t.codexLore.byStat[m.statKey]);
   add(codexDescription(''), t.codexLore.generic);
   PILOT_NAMES.forEach((n, i) => add(n, t.pilots[i]));
+  for (const p of PERKS) {
+    add(p.name, t.perks[p.id]?.name);
+    add(p.desc, t.perks[p.id]?.desc);
+  }
   return out;
 }

@@ -1853,6 +1853,599 @@ type RootTranslation = {
 		 */
 		enter: RequiredParams<'n'>
 	}
+	saves: {
+		/**
+		 * 无​法​读​取​的​存​档
+		 */
+		unreadable: string
+		/**
+		 * 未​开​始​的​游​戏
+		 */
+		notStarted: string
+		/**
+		 * 未​知​机​甲
+		 */
+		unknownMech: string
+		/**
+		 * ⚠​️​ ​无​法​备​份​当​前​进​度​，​操​作​已​取​消
+		 */
+		noBackup: string
+		/**
+		 * ✅​ ​存​档​已​复​制​到​剪​贴​板
+		 */
+		copied: string
+		/**
+		 * �​�​ ​存​档​码​已​填​入​下​方
+		 */
+		codeBelow: string
+		/**
+		 * ❌​ ​备​份​无​法​读​取
+		 */
+		backupUnreadable: string
+		/**
+		 * �​�​ ​重​置​游​戏
+		 */
+		resetTitle: string
+		/**
+		 * 确​定​重​置​游​戏​?​ ​所​有​进​度​将​丢​失​!
+		 */
+		resetAsk: string
+		/**
+		 * ⚠​️​ ​游​戏​状​态​异​常
+		 */
+		brokenTitle: string
+		/**
+		 * 当​前​存​档​无​法​正​常​显​示​。​你​可​以​先​导​出​存​档​码​留​底​，​再​恢​复​备​份​或​重​置​游​戏​。
+		 */
+		brokenIntro: string
+		/**
+		 * �​�​ ​导​出​存​档
+		 */
+		'export': string
+		/**
+		 * �​�​ ​恢​复​备​份
+		 */
+		restore: string
+		/**
+		 * 存​档​码
+		 */
+		code: string
+		/**
+		 * 恢​复​备​份​存​档​ ​(​{​l​a​b​e​l​}​ ​·​ ​{​t​i​m​e​}​)​?
+		 * @param {string} label
+		 * @param {string} time
+		 */
+		restoreNewestAsk: RequiredParams<'label' | 'time'>
+		/**
+		 * 恢​复
+		 */
+		restoreShort: string
+		/**
+		 * �​�​ ​新​版​本​可​用
+		 */
+		update: string
+		/**
+		 * 点​击​刷​新
+		 */
+		tapToReload: string
+		/**
+		 * 当​前​进​度​ ​(​{​g​a​m​e​}​)​ ​将​被​替​换​，​替​换​前​会​自​动​备​份​，​可​在​「​�​�​ ​备​份​存​档​」​中​恢​复​。
+		 * @param {string} game
+		 */
+		replaceAsk: RequiredParams<'game'>
+		/**
+		 * 替​换
+		 */
+		replace: string
+		/**
+		 * �​�​️​ ​删​除​备​份
+		 */
+		deleteBackupTitle: string
+		/**
+		 * 确​定​删​除​备​份​存​档​ ​(​{​l​a​b​e​l​}​)​?
+		 * @param {string} label
+		 */
+		deleteBackupAsk: RequiredParams<'label'>
+		/**
+		 *  ​这​是​保​留​的​最​佳​进​度​，​删​除​后​无​法​找​回​。
+		 */
+		deletePinned: string
+		/**
+		 * 删​除
+		 */
+		'delete': string
+		/**
+		 * �​�​️​ ​已​删​除​备​份
+		 */
+		backupDeleted: string
+		/**
+		 * ❌​ ​请​输​入​存​档​码
+		 */
+		enterCode: string
+		/**
+		 * ❌​ ​存​档​码​过​大
+		 */
+		tooLarge: string
+		/**
+		 * ❌​ ​存​档​码​无​效
+		 */
+		invalidCode: string
+		/**
+		 * �​�​ ​导​入​存​档
+		 */
+		importTitle: string
+		/**
+		 * ✅​ ​导​入​成​功
+		 */
+		imported: string
+		/**
+		 * ✅​ ​存​档​文​件​已​下​载
+		 */
+		downloaded: string
+		/**
+		 * ❌​ ​文​件​无​法​读​取
+		 */
+		fileUnreadable: string
+		/**
+		 * ✅​ ​已​保​存​到​槽​位​ ​{​n​}
+		 * @param {number} n
+		 */
+		slotSaved: RequiredParams<'n'>
+		/**
+		 * ❌​ ​读​取​失​败
+		 */
+		loadFailed: string
+		/**
+		 * �​�​ ​读​取​槽​位​ ​{​n​}
+		 * @param {number} n
+		 */
+		loadSlotTitle: RequiredParams<'n'>
+		/**
+		 * ✅​ ​已​读​取​槽​位​ ​{​n​}
+		 * @param {number} n
+		 */
+		slotLoaded: RequiredParams<'n'>
+		/**
+		 * �​�​️​ ​已​删​除​槽​位​ ​{​n​}
+		 * @param {number} n
+		 */
+		slotDeleted: RequiredParams<'n'>
+		/**
+		 * 确​定​恢​复​备​份​存​档​ ​(​{​l​a​b​e​l​}​)​?​ ​当​前​进​度​会​成​为​新​的​备​份​。
+		 * @param {string} label
+		 */
+		restoreAsk: RequiredParams<'label'>
+		/**
+		 * ✅​ ​已​恢​复​备​份​存​档
+		 */
+		restored: string
+		/**
+		 * �​�​ ​存​档​管​理
+		 */
+		title: string
+		/**
+		 * ▸​ ​游​戏​会​自​动​保​存​在​本​设​备​上​；​可​导​出​存​档​码​作​为​备​份​，​或​用​存​档​槽​保​存​多​个​进​度​。
+		 */
+		intro: string
+		/**
+		 * �​�​ ​导​出​/​导​入​存​档​码
+		 */
+		codeBox: string
+		/**
+		 * 粘​贴​存​档​码​.​.​.
+		 */
+		paste: string
+		/**
+		 * �​�​ ​下​载​存​档​文​件
+		 */
+		download: string
+		/**
+		 * �​�​ ​从​文​件​导​入
+		 */
+		fromFile: string
+		/**
+		 * 存​档​文​件
+		 */
+		file: string
+		/**
+		 * �​�​️​ ​存​档​槽​ ​(​{​n​}​个​)
+		 * @param {number} n
+		 */
+		slots: RequiredParams<'n'>
+		/**
+		 * 槽​位​ ​{​n​}
+		 * @param {number} n
+		 */
+		slot: RequiredParams<'n'>
+		/**
+		 * �​�​ ​保​存
+		 */
+		save: string
+		/**
+		 * �​�​ ​读​取
+		 */
+		load: string
+		/**
+		 * 删​除​槽​位​ ​{​n​}
+		 * @param {number} n
+		 */
+		deleteSlot: RequiredParams<'n'>
+		/**
+		 * �​�​ ​备​份​存​档​ ​(​最​近​{​n​}​个​)
+		 * @param {number} n
+		 */
+		backups: RequiredParams<'n'>
+		/**
+		 * 导​入​、​读​档​、​重​置​前​的​进​度​和​无​法​读​取​的​存​档​会​自​动​备​份​；​游​戏​中​每​ ​5​ ​分​钟​另​存​一​份​。​�​�​ ​为​保​留​的​最​佳​进​度​，​删​除​前​一​直​保​留​。
+		 */
+		backupsIntro: string
+		/**
+		 * 备​份​ ​{​t​i​m​e​}
+		 * @param {string} time
+		 */
+		backupAt: RequiredParams<'time'>
+		/**
+		 * 保​留​的​最​佳​进​度
+		 */
+		pinnedTitle: string
+		/**
+		 * 更​早​的​版​本
+		 */
+		older: string
+		/**
+		 *  ​·​ ​最​佳​进​度
+		 */
+		pinned: string
+		/**
+		 * ♻​️​ ​恢​复
+		 */
+		restoreButton: string
+		/**
+		 * 下​载​备​份​ ​{​t​i​m​e​}
+		 * @param {string} time
+		 */
+		downloadBackup: RequiredParams<'time'>
+		/**
+		 * 删​除​备​份​ ​{​t​i​m​e​}
+		 * @param {string} time
+		 */
+		deleteBackup: RequiredParams<'time'>
+		/**
+		 * ⚠​️​ ​危​险​操​作
+		 */
+		danger: string
+		/**
+		 * �​�​ ​重​置​游​戏​ ​(​清​空​当​前​存​档​)
+		 */
+		resetButton: string
+	}
+	offline: {
+		/**
+		 * 离​线​收​益​已​领​取
+		 */
+		claimed: string
+		/**
+		 * ⏸​️​ ​离​线​收​益​结​算
+		 */
+		title: string
+		/**
+		 * �​�​ ​领​取​全​部
+		 */
+		claimAll: string
+		/**
+		 * 机​甲​在​你​离​开​的
+		 */
+		before: string
+		/**
+		 * 时
+		 */
+		hours: string
+		/**
+		 * 分​ ​内​持​续​战​斗
+		 */
+		minutes: string
+		/**
+		 * ⚠​️​ ​已​达​1​2​小​时​收​益​上​限
+		 */
+		cap: string
+		/**
+		 * 信​用​点
+		 */
+		credits: string
+		/**
+		 * 经​验​(​最​多​5​级​)
+		 */
+		exp: string
+		/**
+		 * 碎​片
+		 */
+		fragments: string
+		/**
+		 * 信​标
+		 */
+		beacons: string
+		/**
+		 * �​�​ ​离​线​经​验​上​限​为​当​前​5​级​所​需​，​避​免​一​次​性​连​升​过​多​级
+		 */
+		note: string
+	}
+	notices: {
+		/**
+		 * ⚠​️​ ​存​档​无​法​读​取​，​已​另​行​备​份
+		 */
+		unusable: string
+		/**
+		 * ⚠​️​ ​存​档​中​有​损​坏​的​内​容​已​修​复​，​原​存​档​已​另​行​备​份
+		 */
+		repaired: string
+		/**
+		 * ⚠​️​ ​找​到​了​之​前​未​能​读​取​的​存​档​，​已​另​行​备​份
+		 */
+		recovered: string
+		/**
+		 * ⚠​️​ ​存​档​已​损​坏​，​已​从​最​近​的​副​本​恢​复​，​原​存​档​已​另​行​备​份
+		 */
+		copy: string
+		/**
+		 * 已​载​入​设​备​上​更​新​的​存​档
+		 */
+		newer: string
+		/**
+		 * ⚠​️​ ​存​储​空​间​已​满​，​进​度​暂​未​保​存
+		 */
+		storageFull: string
+		/**
+		 * ⚠​️​ ​存​储​不​可​用​，​进​度​暂​未​保​存
+		 */
+		storageOff: string
+		/**
+		 * ⬇​️​ ​下​载​原​存​档
+		 */
+		downloadOriginal: string
+		/**
+		 * 恢​复​备​份
+		 */
+		restoreShort: string
+		/**
+		 * ☁​️​ ​「​{​d​e​v​i​c​e​}​」​上​的​游​戏​取​代​了​本​机​的​游​戏​：​本​机​原​来​的​那​一​局​ ​(​L​v​.​{​l​e​v​e​l​}​)​ ​已​存​为​备​份​。
+		 * @param {string} device
+		 * @param {number} level
+		 */
+		replacedBy: RequiredParams<'device' | 'level'>
+		/**
+		 * ☁​️​ ​两​台​设​备​分​别​玩​过​：​已​保​留​进​度​更​远​的​一​局​，​「​{​d​e​v​i​c​e​}​」​的​那​一​局​ ​(​L​v​.​{​l​e​v​e​l​}​)​ ​已​存​为​备​份​。
+		 * @param {string} device
+		 * @param {number} level
+		 */
+		bothPlayed: RequiredParams<'device' | 'level'>
+		/**
+		 * ♻​️​ ​恢​复​那​一​局
+		 */
+		restoreThat: string
+		/**
+		 * （​本​机​暂​停​同​步​，​进​度​只​保​存​在​本​机​）
+		 */
+		syncPaused: string
+		/**
+		 * ☁​️​ ​仍​在​本​机​继​续
+		 */
+		continueHere: string
+		/**
+		 * ❌​ ​服​务​器​上​的​存​档​已​损​坏​或​无​效​，​已​拒​绝​载​入​；​本​机​进​度​未​受​影​响​。
+		 */
+		serverBroken: string
+		/**
+		 * �​�​️​ ​游​戏​正​在​另​一​台​设​备​上​运​行
+		 */
+		otherDevice: string
+		/**
+		 * �​�​️​ ​游​戏​已​在​其​他​标​签​页​运​行
+		 */
+		otherTab: string
+		/**
+		 * 在​此​继​续
+		 */
+		takeOver: string
+		/**
+		 * 游​戏​正​在​「​{​d​e​v​i​c​e​}​」​上​进​行​，​这​里​只​跟​随​显​示​它​的​进​度​；​点​击​「​在​此​继​续​」​后​由​本​设​备​继​续​，​那​台​设​备​将​停​止​。
+		 * @param {string} device
+		 */
+		otherDeviceHint: RequiredParams<'device'>
+		/**
+		 * 游​戏​已​在​其​他​标​签​页​运​行​。​为​免​进​度​互​相​覆​盖​，​这​里​暂​停​且​不​保​存​；​点​击​「​在​此​继​续​」​后​，​另​一​个​标​签​页​将​停​止​。
+		 */
+		otherTabHint: string
+	}
+	sync: {
+		address: {
+			/**
+			 * ❌​ ​请​填​写​服​务​器​地​址
+			 */
+			empty: string
+			/**
+			 * ❌​ ​服​务​器​地​址​无​效
+			 */
+			invalid: string
+			/**
+			 * ❌​ ​只​支​持​ ​h​t​t​p​s​:​/​/​ ​地​址​（​本​机​ ​l​o​c​a​l​h​o​s​t​ ​/​ ​1​2​7​.​0​.​0​.​1​ ​除​外​）
+			 */
+			insecure: string
+			/**
+			 * ❌​ ​请​勿​把​用​户​名​和​密​码​写​进​地​址
+			 */
+			credentials: string
+		}
+		/**
+		 * ☁​️​ ​服​务​器​上​的​存​档​来​自​更​新​的​版​本​，​请​更​新​游​戏
+		 */
+		newerBuild: string
+		/**
+		 * 未​开​启
+		 */
+		off: string
+		/**
+		 * ⏳​ ​连​接​中​…
+		 */
+		connecting: string
+		/**
+		 * 离​线​，​稍​后​重​试
+		 */
+		offline: string
+		/**
+		 * ❌​ ​登​录​失​败
+		 */
+		loginFailed: string
+		/**
+		 * 已​同​步​ ​·​ ​刚​刚
+		 */
+		justNow: string
+		/**
+		 * 已​同​步​ ​·​ ​{​n​}​分​钟​前
+		 * @param {number} n
+		 */
+		minutesAgo: RequiredParams<'n'>
+		/**
+		 * 已​同​步​ ​·​ ​{​t​i​m​e​}
+		 * @param {string} time
+		 */
+		at: RequiredParams<'time'>
+		/**
+		 * ❌​ ​数​据​库​名​无​效​（​小​写​字​母​开​头​，​只​含​ ​a​-​z​ ​0​-​9​ ​_​$​(​)​+​-​/​）
+		 */
+		badDb: string
+		/**
+		 * ❌​ ​请​填​写​用​户​名
+		 */
+		noUser: string
+		/**
+		 * ❌​ ​请​填​写​密​码
+		 */
+		noPassword: string
+		/**
+		 * ☁​️​ ​同​步​已​开​启
+		 */
+		turnedOn: string
+		/**
+		 * ☁​️​ ​同​步​已​关​闭
+		 */
+		turnedOff: string
+		/**
+		 * 同​步​状​态
+		 */
+		status: string
+		/**
+		 * 状​态
+		 */
+		state: string
+		/**
+		 * �​�​️​ ​游​戏​正​在​「​{​d​e​v​i​c​e​}​」​上​进​行​，​这​里​只​显​示​进​度​。
+		 * @param {string} device
+		 */
+		elsewhere: RequiredParams<'device'>
+		/**
+		 * 服​务​器​地​址
+		 */
+		server: string
+		/**
+		 * h​t​t​p​s​:​/​/​c​o​u​c​h​.​e​x​a​m​p​l​e​.​c​o​m​ ​或​ ​h​t​t​p​:​/​/​l​o​c​a​l​h​o​s​t​:​5​9​8​4
+		 */
+		serverHint: string
+		/**
+		 * 数​据​库
+		 */
+		db: string
+		/**
+		 * 用​户​名
+		 */
+		user: string
+		/**
+		 * 密​码​（​只​保​存​在​本​设​备​上​）
+		 */
+		password: string
+		/**
+		 * 已​保​存​，​留​空​则​不​变
+		 */
+		passwordKept: string
+		/**
+		 * 本​设​备​名​称
+		 */
+		device: string
+		/**
+		 * �​�​ ​保​存​并​重​新​连​接
+		 */
+		saveReconnect: string
+		/**
+		 * ☁​️​ ​开​启​同​步
+		 */
+		turnOn: string
+		/**
+		 * 关​闭​同​步
+		 */
+		turnOff: string
+		/**
+		 * ☁​️​ ​同​步
+		 */
+		title: string
+		/**
+		 * ▸​ ​连​接​自​己​的​ ​C​o​u​c​h​D​B​ ​服​务​器​（​或​用​ ​n​p​m​ ​r​u​n​ ​s​y​n​c​-​s​e​r​v​e​r​ ​在​家​里​的​电​脑​上​开​一​个​）​，​所​有​设​备​玩​同​一​局​游​戏​；​同​一​时​间​只​有​一​台​设​备​在​战​斗​。
+		 */
+		intro: string
+		/**
+		 * ⏳​ ​载​入​中​…
+		 */
+		loading: string
+	}
+	age: {
+		/**
+		 * 新​纪​元​说​明
+		 */
+		about: string
+	}
+	away: {
+		/**
+		 * 离​开
+		 */
+		gone: string
+		/**
+		 * ⚠​️​ ​已​达​上​限
+		 */
+		capped: string
+		/**
+		 * 暂​无​离​线​记​录
+		 */
+		none: string
+		/**
+		 * 离​线​记​录
+		 */
+		list: string
+		/**
+		 * 最​近​ ​{​n​}​ ​次
+		 * @param {number} n
+		 */
+		count: RequiredParams<'n'>
+		/**
+		 * �​�​ ​离​线​记​录
+		 */
+		title: string
+	}
+	device: {
+		/**
+		 * 手​机
+		 */
+		phone: string
+		/**
+		 * 平​板
+		 */
+		tablet: string
+		/**
+		 * 电​脑
+		 */
+		computer: string
+		/**
+		 * 浏​览​器
+		 */
+		browser: string
+	}
 }
 
 export type TranslationFunctions = {
@@ -3576,6 +4169,574 @@ export type TranslationFunctions = {
 		 * 🚀 进入副本 (消耗 {n}🎫)
 		 */
 		enter: (arg: { n: number }) => LocalizedString
+	}
+	saves: {
+		/**
+		 * 无法读取的存档
+		 */
+		unreadable: () => LocalizedString
+		/**
+		 * 未开始的游戏
+		 */
+		notStarted: () => LocalizedString
+		/**
+		 * 未知机甲
+		 */
+		unknownMech: () => LocalizedString
+		/**
+		 * ⚠️ 无法备份当前进度，操作已取消
+		 */
+		noBackup: () => LocalizedString
+		/**
+		 * ✅ 存档已复制到剪贴板
+		 */
+		copied: () => LocalizedString
+		/**
+		 * 📋 存档码已填入下方
+		 */
+		codeBelow: () => LocalizedString
+		/**
+		 * ❌ 备份无法读取
+		 */
+		backupUnreadable: () => LocalizedString
+		/**
+		 * 🔄 重置游戏
+		 */
+		resetTitle: () => LocalizedString
+		/**
+		 * 确定重置游戏? 所有进度将丢失!
+		 */
+		resetAsk: () => LocalizedString
+		/**
+		 * ⚠️ 游戏状态异常
+		 */
+		brokenTitle: () => LocalizedString
+		/**
+		 * 当前存档无法正常显示。你可以先导出存档码留底，再恢复备份或重置游戏。
+		 */
+		brokenIntro: () => LocalizedString
+		/**
+		 * 📋 导出存档
+		 */
+		'export': () => LocalizedString
+		/**
+		 * 🛟 恢复备份
+		 */
+		restore: () => LocalizedString
+		/**
+		 * 存档码
+		 */
+		code: () => LocalizedString
+		/**
+		 * 恢复备份存档 ({label} · {time})?
+		 */
+		restoreNewestAsk: (arg: { label: string, time: string }) => LocalizedString
+		/**
+		 * 恢复
+		 */
+		restoreShort: () => LocalizedString
+		/**
+		 * 🔄 新版本可用
+		 */
+		update: () => LocalizedString
+		/**
+		 * 点击刷新
+		 */
+		tapToReload: () => LocalizedString
+		/**
+		 * 当前进度 ({game}) 将被替换，替换前会自动备份，可在「🛟 备份存档」中恢复。
+		 */
+		replaceAsk: (arg: { game: string }) => LocalizedString
+		/**
+		 * 替换
+		 */
+		replace: () => LocalizedString
+		/**
+		 * 🗑️ 删除备份
+		 */
+		deleteBackupTitle: () => LocalizedString
+		/**
+		 * 确定删除备份存档 ({label})?
+		 */
+		deleteBackupAsk: (arg: { label: string }) => LocalizedString
+		/**
+		 *  这是保留的最佳进度，删除后无法找回。
+		 */
+		deletePinned: () => LocalizedString
+		/**
+		 * 删除
+		 */
+		'delete': () => LocalizedString
+		/**
+		 * 🗑️ 已删除备份
+		 */
+		backupDeleted: () => LocalizedString
+		/**
+		 * ❌ 请输入存档码
+		 */
+		enterCode: () => LocalizedString
+		/**
+		 * ❌ 存档码过大
+		 */
+		tooLarge: () => LocalizedString
+		/**
+		 * ❌ 存档码无效
+		 */
+		invalidCode: () => LocalizedString
+		/**
+		 * 📥 导入存档
+		 */
+		importTitle: () => LocalizedString
+		/**
+		 * ✅ 导入成功
+		 */
+		imported: () => LocalizedString
+		/**
+		 * ✅ 存档文件已下载
+		 */
+		downloaded: () => LocalizedString
+		/**
+		 * ❌ 文件无法读取
+		 */
+		fileUnreadable: () => LocalizedString
+		/**
+		 * ✅ 已保存到槽位 {n}
+		 */
+		slotSaved: (arg: { n: number }) => LocalizedString
+		/**
+		 * ❌ 读取失败
+		 */
+		loadFailed: () => LocalizedString
+		/**
+		 * 📂 读取槽位 {n}
+		 */
+		loadSlotTitle: (arg: { n: number }) => LocalizedString
+		/**
+		 * ✅ 已读取槽位 {n}
+		 */
+		slotLoaded: (arg: { n: number }) => LocalizedString
+		/**
+		 * 🗑️ 已删除槽位 {n}
+		 */
+		slotDeleted: (arg: { n: number }) => LocalizedString
+		/**
+		 * 确定恢复备份存档 ({label})? 当前进度会成为新的备份。
+		 */
+		restoreAsk: (arg: { label: string }) => LocalizedString
+		/**
+		 * ✅ 已恢复备份存档
+		 */
+		restored: () => LocalizedString
+		/**
+		 * 💾 存档管理
+		 */
+		title: () => LocalizedString
+		/**
+		 * ▸ 游戏会自动保存在本设备上；可导出存档码作为备份，或用存档槽保存多个进度。
+		 */
+		intro: () => LocalizedString
+		/**
+		 * 📤 导出/导入存档码
+		 */
+		codeBox: () => LocalizedString
+		/**
+		 * 粘贴存档码...
+		 */
+		paste: () => LocalizedString
+		/**
+		 * 💾 下载存档文件
+		 */
+		download: () => LocalizedString
+		/**
+		 * 📂 从文件导入
+		 */
+		fromFile: () => LocalizedString
+		/**
+		 * 存档文件
+		 */
+		file: () => LocalizedString
+		/**
+		 * 🗂️ 存档槽 ({n}个)
+		 */
+		slots: (arg: { n: number }) => LocalizedString
+		/**
+		 * 槽位 {n}
+		 */
+		slot: (arg: { n: number }) => LocalizedString
+		/**
+		 * 💾 保存
+		 */
+		save: () => LocalizedString
+		/**
+		 * 📂 读取
+		 */
+		load: () => LocalizedString
+		/**
+		 * 删除槽位 {n}
+		 */
+		deleteSlot: (arg: { n: number }) => LocalizedString
+		/**
+		 * 🛟 备份存档 (最近{n}个)
+		 */
+		backups: (arg: { n: number }) => LocalizedString
+		/**
+		 * 导入、读档、重置前的进度和无法读取的存档会自动备份；游戏中每 5 分钟另存一份。📌 为保留的最佳进度，删除前一直保留。
+		 */
+		backupsIntro: () => LocalizedString
+		/**
+		 * 备份 {time}
+		 */
+		backupAt: (arg: { time: string }) => LocalizedString
+		/**
+		 * 保留的最佳进度
+		 */
+		pinnedTitle: () => LocalizedString
+		/**
+		 * 更早的版本
+		 */
+		older: () => LocalizedString
+		/**
+		 *  · 最佳进度
+		 */
+		pinned: () => LocalizedString
+		/**
+		 * ♻️ 恢复
+		 */
+		restoreButton: () => LocalizedString
+		/**
+		 * 下载备份 {time}
+		 */
+		downloadBackup: (arg: { time: string }) => LocalizedString
+		/**
+		 * 删除备份 {time}
+		 */
+		deleteBackup: (arg: { time: string }) => LocalizedString
+		/**
+		 * ⚠️ 危险操作
+		 */
+		danger: () => LocalizedString
+		/**
+		 * 🔄 重置游戏 (清空当前存档)
+		 */
+		resetButton: () => LocalizedString
+	}
+	offline: {
+		/**
+		 * 离线收益已领取
+		 */
+		claimed: () => LocalizedString
+		/**
+		 * ⏸️ 离线收益结算
+		 */
+		title: () => LocalizedString
+		/**
+		 * 📦 领取全部
+		 */
+		claimAll: () => LocalizedString
+		/**
+		 * 机甲在你离开的
+		 */
+		before: () => LocalizedString
+		/**
+		 * 时
+		 */
+		hours: () => LocalizedString
+		/**
+		 * 分 内持续战斗
+		 */
+		minutes: () => LocalizedString
+		/**
+		 * ⚠️ 已达12小时收益上限
+		 */
+		cap: () => LocalizedString
+		/**
+		 * 信用点
+		 */
+		credits: () => LocalizedString
+		/**
+		 * 经验(最多5级)
+		 */
+		exp: () => LocalizedString
+		/**
+		 * 碎片
+		 */
+		fragments: () => LocalizedString
+		/**
+		 * 信标
+		 */
+		beacons: () => LocalizedString
+		/**
+		 * 💡 离线经验上限为当前5级所需，避免一次性连升过多级
+		 */
+		note: () => LocalizedString
+	}
+	notices: {
+		/**
+		 * ⚠️ 存档无法读取，已另行备份
+		 */
+		unusable: () => LocalizedString
+		/**
+		 * ⚠️ 存档中有损坏的内容已修复，原存档已另行备份
+		 */
+		repaired: () => LocalizedString
+		/**
+		 * ⚠️ 找到了之前未能读取的存档，已另行备份
+		 */
+		recovered: () => LocalizedString
+		/**
+		 * ⚠️ 存档已损坏，已从最近的副本恢复，原存档已另行备份
+		 */
+		copy: () => LocalizedString
+		/**
+		 * 已载入设备上更新的存档
+		 */
+		newer: () => LocalizedString
+		/**
+		 * ⚠️ 存储空间已满，进度暂未保存
+		 */
+		storageFull: () => LocalizedString
+		/**
+		 * ⚠️ 存储不可用，进度暂未保存
+		 */
+		storageOff: () => LocalizedString
+		/**
+		 * ⬇️ 下载原存档
+		 */
+		downloadOriginal: () => LocalizedString
+		/**
+		 * 恢复备份
+		 */
+		restoreShort: () => LocalizedString
+		/**
+		 * ☁️ 「{device}」上的游戏取代了本机的游戏：本机原来的那一局 (Lv.{level}) 已存为备份。
+		 */
+		replacedBy: (arg: { device: string, level: number }) => LocalizedString
+		/**
+		 * ☁️ 两台设备分别玩过：已保留进度更远的一局，「{device}」的那一局 (Lv.{level}) 已存为备份。
+		 */
+		bothPlayed: (arg: { device: string, level: number }) => LocalizedString
+		/**
+		 * ♻️ 恢复那一局
+		 */
+		restoreThat: () => LocalizedString
+		/**
+		 * （本机暂停同步，进度只保存在本机）
+		 */
+		syncPaused: () => LocalizedString
+		/**
+		 * ☁️ 仍在本机继续
+		 */
+		continueHere: () => LocalizedString
+		/**
+		 * ❌ 服务器上的存档已损坏或无效，已拒绝载入；本机进度未受影响。
+		 */
+		serverBroken: () => LocalizedString
+		/**
+		 * 🛰️ 游戏正在另一台设备上运行
+		 */
+		otherDevice: () => LocalizedString
+		/**
+		 * 🛰️ 游戏已在其他标签页运行
+		 */
+		otherTab: () => LocalizedString
+		/**
+		 * 在此继续
+		 */
+		takeOver: () => LocalizedString
+		/**
+		 * 游戏正在「{device}」上进行，这里只跟随显示它的进度；点击「在此继续」后由本设备继续，那台设备将停止。
+		 */
+		otherDeviceHint: (arg: { device: string }) => LocalizedString
+		/**
+		 * 游戏已在其他标签页运行。为免进度互相覆盖，这里暂停且不保存；点击「在此继续」后，另一个标签页将停止。
+		 */
+		otherTabHint: () => LocalizedString
+	}
+	sync: {
+		address: {
+			/**
+			 * ❌ 请填写服务器地址
+			 */
+			empty: () => LocalizedString
+			/**
+			 * ❌ 服务器地址无效
+			 */
+			invalid: () => LocalizedString
+			/**
+			 * ❌ 只支持 https:// 地址（本机 localhost / 127.0.0.1 除外）
+			 */
+			insecure: () => LocalizedString
+			/**
+			 * ❌ 请勿把用户名和密码写进地址
+			 */
+			credentials: () => LocalizedString
+		}
+		/**
+		 * ☁️ 服务器上的存档来自更新的版本，请更新游戏
+		 */
+		newerBuild: () => LocalizedString
+		/**
+		 * 未开启
+		 */
+		off: () => LocalizedString
+		/**
+		 * ⏳ 连接中…
+		 */
+		connecting: () => LocalizedString
+		/**
+		 * 离线，稍后重试
+		 */
+		offline: () => LocalizedString
+		/**
+		 * ❌ 登录失败
+		 */
+		loginFailed: () => LocalizedString
+		/**
+		 * 已同步 · 刚刚
+		 */
+		justNow: () => LocalizedString
+		/**
+		 * 已同步 · {n}分钟前
+		 */
+		minutesAgo: (arg: { n: number }) => LocalizedString
+		/**
+		 * 已同步 · {time}
+		 */
+		at: (arg: { time: string }) => LocalizedString
+		/**
+		 * ❌ 数据库名无效（小写字母开头，只含 a-z 0-9 _$()+-/）
+		 */
+		badDb: () => LocalizedString
+		/**
+		 * ❌ 请填写用户名
+		 */
+		noUser: () => LocalizedString
+		/**
+		 * ❌ 请填写密码
+		 */
+		noPassword: () => LocalizedString
+		/**
+		 * ☁️ 同步已开启
+		 */
+		turnedOn: () => LocalizedString
+		/**
+		 * ☁️ 同步已关闭
+		 */
+		turnedOff: () => LocalizedString
+		/**
+		 * 同步状态
+		 */
+		status: () => LocalizedString
+		/**
+		 * 状态
+		 */
+		state: () => LocalizedString
+		/**
+		 * 🛰️ 游戏正在「{device}」上进行，这里只显示进度。
+		 */
+		elsewhere: (arg: { device: string }) => LocalizedString
+		/**
+		 * 服务器地址
+		 */
+		server: () => LocalizedString
+		/**
+		 * https://couch.example.com 或 http://localhost:5984
+		 */
+		serverHint: () => LocalizedString
+		/**
+		 * 数据库
+		 */
+		db: () => LocalizedString
+		/**
+		 * 用户名
+		 */
+		user: () => LocalizedString
+		/**
+		 * 密码（只保存在本设备上）
+		 */
+		password: () => LocalizedString
+		/**
+		 * 已保存，留空则不变
+		 */
+		passwordKept: () => LocalizedString
+		/**
+		 * 本设备名称
+		 */
+		device: () => LocalizedString
+		/**
+		 * 💾 保存并重新连接
+		 */
+		saveReconnect: () => LocalizedString
+		/**
+		 * ☁️ 开启同步
+		 */
+		turnOn: () => LocalizedString
+		/**
+		 * 关闭同步
+		 */
+		turnOff: () => LocalizedString
+		/**
+		 * ☁️ 同步
+		 */
+		title: () => LocalizedString
+		/**
+		 * ▸ 连接自己的 CouchDB 服务器（或用 npm run sync-server 在家里的电脑上开一个），所有设备玩同一局游戏；同一时间只有一台设备在战斗。
+		 */
+		intro: () => LocalizedString
+		/**
+		 * ⏳ 载入中…
+		 */
+		loading: () => LocalizedString
+	}
+	age: {
+		/**
+		 * 新纪元说明
+		 */
+		about: () => LocalizedString
+	}
+	away: {
+		/**
+		 * 离开
+		 */
+		gone: () => LocalizedString
+		/**
+		 * ⚠️ 已达上限
+		 */
+		capped: () => LocalizedString
+		/**
+		 * 暂无离线记录
+		 */
+		none: () => LocalizedString
+		/**
+		 * 离线记录
+		 */
+		list: () => LocalizedString
+		/**
+		 * 最近 {n} 次
+		 */
+		count: (arg: { n: number }) => LocalizedString
+		/**
+		 * 📜 离线记录
+		 */
+		title: () => LocalizedString
+	}
+	device: {
+		/**
+		 * 手机
+		 */
+		phone: () => LocalizedString
+		/**
+		 * 平板
+		 */
+		tablet: () => LocalizedString
+		/**
+		 * 电脑
+		 */
+		computer: () => LocalizedString
+		/**
+		 * 浏览器
+		 */
+		browser: () => LocalizedString
 	}
 }
 

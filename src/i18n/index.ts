@@ -2,6 +2,8 @@ import { i18nObject } from 'typesafe-i18n';
 import type { BaseTranslation, Locales, TranslationFunctions } from './i18n-types';
 import { catalogPairs, type CatalogText } from './catalogText';
 import { ZH_LOG_LINES, type LogTemplates } from '../game/logLines';
+import { AGE_TEXT } from '../catalog';
+import type { AgeText } from './ageText';
 
 export type Lang = Locales;
 export const LANGS: readonly Lang[] = ['zh', 'en'];
@@ -16,6 +18,8 @@ export interface LocaleModule {
   catalog?: CatalogText;
   /** The log's lines; Chinese keeps the game's own. */
   logLines?: LogTemplates;
+  /** The new age's texts; Chinese keeps the catalog's own. */
+  ageText?: AgeText;
 }
 
 // One chunk per language, fetched before the first screen is drawn.
@@ -104,10 +108,14 @@ function besideOriginal(own: LogTemplates): LogTemplates {
 /** The log's lines in the language in use (a new object on every switch, so a line is made once per language). */
 export const logTemplates = (): LogTemplates => templates;
 
+/** The new age's texts in the language in use. */
+export const ageText = (): AgeText => loaded[lang]?.ageText ?? AGE_TEXT;
+
 /** Hands over an already imported chunk (tests, headless tools). */
 export function installLocale(l: Lang, mod: LocaleModule): void {
   loaded[l] = mod;
   lang = l;
+  showOriginal = false;
   build();
 }
 

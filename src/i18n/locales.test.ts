@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import zh from './zh';
+import * as english from './en';
 import en, { catalog } from './en';
 import { catalogPairs } from './catalogText';
-import { cat, installLocale, L } from '.';
+import { cat, installLocale, L, logTemplates, setLocale } from '.';
 import { browserLang } from './device';
 import { formatCompact } from '../screens/ui/format';
 
@@ -62,7 +63,7 @@ describe('switching the language', () => {
       '重装泰坦',
       '2.5Qa',
     ]);
-    installLocale('en', { default: en, catalog });
+    installLocale('en', english);
     expect([L.start.launch(), cat('重装泰坦'), formatCompact(2.5e15), formatCompact(2.5e12)]).toEqual([
       '🚀 Engage warp drive',
       'Titan',
@@ -71,6 +72,18 @@ describe('switching the language', () => {
     ]);
     expect(L.start.passives({ n: 4 })).toBe('▸ Passive skills (4)');
     expect(cat('不在目录里的名字')).toBe('不在目录里的名字');
+  });
+
+  it('shows each translated text with its Chinese original when asked, log lines and catalog names too', async () => {
+    await setLocale('en', true);
+    expect(L.start.launch()).toBe('🚀 Engage warp drive 〔🚀 启动跃迁引擎〕');
+    expect(L.start.passives({ n: 2 })).toBe('▸ Passive skills (2) 〔▸ 被动技能 (2)〕');
+    expect(cat('重装泰坦')).toBe('Titan 〔重装泰坦〕');
+    expect(logTemplates().levelUp({ level: 7 })).toBe(
+      '🌟 Level up! Lv.7 (+1 talent point) 〔🌟 等级提升! Lv.7 (+1天赋点)〕',
+    );
+    // A text that reads the same in both (a number, a name kept) is not doubled.
+    expect(L.lang.en()).toBe('English');
   });
 
   it.each([

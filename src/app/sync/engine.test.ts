@@ -16,7 +16,7 @@ vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
 const { default: PouchDB } = await import('pouchdb-browser');
-const { startSyncEngine, SYNC_WRITE_MS } = await import('./engine');
+const { continuesLine, startSyncEngine, SYNC_WRITE_MS } = await import('./engine');
 
 const PASSWORD = 'correct horse battery staple';
 const Memory = PouchDB.plugin(MemoryAdapter as unknown as PouchDB.Plugin).defaults({ adapter: 'memory' });
@@ -299,6 +299,37 @@ describe('the sync engine', { timeout: 20_000 }, () => {
       expect(ids).toHaveLength(5);
       expect(ids.filter((id) => id.includes('own-'))).toHaveLength(2);
     });
+  });
+});
+
+describe('a game that goes on from the one a device holds', () => {
+  const held = { from: 'desk', playTime: 100 };
+  it.each([
+    ['the same device wrote more of it', { device: 'desk', playTime: 130, took: null }, true],
+    ['the same device, but an earlier point of it', { device: 'desk', playTime: 90, took: null }, false],
+    [
+      'another device took it where it stood',
+      { device: 'phone', playTime: 160, took: { from: 'desk', playTime: 98 } },
+      true,
+    ],
+    [
+      'taken a little before, while the writes crossed',
+      { device: 'phone', playTime: 160, took: { from: 'desk', playTime: 80 } },
+      true,
+    ],
+    [
+      'taken long before this device played on',
+      { device: 'phone', playTime: 160, took: { from: 'desk', playTime: 40 } },
+      false,
+    ],
+    [
+      'taken from a later point than this device ever reached',
+      { device: 'phone', playTime: 900, took: { from: 'desk', playTime: 500 } },
+      false,
+    ],
+    ['a game that never met this one', { device: 'phone', playTime: 5000, took: null }, false],
+  ])('%s: %s', (_, game, goesOn) => {
+    expect(continuesLine(game, held)).toBe(goesOn);
   });
 });
 

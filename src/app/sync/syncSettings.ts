@@ -10,6 +10,7 @@ import { IDLE_SYNC_STATUS, type SyncSettings, type SyncStatus } from '../../save
  */
 export { SYNC_SETTINGS_KEY } from './syncKey';
 import { SYNC_SETTINGS_KEY } from './syncKey';
+import { L } from '../../i18n';
 
 export function createSyncStatus(): StoreApi<SyncStatus> {
   return createStore<SyncStatus>()(() => IDLE_SYNC_STATUS);
@@ -22,7 +23,11 @@ function randomId(): string {
 
 /** A name the player recognises in a list of devices; they can change it. */
 export function defaultDeviceName(userAgent: string): string {
-  const kind = /iPhone|Android.+Mobile/.test(userAgent) ? '手机' : /iPad|Android/.test(userAgent) ? '平板' : '电脑';
+  const kind = /iPhone|Android.+Mobile/.test(userAgent)
+    ? L.device.phone()
+    : /iPad|Android/.test(userAgent)
+      ? L.device.tablet()
+      : L.device.computer();
   const browser = /Edg\//.test(userAgent)
     ? 'Edge'
     : /Firefox\//.test(userAgent)
@@ -31,7 +36,7 @@ export function defaultDeviceName(userAgent: string): string {
         ? 'Chrome'
         : /Safari\//.test(userAgent)
           ? 'Safari'
-          : '浏览器';
+          : L.device.browser();
   return `${browser} ${kind}`;
 }
 

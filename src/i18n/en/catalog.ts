@@ -318,4 +318,17 @@ export const catalog: CatalogText = {
     'StargateWarden',
     'ChildOfChaos',
   ],
+  perks: {
+    keep_gear: { name: 'Gear Vault', desc: 'Equipped modules carry over into a new age' },
+    exp_boost: { name: 'EXP Resonance', desc: 'EXP gain +40%/level' },
+    lucky_star: { name: 'Lucky Starlight', desc: 'Module and fragment quality +1 tier/level' },
+    talent_cap: { name: 'Talent Breakthrough', desc: 'Every talent’s max level +1/level' },
+    age_echo: { name: 'Starlight Echo', desc: 'Starlight from a new age +20%/level' },
+    combo_master: { name: 'Streak Master', desc: 'EXP bonus of every 5-kill streak +50%/level' },
+    credit_boost: { name: 'Wealth Resonance', desc: 'Credit gain +40%/level' },
+    dark_affinity: { name: 'Dark Affinity', desc: 'Dark matter drop rate +50%/level' },
+    time_fold: { name: 'Time Fold', desc: 'Offline earnings cap +2 hours/level' },
+    keep_auto: { name: 'Automation Memory', desc: 'A new age keeps your automation settings and auto-warp' },
+    start_star: { name: 'Warp Start', desc: 'A new age begins in a higher system (with the level to match)' },
+  },
 };

@@ -12,6 +12,7 @@ import {
 import type { StallWay } from '../../game/logEvents';
 import type { LogTemplates } from '../../game/logLines';
 import { cat } from '..';
+import { ageText } from './ageText';
 
 // The log in English, made from each entry's kind and figures when it is shown: a stored log reads in the
 // reader's language. Names come from the catalog through `cat`.
@@ -142,10 +143,10 @@ export const logLines: LogTemplates = {
   darkMatterPodEmpty: () => '💨 Dark matter pod opened: empty...',
   classChipStored: (f) => `🔄 Class chip stored (${f.held} held): your next mech switch costs no dark matter`,
 
-  newAge: (f) => `🌌 Age ${f.age} begins! +${f.pay}🌠 starlight`,
+  newAge: (f) => ageText.line(f.age, f.pay),
   perkBought: (f) => {
     const perk = getPerk(f.perk);
-    return perk ? `🔮 Age perk: ${cat(perk.name)} Lv.${f.level}` : null;
+    return perk ? ageText.perkLine(cat(perk.name), f.level) : null;
   },
 
   enhanced: (f) => `⬆️ ${cat(f.module)} enhanced to +${f.level} (${f.fragments} fragments, ${f.credits}💰)`,

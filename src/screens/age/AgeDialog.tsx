@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { ageOf, ageOffered } from '../../age/age';
-import { AGE_CURRENCY_ICON, AGE_TEXT } from '../../catalog';
+import { AGE_CURRENCY_ICON } from '../../catalog';
 import { ConfirmDialog } from '../ui/Confirm';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { formatCompact } from '../ui/format';
@@ -10,6 +10,7 @@ import { Sheet } from '../ui/Sheet';
 import { useGame, useGameStore } from '../ui/StoreContext';
 import { SwitchRow } from '../ui/SwitchRow';
 import { confirmLines, perkRows, plannerLine, type PerkRowView } from './ageView';
+import { ageText, cat, L } from '../../i18n';
 
 /** The new age: what a reset pays now and when it pays best, the reset itself, and the perks 星辉 buys. */
 export function AgeDialog({ open, onClose }: ScreenDialogProps) {
@@ -17,11 +18,11 @@ export function AgeDialog({ open, onClose }: ScreenDialogProps) {
   return (
     <Sheet
       open={open}
-      title={AGE_TEXT.title}
+      title={ageText().title}
       onClose={onClose}
       aside={
         <span className="font-figure text-xs font-bold text-fuchsia-200" data-testid="age-balance">
-          {AGE_TEXT.held(formatCompact(currency))} · {AGE_TEXT.earned(formatCompact(earned))}
+          {ageText().held(formatCompact(currency))} · {ageText().earned(formatCompact(earned))}
         </span>
       }
     >
@@ -39,7 +40,7 @@ function AgeBody({ onClose }: { onClose: () => void }) {
   const lines = useGame(useShallow((s) => (asking ? confirmLines(s) : [])));
   return (
     <div className="flex flex-col gap-3 pb-2">
-      <Panel title={AGE_TEXT.action}>
+      <Panel title={ageText().action}>
         <p className="mb-2 font-figure text-xs font-bold text-fuchsia-100" data-testid="age-planner">
           {line}
         </p>
@@ -49,14 +50,14 @@ function AgeBody({ onClose }: { onClose: () => void }) {
           onClick={() => setAsking(true)}
           className="w-full rounded-xl bg-linear-to-r from-fuchsia-600 to-cyan-600 py-2.5 text-sm font-bold text-white transition active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed disabled:from-slate-700 disabled:to-slate-700 disabled:text-slate-400"
         >
-          {AGE_TEXT.action}
+          {ageText().action}
         </button>
       </Panel>
       {resets > 0 && (
         <SwitchRow
           icon="⚙️"
-          title={AGE_TEXT.auto}
-          description={AGE_TEXT.autoHint}
+          title={ageText().auto}
+          description={ageText().autoHint}
           checked={auto}
           onToggle={() => store.getState().setAgeAuto(!auto)}
         />
@@ -64,16 +65,16 @@ function AgeBody({ onClose }: { onClose: () => void }) {
       <Perks />
       <ConfirmDialog
         open={asking}
-        title={AGE_TEXT.confirmTitle}
+        title={ageText().confirmTitle}
         message={
-          <ul className="flex flex-col gap-1.5" aria-label="新纪元说明">
+          <ul className="flex flex-col gap-1.5" aria-label={L.age.about()}>
             {lines.map((l) => (
               <li key={l}>{l}</li>
             ))}
           </ul>
         }
-        confirmLabel={AGE_TEXT.confirm}
-        cancelLabel={AGE_TEXT.cancel}
+        confirmLabel={ageText().confirm}
+        cancelLabel={ageText().cancel}
         danger
         onCancel={() => setAsking(false)}
         onConfirm={() => {
@@ -90,8 +91,8 @@ function Perks() {
   const age = useGame((s) => s.age);
   const rows = perkRows(ageOf({ age }));
   return (
-    <Panel title={AGE_TEXT.perks}>
-      <ul className="flex flex-col gap-2" aria-label={AGE_TEXT.perks}>
+    <Panel title={ageText().perks}>
+      <ul className="flex flex-col gap-2" aria-label={ageText().perks}>
         {rows.map((r) => (
           <PerkRow key={r.perk.id} {...r} />
         ))}
@@ -104,7 +105,7 @@ const PerkRow = memo(function PerkRow({ perk, level, maxed, cost, canBuy }: Perk
   const store = useGameStore();
   return (
     <li
-      aria-label={perk.name}
+      aria-label={cat(perk.name)}
       className="flex items-center gap-2 rounded-xl bg-slate-950/60 p-2 ring-1 ring-slate-700/60"
     >
       <span className="text-2xl leading-none" aria-hidden>
@@ -112,22 +113,22 @@ const PerkRow = memo(function PerkRow({ perk, level, maxed, cost, canBuy }: Perk
       </span>
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-1.5">
-          <span className="text-sm font-bold text-slate-100">{perk.name}</span>
+          <span className="text-sm font-bold text-slate-100">{cat(perk.name)}</span>
           <span className="rounded-md bg-slate-800 px-1.5 py-px font-figure text-[10px] font-bold text-slate-200">
             Lv.{level}
             {perk.maxLevel !== undefined ? `/${perk.maxLevel}` : ''}
           </span>
         </div>
-        <p className="text-[11px] text-slate-300">{perk.desc}</p>
+        <p className="text-[11px] text-slate-300">{cat(perk.desc)}</p>
       </div>
       <button
         type="button"
-        aria-label={`${perk.name} ${maxed ? AGE_TEXT.max : AGE_TEXT.buy(String(cost))}`}
+        aria-label={`${cat(perk.name)} ${maxed ? ageText().max : ageText().buy(String(cost))}`}
         disabled={!canBuy}
         onClick={() => store.getState().buyPerk(perk.id)}
         className="min-h-8 min-w-14 shrink-0 rounded-lg bg-fuchsia-600 px-2 font-figure text-xs font-bold text-white transition active:scale-95 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed disabled:bg-slate-700 disabled:text-slate-400"
       >
-        {maxed ? AGE_TEXT.max : `${formatCompact(cost)}${AGE_CURRENCY_ICON}`}
+        {maxed ? ageText().max : `${formatCompact(cost)}${AGE_CURRENCY_ICON}`}
       </button>
     </li>
   );

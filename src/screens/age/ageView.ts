@@ -1,20 +1,21 @@
 import { ageLevelNeeded, ageOf, agePay, canBuyPerk, perkLevel, startOfAge } from '../../age/age';
 import { planAge, type PlannerInput } from '../../age/planner';
-import { AGE_TEXT, PERKS, getStar, perkCost, type Perk } from '../../catalog';
+import { PERKS, getStar, perkCost, type Perk } from '../../catalog';
 import type { AgeState, GameState } from '../../game/types';
 import { formatCompact } from '../ui/format';
+import { ageText, cat } from '../../i18n';
 
 /** The planner's line as the screen shows it; it changes only when one of its figures does. */
 export function plannerLine(s: PlannerInput): string {
   const plan = planAge(s);
-  if (plan.pay <= 0) return AGE_TEXT.locked(ageLevelNeeded(ageOf(s)));
+  if (plan.pay <= 0) return ageText().locked(ageLevelNeeded(ageOf(s)));
   const best =
     plan.bestIn === null
-      ? AGE_TEXT.bestUnknown
+      ? ageText().bestUnknown
       : plan.bestIn < 30
-        ? AGE_TEXT.bestNow
-        : AGE_TEXT.bestIn(String(Math.max(1, Math.round(plan.bestIn / 60))));
-  return AGE_TEXT.planner(formatCompact(plan.pay), plan.perHour.toFixed(1), best);
+        ? ageText().bestNow
+        : ageText().bestIn(String(Math.max(1, Math.round(plan.bestIn / 60))));
+  return ageText().planner(formatCompact(plan.pay), plan.perHour.toFixed(1), best);
 }
 
 export interface PerkRowView {
@@ -39,9 +40,9 @@ export function confirmLines(s: GameState): string[] {
   const pay = agePay(s);
   const next = { ...age, currency: age.currency + pay, earned: age.earned + pay };
   const start = startOfAge(next);
-  const lines = [AGE_TEXT.confirmPay(formatCompact(pay)), AGE_TEXT.confirmRestart];
-  if (start.star > 0) lines.push(AGE_TEXT.confirmStart(getStar(start.star).name, start.level));
-  if (perkLevel(age, 'keep_gear') > 0) lines.push(AGE_TEXT.confirmKeepGear);
-  lines.push(AGE_TEXT.confirmStay);
+  const lines = [ageText().confirmPay(formatCompact(pay)), ageText().confirmRestart];
+  if (start.star > 0) lines.push(ageText().confirmStart(cat(getStar(start.star).name), start.level));
+  if (perkLevel(age, 'keep_gear') > 0) lines.push(ageText().confirmKeepGear);
+  lines.push(ageText().confirmStay);
   return lines;
 }

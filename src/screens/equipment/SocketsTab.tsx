@@ -116,7 +116,7 @@ export function SocketsTab() {
               <span>
                 {info.icon} {cat(info.name)}
               </span>
-              <span className="text-[11px] font-normal text-slate-400">{info.description}</span>
+              <span className="text-[11px] font-normal text-slate-400">{cat(info.description)}</span>
             </h3>
             <div className="grid grid-cols-3 gap-2">
               {[0, 1, 2].map((index) => (

@@ -22,10 +22,17 @@ import {
 } from './bestiary';
 import { BOSS_BADGE_CLASS, EnemyDetailDialog } from './EnemyDetailDialog';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
-import { cat, L } from '../../i18n';
+import { bcp47, cat, L } from '../../i18n';
 
 // Chinese names in pinyin order, which is what a player reading them expects.
-const collator = new Intl.Collator('zh-CN');
+// Names sort by the rules of the language they are shown in.
+const collators = new Map<string, Intl.Collator>();
+const compareNames = (a: string, b: string) => {
+  const tag = bcp47();
+  let c = collators.get(tag);
+  if (!c) collators.set(tag, (c = new Intl.Collator(tag)));
+  return c.compare(a, b);
+};
 
 /**
  * The 27 enemies as a collection. Filter, search, sort and the selected enemy
@@ -132,7 +139,7 @@ function CardGrid({
   onSelect: (name: string) => void;
 }) {
   const level = useGame((s) => s.level);
-  const shown = shownBestiary(bestiary, query, collator.compare);
+  const shown = shownBestiary(bestiary, query, compareNames);
   if (shown.length === 0) return <EmptyState icon="🔍" text={L.bestiary.none()} />;
   return (
     <ul aria-label={L.bestiary.list()} className="grid grid-cols-2 gap-2">

@@ -7,11 +7,10 @@ import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
 import { Pair, Panel } from '../ui/Panel';
 import { ageOf, ageOffered } from '../../age/age';
-import { AGE_TEXT } from '../../catalog';
 import { requestAgeDialog } from '../ui/dialogs';
 import { plannerLine } from '../age/ageView';
 import { enemiesLine, pressPreview, starEntries, unlockLine, type StarEntry, type StarLook } from './starMap';
-import { cat, L } from '../../i18n';
+import { ageText, cat, L } from '../../i18n';
 
 const LOOK: Record<StarLook, string> = {
   current: 'bg-cyan-400/25 ring-2 ring-cyan-300 shadow-[0_0_16px_rgba(34,211,238,0.6)]',
@@ -114,7 +113,7 @@ function AgePanel({ onClose }: { onClose: () => void }) {
   );
   if (!shown) return null;
   return (
-    <Panel title={AGE_TEXT.title}>
+    <Panel title={ageText().title}>
       <p className="mb-2 font-figure text-xs font-bold text-fuchsia-100" data-testid="starmap-age-planner">
         {line}
       </p>
@@ -128,7 +127,7 @@ function AgePanel({ onClose }: { onClose: () => void }) {
           offered ? 'bg-linear-to-r from-fuchsia-600 to-cyan-600 text-white' : 'bg-slate-800 text-fuchsia-200'
         }`}
       >
-        {offered ? AGE_TEXT.action : AGE_TEXT.perks}
+        {offered ? ageText().action : ageText().perks}
       </button>
     </Panel>
   );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { retreatToast, RETREAT_TOAST_GAP_MS } from './BattleSigns';
 import { MainScreen } from './MainScreen';
-import { CLAIMED_TOAST } from '../saves/OfflineRewardDialog';
+import { claimedToast } from '../saves/OfflineRewardDialog';
 import { renderGame } from '../testing';
 
 const flashKind = () => screen.queryByTestId('mech-flash')?.dataset.kind ?? null;
@@ -35,6 +35,6 @@ describe('signs of what happened to the mech', () => {
     fireEvent.click(screen.getByRole('button', { name: '📦 领取全部' }));
     expect(store.getState().pendingOffline).toBeNull();
     expect(flashKind()).toBe('reward');
-    expect(store.effects.getState().toasts.map((t) => [t.text, t.kind])).toEqual([[CLAIMED_TOAST, 'success']]);
+    expect(store.effects.getState().toasts.map((t) => [t.text, t.kind])).toEqual([[claimedToast(), 'success']]);
   });
 });

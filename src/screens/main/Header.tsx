@@ -8,9 +8,8 @@ import { Bar, ratioOf } from '../ui/Bar';
 import { formatCompact, formatFigure } from '../ui/format';
 import { mechLook } from '../ui/skinLook';
 import { useMechFlash } from '../ui/mechFlash';
-import { cat, L } from '../../i18n';
+import { ageText, cat, L } from '../../i18n';
 import { ageOf, ageOffered } from '../../age/age';
-import { AGE_TEXT } from '../../catalog';
 import { requestAgeDialog } from '../ui/dialogs';
 
 /** The way into the new age: lit once one is offered, a plain mark of the age after the first. */
@@ -28,7 +27,7 @@ function AgeChip() {
           : 'bg-slate-800/80 text-fuchsia-200 ring-slate-600'
       }`}
     >
-      {offered ? AGE_TEXT.action : AGE_TEXT.chip(resets)}
+      {offered ? ageText().action : ageText().chip(resets)}
     </button>
   );
 }

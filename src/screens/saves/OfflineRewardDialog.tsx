@@ -4,8 +4,9 @@ import { Dialog } from '../ui/Dialog';
 import { formatCompact, formatFigure } from '../ui/format';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { flashMech } from '../ui/mechFlash';
+import { L } from '../../i18n';
 
-export const CLAIMED_TOAST = '离线收益已领取';
+export const claimedToast = () => L.offline.claimed();
 
 /** One minute under the twelve-hour cap: the reward cannot grow any more. */
 const CAP_WARNING_SECONDS = 43140;
@@ -31,14 +32,14 @@ export function OfflineRewardDialog({ open, onClose }: ScreenDialogProps) {
   const minutes = Math.floor((reward.seconds % 3600) / 60);
   const claim = () => {
     store.getState().claimOffline();
-    store.getState().pushToast(CLAIMED_TOAST, 'success');
+    store.getState().pushToast(claimedToast(), 'success');
     flashMech('reward');
     onClose();
   };
   return (
     <Dialog
       open={open}
-      title="⏸️ 离线收益结算"
+      title={L.offline.title()}
       onClose={onClose}
       footer={
         <button
@@ -47,24 +48,26 @@ export function OfflineRewardDialog({ open, onClose }: ScreenDialogProps) {
           onClick={claim}
           className="w-full rounded-xl bg-amber-400 px-4 py-2.5 text-sm font-bold text-slate-950 transition hover:bg-amber-300 focus-visible:ring-2 focus-visible:ring-amber-200 focus-visible:outline-none active:scale-[0.97]"
         >
-          📦 领取全部
+          {L.offline.claimAll()}
         </button>
       }
     >
       <p className="text-center text-sm text-slate-300" data-testid="offline-time">
-        机甲在你离开的 <span className="font-figure text-lg font-bold text-cyan-300">{hours}</span>时
-        <span className="font-figure text-lg font-bold text-cyan-300">{minutes}</span>分 内持续战斗
+        {L.offline.before()} <span className="font-figure text-lg font-bold text-cyan-300">{hours}</span>
+        {L.offline.hours()}
+        <span className="font-figure text-lg font-bold text-cyan-300">{minutes}</span>
+        {L.offline.minutes()}
       </p>
       {reward.seconds >= CAP_WARNING_SECONDS && (
-        <p className="mt-2 text-center text-xs font-bold text-amber-300">⚠️ 已达12小时收益上限</p>
+        <p className="mt-2 text-center text-xs font-bold text-amber-300">{L.offline.cap()}</p>
       )}
       <div className="mt-3 grid grid-cols-2 gap-2">
-        <Tile icon="💰" label="信用点" value={formatCompact(reward.credits)} />
-        <Tile icon="⭐" label="经验(最多5级)" value={formatCompact(reward.exp)} />
-        <Tile icon="🔷" label="碎片" value={formatFigure(reward.fragments)} />
-        <Tile icon="🎫" label="信标" value={formatFigure(reward.beacons)} />
+        <Tile icon="💰" label={L.offline.credits()} value={formatCompact(reward.credits)} />
+        <Tile icon="⭐" label={L.offline.exp()} value={formatCompact(reward.exp)} />
+        <Tile icon="🔷" label={L.offline.fragments()} value={formatFigure(reward.fragments)} />
+        <Tile icon="🎫" label={L.offline.beacons()} value={formatFigure(reward.beacons)} />
       </div>
-      <p className="mt-3 text-xs leading-relaxed text-slate-400">💡 离线经验上限为当前5级所需，避免一次性连升过多级</p>
+      <p className="mt-3 text-xs leading-relaxed text-slate-400">{L.offline.note()}</p>
       <div className="mt-3">
         <AwayLog folded />
       </div>

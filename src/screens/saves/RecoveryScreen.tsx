@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useSaveServices } from '../ui/SaveServices';
 import { useGameStore } from '../ui/StoreContext';
-import { backupLabel, NO_BACKUP_MESSAGE } from './backupViews';
+import { backupLabel, noBackupMessage } from './backupViews';
 import { useRestoreNewest } from './useRestoreNewest';
+import { L } from '../../i18n';
 
 const BUTTON =
   'w-full rounded-xl px-4 py-2.5 text-sm font-bold text-white transition active:scale-[0.97] focus-visible:ring-2 focus-visible:ring-cyan-300 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-35';
@@ -24,36 +25,35 @@ export function RecoveryScreen() {
     const text = store.getState().exportSave();
     try {
       await clipboard.writeText(text);
-      setMessage('✅ 存档已复制到剪贴板');
+      setMessage(L.saves.copied());
     } catch {
       setCode(text);
-      setMessage('📋 存档码已填入下方');
+      setMessage(L.saves.codeBelow());
     }
   };
 
   const restore = async () => {
     const result = await ask();
-    if (result && result !== 'done') setMessage(result === 'no-backup' ? NO_BACKUP_MESSAGE : '❌ 备份无法读取');
+    if (result && result !== 'done')
+      setMessage(result === 'no-backup' ? noBackupMessage() : L.saves.backupUnreadable());
   };
 
   const reset = async () => {
-    if (!(await confirm({ title: '🔄 重置游戏', message: '确定重置游戏? 所有进度将丢失!', danger: true }))) return;
+    if (!(await confirm({ title: L.saves.resetTitle(), message: L.saves.resetAsk(), danger: true }))) return;
     const op = () => {
       store.getState().resetGame();
       return true;
     };
     const result = session ? await session.replaceGame(op) : op() && 'done';
-    if (result === 'no-backup') setMessage(NO_BACKUP_MESSAGE);
+    if (result === 'no-backup') setMessage(noBackupMessage());
   };
 
   return (
     <main className="mx-auto flex min-h-dvh max-w-md flex-col justify-center gap-3 p-6 text-slate-200">
-      <h1 className="text-xl font-bold text-amber-300">⚠️ 游戏状态异常</h1>
-      <p className="text-sm leading-relaxed text-slate-400">
-        当前存档无法正常显示。你可以先导出存档码留底，再恢复备份或重置游戏。
-      </p>
+      <h1 className="text-xl font-bold text-amber-300">{L.saves.brokenTitle()}</h1>
+      <p className="text-sm leading-relaxed text-slate-400">{L.saves.brokenIntro()}</p>
       <button type="button" onClick={exportCode} className={`${BUTTON} bg-cyan-600 hover:bg-cyan-500`}>
-        📋 导出存档
+        {L.saves.export()}
       </button>
       <button
         type="button"
@@ -61,14 +61,15 @@ export function RecoveryScreen() {
         onClick={restore}
         className={`${BUTTON} bg-amber-600 hover:bg-amber-500`}
       >
-        🛟 恢复备份{newest ? ` (${backupLabel(newest)})` : ''}
+        {L.saves.restore()}
+        {newest ? ` (${backupLabel(newest)})` : ''}
       </button>
       <button type="button" onClick={reset} className={`${BUTTON} bg-red-700 hover:bg-red-600`}>
-        🔄 重置游戏
+        {L.saves.resetTitle()}
       </button>
       {code && (
         <textarea
-          aria-label="存档码"
+          aria-label={L.saves.code()}
           readOnly
           value={code}
           rows={3}

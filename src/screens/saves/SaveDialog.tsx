@@ -11,7 +11,7 @@ import {
   backupLabel,
   clockTime,
   downloadText,
-  NO_BACKUP_MESSAGE,
+  noBackupMessage,
   restorable,
   saveFileName,
   slotTime,
@@ -22,6 +22,7 @@ import { Sheet } from '../ui/Sheet';
 import { FloatingMessage, useShortMessage } from '../ui/FloatingMessage';
 import { Box, BUTTON } from './saveBox';
 import { SyncSection } from './SyncSection';
+import { cat, L } from '../../i18n';
 
 export { slotTime } from './backupViews';
 
@@ -64,62 +65,62 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
     const mech = getMech(s.mechId);
     return confirm({
       title,
-      message: `当前进度 (${mech ? `${mech.icon} ${mech.name} · ` : ''}Lv.${s.level}) 将被替换，替换前会自动备份，可在「🛟 备份存档」中恢复。`,
-      confirmLabel: '替换',
+      message: L.saves.replaceAsk({ game: `${mech ? `${mech.icon} ${cat(mech.name)} · ` : ''}Lv.${s.level}` }),
+      confirmLabel: L.saves.replace(),
     });
   };
 
   const removeBackup = async (id: string, label: string, pinned: boolean) => {
     const yes = await confirm({
-      title: '🗑️ 删除备份',
-      message: `确定删除备份存档 (${label})?${pinned ? ' 这是保留的最佳进度，删除后无法找回。' : ''}`,
-      confirmLabel: '删除',
+      title: L.saves.deleteBackupTitle(),
+      message: `${L.saves.deleteBackupAsk({ label })}${pinned ? L.saves.deletePinned() : ''}`,
+      confirmLabel: L.saves.delete(),
       danger: true,
     });
     if (!yes || !session) return;
     await session.removeBackup(id);
     noteReplaced();
-    say('🗑️ 已删除备份');
+    say(L.saves.backupDeleted());
   };
 
   const exportCode = async () => {
     const text = store.getState().exportSave();
     try {
       await clipboard.writeText(text);
-      say('✅ 存档已复制到剪贴板');
+      say(L.saves.copied());
     } catch {
       setCode(text);
-      say('📋 存档码已填入下方');
+      say(L.saves.codeBelow());
     }
   };
 
   const importText = async (raw: string, fromField: boolean) => {
     const text = raw.trim();
     if (!text) {
-      say('❌ 请输入存档码');
+      say(L.saves.enterCode());
       return;
     }
     const read = readSaveCode(text);
     if ('problem' in read) {
-      if (read.problem === 'too-large') say('❌ 存档码过大');
+      if (read.problem === 'too-large') say(L.saves.tooLarge());
       else {
         // Refused without changing anything; the action plays its own error sound.
         store.getState().importSave(text);
-        say('❌ 存档码无效');
+        say(L.saves.invalidCode());
       }
       return;
     }
-    if (!(await askReplace('📥 导入存档'))) return;
+    if (!(await askReplace(L.saves.importTitle()))) return;
     const result = await replace(() => store.getState().importSave(text));
     if (result === 'done') {
       if (fromField) setCode('');
-      say('✅ 导入成功');
-    } else say(result === 'no-backup' ? NO_BACKUP_MESSAGE : '❌ 存档码无效');
+      say(L.saves.imported());
+    } else say(result === 'no-backup' ? noBackupMessage() : L.saves.invalidCode());
   };
 
   const downloadCode = () => {
     downloadText(saveFileName(new Date()), store.getState().exportSave());
-    say('✅ 存档文件已下载');
+    say(L.saves.downloaded());
   };
 
   const importFile = async (file: File | undefined) => {
@@ -129,7 +130,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
     try {
       text = await file.text();
     } catch {
-      say('❌ 文件无法读取');
+      say(L.saves.fileUnreadable());
       return;
     }
     await importText(text, false);
@@ -139,42 +140,44 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
 
   const saveSlot = (index: number) => {
     store.getState().saveToSlot(index, `Lv.${store.getState().level} ${clockTime(new Date())}`);
-    say(`✅ 已保存到槽位 ${index + 1}`);
+    say(L.saves.slotSaved({ n: index + 1 }));
   };
   const loadSlot = async (index: number) => {
     if (!readSlot(store.getState().saveSlots, index)) {
-      say('❌ 读取失败');
+      say(L.saves.loadFailed());
       return;
     }
-    if (!(await askReplace(`📂 读取槽位 ${index + 1}`))) return;
+    if (!(await askReplace(L.saves.loadSlotTitle({ n: index + 1 })))) return;
     const result = await replace(() => store.getState().loadFromSlot(index));
-    if (result === 'done') say(`✅ 已读取槽位 ${index + 1}`);
-    else say(result === 'no-backup' ? NO_BACKUP_MESSAGE : '❌ 读取失败');
+    if (result === 'done') say(L.saves.slotLoaded({ n: index + 1 }));
+    else say(result === 'no-backup' ? noBackupMessage() : L.saves.loadFailed());
   };
   const deleteSlot = (index: number) => {
     store.getState().deleteSaveSlot(index);
-    say(`🗑️ 已删除槽位 ${index + 1}`);
+    say(L.saves.slotDeleted({ n: index + 1 }));
   };
 
   const reset = async () => {
-    if (!(await confirm({ title: '🔄 重置游戏', message: '确定重置游戏? 所有进度将丢失!', danger: true }))) return;
+    if (!(await confirm({ title: L.saves.resetTitle(), message: L.saves.resetAsk(), danger: true }))) return;
     const result = await replace(() => {
       store.getState().resetGame();
       return true;
     });
-    if (result === 'no-backup') say(NO_BACKUP_MESSAGE);
+    if (result === 'no-backup') say(noBackupMessage());
   };
 
   const restore = async (id: string, label: string) => {
     const yes = await confirm({
-      title: '🛟 恢复备份',
-      message: `确定恢复备份存档 (${label})? 当前进度会成为新的备份。`,
-      confirmLabel: '恢复',
+      title: L.saves.restore(),
+      message: L.saves.restoreAsk({ label }),
+      confirmLabel: L.saves.restoreShort(),
     });
     if (!yes || !session) return;
     const result = await session.restoreBackup(id);
     noteReplaced();
-    say(result === 'done' ? '✅ 已恢复备份存档' : result === 'no-backup' ? NO_BACKUP_MESSAGE : '❌ 备份无法读取');
+    say(
+      result === 'done' ? L.saves.restored() : result === 'no-backup' ? noBackupMessage() : L.saves.backupUnreadable(),
+    );
   };
 
   const downloadBackup = async (id: string, ts: number) => {
@@ -183,34 +186,32 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
   };
 
   return (
-    <Sheet open={open} title="💾 存档管理" onClose={onClose}>
+    <Sheet open={open} title={L.saves.title()} onClose={onClose}>
       <div className="flex flex-col gap-3 pb-16">
-        <p className="text-xs leading-relaxed text-slate-400">
-          ▸ 游戏会自动保存在本设备上；可导出存档码作为备份，或用存档槽保存多个进度。
-        </p>
+        <p className="text-xs leading-relaxed text-slate-400">{L.saves.intro()}</p>
 
-        <Box title="📤 导出/导入存档码">
+        <Box title={L.saves.codeBox()}>
           <div className="mb-2 flex gap-2">
             <button
               type="button"
               onClick={exportCode}
               className={`${BUTTON} flex-1 bg-cyan-700 text-white hover:bg-cyan-600`}
             >
-              📋 导出存档
+              {L.saves.export()}
             </button>
             <button
               type="button"
               onClick={() => importText(code, true)}
               className={`${BUTTON} flex-1 bg-violet-600 text-white hover:bg-violet-500`}
             >
-              📥 导入存档
+              {L.saves.importTitle()}
             </button>
           </div>
           <textarea
-            aria-label="存档码"
+            aria-label={L.saves.code()}
             value={code}
             onChange={(e) => setCode(e.target.value)}
-            placeholder="粘贴存档码..."
+            placeholder={L.saves.paste()}
             rows={3}
             spellCheck={false}
             className="w-full resize-none rounded-lg bg-slate-950 p-2 font-mono text-xs break-all text-slate-200 ring-1 ring-slate-700 placeholder:text-slate-400 focus:ring-cyan-400 focus:outline-none"
@@ -221,38 +222,38 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
               onClick={downloadCode}
               className={`${BUTTON} flex-1 bg-slate-700 text-white hover:bg-slate-600`}
             >
-              💾 下载存档文件
+              {L.saves.download()}
             </button>
             <button
               type="button"
               onClick={() => fileInput.current?.click()}
               className={`${BUTTON} flex-1 bg-slate-700 text-white hover:bg-slate-600`}
             >
-              📂 从文件导入
+              {L.saves.fromFile()}
             </button>
             <input
               ref={fileInput}
               type="file"
               accept=".txt,.json,text/plain,application/json"
-              aria-label="存档文件"
+              aria-label={L.saves.file()}
               className="hidden"
               onChange={(e) => void importFile(e.target.files?.[0])}
             />
           </div>
         </Box>
 
-        <Box title={`🗂️ 存档槽 (${SLOT_COUNT}个)`}>
+        <Box title={L.saves.slots({ n: SLOT_COUNT })}>
           <ul className="flex flex-col gap-2">
             {slots.map((slot, i) => {
               const filled = slot.data !== '';
               return (
                 <li
                   key={i}
-                  aria-label={`槽位 ${i + 1}`}
+                  aria-label={L.saves.slot({ n: i + 1 })}
                   className={`flex items-center gap-2 rounded-xl p-2 ${filled ? 'border border-cyan-500/40 bg-slate-800/70' : 'border border-dashed border-slate-600'}`}
                 >
                   <div className="min-w-0 flex-1 text-xs">
-                    <div className="font-bold text-slate-200">槽位 {i + 1}</div>
+                    <div className="font-bold text-slate-200">{L.saves.slot({ n: i + 1 })}</div>
                     {filled && (
                       <div className="break-words text-slate-400">
                         {slot.name} · {slotTime(slot.ts)}
@@ -264,7 +265,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
                     onClick={() => saveSlot(i)}
                     className={`${BUTTON} bg-emerald-700 text-white hover:bg-emerald-600`}
                   >
-                    💾 保存
+                    {L.saves.save()}
                   </button>
                   <button
                     type="button"
@@ -272,11 +273,11 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
                     onClick={() => loadSlot(i)}
                     className={`${BUTTON} bg-sky-700 text-white hover:bg-sky-600`}
                   >
-                    📂 读取
+                    {L.saves.load()}
                   </button>
                   <button
                     type="button"
-                    aria-label={`删除槽位 ${i + 1}`}
+                    aria-label={L.saves.deleteSlot({ n: i + 1 })}
                     disabled={!filled}
                     onClick={() => deleteSlot(i)}
                     className={`${BUTTON} bg-slate-700 text-white hover:bg-red-700`}
@@ -290,28 +291,25 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
         </Box>
 
         {backups.length > 0 && (
-          <Box title={`🛟 备份存档 (最近${backups.length}个)`}>
-            <p className="mb-2 text-xs leading-relaxed text-slate-400">
-              导入、读档、重置前的进度和无法读取的存档会自动备份；游戏中每 5 分钟另存一份。📌
-              为保留的最佳进度，删除前一直保留。
-            </p>
+          <Box title={L.saves.backups({ n: backups.length })}>
+            <p className="mb-2 text-xs leading-relaxed text-slate-400">{L.saves.backupsIntro()}</p>
             <ul className="flex flex-col gap-2">
               {backups.map((b) => {
                 const label = backupLabel(b);
                 return (
                   <li
                     key={b.id}
-                    aria-label={`备份 ${slotTime(b.ts)}`}
+                    aria-label={L.saves.backupAt({ time: slotTime(b.ts) })}
                     className="flex items-center gap-2 rounded-xl border border-amber-500/30 bg-slate-800/60 p-2"
                   >
                     <div className="min-w-0 flex-1 text-xs">
                       <div className="font-bold break-words text-slate-200">
-                        {b.pinned && <span title="保留的最佳进度">📌 </span>}
+                        {b.pinned && <span title={L.saves.pinnedTitle()}>📌 </span>}
                         {label}
                       </div>
                       <div className="text-slate-400">
-                        {b.ts > 0 ? slotTime(b.ts) : '更早的版本'}
-                        {b.pinned ? ' · 最佳进度' : ''}
+                        {b.ts > 0 ? slotTime(b.ts) : L.saves.older()}
+                        {b.pinned ? L.saves.pinned() : ''}
                       </div>
                     </div>
                     <button
@@ -320,11 +318,11 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
                       onClick={() => restore(b.id, `${label} · ${slotTime(b.ts)}`)}
                       className={`${BUTTON} bg-amber-600 text-white hover:bg-amber-500`}
                     >
-                      ♻️ 恢复
+                      {L.saves.restoreButton()}
                     </button>
                     <button
                       type="button"
-                      aria-label={`下载备份 ${slotTime(b.ts)}`}
+                      aria-label={L.saves.downloadBackup({ time: slotTime(b.ts) })}
                       onClick={() => downloadBackup(b.id, b.ts)}
                       className={`${BUTTON} bg-slate-700 text-white hover:bg-slate-600`}
                     >
@@ -332,7 +330,7 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
                     </button>
                     <button
                       type="button"
-                      aria-label={`删除备份 ${slotTime(b.ts)}`}
+                      aria-label={L.saves.deleteBackup({ time: slotTime(b.ts) })}
                       onClick={() => removeBackup(b.id, `${label} · ${slotTime(b.ts)}`, b.pinned)}
                       className={`${BUTTON} bg-slate-700 text-white hover:bg-red-700`}
                     >
@@ -347,9 +345,9 @@ export function SaveDialog({ open, onClose }: ScreenDialogProps) {
 
         <SyncSection say={say} />
 
-        <Box title="⚠️ 危险操作" danger>
+        <Box title={L.saves.danger()} danger>
           <button type="button" onClick={reset} className={`${BUTTON} w-full bg-red-700 text-white hover:bg-red-600`}>
-            🔄 重置游戏 (清空当前存档)
+            {L.saves.resetButton()}
           </button>
         </Box>
       </div>

@@ -7,19 +7,14 @@ import { useSaveServices } from '../ui/SaveServices';
 import { useGame } from '../ui/StoreContext';
 import type { SaveNotice, SaveStatus } from '../../save/persistence';
 import { Dialog } from '../ui/Dialog';
-import { downloadText, NO_BACKUP_MESSAGE, saveFileName } from './backupViews';
-import { NEWER_BUILD_TEXT } from './SyncSection';
+import { downloadText, noBackupMessage, saveFileName } from './backupViews';
+import { newerBuildText } from './SyncSection';
 import { useRestoreNewest } from './useRestoreNewest';
+import { L } from '../../i18n';
 
 const PENDING: SaveStatus = { storageOk: true, storageFull: false, tab: 'pending', notice: null };
 
-const NOTICE_TEXT: Record<SaveNotice, string> = {
-  unusable: '⚠️ 存档无法读取，已另行备份',
-  repaired: '⚠️ 存档中有损坏的内容已修复，原存档已另行备份',
-  recovered: '⚠️ 找到了之前未能读取的存档，已另行备份',
-  copy: '⚠️ 存档已损坏，已从最近的副本恢复，原存档已另行备份',
-  newer: '已载入设备上更新的存档',
-};
+const noticeText = (n: SaveNotice): string => L.notices[n]();
 
 export function useSaveStatus(): SaveStatus {
   const { session } = useSaveServices();
@@ -59,7 +54,7 @@ export function SessionNotices() {
   const restoreConflict = async () => {
     if (!conflict?.backupId || !session) return;
     const result = await session.restoreBackup(conflict.backupId);
-    if (result === 'no-backup') sayFailed(NO_BACKUP_MESSAGE);
+    if (result === 'no-backup') sayFailed(noBackupMessage());
     else hushFailed();
     if (result === 'done') syncController()?.dismissConflict();
   };
@@ -81,7 +76,7 @@ export function SessionNotices() {
 
   const restore = async () => {
     const result = await ask();
-    if (result === 'no-backup') sayFailed(NO_BACKUP_MESSAGE);
+    if (result === 'no-backup') sayFailed(noBackupMessage());
     else hushFailed();
     if (result === 'done') session?.dismissNotice();
   };
@@ -93,7 +88,7 @@ export function SessionNotices() {
           role="alert"
           className="pointer-events-none fixed inset-x-0 top-1 z-40 mx-auto w-fit rounded-full bg-red-900/90 px-3 py-1 text-xs font-bold text-red-100 ring-1 ring-red-400/50"
         >
-          {status.storageFull ? '⚠️ 存储空间已满，进度暂未保存' : '⚠️ 存储不可用，进度暂未保存'}
+          {status.storageFull ? L.notices.storageFull() : L.notices.storageOff()}
         </p>
       )}
       {owner && status.notice && (
@@ -101,15 +96,15 @@ export function SessionNotices() {
           role="alert"
           className="fixed inset-x-2 top-8 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-amber-950/95 px-3 py-2 text-xs font-bold text-amber-100 ring-1 ring-amber-400/50"
         >
-          <span className="min-w-0 flex-1">{NOTICE_TEXT[status.notice]}</span>
+          <span className="min-w-0 flex-1">{noticeText(status.notice)}</span>
           {newest && (
             <button type="button" onClick={restore} className={`${PILL} text-amber-200 ring-amber-400/40`}>
-              🛟 恢复备份
+              {L.saves.restore()}
             </button>
           )}
           {status.notice === 'unusable' && (
             <button type="button" onClick={downloadOriginal} className={`${PILL} text-amber-200 ring-amber-400/40`}>
-              ⬇️ 下载原存档
+              {L.notices.downloadOriginal()}
             </button>
           )}
           <button
@@ -117,7 +112,7 @@ export function SessionNotices() {
             onClick={() => session?.dismissNotice()}
             className={`${PILL} text-slate-200 ring-slate-500/40`}
           >
-            知道了
+            {L.ui.gotIt()}
           </button>
         </div>
       )}
@@ -126,11 +121,11 @@ export function SessionNotices() {
           <button
             type="button"
             onClick={restore}
-            title="恢复备份"
+            title={L.notices.restoreShort()}
             className={`${PILL} min-h-8 min-w-8 text-amber-200 ring-amber-400/40`}
           >
             {/* On a narrow phone the title fills the top row: the buoy alone keeps clear of it. */}
-            🛟<span className="max-sm:sr-only"> 恢复备份</span>
+            🛟<span className="max-sm:sr-only"> {L.notices.restoreShort()}</span>
           </button>
         </div>
       )}
@@ -149,20 +144,14 @@ export function SessionNotices() {
         >
           <span className="min-w-0 flex-1">
             {conflict.replacedBy ? (
-              <>
-                ☁️ 「{conflict.replacedBy}」上的游戏取代了本机的游戏：本机原来的那一局 (Lv.{conflict.level})
-                已存为备份。
-              </>
+              <>{L.notices.replacedBy({ device: conflict.replacedBy, level: conflict.level })}</>
             ) : (
-              <>
-                ☁️ 两台设备分别玩过：已保留进度更远的一局，「{conflict.deviceName}」的那一局 (Lv.{conflict.level})
-                已存为备份。
-              </>
+              <>{L.notices.bothPlayed({ device: conflict.deviceName, level: conflict.level })}</>
             )}
           </span>
           {conflict.backupId && owner && (
             <button type="button" onClick={restoreConflict} className={`${PILL} text-sky-200 ring-sky-400/40`}>
-              ♻️ 恢复那一局
+              {L.notices.restoreThat()}
             </button>
           )}
           <button
@@ -170,7 +159,7 @@ export function SessionNotices() {
             onClick={() => syncController()?.dismissConflict()}
             className={`${PILL} text-slate-200 ring-slate-500/40`}
           >
-            知道了
+            {L.ui.gotIt()}
           </button>
         </div>
       )}
@@ -179,13 +168,16 @@ export function SessionNotices() {
           role="alert"
           className="fixed inset-x-2 bottom-14 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-amber-950/95 px-3 py-2 text-xs font-bold text-amber-100 ring-1 ring-amber-400/50"
         >
-          <span className="min-w-0 flex-1">{NEWER_BUILD_TEXT}（本机暂停同步，进度只保存在本机）</span>
+          <span className="min-w-0 flex-1">
+            {newerBuildText()}
+            {L.notices.syncPaused()}
+          </span>
           <button
             type="button"
             onClick={() => void syncController()?.continueHere()}
             className={`${PILL} text-amber-200 ring-amber-400/40`}
           >
-            ☁️ 仍在本机继续
+            {L.notices.continueHere()}
           </button>
         </div>
       )}
@@ -194,19 +186,19 @@ export function SessionNotices() {
           role="alert"
           className="fixed inset-x-2 bottom-14 z-40 mx-auto flex max-w-md flex-wrap items-center gap-2 rounded-2xl bg-red-950/95 px-3 py-2 text-xs font-bold text-red-100 ring-1 ring-red-400/50"
         >
-          <span className="min-w-0 flex-1">❌ 服务器上的存档已损坏或无效，已拒绝载入；本机进度未受影响。</span>
+          <span className="min-w-0 flex-1">{L.notices.serverBroken()}</span>
           <button
             type="button"
             onClick={() => syncController()?.dismissRefused()}
             className={`${PILL} text-slate-200 ring-slate-500/40`}
           >
-            知道了
+            {L.ui.gotIt()}
           </button>
         </div>
       )}
       <Dialog
         open={status.tab === 'other'}
-        title={syncStatus.elsewhere ? '🛰️ 游戏正在另一台设备上运行' : '🛰️ 游戏已在其他标签页运行'}
+        title={syncStatus.elsewhere ? L.notices.otherDevice() : L.notices.otherTab()}
         onClose={() => {}}
         hideClose
         footer={
@@ -216,14 +208,14 @@ export function SessionNotices() {
             onClick={() => session?.takeOver()}
             className="w-full rounded-xl bg-cyan-500 px-4 py-2.5 text-sm font-bold text-slate-950 transition hover:bg-cyan-400 focus-visible:ring-2 focus-visible:ring-cyan-200 focus-visible:outline-none active:scale-[0.97]"
           >
-            在此继续
+            {L.notices.takeOver()}
           </button>
         }
       >
         <p className="text-sm leading-relaxed text-slate-300">
           {syncStatus.elsewhere
-            ? `游戏正在「${syncStatus.elsewhere}」上进行，这里只跟随显示它的进度；点击「在此继续」后由本设备继续，那台设备将停止。`
-            : '游戏已在其他标签页运行。为免进度互相覆盖，这里暂停且不保存；点击「在此继续」后，另一个标签页将停止。'}
+            ? L.notices.otherDeviceHint({ device: syncStatus.elsewhere })
+            : L.notices.otherTabHint()}
         </p>
       </Dialog>
       {confirmElement}

@@ -7,35 +7,31 @@ import type { SyncController, SyncHandle, SyncStatus } from '../../save/syncServ
 import { clockTime } from './backupViews';
 import { Box, BUTTON } from './saveBox';
 import { useNow } from '../ui/useNow';
+import { L } from '../../i18n';
 
-const ADDRESS_PROBLEM: Record<AddressProblem, string> = {
-  empty: '❌ 请填写服务器地址',
-  invalid: '❌ 服务器地址无效',
-  insecure: '❌ 只支持 https:// 地址（本机 localhost / 127.0.0.1 除外）',
-  credentials: '❌ 请勿把用户名和密码写进地址',
-};
+const addressProblem = (p: AddressProblem): string => L.sync.address[p]();
 
 /** The server's game comes from a newer build: this device writes nothing until it is updated or continues here. */
-export const NEWER_BUILD_TEXT = '☁️ 服务器上的存档来自更新的版本，请更新游戏';
+export const newerBuildText = () => L.sync.newerBuild();
 
 /** The state line: "已同步 · 刚刚", "离线，稍后重试", "❌ 登录失败" and the others. */
 export function syncStateText(status: SyncStatus, now: number): string {
   switch (status.state) {
     case 'off':
-      return '未开启';
+      return L.sync.off();
     case 'connecting':
-      return '⏳ 连接中…';
+      return L.sync.connecting();
     case 'offline':
-      return '离线，稍后重试';
+      return L.sync.offline();
     case 'login-failed':
-      return '❌ 登录失败';
+      return L.sync.loginFailed();
     case 'newer-build':
-      return NEWER_BUILD_TEXT;
+      return newerBuildText();
     case 'synced': {
       const ago = status.lastSync === null ? 0 : Math.max(0, now - status.lastSync);
-      if (ago < 60_000) return '已同步 · 刚刚';
-      if (ago < 3_600_000) return `已同步 · ${Math.floor(ago / 60_000)}分钟前`;
-      return `已同步 · ${clockTime(new Date(status.lastSync!))}`;
+      if (ago < 60_000) return L.sync.justNow();
+      if (ago < 3_600_000) return L.sync.minutesAgo({ n: Math.floor(ago / 60_000) });
+      return L.sync.at({ time: clockTime(new Date(status.lastSync!)) });
     }
   }
 }
@@ -103,10 +99,10 @@ function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => 
   /** Why these settings cannot be used to switch sync on; null when they can. */
   const problem = (): string | null => {
     const address = checkServerAddress(url);
-    if ('problem' in address) return ADDRESS_PROBLEM[address.problem];
-    if (!isDatabaseName(db.trim())) return '❌ 数据库名无效（小写字母开头，只含 a-z 0-9 _$()+-/）';
-    if (!user.trim()) return '❌ 请填写用户名';
-    if (!password && !hasPassword) return '❌ 请填写密码';
+    if ('problem' in address) return addressProblem(address.problem);
+    if (!isDatabaseName(db.trim())) return L.sync.badDb();
+    if (!user.trim()) return L.sync.noUser();
+    if (!password && !hasPassword) return L.sync.noPassword();
     return null;
   };
 
@@ -132,7 +128,7 @@ function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => 
     // The password field never shows what is kept.
     setPassword('');
     if (password) setHasPassword(true);
-    say(on ? '☁️ 同步已开启' : '☁️ 同步已关闭');
+    say(on ? L.sync.turnedOn() : L.sync.turnedOff());
   };
 
   const on = saved.on;
@@ -140,43 +136,35 @@ function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => 
     <div className="flex flex-col gap-2">
       <div
         role="group"
-        aria-label="同步状态"
+        aria-label={L.sync.status()}
         className="flex items-center justify-between gap-2 rounded-xl bg-slate-800/60 px-3 py-2 text-xs"
       >
-        <span className="text-slate-400">状态</span>
+        <span className="text-slate-400">{L.sync.state()}</span>
         <span aria-live="polite" className="font-bold text-slate-100">
           {syncStateText(status, now)}
         </span>
       </div>
-      {status.elsewhere && (
-        <p className="text-xs text-amber-200">🛰️ 游戏正在「{status.elsewhere}」上进行，这里只显示进度。</p>
-      )}
-      <Field
-        label="服务器地址"
-        type="url"
-        value={url}
-        onChange={setUrl}
-        placeholder="https://couch.example.com 或 http://localhost:5984"
-      />
+      {status.elsewhere && <p className="text-xs text-amber-200">{L.sync.elsewhere({ device: status.elsewhere })}</p>}
+      <Field label={L.sync.server()} type="url" value={url} onChange={setUrl} placeholder={L.sync.serverHint()} />
       <div className="grid grid-cols-2 gap-2">
-        <Field label="数据库" value={db} onChange={setDb} placeholder="tessarine" />
-        <Field label="用户名" value={user} onChange={setUser} />
+        <Field label={L.sync.db()} value={db} onChange={setDb} placeholder="tessarine" />
+        <Field label={L.sync.user()} value={user} onChange={setUser} />
       </div>
       <Field
-        label="密码（只保存在本设备上）"
+        label={L.sync.password()}
         type="password"
         value={password}
         onChange={setPassword}
-        placeholder={hasPassword ? '已保存，留空则不变' : ''}
+        placeholder={hasPassword ? L.sync.passwordKept() : ''}
       />
-      <Field label="本设备名称" value={deviceName} onChange={setDeviceName} maxLength={MAX_DEVICE_NAME} />
+      <Field label={L.sync.device()} value={deviceName} onChange={setDeviceName} maxLength={MAX_DEVICE_NAME} />
       <div className="flex gap-2">
         <button
           type="button"
           onClick={() => apply(true)}
           className={`${BUTTON} flex-1 bg-cyan-700 text-white hover:bg-cyan-600`}
         >
-          {on ? '💾 保存并重新连接' : '☁️ 开启同步'}
+          {on ? L.sync.saveReconnect() : L.sync.turnOn()}
         </button>
         <button
           type="button"
@@ -184,7 +172,7 @@ function SyncForm({ sync, say }: { sync: SyncController; say: (text: string) => 
           onClick={() => apply(false)}
           className={`${BUTTON} bg-slate-700 text-white hover:bg-slate-600`}
         >
-          关闭同步
+          {L.sync.turnOff()}
         </button>
       </div>
     </div>
@@ -203,12 +191,13 @@ export function SyncSection({ say }: { say: (text: string) => void }) {
     void sync?.load().catch(() => {});
   }, [sync]);
   return (
-    <Box title="☁️ 同步">
-      <p className="mb-2 text-xs leading-relaxed text-slate-400">
-        ▸ 连接自己的 CouchDB 服务器（或用 npm run sync-server
-        在家里的电脑上开一个），所有设备玩同一局游戏；同一时间只有一台设备在战斗。
-      </p>
-      {controller ? <SyncForm sync={controller} say={say} /> : <p className="text-xs text-slate-500">⏳ 载入中…</p>}
+    <Box title={L.sync.title()}>
+      <p className="mb-2 text-xs leading-relaxed text-slate-400">{L.sync.intro()}</p>
+      {controller ? (
+        <SyncForm sync={controller} say={say} />
+      ) : (
+        <p className="text-xs text-slate-500">{L.sync.loading()}</p>
+      )}
     </Box>
   );
 }

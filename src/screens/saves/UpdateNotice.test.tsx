@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { updateStatus } from './updateStatus';
-import { UPDATE_LABEL, UpdateNotice } from './UpdateNotice';
+import { updateLabel, UpdateNotice } from './UpdateNotice';
 
 afterEach(() => {
   cleanup();
@@ -14,9 +14,9 @@ describe('the new-version notice', () => {
   it('shows only while a new version waits, and reloads only on a press outside any dialog', () => {
     const apply = vi.fn();
     render(<UpdateNotice />);
-    expect(screen.queryByRole('button', { name: new RegExp(UPDATE_LABEL) })).toBeNull();
+    expect(screen.queryByRole('button', { name: new RegExp(updateLabel()) })).toBeNull();
     act(() => updateStatus.setState({ waiting: true, apply }));
-    const button = screen.getByRole('button', { name: new RegExp(UPDATE_LABEL) });
+    const button = screen.getByRole('button', { name: new RegExp(updateLabel()) });
     expect(apply).not.toHaveBeenCalled();
 
     const dialog = document.createElement('dialog');

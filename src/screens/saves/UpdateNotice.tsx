@@ -1,7 +1,8 @@
 import { useStore } from 'zustand';
 import { updateStatus } from './updateStatus';
+import { L } from '../../i18n';
 
-export const UPDATE_LABEL = '🔄 新版本可用';
+export const updateLabel = () => L.saves.update();
 
 /**
  * Offers the waiting version; it reloads only on a press. It sits outside
@@ -22,8 +23,8 @@ export function UpdateNotice() {
         onClick={press}
         className="pointer-events-auto min-h-8 rounded-full bg-slate-900/95 px-4 py-2 text-sm font-bold text-cyan-200 shadow-lg ring-1 shadow-black/50 ring-cyan-400/60 transition hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-cyan-200 focus-visible:outline-none"
       >
-        {UPDATE_LABEL}
-        <span className="ml-2 text-xs font-normal text-slate-300">点击刷新</span>
+        {updateLabel()}
+        <span className="ml-2 text-xs font-normal text-slate-300">{L.saves.tapToReload()}</span>
       </button>
     </div>
   );

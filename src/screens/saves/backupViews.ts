@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Session } from '../../save/session';
 import { getMech } from '../../catalog';
 import type { BackupInfo } from '../../save/persistence';
+import { cat, L } from '../../i18n';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
@@ -14,17 +15,17 @@ export const clockTime = (d: Date) => clock(d);
 
 /** One line for a kept game: its mech and level, or that it cannot be read. */
 export function backupLabel(b: BackupInfo): string {
-  if (!b.usable) return '无法读取的存档';
-  if (!b.started) return '未开始的游戏';
+  if (!b.usable) return L.saves.unreadable();
+  if (!b.started) return L.saves.notStarted();
   const mech = getMech(b.mechId);
-  const game = `${mech ? `${mech.icon} ${mech.name}` : '未知机甲'} · Lv.${b.level}`;
+  const game = `${mech ? `${mech.icon} ${cat(mech.name)}` : L.saves.unknownMech()} · Lv.${b.level}`;
   return b.label ? `${b.label} · ${game}` : game;
 }
 
 export const restorable = (b: BackupInfo) => b.usable && b.started;
 
 /** The messages of an operation that replaces the game and could not keep the current one. */
-export const NO_BACKUP_MESSAGE = '⚠️ 无法备份当前进度，操作已取消';
+export const noBackupMessage = () => L.saves.noBackup();
 
 /**
  * The session's kept games, read again whenever `key` changes (after

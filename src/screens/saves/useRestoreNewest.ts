@@ -2,6 +2,7 @@ import { useSaveServices } from '../ui/SaveServices';
 import type { ReplaceResult } from '../../save/session';
 import { useConfirm } from '../ui/Confirm';
 import { backupLabel, restorable, slotTime, useBackups, useBump } from './backupViews';
+import { L } from '../../i18n';
 
 /**
  * The newest kept game that can come back (a healthy one before a mended
@@ -21,9 +22,9 @@ export function useRestoreNewest(active: boolean, key: unknown = 0) {
   const restore = async (): Promise<ReplaceResult | null> => {
     if (!newest || !session) return null;
     const yes = await confirm({
-      title: '🛟 恢复备份',
-      message: `恢复备份存档 (${backupLabel(newest)} · ${slotTime(newest.ts)})?`,
-      confirmLabel: '恢复',
+      title: L.saves.restore(),
+      message: L.saves.restoreNewestAsk({ label: backupLabel(newest), time: slotTime(newest.ts) }),
+      confirmLabel: L.saves.restoreShort(),
     });
     const result = yes ? await session.restoreBackup(newest.id) : null;
     bump();
