@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPaused } from './play';
+import { CHIP_POOL, CORE_POOL, MODULE_POOL } from '../src/catalog';
 
 const SAVE_KEY = 'tessarine-save';
 const BACKUP_KEY = 'tessarine-save-backup';
@@ -255,5 +256,108 @@ test('at 360 px the start screen shows the chosen mech card whole and marks the 
   expect(await whole('drone')).toBe(true);
   await expect(row).toHaveAttribute('data-more-left', 'true');
   await expect(row).not.toHaveAttribute('data-more-right', 'true');
+  await context.close();
+});
+
+/** Pairs of boxes in `page` that overlap, each pair named by its texts. */
+const overlapping = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+for (const [locale, width, height] of [
+  ['zh-CN', 360, 740],
+  ['en-US', 360, 740],
+  ['zh-CN', 1280, 800],
+  ['en-US', 1280, 800],
+] as const) {
+  test(`the start screen in ${locale} at ${width} px keeps the language choice off the title and each line in its card`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width, height }, locale });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    // The title slides in from above: measure where it comes to rest.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
+    const found = await page.evaluate((overlapsText) => {
+      const overlaps = new Function(`return ${overlapsText}`)() as (a: DOMRect, b: DOMRect) => boolean;
+      const out: string[] = [];
+      const choice = document.querySelector('[role="radiogroup"]')!.getBoundingClientRect();
+      for (const el of document.querySelectorAll('h1, header p')) {
+        // The text's own extent: the heading's box spans the column whatever it holds.
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        if (overlaps(choice, text.getBoundingClientRect())) out.push(`language choice over ${el.textContent}`);
+      }
+      // The playstyle line is the card's longest: it must end inside the card, not run under the details.
+      for (const line of document.querySelectorAll('[data-testid="playstyle"]')) {
+        const card = line.closest('button')!.getBoundingClientRect();
+        if (line.getBoundingClientRect().right > card.right + 0.5) out.push(`past its card: ${line.textContent}`);
+      }
+      return out;
+    }, overlapping.toString());
+    expect(found).toEqual([]);
+    await context.close();
+  });
+}
+
+test('at 360 px in English a talent card keeps its name clear of its +1 button', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await openPaused(page);
+  await page.getByRole('button', { name: '🚀 Engage warp drive' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Talents' }).click();
+  const tree = page.getByRole('dialog', { name: /Talent tree/ });
+  for (const branch of ['Attack', 'Defense', 'Utility']) {
+    await tree.getByRole('tab', { name: new RegExp(branch) }).click();
+    // Every text of a card against the card's first button (the +1): a long single word must wrap, not run under it.
+    const hidden = await tree.evaluate((d, overlapsText) => {
+      const overlaps = new Function(`return ${overlapsText}`)() as (a: DOMRect, b: DOMRect) => boolean;
+      const out: string[] = [];
+      for (const card of d.querySelectorAll('li')) {
+        const button = card.querySelector('button');
+        if (!button) continue;
+        const box = button.getBoundingClientRect();
+        const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent?.trim() || button.contains(n)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          if ([...range.getClientRects()].some((r) => overlaps(r, box))) out.push(n.textContent.trim());
+        }
+      }
+      return out;
+    }, overlapping.toString());
+    expect(hidden, branch).toEqual([]);
+  }
+  await context.close();
+});
+
+test('at 360 px in English the module codex shows every collected name whole', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await openPaused(page, '/?e2e');
+  await page.getByRole('button', { name: '🚀 Engage warp drive' }).click();
+  const every = Object.fromEntries(
+    [...MODULE_POOL, ...CHIP_POOL, ...CORE_POOL].map((t) => [t.name, { count: 1, firstSeen: 1 }]),
+  );
+  await page.evaluate((codex) => window.__tessarine!.setState({ moduleCodex: codex }), every);
+  await page.getByRole('navigation').getByRole('button', { name: 'Codex' }).click();
+  const codex = page.getByRole('dialog', { name: /Module codex/ });
+  await expect(codex.getByText('24/24 collected')).toBeVisible();
+  // English names run twice as long as the Chinese: a card wraps them rather than cutting them off.
+  const cut = await codex.locator('button:has(> div > span.text-sm)').evaluateAll((cards) =>
+    cards
+      .map((c) => c.querySelector<HTMLElement>('span.text-sm')!)
+      .filter((name) => name.scrollHeight > name.clientHeight + 1 || name.scrollWidth > name.clientWidth + 1)
+      .map((name) => name.textContent),
+  );
+  expect(cut).toEqual([]);
   await context.close();
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { savedAtOf } from '../src/save/durableSave';
 import { loadSavedGame, readStoredSave, SAVE_KEY } from '../src/save/persistence';
 import { createGameStore } from '../src/save/store';
 import { memoryStorage } from '../src/save/storage';
@@ -52,6 +53,9 @@ describe('the simulator with --save and --load', () => {
     };
     expect(r.lastSeen).toBeGreaterThanOrEqual(before);
     expect(r.lastSeen).toBeLessThanOrEqual(Date.now());
+    const savedAt = savedAtOf(readFileSync(path, 'utf8'));
+    expect(savedAt).toBeGreaterThanOrEqual(before);
+    expect(savedAt).toBeLessThanOrEqual(Date.now());
     // The encounter began within the last simulated minutes, as its damage figure says.
     expect(r.lastSeen - r.battleStartTs).toBeLessThan(12 * 60_000);
     expect(r.dpsHistory.at(-1)!.t).toBe(r.lastSeen);

@@ -58,8 +58,11 @@ export function saveText(store: GameStoreApi, shift = 0): string {
   autosave.stop();
   const text = storage.getItem(SAVE_KEY)!;
   if (shift === 0) return text;
-  const saved = JSON.parse(text) as { state: Record<string, unknown> };
+  const saved = JSON.parse(text) as { state: Record<string, unknown>; savedAt?: unknown };
   shiftTimes(saved.state, shift);
+  // The envelope's stamp too: left on the simulator's calendar, the browser's own copy of any game it held
+  // reads as written later, and the pasted game would lose to it.
+  if (typeof saved.savedAt === 'number') saved.savedAt = Math.round(saved.savedAt + shift);
   return JSON.stringify(saved);
 }
 

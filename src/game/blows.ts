@@ -1,5 +1,5 @@
 import { getMech, type Stats } from '../catalog';
-import { rollDamage } from './damage';
+import { hitDamage, mitigated, rollDamage } from './damage';
 import { capped } from './figures';
 import type { LogLine } from './logEvents';
 import type { LogEntry } from './types';
@@ -19,6 +19,12 @@ export interface BlowsIn {
   cooldowns: Record<string, number>;
   /** What the cooldowns are multiplied by when a skill fires; raids grant no reduction (1). */
   cooldownFactor: number;
+  /**
+   * The caller's log shows at most `keep` lines of a step: older crit lines of
+   * the step are not made, only their ids `skip`ped, so the lines that are
+   * shown carry the ids they would have had.
+   */
+  log?: { keep: number; skip: (n: number) => void };
 }
 
 export interface BlowsOut {
@@ -32,8 +38,8 @@ export interface BlowsOut {
  * The mech's side of one step, in a star's fight and in a raid alike: its
  * attacks (the first and every crit logged), then each active skill that comes
  * ready, a heal or a blow of its multiplier. Life steal heals after each blow.
- * `onHit` hears every blow as it lands, so the caller adds up its totals in
- * the same order as the blows.
+ * `onHit` hears every blow, `times` alike blows in a row at once, so the
+ * caller adds up its totals in the same order as the blows.
  */
 export function mechBlows(
   mech: BlowsIn,
@@ -42,23 +48,47 @@ export function mechBlows(
   random: () => number,
   line: (l: LogLine) => LogEntry,
   lines: LogEntry[],
-  onHit: (damage: number, crit: boolean) => void,
+  onHit: (damage: number, crit: boolean, times: number) => void,
 ): BlowsOut {
   const { st, maxHp } = mech;
   let hp = mech.hp;
   let targetHp = target.hp;
-  const land = (damage: number, crit: boolean) => {
-    targetHp -= damage;
-    onHit(damage, crit);
-    if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
-  };
 
   const swings = dt * st.atkSpeed;
   const attacks = Math.floor(swings) + (random() < swings - Math.floor(swings) ? 1 : 0);
+  // Every swing of a step meets the same attack and defence: only its crit roll differs, so the
+  // mitigation is worked out once, and the crits share one line, whose text is then made once (a late
+  // mech swings hundreds of times a step).
+  const plain = attacks > 0 ? mitigated(st.atk, 1, target.def, st.penetration) : 0;
+  const plainHit = hitDamage(plain, false, st.critDamage);
+  const critHit = hitDamage(plain, true, st.critDamage);
+  // Its crit lines come after the first swing's own (a crit or not) and before the skills': they are
+  // made once the swings are done, the oldest of them not at all when the log could never show them.
+  // The caller hears the swings a run of alike ones at a time; no closure writes a figure per swing,
+  // since each such write costs a number on the heap.
+  let crits = 0;
+  let run = 0;
+  let runCrit = false;
   for (let i = 0; i < attacks && targetHp > 0; i++) {
-    const roll = rollDamage(st.atk, 1, target.def, st.penetration, st.critRate, st.critDamage, random);
-    if (i === 0 || roll.crit) lines.push(line({ event: 'attack', figures: { damage: roll.damage, crit: roll.crit } }));
-    land(roll.damage, roll.crit);
+    const crit = random() < st.critRate;
+    if (crit) crits++;
+    else if (i === 0) lines.push(line({ event: 'attack', figures: { damage: plainHit, crit } }));
+    const damage = crit ? critHit : plainHit;
+    targetHp -= damage;
+    if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
+    if (run > 0 && crit !== runCrit) {
+      onHit(runCrit ? critHit : plainHit, runCrit, run);
+      run = 0;
+    }
+    runCrit = crit;
+    run++;
+  }
+  if (run > 0) onHit(runCrit ? critHit : plainHit, runCrit, run);
+  if (crits > 0) {
+    const made = mech.log ? Math.min(crits, mech.log.keep) : crits;
+    if (made < crits) mech.log!.skip(crits - made);
+    const critLine: LogLine = { event: 'attack', figures: { damage: critHit, crit: true } };
+    for (let c = 0; c < made; c++) lines.push(line(critLine));
   }
 
   const def = getMech(mech.mechId);
@@ -87,7 +117,9 @@ export function mechBlows(
       );
       const figures = { mech: def.id, skill: skill.id, damage: roll.damage, crit: roll.crit };
       lines.push(line({ event: 'skill', figures }));
-      land(roll.damage, roll.crit);
+      targetHp -= roll.damage;
+      onHit(roll.damage, roll.crit, 1);
+      if (st.lifesteal > 0) hp = Math.min(maxHp, hp + roll.damage * st.lifesteal);
     }
   }
   return { targetHp, hp, skillCooldowns };

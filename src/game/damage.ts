@@ -27,8 +27,12 @@ export function rollDamage(
   critDamage: number,
   random: () => number,
 ): DamageRoll {
-  let value = mitigated(atk, multiplier, defence, penetration);
+  const plain = mitigated(atk, multiplier, defence, penetration);
   const crit = random() < critRate;
-  if (crit) value = capped(value * critDamage);
-  return { damage: Math.max(1, Math.floor(value)), crit };
+  return { damage: hitDamage(plain, crit, critDamage), crit };
+}
+
+/** What a hit of this value before the crit roll deals, a crit or not. */
+export function hitDamage(plain: number, crit: boolean, critDamage: number): number {
+  return Math.max(1, Math.floor(crit ? capped(plain * critDamage) : plain));
 }

@@ -4,12 +4,23 @@ import { kindOfLine, type LogEvent, type LogLine } from './logEvents';
 import { ZH_LOG_LINES } from './logLines';
 import type { GameState, LogEntry, SoundSettings } from './types';
 
+// A late mech swings hundreds of times a step, and its blows' lines tell of one and the same hit
+// (see `mechBlows`): the text and kind of a line are made once for all its entries.
+let lastLine: LogLine | null = null;
+let lastText = '';
+let lastKind: LogEntry['kind'] = '';
+
 export function makeLogEntry(ctx: GameContext, line: LogLine): LogEntry {
+  if (line !== lastLine) {
+    // The Chinese line goes with the event, for a build that does not know it.
+    lastText = (ZH_LOG_LINES[line.event] as (f: unknown) => string | null)(line.figures) ?? '';
+    lastKind = kindOfLine(line);
+    lastLine = line;
+  }
   return {
     id: ctx.nextLogId(),
-    // The Chinese line goes with the event, for a build that does not know it.
-    text: (ZH_LOG_LINES[line.event] as (f: unknown) => string | null)(line.figures) ?? '',
-    kind: kindOfLine(line),
+    text: lastText,
+    kind: lastKind,
     ts: ctx.platform.now(),
     event: line.event,
     figures: line.figures,

@@ -34,9 +34,11 @@ export type SfxSink = (soundId: string) => void;
 
 /** Deterministic uniform source for tests and the simulator (mulberry32). */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
+  // Kept as a signed 32-bit figure: every step below reads only its bits, and a figure past 2^31 would
+  // be a number on the heap at each of the late game's thousand draws a step.
+  let a = seed | 0;
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
+    a = (a + 0x6d2b79f5) | 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);

@@ -1,5 +1,5 @@
 import { asFight, type GameContext } from './context';
-import { DPS_HISTORY_LIMIT } from './defaults';
+import { DPS_HISTORY_LIMIT, LOG_LIMIT } from './defaults';
 import { mechBlows } from './blows';
 import { plus } from './figures';
 import { completeKill } from './kill';
@@ -16,6 +16,13 @@ export interface TickActions {
 export function createTickActions(set: SetState, get: GetState, ctx: GameContext): TickActions {
   const { platform } = ctx;
   const random = platform.random;
+  // A late mech's hundreds of crits a step: the log shows the newest of them only.
+  const blowsLog = {
+    keep: LOG_LIMIT,
+    skip: (n: number) => {
+      for (let i = 0; i < n; i++) ctx.nextLogId();
+    },
+  };
 
   function step(dt: number): void {
     const s = get();
@@ -55,16 +62,30 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     let totalCrits = s.totalCrits;
 
     const blows = mechBlows(
-      { st, mechId: s.mechId, hp, maxHp, cooldowns: s.skillCooldowns, cooldownFactor: cooldownFactor(s) },
+      {
+        st,
+        mechId: s.mechId,
+        hp,
+        maxHp,
+        cooldowns: s.skillCooldowns,
+        cooldownFactor: cooldownFactor(s),
+        log: blowsLog,
+      },
       { hp: e, def: s.enemyDef },
       dt,
       random,
       (line) => makeLogEntry(ctx, line),
       lines,
-      (damage, crit) => {
-        damageDealt = plus(damageDealt, damage);
-        totalDamage = plus(totalDamage, damage);
-        if (crit) totalCrits += 1;
+      (damage, crit, times) => {
+        let dealt = damageDealt;
+        let total = totalDamage;
+        for (let k = 0; k < times; k++) {
+          dealt = plus(dealt, damage);
+          total = plus(total, damage);
+        }
+        damageDealt = dealt;
+        totalDamage = total;
+        if (crit) totalCrits += times;
       },
     );
     e = blows.targetHp;

@@ -93,8 +93,10 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
     random,
     line,
     lines,
-    (damage) => {
-      damageDealt = plus(damageDealt, damage);
+    (damage, _crit, times) => {
+      let dealt = damageDealt;
+      for (let k = 0; k < times; k++) dealt = plus(dealt, damage);
+      damageDealt = dealt;
     },
   );
   const bossHp = blows.targetHp;

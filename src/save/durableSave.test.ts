@@ -84,10 +84,13 @@ describe('the durable copy', () => {
     ['the copy when it was written last', 1, 2, 'copy'],
     ['the save when both were written together', 1, 1, 'save'],
     ['the save when the copy is from a build that wrote no time', 5, 0, 'save'],
-  ])('of two usable texts picks %s', (_, saveAt, copyAt, expected) => {
-    const text = (at: number, who: string) =>
-      `{"state":{"started":true,"mechId":"titan","enemyName":"${who}"},"version":3${at ? `,"savedAt":${at}` : ''}}`;
-    const chosen = newerSave(text(saveAt, 'save'), text(copyAt, 'copy')).text!;
+    // A game pasted into the browser over the start screen's own later copy.
+    ['the begun save over a later copy of a game not yet begun', 1, 2, 'save', false],
+    ['the later copy when the save is not begun either', 1, 2, 'copy', false, false],
+  ])('of two usable texts picks %s', (_, saveAt, copyAt, expected, copyStarted = true, saveStarted = true) => {
+    const text = (at: number, who: string, started: boolean) =>
+      `{"state":{"started":${started},"mechId":"titan","enemyName":"${who}"},"version":3${at ? `,"savedAt":${at}` : ''}}`;
+    const chosen = newerSave(text(saveAt, 'save', saveStarted), text(copyAt, 'copy', copyStarted)).text!;
     expect(stateOf(chosen).enemyName).toBe(expected);
   });
 });

@@ -30,7 +30,8 @@ export interface LoadOptions {
  * Of the stored save and its durable copy, the one to load: the copy when it
  * was written later (the browser was killed before the save reached the
  * disk, or a save from elsewhere was pasted over an older one) or when the
- * save itself cannot be used. `copy` says the copy was chosen over a
+ * save itself cannot be used; never a copy of a game not yet begun over a
+ * begun one. `copy` says the copy was chosen over a
  * different stored text; that text is `damaged` when it could not be read,
  * `older` when it could.
  */
@@ -40,8 +41,11 @@ export function newerSave(
 ): { text: string | null; copy: boolean; damaged: string | null; older: string | null } {
   const stored = { text, copy: false, damaged: null, older: null };
   if (!durable || durable === text || factsOf(durable).kind !== 'usable') return stored;
-  const kind = factsOf(text).kind;
-  if (kind !== 'usable') return { text: durable, copy: true, damaged: kind === 'empty' ? null : text, older: null };
+  const facts = factsOf(text);
+  if (facts.kind !== 'usable')
+    return { text: durable, copy: true, damaged: facts.kind === 'empty' ? null : text, older: null };
+  // A start screen's copy holds nothing played: a game pasted in over it is the one to go on with.
+  if (facts.started && !factsOf(durable).started) return stored;
   if (savedAtOf(durable) > savedAtOf(text)) return { text: durable, copy: true, damaged: null, older: text };
   return stored;
 }

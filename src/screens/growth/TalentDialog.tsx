@@ -75,7 +75,7 @@ function TalentCard({ talent, branch }: { talent: Talent; branch: TalentBranch }
         </span>
         <div className="min-w-0 flex-1">
           <div className="flex flex-wrap items-center gap-1">
-            <span className="text-sm font-bold text-slate-100">{cat(talent.name)}</span>
+            <span className="min-w-0 text-sm font-bold wrap-anywhere text-slate-100">{cat(talent.name)}</span>
             <span className={`${TAG} bg-slate-800 text-slate-200`}>
               {view.level}/{view.max}
             </span>

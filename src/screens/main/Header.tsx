@@ -94,12 +94,12 @@ function PowerLine() {
     [mechId, level, equipped, modules, talents],
   );
   return (
-    <div className="flex items-center gap-2 text-xs text-slate-400">
-      <span>
+    <div className="flex flex-wrap items-center gap-x-2 text-xs text-slate-400">
+      <span className="whitespace-nowrap">
         {L.main.power()} <span className="font-figure font-bold text-cyan-300">{formatCompact(power)}</span>
       </span>
       {talentPoints > 0 && (
-        <span className="font-bold text-yellow-300">{L.main.talentPoints({ n: talentPoints })}</span>
+        <span className="font-bold whitespace-nowrap text-yellow-300">{L.main.talentPoints({ n: talentPoints })}</span>
       )}
     </div>
   );

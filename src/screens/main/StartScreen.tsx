@@ -75,7 +75,10 @@ function MechButton({ mech, selected, onSelect }: { mech: Mech; selected: boolea
         <span className={`text-sm font-bold ${selected ? 'text-cyan-100' : 'text-slate-200'}`}>{cat(mech.name)}</span>
         <span className="text-xs text-slate-400">{cat(mech.tag)}</span>
         {playstyle(mech.id) && (
-          <span data-testid="playstyle" className="mt-0.5 text-xs whitespace-nowrap text-amber-200/90">
+          <span
+            data-testid="playstyle"
+            className="mt-0.5 text-xs whitespace-nowrap text-amber-200/90 md:whitespace-normal"
+          >
             {playstyle(mech.id)}
           </span>
         )}
@@ -246,7 +249,8 @@ export function StartScreen() {
     <div className="relative h-dvh overflow-hidden bg-linear-to-b from-indigo-950 via-slate-950 to-cyan-950 text-slate-100">
       <Dots />
       <div className="relative mx-auto flex h-full max-w-4xl flex-col gap-3 px-4 pt-[max(1.25rem,env(safe-area-inset-top))] pb-[max(0.75rem,env(safe-area-inset-bottom))]">
-        <div className="absolute top-[max(0.75rem,env(safe-area-inset-top))] right-4 z-10">
+        {/* Beside the title there is room only on a wide screen: a narrow one sets the choice above it. */}
+        <div className="-mb-2 flex shrink-0 justify-end md:absolute md:top-[max(0.75rem,env(safe-area-inset-top))] md:right-4 md:z-10 md:mb-0">
           <LanguageChoice compact />
         </div>
         <header className="shrink-0 animate-title-in text-center">

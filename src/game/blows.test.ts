@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { EMPTY_STATS } from '../catalog';
+import { mechBlows } from './blows';
+import { rollDamage } from './damage';
+import type { LogLine } from './logEvents';
+import { seededRandom } from './platform';
+import type { LogEntry } from './types';
+
+/** One step of a late mech: `atkSpeed` swings a second against an enemy that outlives them. */
+function blows(critRate: number, log?: { keep: number }) {
+  let id = 1;
+  const random = seededRandom(7);
+  const lines: LogEntry[] = [];
+  const hits: [number, boolean][] = [];
+  const st = {
+    ...EMPTY_STATS,
+    atk: 1e30,
+    atkSpeed: 3000,
+    critRate,
+    critDamage: 2.5,
+    penetration: 0.3,
+    lifesteal: 0.01,
+  };
+  const out = mechBlows(
+    {
+      st,
+      mechId: 'drone',
+      hp: 10,
+      maxHp: 1e40,
+      cooldowns: {},
+      cooldownFactor: 1,
+      ...(log && { log: { keep: log.keep, skip: (n) => void (id += n) } }),
+    },
+    { hp: 1e300, def: 1e29 },
+    0.1,
+    random,
+    (l: LogLine) => ({ id: id++, text: '', kind: '', ts: 0, event: l.event, figures: l.figures }),
+    lines,
+    (damage, crit, times) => {
+      for (let k = 0; k < times; k++) hits.push([damage, crit]);
+    },
+  );
+  return { out, lines, hits, nextId: id, nextDraw: random() };
+}
+
+describe('a step of many swings', () => {
+  it.each([
+    ['every swing a crit', 1],
+    ['the first swing plain, crits among the rest', 0.6],
+  ])('%s: the log is given its newest lines only, with the ids every line would have had', (_, critRate) => {
+    const all = blows(critRate);
+    const kept = blows(critRate, { keep: 80 });
+    expect(all.lines.length).toBeGreaterThan(150);
+    // Every line but the crits older than the newest 80, and the newest 80 lines of all exactly as they were.
+    const crit = (l: LogEntry) => l.event === 'attack' && (l.figures as { crit: boolean }).crit;
+    const crits = all.lines.filter(crit).length;
+    let seen = 0;
+    expect(kept.lines).toEqual(all.lines.filter((l) => !crit(l) || ++seen > crits - 80));
+    expect(kept.lines.slice(-80)).toEqual(all.lines.slice(-80));
+    // The same blows, in the same order, from the same draws.
+    expect(kept.hits).toEqual(all.hits);
+    expect([kept.out, kept.nextId, kept.nextDraw]).toEqual([all.out, all.nextId, all.nextDraw]);
+  });
+
+  it('deals each swing what a roll of its own would deal', () => {
+    const { hits } = blows(0.6);
+    const draws = seededRandom(7);
+    draws(); // the swing count's
+    for (const [damage, crit] of hits.slice(0, 50))
+      expect(rollDamage(1e30, 1, 1e29, 0.3, 0.6, 2.5, draws)).toEqual({ damage, crit });
+  });
+});
