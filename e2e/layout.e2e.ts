@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPaused } from './play';
+import { CHIP_POOL, CORE_POOL, MODULE_POOL } from '../src/catalog';
 
 const SAVE_KEY = 'tessarine-save';
 const BACKUP_KEY = 'tessarine-save-backup';
@@ -335,5 +336,28 @@ test('at 360 px in English a talent card keeps its name clear of its +1 button',
     }, overlapping.toString());
     expect(hidden, branch).toEqual([]);
   }
+  await context.close();
+});
+
+test('at 360 px in English the module codex shows every collected name whole', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await openPaused(page, '/?e2e');
+  await page.getByRole('button', { name: '🚀 Engage warp drive' }).click();
+  const every = Object.fromEntries(
+    [...MODULE_POOL, ...CHIP_POOL, ...CORE_POOL].map((t) => [t.name, { count: 1, firstSeen: 1 }]),
+  );
+  await page.evaluate((codex) => window.__tessarine!.setState({ moduleCodex: codex }), every);
+  await page.getByRole('navigation').getByRole('button', { name: 'Codex' }).click();
+  const codex = page.getByRole('dialog', { name: /Module codex/ });
+  await expect(codex.getByText('24/24 collected')).toBeVisible();
+  // English names run twice as long as the Chinese: a card wraps them rather than cutting them off.
+  const cut = await codex.locator('button:has(> div > span.text-sm)').evaluateAll((cards) =>
+    cards
+      .map((c) => c.querySelector<HTMLElement>('span.text-sm')!)
+      .filter((name) => name.scrollHeight > name.clientHeight + 1 || name.scrollWidth > name.clientWidth + 1)
+      .map((name) => name.textContent),
+  );
+  expect(cut).toEqual([]);
   await context.close();
 });

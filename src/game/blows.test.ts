@@ -7,9 +7,11 @@ import { seededRandom } from './platform';
 import type { LogEntry } from './types';
 
 /** One step of a late mech: `atkSpeed` swings a second against an enemy that outlives them. */
-function blows(critRate: number, log?: { keep: number }) {
+function blows(critRate: number, log?: { keep: number }, drawEach = false) {
   let id = 1;
-  const random = seededRandom(7);
+  const seeded = seededRandom(7);
+  // Without its `skip`, a source is drawn once for every roll.
+  const random = drawEach ? () => seeded() : seeded;
   const lines: LogEntry[] = [];
   const hits: [number, boolean][] = [];
   const st = {
@@ -60,6 +62,18 @@ describe('a step of many swings', () => {
     // The same blows, in the same order, from the same draws.
     expect(kept.hits).toEqual(all.hits);
     expect([kept.out, kept.nextId, kept.nextDraw]).toEqual([all.out, all.nextId, all.nextDraw]);
+  });
+
+  it.each([
+    ['every roll a crit', 1],
+    ['a rate past 1', 2.5],
+    ['no crit at all', 0],
+    ['an even chance', 0.5],
+  ])('%s: skipping the draws that decide nothing leaves the same step and the same source', (_, critRate) => {
+    const each = blows(critRate, { keep: 80 }, true);
+    const skipped = blows(critRate, { keep: 80 });
+    expect(each.hits.length).toBeGreaterThan(150);
+    expect(skipped).toEqual(each);
   });
 
   it('deals each swing what a roll of its own would deal', () => {

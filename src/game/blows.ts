@@ -2,6 +2,7 @@ import { getMech, type Stats } from '../catalog';
 import { hitDamage, mitigated, rollDamage } from './damage';
 import { capped } from './figures';
 import type { LogLine } from './logEvents';
+import { skipDraws } from './platform';
 import type { LogEntry } from './types';
 
 /** Where the mech's blows of a step land: a star's enemy or a raid's boss. */
@@ -69,7 +70,22 @@ export function mechBlows(
   let crits = 0;
   let run = 0;
   let runCrit = false;
-  for (let i = 0; i < attacks && targetHp > 0; i++) {
+  // A crit rate of 1 and more (or of 0) decides every roll before it is drawn: the swings are then
+  // counted, and the draws they would have used skipped in one go.
+  const sure = st.critRate >= 1 ? true : st.critRate <= 0 ? false : null;
+  if (sure !== null) {
+    const damage = sure ? critHit : plainHit;
+    let n = 0;
+    for (; n < attacks && targetHp > 0; n++) {
+      targetHp -= damage;
+      if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
+    }
+    skipDraws(random, n);
+    if (sure) crits = n;
+    else if (n > 0) lines.push(line({ event: 'attack', figures: { damage, crit: false } }));
+    if (n > 0) onHit(damage, sure, n);
+  }
+  for (let i = 0; sure === null && i < attacks && targetHp > 0; i++) {
     const crit = random() < st.critRate;
     if (crit) crits++;
     else if (i === 0) lines.push(line({ event: 'attack', figures: { damage: plainHit, crit } }));

@@ -46,6 +46,10 @@ export interface GameContext {
    * kill defers), not the player: the write policy batches its loot.
    */
   fightDepth: number;
+  /** The play time at which a kill last asked for the goals to be checked. */
+  killGoalsAt: number;
+  /** The play time of the last rising combo figure. */
+  comboFigureAt: number;
 }
 
 export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostics): GameContext {
@@ -83,6 +87,8 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     effects: createStore<ScreenEffects>()(() => ({ ...noScreenEffects(), replaced: 0 })),
     fight: newFightWatch(),
     fightDepth: 0,
+    killGoalsAt: Number.NEGATIVE_INFINITY,
+    comboFigureAt: Number.NEGATIVE_INFINITY,
   };
   return ctx;
 }

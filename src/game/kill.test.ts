@@ -3,6 +3,7 @@ import { expForLevel, getStar } from '../catalog';
 import { testGame, type TestGame, shownAs } from './testkit';
 import type { GameState, ModuleItem } from './types';
 import { formatLogLine } from './logLines';
+import { COMBO_FIGURE_GAP_S } from './kill';
 import { computeStats } from './stats';
 
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
@@ -85,6 +86,24 @@ describe('the kill step', () => {
       bonus ? [[`🔥 ${streak + 1} 连击! +10 EXP`, 'combo']] : [],
     );
     expect(g.effects().floatingNumbers.map((f) => f.text)).toEqual(bonus ? [`连击 x${streak + 1}! +10EXP`] : []);
+  });
+
+  it('pays and toasts every combo of a fast streak, but raises its figure once per gap', () => {
+    const g = testGame({ patch: { killStreak: 4 }, rest: 0.99 });
+    const texts: string[] = [];
+    const figures: string[] = [];
+    // A kill every step, as a late game has them: a combo each half second.
+    for (let i = 0; i < 10 * COMBO_FIGURE_GAP_S + 1; i++) {
+      g.store.setState({ enemyHp: 1, skillCooldowns: QUIET_SKILLS });
+      g.random.push(...ATTACK);
+      g.state().tick(0.1);
+      for (const t of g.effects().toasts) if (!texts.includes(t.text)) texts.push(t.text);
+      for (const f of g.effects().floatingNumbers) if (!figures.includes(f.text)) figures.push(f.text);
+      g.platform.advance(100);
+    }
+    expect(g.state().killStreak).toBe(4 + 10 * COMBO_FIGURE_GAP_S + 1);
+    expect(texts).toHaveLength(2 * COMBO_FIGURE_GAP_S + 1);
+    expect(figures.map((f) => f.split('!')[0])).toEqual(['连击 x5', `连击 x${5 + 10 * COMBO_FIGURE_GAP_S}`]);
   });
 
   it('counts a boss and lists its loot in order: dark matter, beacon, module, fragment', () => {

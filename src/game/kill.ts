@@ -20,6 +20,9 @@ import { cat, L } from '../i18n';
  * state at the start of the step, `step` the combat update, `lines` its
  * combat lines in the order they were made.
  */
+/** Seconds of play between two rising combo figures (the toast announces every combo). */
+export const COMBO_FIGURE_GAP_S = 5;
+
 /** What the combat step itself writes; the kill adds the rest. */
 export type StepUpdate = Pick<
   GameState,
@@ -51,7 +54,13 @@ export function completeKill(
   if (streak >= 5 && streak % 5 === 0) {
     const bonus = figure(Math.floor(0.5 * ages.combo * expGain));
     exp += bonus;
-    get().pushFloatingNumber(L.toast.comboFloat({ n: streak, bonus }), 'combo');
+    // A late game reaches a combo twice a second: its rising figure, always
+    // under way, kept the compositor drawing every frame. The toast follows
+    // every combo; the figure rises at most once per COMBO_FIGURE_GAP_S.
+    if (!(Math.abs(step.playTime - ctx.comboFigureAt) < COMBO_FIGURE_GAP_S - 1e-9)) {
+      ctx.comboFigureAt = step.playTime;
+      get().pushFloatingNumber(L.toast.comboFloat({ n: streak, bonus }), 'combo');
+    }
     get().pushToast(L.toast.combo({ n: streak, bonus }), 'combo');
   }
 
@@ -199,6 +208,11 @@ export function completeKill(
     );
   }
   if (fragment) platform.defer(() => asFight(ctx, () => get().autoSynthesis()));
-  platform.defer(() => asFight(ctx, () => get().checkAndUnlockAchievements()));
+  // Once per second of play at most: a late game kills every step, and the
+  // goals a kill completes can wait that long.
+  if (!(Math.abs(step.playTime - ctx.killGoalsAt) < 1 - 1e-9)) {
+    ctx.killGoalsAt = step.playTime;
+    platform.defer(() => asFight(ctx, () => get().checkAndUnlockAchievements()));
+  }
   return made;
 }

@@ -37,13 +37,29 @@ export function seededRandom(seed: number): () => number {
   // Kept as a signed 32-bit figure: every step below reads only its bits, and a figure past 2^31 would
   // be a number on the heap at each of the late game's thousand draws a step.
   let a = seed | 0;
-  return () => {
+  const draw = () => {
     a = (a + 0x6d2b79f5) | 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+  // The state only ever moves by the same step, so n draws whose values decide nothing are one addition.
+  return Object.assign(draw, {
+    skip(n: number) {
+      a = (a + Math.imul(n, 0x6d2b79f5)) | 0;
+    },
+  });
+}
+
+/**
+ * Uses up `n` draws whose values cannot matter (a crit roll against a rate of
+ * 0 or of 1 and more), leaving the source where drawing them would have.
+ */
+export function skipDraws(random: () => number, n: number): void {
+  const skip = (random as { skip?: (n: number) => void }).skip;
+  if (typeof skip === 'function') skip(n);
+  else for (let i = 0; i < n; i++) random();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ACHIEVEMENTS, ACHIEVEMENT_TIERS, expForLevel, getAchievement } from '../catalog';
 import { testGame, shownAs } from '../game/testkit';
 import type { GameState, ModuleItem } from '../game/types';
@@ -142,6 +142,25 @@ describe('unlocking', () => {
     expect(g.state().pendingAchievements).toEqual([]);
     g.platform.flush();
     expect(g.state().pendingAchievements).toContain('first_blood');
+  });
+
+  it('after kills in quick succession runs once a second of play, not once a kill', () => {
+    const g = testGame({ patch: { skillCooldowns: QUIET_SKILLS } });
+    const checks = vi.spyOn(
+      Object.getPrototypeOf(g.state()) as GameState & Record<string, () => void>,
+      'checkAndUnlockAchievements',
+    );
+    const kill = () => {
+      g.store.setState({ enemyHp: 1, skillCooldowns: QUIET_SKILLS });
+      g.random.push(...ATTACK);
+      g.state().tick(0.1);
+      g.platform.flush();
+    };
+    for (let i = 0; i < 10; i++) kill();
+    expect(g.state().totalKills).toBe(10);
+    expect(checks).toHaveBeenCalledTimes(1);
+    kill();
+    expect(checks).toHaveBeenCalledTimes(2);
   });
 
   it.each([

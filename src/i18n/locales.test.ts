@@ -23,8 +23,12 @@ function leaves(tree: Tree, prefix = ''): Map<string, string> {
   return out;
 }
 
-/** The argument names of a text, without their types: "{n:number}" and "{n}" are one placeholder. */
-const placeholders = (text: string) => [...text.matchAll(/\{(\w+)(?::[\w|]+)?\}/g)].map((m) => m[1]).sort();
+/**
+ * The argument names of a text, without their types: "{n:number}" and "{n}" are one placeholder. A plural
+ * ("beacon{{s}}") names no argument of its own.
+ */
+const placeholders = (text: string) =>
+  [...text.replace(/\{\{[^}]*\}\}/g, '').matchAll(/\{(\w+)(?::[\w|]+)?\}/g)].map((m) => m[1]).sort();
 
 afterEach(() => installLocale('zh', { default: zh }));
 
@@ -71,6 +75,11 @@ describe('switching the language', () => {
       '2.5T',
     ]);
     expect(L.start.passives({ n: 4 })).toBe('▸ Passive skills (4)');
+    // A count of one reads as one: the first kill's goal asks for "1 achievement", a raid costs "1 beacon".
+    expect([1, 2].map((n) => [L.main.pendingAchievements({ n }), L.raids.beacons({ n })])).toEqual([
+      ['🏅 1 achievement to claim, tap to see', '🎫 1 beacon'],
+      ['🏅 2 achievements to claim, tap to see', '🎫 2 beacons'],
+    ]);
     expect(cat('不在目录里的名字')).toBe('不在目录里的名字');
   });
 

@@ -46,7 +46,7 @@ function EntryCard({ entry, search, onOpen }: { entry: CodexEntry; search: strin
         <span className={`text-2xl leading-none ${record ? '' : 'grayscale'}`} aria-hidden>
           {record ? entry.icon : '❓'}
         </span>
-        <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-100">
+        <span className="line-clamp-2 min-w-0 flex-1 text-sm leading-tight font-bold break-words text-slate-100">
           {record ? highlightMatch(cat(entry.name), search) : '???'}
         </span>
         <span className="rounded bg-slate-800 px-1 text-[10px]" aria-label={cat(kind.label)}>

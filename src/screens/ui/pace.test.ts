@@ -30,7 +30,7 @@ describe('the screens’ view of the store', () => {
   it('shows a fight that kills every step at most every frame time, and its latest state after the rush', () => {
     const { g, paced, seen, step } = watched();
     for (let i = 0; i < 50; i++) step(true);
-    // Five seconds of steps: the first few before the rush is seen, then four pictures a second.
+    // Five seconds of steps: the first few before the rush is seen, then a picture every frame time.
     expect(seen.length).toBeLessThanOrEqual(4 + (5000 / RUSH_FRAME_MS) * 1.1);
     expect(seen.length).toBeGreaterThanOrEqual(5000 / RUSH_FRAME_MS - 2);
     g.platform.advance(RUSH_FRAME_MS);

@@ -5,10 +5,10 @@ import type { GameStore, GameStoreApi } from '../../game/store';
  * While the fight kills faster than the eye can follow, the screens see the
  * state at most this often. A late game kills every step: drawn ten times a
  * second, its header, enemy card, log and totals all change in every frame,
- * and watching it cost five times a new game. Four pictures a second still
+ * and watching it cost five times a new game. Three pictures a second still
  * read as a running fight.
  */
-export const RUSH_FRAME_MS = 250;
+export const RUSH_FRAME_MS = 333;
 
 /** Kills within the last second that make a rush. */
 export const RUSH_KILLS = 4;
