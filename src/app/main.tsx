@@ -1,5 +1,5 @@
 import './index.css';
-import { StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAudioEngine } from '../audio/engine';
 import { webAudio } from '../audio/webAudio';
@@ -21,17 +21,15 @@ import { GameProvider } from '../screens/ui/StoreContext';
 import { exposeStoreForTests, testRandom } from './testHook';
 import { startLocale } from '../i18n/device';
 import { LocaleRoot } from '../screens/ui/LocaleRoot';
-import { lazyView } from '../screens/ui/lazyView';
+import { laterView } from '../screens/ui/lazyView';
 import { PRELOAD_DELAY_MS } from '../screens/main/MainScreen';
 
 const profiling = import.meta.env.VITE_PROFILE === '1';
 
 // What they show (another tab has the game, a save found broken, a new build) is rare and never the
 // first screen itself: their code is fetched at once, beside the texts, without holding the screen up.
-const SessionNotices = lazyView(() => import('../screens/saves/SessionNotices'), 'SessionNotices');
-const UpdateNotice = lazyView(() => import('../screens/saves/UpdateNotice'), 'UpdateNotice');
-void SessionNotices.preload();
-void UpdateNotice.preload();
+const SessionNotices = laterView(() => import('../screens/saves/SessionNotices'), 'SessionNotices');
+const UpdateNotice = laterView(() => import('../screens/saves/UpdateNotice'), 'UpdateNotice');
 
 // The device's language is fetched while the save is read; the first screen waits for it.
 const localeReady = startLocale();
@@ -83,13 +81,9 @@ const app = (
     <GameProvider store={store}>
       <SaveServicesProvider value={{ clipboard: browserClipboard, session, sync }}>
         <App />
-        <Suspense fallback={null}>
-          <SessionNotices />
-        </Suspense>
+        <SessionNotices />
         <MotionPreference />
-        <Suspense fallback={null}>
-          <UpdateNotice />
-        </Suspense>
+        <UpdateNotice />
       </SaveServicesProvider>
     </GameProvider>
   </LocaleRoot>

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { DialogName, ScreenDialogProps } from './ui/dialogs';
-import { lazyView } from './ui/lazyView';
+import { laterView, lazyView } from './ui/lazyView';
 
 // Every dialog arrives in its own chunk, fetched when the game is idle after start-up,
 // so the first download holds only what the start and main screens draw.
@@ -25,17 +25,15 @@ const EventsDialog = lazyView(() => import('./raids/EventsDialog'), 'EventsDialo
 const RaidDialog = lazyView(() => import('./raids/RaidDialog'), 'RaidDialog');
 const AgeDialog = lazyView(() => import('./age/AgeDialog'), 'AgeDialog');
 const SaveDialog = lazyView(() => import('./saves/SaveDialog'), 'SaveDialog');
-// Not drawn by a first screen either: a reward waiting at start fetches its dialog at once (see main.tsx),
-// and a popup or a raid's card that asks before its code is here shows a moment later.
-const OfflineRewardDialog = lazyView(() => import('./saves/OfflineRewardDialog'), 'OfflineRewardDialog');
+// Not drawn by a first screen either, though always mounted: their code is asked for as the page starts
+// (a reward waiting at start is fetched before the first screen, see main.tsx), and what shows before it
+// is here (a popup, a toast, a number) shows a moment later.
+const OfflineRewardDialog = laterView(() => import('./saves/OfflineRewardDialog'), 'OfflineRewardDialog');
+const AchievementPopup = laterView(() => import('./goals/AchievementPopup'), 'AchievementPopup');
+const ToastOverlay = laterView(() => import('./main/ToastOverlay'), 'ToastOverlay');
+const FloatingNumberOverlay = laterView(() => import('./main/FloatingNumberOverlay'), 'FloatingNumberOverlay');
+// Only while a raid runs.
 const RaidBossCard = lazyView(() => import('./raids/RaidBossCard'), 'RaidBossCard');
-const AchievementPopup = lazyView(() => import('./goals/AchievementPopup'), 'AchievementPopup');
-// Toasts and floating numbers come with events, never with the first frame: their code is asked for as
-// the page starts.
-const ToastOverlay = lazyView(() => import('./main/ToastOverlay'), 'ToastOverlay');
-const FloatingNumberOverlay = lazyView(() => import('./main/FloatingNumberOverlay'), 'FloatingNumberOverlay');
-void ToastOverlay.preload();
-void FloatingNumberOverlay.preload();
 
 /**
  * The dialogs that exist so far. A dialog lands by adding one line here; its

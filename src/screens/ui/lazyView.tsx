@@ -1,4 +1,4 @@
-import { startTransition, use, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, use, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 /** A view whose code arrives in its own chunk; `preload` fetches it ahead of the first render. */
 export type LazyView<P> = ComponentType<P> & { preload: () => Promise<void>; ready: () => boolean };
@@ -61,6 +61,39 @@ export function lazyView<M, K extends keyof M>(load: () => Promise<M>, name: K):
   }
   View.displayName = `Lazy(${String(name)})`;
   return Object.assign(View, { preload, ready: () => loaded !== undefined }) as LazyView<P>;
+}
+
+/**
+ * A view nothing waits for: its code is asked for at once, and until it is here the view draws nothing, with
+ * no Suspense boundary involved; from then on it is itself. For what is always mounted but shows only on
+ * events (toasts, popups, notices), so that they stay out of the first download without holding up the screen.
+ */
+export function laterView<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyView<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let loaded: ComponentType<P> | undefined;
+  const arrived = load().then(
+    (m) => {
+      loaded = m[name] as ComponentType<P>;
+    },
+    (error: unknown) => console.warn(`[screen] ${String(name)} did not load`, error),
+  );
+  fetches.add(arrived);
+  function View(props: P & object) {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      void arrived.then(() => {
+        if (live && loaded) setLoaded(() => loaded);
+      });
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  View.displayName = `Later(${String(name)})`;
+  return Object.assign(View, { preload: () => arrived, ready: () => loaded !== undefined }) as LazyView<P>;
 }
 
 /**
