@@ -113,6 +113,15 @@ test('every dialog that the navigation opens passes axe-core', async ({ page }) 
       continue;
     opened++;
     await page.clock.runFor(500);
+    // The entrance runs on the real clock: colours read halfway through its fade fail contrast they pass.
+    await dialog.evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => {})),
+      ),
+    );
     findings.push(...(await axeFindings(page)).map((f) => `${label} › ${f}`));
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);

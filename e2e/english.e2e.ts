@@ -143,6 +143,9 @@ test('a game synced between a Chinese and an English device reads in each one’
     await expect(en.page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: /Map/ })).toBeVisible();
     await expect(zh.page.getByRole('navigation', { name: '功能' }).getByRole('button', { name: /星图/ })).toBeVisible();
     expect(await chineseOnPage(en.page)).toEqual([]);
+    // The fight's own lines soon push the start out of the fifteen rows shown (the sooner, the busier the
+    // machine), so the system lines are looked at: the start's line stays among them.
+    await en.page.getByRole('group', { name: 'Log filters' }).getByRole('button', { name: 'System' }).click();
     await expect(
       en.page
         .getByRole('list', { name: 'Combat log' })

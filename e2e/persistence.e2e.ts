@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openPaused, replaceYes, setVisibility } from './play';
+import { openPaused, replaceYes, runUntil, setVisibility } from './play';
 
 const SAVE_KEY = 'tessarine-save';
 
@@ -33,8 +33,10 @@ async function startGame(page: Page, mech: RegExp) {
 
 test('progress survives a reload', async ({ page }) => {
   await startGame(page, /轨道狙击手/);
-  await page.clock.runFor(5000);
-  await expect.poll(async () => (await stored(page))?.playTime ?? 0).toBeGreaterThan(7);
+  // Written at most once a second, so where the last write of these seconds falls depends on when the game
+  // began: run on until one has more than seven seconds in it.
+  await runUntil(page, async () => ((await stored(page))?.playTime ?? 0) > 7, 8, 500);
+  expect((await stored(page))?.playTime).toBeGreaterThan(7);
   const before = (await stored(page))!;
 
   await page.reload();
