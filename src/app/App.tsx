@@ -12,11 +12,16 @@ const StartScreen = lazyView(() => import('../screens/main/StartScreen'), 'Start
 const RecoveryScreen = lazyView(() => import('../screens/saves/RecoveryScreen'), 'RecoveryScreen');
 
 /** Settles once the screen `App` draws first for `state` can show without waiting. */
-export function firstScreenReady(state: Pick<GameState, 'started' | 'mechId' | 'pendingOffline'>): Promise<void> {
+export function firstScreenReady(
+  state: Pick<GameState, 'started' | 'mechId' | 'pendingOffline' | 'raidRun'>,
+): Promise<void> {
   if (!state.started) return StartScreen.preload();
   if (getMech(state.mechId) === undefined) return RecoveryScreen.preload();
-  // A reward waiting since the last visit is the first thing the main screen opens.
-  return state.pendingOffline != null ? preloadViews([SLOTS.offline]) : Promise.resolve();
+  // A reward waiting since the last visit is the first thing the main screen opens; a raid under way shows its boss.
+  return preloadViews([
+    state.pendingOffline != null ? SLOTS.offline : null,
+    state.raidRun?.active ? SLOTS.raidBossCard : null,
+  ]);
 }
 
 /** Fetches the screens `App` may switch to later: a reset game's start screen, a broken screen's recovery. */
