@@ -18,10 +18,10 @@ export function firstScreenReady(
   if (!state.started) return StartScreen.preload();
   if (getMech(state.mechId) === undefined) return RecoveryScreen.preload();
   // A reward waiting since the last visit is the first thing the main screen opens; a raid under way shows its boss.
-  return preloadViews([
-    state.pendingOffline != null ? SLOTS.offline : null,
-    state.raidRun?.active ? SLOTS.raidBossCard : null,
-  ]);
+  const wanted = [];
+  if (state.pendingOffline != null) wanted.push(SLOTS.offline);
+  if (state.raidRun?.active) wanted.push(SLOTS.raidBossCard);
+  return preloadViews(wanted);
 }
 
 /** Fetches the screens `App` may switch to later: a reset game's start screen, a broken screen's recovery. */
