@@ -232,6 +232,18 @@ test('at 320 px a late game shows one combo toast at most and its combo figure w
   await context.close();
 });
 
+test('at 1280 px a combo toast stands beside the column, so the header stays pressable', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await startGame(page, '/?e2e');
+  await page.evaluate(() => window.__tessarine!.getState().pushToast('🔥 45 连击! +27202 EXP', 'combo'));
+  const toast = (await page.locator('.toast-card').first().boundingBox())!;
+  const header = (await page.locator('main header').first().boundingBox())!;
+  const apart = toast.x >= header.x + header.width || toast.x + toast.width <= header.x;
+  expect(apart).toBe(true);
+  await context.close();
+});
+
 test('at 360 px the start screen shows the chosen mech card whole and marks the row that scrolls', async ({
   browser,
 }) => {

@@ -70,7 +70,7 @@ export function ToastOverlay() {
     <div
       role="status"
       aria-live="polite"
-      className="pointer-events-none fixed inset-x-0 top-3 z-40 mx-auto flex w-[min(20rem,calc(100%-2rem))] flex-col gap-1.5"
+      className="pointer-events-none fixed inset-x-0 top-3 z-40 mx-auto flex min-[1200px]:left-auto min-[1200px]:right-4 min-[1200px]:mx-0 w-[min(20rem,calc(100%-2rem))] flex-col gap-1.5"
     >
       {rows.map((r) => (
         <ToastCard key={r.item.id} toast={r.item} leaving={r.leaving} onPress={onPress} />
