@@ -151,19 +151,30 @@ async function main(argv: string[]): Promise<number> {
 
   const planner = done.filter((d) => d.run.policy === 'planner');
   const idle = done.filter((d) => d.run.policy === 'idle');
-  const count = (list: typeof done, ok: (d: (typeof done)[number]) => boolean) => `${list.filter(ok).length}/${list.length}`;
+  const count = (list: typeof done, ok: (d: (typeof done)[number]) => boolean) =>
+    `${list.filter(ok).length}/${list.length}`;
   console.log('\nDone-when:');
   if (planner.length) {
     console.log(`  planner: runs 1–5 faster each time, 5th ≤ 30 % of 1st   ${count(planner, (d) => d.verdict.faster)}`);
     console.log(`  planner: a goal in weeks 2, 3, 4 and goals open at end  ${count(planner, (d) => d.verdict.weekly)}`);
-    console.log(`  planner: 星辉 earned rises in every 24 h window           ${count(planner, (d) => !d.verdict.dryDays.length)}`);
-    console.log(`  planner: no pinned row                                   ${count(planner, (d) => !d.verdict.pinnedHours.length)}`);
+    console.log(
+      `  planner: 星辉 earned rises in every 24 h window           ${count(planner, (d) => !d.verdict.dryDays.length)}`,
+    );
+    console.log(
+      `  planner: no pinned row                                   ${count(planner, (d) => !d.verdict.pinnedHours.length)}`,
+    );
   }
-  if (idle.length) console.log(`  idle: pinned only after the first offer                  ${count(idle, (d) => d.verdict.pinnedAfterOffer)}`);
+  if (idle.length)
+    console.log(
+      `  idle: pinned only after the first offer                  ${count(idle, (d) => d.verdict.pinnedAfterOffer)}`,
+    );
   console.log(`  720 h saves load with no notice                          ${count(done, (d) => d.clean)}`);
   const walls = done.map((d) => d.wall).sort((a, b) => a - b);
-  console.log(`  wall per run: median ${walls[walls.length >> 1]!.toFixed(0)} s, max ${walls.at(-1)!.toFixed(0)} s (${values.jobs} at once)`);
+  console.log(
+    `  wall per run: median ${walls[walls.length >> 1]!.toFixed(0)} s, max ${walls.at(-1)!.toFixed(0)} s (${values.jobs} at once)`,
+  );
   return 0;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) void main(process.argv.slice(2)).then((code) => (process.exitCode = code));
+if (import.meta.url === `file://${process.argv[1]}`)
+  void main(process.argv.slice(2)).then((code) => (process.exitCode = code));

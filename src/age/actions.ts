@@ -34,8 +34,7 @@ export function createAgeActions(set: SetState, get: GetState, ctx: GameContext)
       get().pushLog({ event: 'newAge', figures: { age: age.resets + 1, pay: age.earned - ageOf(s).earned } });
       for (const p of PERKS) {
         const level = perkLevel(age, p.id);
-        if (level > perkLevel(ageOf(s), p.id))
-          get().pushLog({ event: 'perkBought', figures: { perk: p.id, level } });
+        if (level > perkLevel(ageOf(s), p.id)) get().pushLog({ event: 'perkBought', figures: { perk: p.id, level } });
       }
       platform.defer(() => get().checkAndUnlockAchievements());
       return true;

@@ -80,10 +80,7 @@ export function planAge(s: PlannerInput): AgePlan {
   const full = Math.max(0, AGE_RUN_HOURS * 3600 - t);
   if (!(pace > 0)) return { pay, perHour, bestIn: full > 0 ? full : null, pace };
   const p = AGE_PAY_EXPONENT;
-  const d = Math.min(
-    Math.max(full, (p * pace * t - s.level) / ((1 - p) * pace)),
-    (AGE_LEVEL_CAP - s.level) / pace,
-  );
+  const d = Math.min(Math.max(full, (p * pace * t - s.level) / ((1 - p) * pace)), (AGE_LEVEL_CAP - s.level) / pace);
   return { pay, perHour, bestIn: d > 0 && Number.isFinite(d) ? d : 0, pace };
 }
 

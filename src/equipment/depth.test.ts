@@ -64,7 +64,9 @@ describe('deep pieces in the sockets and the bag', () => {
     const held = piece('held', 'module', 5, { depth: 10 });
     const top = [piece('x', 'module', 11), piece('y', 'module', 11)];
     const worn = (drop: ModuleItem) => {
-      const g = testGame({ patch: { modules: [held, ...top, drop], equipped: sockets({ module: ['held', 'x', 'y'] }) } });
+      const g = testGame({
+        patch: { modules: [held, ...top, drop], equipped: sockets({ module: ['held', 'x', 'y'] }) },
+      });
       g.state().autoEquipDrop(drop);
       return g.state().equipped.module[0];
     };
