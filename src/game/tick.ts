@@ -1,7 +1,8 @@
+import { ageKillBonus } from '../age/age';
 import { asFight, type GameContext } from './context';
 import { DPS_HISTORY_LIMIT, LOG_LIMIT } from './defaults';
 import { mechBlows } from './blows';
-import { plus } from './figures';
+import { figure, plusTimes } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
 import { fightLost, retryMove, watchStep } from './retry';
@@ -61,6 +62,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     let totalDamage = s.totalDamage;
     let totalCrits = s.totalCrits;
 
+    // With 连锁歼灭 the swings go on past a kill, and what they deal beyond it fells the next enemies.
+    const kills = ageKillBonus(s).kills;
     const blows = mechBlows(
       {
         st,
@@ -70,6 +73,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         cooldowns: s.skillCooldowns,
         cooldownFactor: cooldownFactor(s),
         log: blowsLog,
+        through: kills > 1,
       },
       { hp: e, def: s.enemyDef },
       dt,
@@ -77,14 +81,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       (line) => makeLogEntry(ctx, line),
       lines,
       (damage, crit, times) => {
-        let dealt = damageDealt;
-        let total = totalDamage;
-        for (let k = 0; k < times; k++) {
-          dealt = plus(dealt, damage);
-          total = plus(total, damage);
-        }
-        damageDealt = dealt;
-        totalDamage = total;
+        damageDealt = plusTimes(damageDealt, damage, times);
+        totalDamage = plusTimes(totalDamage, damage, times);
         if (crit) totalCrits += times;
       },
     );
@@ -107,7 +105,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         totalCrits,
         playTime,
       };
-      playStepSound(completeKill(set, get, ctx, s, update, lines));
+      const made = completeKill(set, get, ctx, s, update, lines);
+      playStepSound(kills > 1 ? carryOver(-e, kills - 1, made) : made);
       return;
     }
 
@@ -155,6 +154,37 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       platform.defer(() => asFight(ctx, () => get().checkAndUnlockAchievements()));
     watchStep(ctx.fight, s, dt, enemyHp);
     if (fightLost(ctx.fight) && s.autoSettings.autoRetry) retry();
+  }
+
+  /**
+   * The damage past a kill falls on the next enemy: while it covers that
+   * enemy's hit points (and `more` may still fall) the enemy falls too, paid
+   * as any kill; what is left wounds the one that stands. `made` gathers the
+   * lines of every kill of the step, newest first.
+   */
+  function carryOver(overflow: number, more: number, made: LogEntry[]): LogEntry[] {
+    let left = figure(overflow);
+    for (let k = 0; k < more && left > 0; k++) {
+      const s = get();
+      const hp = s.enemyHp - left;
+      if (hp > 0) {
+        set({ enemyHp: hp, damageDealt: left });
+        break;
+      }
+      left = figure(-hp);
+      const update = {
+        playerHp: s.playerHp,
+        playerMaxHp: s.playerMaxHp,
+        enemyHp: 0,
+        damageDealt: s.enemyHp,
+        skillCooldowns: s.skillCooldowns,
+        totalDamage: s.totalDamage,
+        totalCrits: s.totalCrits,
+        playTime: s.playTime,
+      };
+      made = completeKill(set, get, ctx, s, update, []).concat(made);
+    }
+    return made;
   }
 
   /** The wall: the star again from its first enemy, or one star back. */
