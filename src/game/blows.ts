@@ -1,6 +1,6 @@
 import { getMech, type Stats } from '../catalog';
 import { hitDamage, mitigated, rollDamage } from './damage';
-import { MAX_FIGURE, addRepeated, capped } from './figures';
+import { MAX_FIGURE, capped, runs } from './figures';
 import type { LogLine } from './logEvents';
 import { skipDraws } from './platform';
 import type { LogEntry } from './types';
@@ -60,7 +60,7 @@ export function mechBlows(
   const { st, maxHp } = mech;
   let hp = mech.hp;
   let targetHp = target.hp;
-  // Below it no swing stops: the overflow a kill carries on, kept a finite figure.
+  // Above it the swings go on: at the kill, or at the most damage a kill can carry on (a finite figure).
   const floor = mech.through ? -MAX_FIGURE : 0;
 
   const swings = dt * st.atkSpeed;
@@ -83,15 +83,14 @@ export function mechBlows(
   const sure = st.critRate >= 1 ? true : st.critRate <= 0 ? false : null;
   if (sure !== null) {
     const damage = sure ? critHit : plainHit;
-    // Swing after swing until the target falls (or the floor), each healing the mech up to its ceiling:
-    // the closed forms of those two loops, to the last rounding.
+    // Swing after swing until the target falls (or the floor), each healing the mech up to its ceiling.
     let n = 0;
     if (attacks > 0 && targetHp > floor) {
-      const fell = addRepeated(targetHp, -damage, attacks, floor);
+      const fell = runs.add(targetHp, -damage, attacks, floor);
       n = fell.n;
-      targetHp = Math.max(-MAX_FIGURE, fell.x);
+      targetHp = fell.x;
       if (st.lifesteal > 0) {
-        const healed = addRepeated(hp, damage * st.lifesteal, n, maxHp);
+        const healed = runs.add(hp, damage * st.lifesteal, n, maxHp);
         hp = healed.x >= maxHp ? maxHp : healed.x;
       }
     }
@@ -105,7 +104,7 @@ export function mechBlows(
     if (crit) crits++;
     else if (i === 0) lines.push(line({ event: 'attack', figures: { damage: plainHit, crit } }));
     const damage = crit ? critHit : plainHit;
-    targetHp = Math.max(-MAX_FIGURE, targetHp - damage);
+    targetHp -= damage;
     if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
     if (run > 0 && crit !== runCrit) {
       onHit(runCrit ? critHit : plainHit, runCrit, run);
@@ -115,6 +114,8 @@ export function mechBlows(
     run++;
   }
   if (run > 0) onHit(runCrit ? critHit : plainHit, runCrit, run);
+  // Only the last swing past the floor gets there, and it may have reached -Infinity.
+  if (targetHp < -MAX_FIGURE) targetHp = -MAX_FIGURE;
   if (crits > 0) {
     const made = mech.log ? Math.min(crits, mech.log.keep) : crits;
     if (made < crits) mech.log!.skip(crits - made);

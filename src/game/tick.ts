@@ -2,7 +2,7 @@ import { ageKillBonus } from '../age/age';
 import { asFight, type GameContext } from './context';
 import { DPS_HISTORY_LIMIT, LOG_LIMIT } from './defaults';
 import { mechBlows } from './blows';
-import { figure, plusTimes } from './figures';
+import { runs } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
 import { fightLost, retryMove, watchStep } from './retry';
@@ -81,8 +81,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       (line) => makeLogEntry(ctx, line),
       lines,
       (damage, crit, times) => {
-        damageDealt = plusTimes(damageDealt, damage, times);
-        totalDamage = plusTimes(totalDamage, damage, times);
+        damageDealt = runs.plus(damageDealt, damage, times);
+        totalDamage = runs.plus(totalDamage, damage, times);
         if (crit) totalCrits += times;
       },
     );
@@ -105,8 +105,21 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         totalCrits,
         playTime,
       };
-      const made = completeKill(set, get, ctx, s, update, lines);
-      playStepSound(kills > 1 ? carryOver(-e, kills - 1, made) : made);
+      let made = completeKill(set, get, ctx, s, update, lines);
+      // The damage past a kill falls on the next enemy: while it covers that enemy's hit points (and one
+      // more may fall) the enemy falls too, paid as any kill; what is left wounds the one that stands.
+      for (let k = 1, left = -e; k < kills && left > 0; k++) {
+        const next = get();
+        const rest = next.enemyHp - left;
+        if (rest > 0) {
+          set({ enemyHp: rest, damageDealt: left });
+          break;
+        }
+        left = -rest;
+        // The step's own figures are in the record already: it is its own update.
+        made = completeKill(set, get, ctx, next, next, []).concat(made);
+      }
+      playStepSound(made);
       return;
     }
 
@@ -154,37 +167,6 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       platform.defer(() => asFight(ctx, () => get().checkAndUnlockAchievements()));
     watchStep(ctx.fight, s, dt, enemyHp);
     if (fightLost(ctx.fight) && s.autoSettings.autoRetry) retry();
-  }
-
-  /**
-   * The damage past a kill falls on the next enemy: while it covers that
-   * enemy's hit points (and `more` may still fall) the enemy falls too, paid
-   * as any kill; what is left wounds the one that stands. `made` gathers the
-   * lines of every kill of the step, newest first.
-   */
-  function carryOver(overflow: number, more: number, made: LogEntry[]): LogEntry[] {
-    let left = figure(overflow);
-    for (let k = 0; k < more && left > 0; k++) {
-      const s = get();
-      const hp = s.enemyHp - left;
-      if (hp > 0) {
-        set({ enemyHp: hp, damageDealt: left });
-        break;
-      }
-      left = figure(-hp);
-      const update = {
-        playerHp: s.playerHp,
-        playerMaxHp: s.playerMaxHp,
-        enemyHp: 0,
-        damageDealt: s.enemyHp,
-        skillCooldowns: s.skillCooldowns,
-        totalDamage: s.totalDamage,
-        totalCrits: s.totalCrits,
-        playTime: s.playTime,
-      };
-      made = completeKill(set, get, ctx, s, update, []).concat(made);
-    }
-    return made;
   }
 
   /** The wall: the star again from its first enemy, or one star back. */

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_FIGURE, addRepeated, plus, plusTimes } from './figures';
+import { MAX_FIGURE, runs } from './figures';
 import { seededRandom } from './platform';
+import { addRepeated, plusTimes } from './sums';
 
-/** The loop the closed form stands for. */
-function naive(x: number, d: number, times: number, stop: number) {
-  let n = 0;
-  while (n < times) {
-    x += d;
-    n++;
-    if (d > 0 ? x >= stop : x <= stop) break;
-  }
-  return { x, n };
-}
+// The page's own loops, one sum at a time: what the closed forms stand for.
+const { add: naive, plus: loop } = runs;
 
 const ulp = (x: number) => 2 ** (Math.floor(Math.log2(Math.abs(x))) - 52);
 
@@ -47,10 +40,6 @@ describe('a run of equal additions', () => {
   });
 
   it('sums figures as plus would, stopping at the largest double', () => {
-    const loop = (a: number, b: number, t: number) => {
-      for (let k = 0; k < t; k++) a = plus(a, b);
-      return a;
-    };
     for (const [a, b, t] of [
       [0, 123456.789, 900],
       [1.5e308, 1e306, 900],
