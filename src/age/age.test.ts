@@ -115,6 +115,23 @@ describe('a new age', () => {
     expect(formatLogLine(s.log[0]!)).toContain(`+${pay}🌠`);
   });
 
+  it.each([
+    ['nothing pending', null, null],
+    ['only the run', { credits: 9e20, exp: 6e6, fragments: 700, beacons: 0, seconds: 7200 }, null],
+    [
+      'beacons too',
+      { credits: 9e20, exp: 6e6, fragments: 700, beacons: 3, seconds: 7200 },
+      { credits: 0, exp: 0, fragments: 0, beacons: 3, seconds: 7200 },
+    ],
+  ])('leaves of an unclaimed absence only what outlives the age (%s)', (_, pending, kept) => {
+    const g = farAlong();
+    g.store.setState({ pendingOffline: pending });
+    g.state().startNewAge();
+    expect(g.state().pendingOffline).toEqual(kept);
+    g.state().claimOffline();
+    expect(g.state()).toMatchObject({ level: 1, credits: 50 });
+  });
+
   it('with the perks keeps the worn pieces and the switches, and starts at a higher star with its level', () => {
     const g = farAlong({ age: age({ perks: { keep_gear: 1, keep_auto: 1, start_star: 3 } }) });
     g.state().startNewAge();
