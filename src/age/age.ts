@@ -58,7 +58,7 @@ export function ageKillBonus(state: { age?: AgeState | null }): AgeKillBonus {
       darkMatter: 1 + perkValue(age, 'darkMatter'),
       combo: 1 + perkValue(age, 'combo'),
       dropShift: Math.floor(perkValue(age, 'dropShift')),
-      kills: 1 + Math.max(0, Math.floor(perkValue(age, 'multiKill'))),
+      kills: 1 + Math.floor(perkValue(age, 'multiKill')),
     };
     killBonusCache.set(age, b);
   }

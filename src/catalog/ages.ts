@@ -194,7 +194,7 @@ export const PERKS: readonly Perk[] = [
     id: 'chain_kill',
     name: '连锁歼灭',
     icon: '⛓️',
-    desc: '溢出伤害顺延: 每步多击倒 1 个敌人/级',
+    desc: '溢出伤害顺延: 每步多击倒 1 个/级',
     effect: 'multiKill',
     perLevel: 1,
     maxLevel: 9,
