@@ -165,12 +165,12 @@ describe('perks', () => {
   });
 
   it.each([
-    ['none before the first age', age(), { exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 }],
+    ['none before the first age', age(), { exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0, kills: 1 }],
     ['earned 星辉 alone: 1 + 0.5 × log2(1 + 70 / 10)', age({ resets: 3, earned: 70 }), { exp: 2.5, credits: 2.5 }],
     [
       'perks on top',
-      age({ resets: 1, perks: { exp_boost: 2, lucky_star: 9, dark_affinity: 1, combo_master: 2 } }),
-      { exp: 1.8, credits: 1, darkMatter: 1.5, combo: 2, dropShift: 5 },
+      age({ resets: 1, perks: { exp_boost: 2, lucky_star: 9, dark_affinity: 1, combo_master: 2, chain_kill: 12 } }),
+      { exp: 1.8, credits: 1, darkMatter: 1.5, combo: 2, dropShift: 5, kills: 10 },
     ],
   ])('what a kill gets: %s', (_, a, want) => {
     const got = ageKillBonus({ age: a });

@@ -40,9 +40,11 @@ export interface AgeKillBonus {
   combo: number;
   /** Quality tiers added to every dropped piece and fragment. */
   dropShift: number;
+  /** Most enemies that may fall in one step (the damage past a kill carries on). */
+  kills: number;
 }
 
-const NO_BONUS: AgeKillBonus = Object.freeze({ exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 });
+const NO_BONUS: AgeKillBonus = Object.freeze({ exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0, kills: 1 });
 const killBonusCache = new WeakMap<AgeState, AgeKillBonus>();
 
 /** What the ages add to a kill; all ones before the first new age. */
@@ -56,6 +58,7 @@ export function ageKillBonus(state: { age?: AgeState | null }): AgeKillBonus {
       darkMatter: 1 + perkValue(age, 'darkMatter'),
       combo: 1 + perkValue(age, 'combo'),
       dropShift: Math.floor(perkValue(age, 'dropShift')),
+      kills: 1 + Math.floor(perkValue(age, 'multiKill')),
     };
     killBonusCache.set(age, b);
   }
