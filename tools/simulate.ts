@@ -8,6 +8,7 @@ import { type GameStoreApi } from '../src/game/store';
 import { createGameStore } from '../src/save/store';
 import { manualPlatform, seededRandom, type ManualPlatform } from '../src/game/platform';
 import { attachStuckHints } from '../src/game/stuck';
+import { useClosedSums } from '../src/game/sums';
 
 export interface SimOptions {
   mech: string;
@@ -29,6 +30,11 @@ export interface SimOptions {
   onRow?: (row: SimRow) => void;
   /** Starts from this store instead of a new game (the clock must be `platform`). */
   prepare?: (store: GameStoreApi, platform: ManualPlatform) => void;
+  /**
+   * false: the page's own loops, one sum at a time, for checking the fast
+   * path against. The fast path plays the same game to the last rounding.
+   */
+  fast?: boolean;
 }
 
 export type SimPolicy = 'player' | 'idle' | 'planner';
@@ -75,6 +81,7 @@ const TICKS_PER_MINUTE = 600;
 const STUCK_TICKS = 300; // 30 s of game time without a kill
 
 export function runSimulation(opts: SimOptions): SimResult {
+  useClosedSums(opts.fast !== false);
   const platform = manualPlatform({ now: SIM_EPOCH, random: seededRandom(opts.seed) });
   const store = createGameStore(platform, {
     diag: { error: (m, d) => console.error(m, d), warn: () => {} },

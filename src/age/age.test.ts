@@ -115,6 +115,23 @@ describe('a new age', () => {
     expect(formatLogLine(s.log[0]!)).toContain(`+${pay}🌠`);
   });
 
+  it.each([
+    ['nothing pending', null, null],
+    ['only the run', { credits: 9e20, exp: 6e6, fragments: 700, beacons: 0, seconds: 7200 }, null],
+    [
+      'beacons too',
+      { credits: 9e20, exp: 6e6, fragments: 700, beacons: 3, seconds: 7200 },
+      { credits: 0, exp: 0, fragments: 0, beacons: 3, seconds: 7200 },
+    ],
+  ])('leaves of an unclaimed absence only what outlives the age (%s)', (_, pending, kept) => {
+    const g = farAlong();
+    g.store.setState({ pendingOffline: pending });
+    g.state().startNewAge();
+    expect(g.state().pendingOffline).toEqual(kept);
+    g.state().claimOffline();
+    expect(g.state()).toMatchObject({ level: 1, credits: 50 });
+  });
+
   it('with the perks keeps the worn pieces and the switches, and starts at a higher star with its level', () => {
     const g = farAlong({ age: age({ perks: { keep_gear: 1, keep_auto: 1, start_star: 3 } }) });
     g.state().startNewAge();
@@ -148,12 +165,12 @@ describe('perks', () => {
   });
 
   it.each([
-    ['none before the first age', age(), { exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 }],
+    ['none before the first age', age(), { exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0, kills: 1 }],
     ['earned 星辉 alone: 1 + 0.5 × log2(1 + 70 / 10)', age({ resets: 3, earned: 70 }), { exp: 2.5, credits: 2.5 }],
     [
       'perks on top',
-      age({ resets: 1, perks: { exp_boost: 2, lucky_star: 9, dark_affinity: 1, combo_master: 2 } }),
-      { exp: 1.8, credits: 1, darkMatter: 1.5, combo: 2, dropShift: 5 },
+      age({ resets: 1, perks: { exp_boost: 2, lucky_star: 9, dark_affinity: 1, combo_master: 2, chain_kill: 12 } }),
+      { exp: 1.8, credits: 1, darkMatter: 1.5, combo: 2, dropShift: 5, kills: 10 },
     ],
   ])('what a kill gets: %s', (_, a, want) => {
     const got = ageKillBonus({ age: a });

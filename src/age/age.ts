@@ -17,7 +17,7 @@ import { defaultState } from '../game/defaults';
 import { NO_AGE, ageOf, perkLevel, perkValue } from './perks';
 import { newEncounter } from '../game/encounter';
 import { maxHpOf } from '../game/stats';
-import type { AgeState, Equipped, GameState, ModuleItem } from '../game/types';
+import type { AgeState, Equipped, GameState, ModuleItem, OfflineReward } from '../game/types';
 
 /** Every 星辉 ever earned quickens later runs a little, the first ones most. */
 export function earnedFactor(age: AgeState): number {
@@ -40,9 +40,11 @@ export interface AgeKillBonus {
   combo: number;
   /** Quality tiers added to every dropped piece and fragment. */
   dropShift: number;
+  /** Most enemies that may fall in one step (the damage past a kill carries on). */
+  kills: number;
 }
 
-const NO_BONUS: AgeKillBonus = Object.freeze({ exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0 });
+const NO_BONUS: AgeKillBonus = Object.freeze({ exp: 1, credits: 1, darkMatter: 1, combo: 1, dropShift: 0, kills: 1 });
 const killBonusCache = new WeakMap<AgeState, AgeKillBonus>();
 
 /** What the ages add to a kill; all ones before the first new age. */
@@ -56,6 +58,7 @@ export function ageKillBonus(state: { age?: AgeState | null }): AgeKillBonus {
       darkMatter: 1 + perkValue(age, 'darkMatter'),
       combo: 1 + perkValue(age, 'combo'),
       dropShift: Math.floor(perkValue(age, 'dropShift')),
+      kills: 1 + Math.floor(perkValue(age, 'multiKill')),
     };
     killBonusCache.set(age, b);
   }
@@ -186,6 +189,15 @@ export function newAgePatch(state: GameState, now: number): Partial<GameState> |
     killStreak: 0,
     killStreakTimer: 0,
     lastSeen: now,
+    // An unclaimed absence was earned by the run that ends here: only its
+    // beacons outlive the age, so a Lv.1 mech is not lifted by the old run's
+    // experience and credits the moment it claims.
+    pendingOffline: keptOfTheAbsence(state.pendingOffline),
     age,
   };
+}
+
+function keptOfTheAbsence(reward: OfflineReward | null): OfflineReward | null {
+  if (!reward || reward.beacons <= 0) return null;
+  return { credits: 0, exp: 0, fragments: 0, beacons: reward.beacons, seconds: reward.seconds };
 }

@@ -49,7 +49,8 @@ export type PerkEffect =
   | 'offlineHours'
   | 'agePay'
   | 'darkMatter'
-  | 'combo';
+  | 'combo'
+  | 'multiKill';
 
 export interface Perk {
   id: string;
@@ -186,6 +187,19 @@ export const PERKS: readonly Perk[] = [
     maxLevel: 7,
     baseCost: 40,
     growth: 3,
+  },
+  {
+    // A late fight ends every enemy in one blow and then waits for the next step: the damage past the kill
+    // carries on to the next enemy, so one more of them can fall in a step per level.
+    id: 'chain_kill',
+    name: '连锁歼灭',
+    icon: '⛓️',
+    desc: '溢出伤害顺延: 每步多击倒 1 个/级',
+    effect: 'multiKill',
+    perLevel: 1,
+    maxLevel: 9,
+    baseCost: 30,
+    growth: 2.2,
   },
 ];
 

@@ -1,7 +1,8 @@
+import { ageKillBonus } from '../age/age';
 import { asFight, type GameContext } from './context';
 import { DPS_HISTORY_LIMIT, LOG_LIMIT } from './defaults';
 import { mechBlows } from './blows';
-import { plus } from './figures';
+import { runs } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
 import { fightLost, retryMove, watchStep } from './retry';
@@ -61,6 +62,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     let totalDamage = s.totalDamage;
     let totalCrits = s.totalCrits;
 
+    // With 连锁歼灭 the swings go on past a kill, and what they deal beyond it fells the next enemies.
+    const kills = ageKillBonus(s).kills;
     const blows = mechBlows(
       {
         st,
@@ -70,6 +73,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         cooldowns: s.skillCooldowns,
         cooldownFactor: cooldownFactor(s),
         log: blowsLog,
+        through: kills > 1,
       },
       { hp: e, def: s.enemyDef },
       dt,
@@ -77,14 +81,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       (line) => makeLogEntry(ctx, line),
       lines,
       (damage, crit, times) => {
-        let dealt = damageDealt;
-        let total = totalDamage;
-        for (let k = 0; k < times; k++) {
-          dealt = plus(dealt, damage);
-          total = plus(total, damage);
-        }
-        damageDealt = dealt;
-        totalDamage = total;
+        damageDealt = runs.plus(damageDealt, damage, times);
+        totalDamage = runs.plus(totalDamage, damage, times);
         if (crit) totalCrits += times;
       },
     );
@@ -107,7 +105,21 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         totalCrits,
         playTime,
       };
-      playStepSound(completeKill(set, get, ctx, s, update, lines));
+      let made = completeKill(set, get, ctx, s, update, lines);
+      // The damage past a kill falls on the next enemy: while it covers that enemy's hit points (and one
+      // more may fall) the enemy falls too, paid as any kill; what is left wounds the one that stands.
+      for (let k = 1, left = -e; k < kills && left > 0; k++) {
+        const next = get();
+        const rest = next.enemyHp - left;
+        if (rest > 0) {
+          set({ enemyHp: rest, damageDealt: left });
+          break;
+        }
+        left = -rest;
+        // The step's own figures are in the record already: it is its own update.
+        made = completeKill(set, get, ctx, next, next, []).concat(made);
+      }
+      playStepSound(made);
       return;
     }
 
