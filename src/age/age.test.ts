@@ -268,9 +268,22 @@ describe('the planner', () => {
 
   it.each([
     ['🧳 装备封存 before anything cheaper', age({ currency: 20 }), 'keep_gear'],
-    ['then the cheapest next level', age({ currency: 20, perks: { keep_gear: 1 } }), 'keep_auto'],
-    ['between equals, the screen’s order', age({ currency: 20, perks: { keep_gear: 1, keep_auto: 1 } }), 'exp_boost'],
-    ['nothing it can pay for', age({ currency: 1, perks: { keep_gear: 1, keep_auto: 1 } }), null],
+    [
+      'then the cheapest next level of a perk that quickens a run',
+      age({ currency: 20, perks: { keep_gear: 1 } }),
+      'exp_boost',
+    ],
+    [
+      'between equals (8 each), the screen’s order',
+      age({ currency: 20, perks: { keep_gear: 1, exp_boost: 2, combo_master: 1, age_echo: 1 } }),
+      'exp_boost',
+    ],
+    [
+      'never the player’s own choices (talents, credits, offline hours)',
+      age({ currency: 5, perks: { keep_gear: 1, exp_boost: 2, combo_master: 1, age_echo: 1 } }),
+      null,
+    ],
+    ['nothing it can pay for', age({ currency: 1, perks: { keep_gear: 1 } }), null],
   ])('the automation buys %s', (_, a, id) => {
     expect(autoPerkChoice(a)).toBe(id);
   });
