@@ -35,10 +35,11 @@ export const AGE_PAY_EXPONENT = 1 / 3;
  */
 export const AGE_RUN_HOURS = 2;
 /**
- * The level past which a run pays no more: the designed threshold. Far
- * beyond it the fight's figures would reach the largest double (the mech's
- * hit points near Lv.6,000); the new age stands offered long before, and the
- * planner never advises waiting past it.
+ * The designed threshold: the highest level a run reaches. Experience counts
+ * no further there (the new age stands offered) and the pay counts the level
+ * up to it. Far beyond it the fight's figures would reach the largest double
+ * (the mech's hit points near Lv.6,000): a game that never begins a new age
+ * stands at it instead, every figure finite.
  */
 export const AGE_LEVEL_CAP = 3000;
 /**
