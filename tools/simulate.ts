@@ -86,6 +86,8 @@ export function runSimulation(opts: SimOptions): SimResult {
   const store = createGameStore(platform, {
     diag: { error: (m, d) => console.error(m, d), warn: () => {} },
     sfx: () => {},
+    // The fast path makes no toasts: nothing reads them back, as the test beside the simulator shows.
+    screen: opts.fast === false,
   });
   if (opts.prepare) opts.prepare(store, platform);
   else store.getState().startGame(opts.mech);
