@@ -10,6 +10,7 @@ import {
   type TalentEffect,
 } from '../catalog';
 import { talentCapBonus } from '../age/perks';
+import { depthFactor } from '../equipment/depth';
 import { capped, figure } from './figures';
 import type { AgeState, Equipped, GameState, ModuleItem } from './types';
 
@@ -90,7 +91,7 @@ function deriveStats(state: StatsInput): Stats {
       const mult = getQuality(m.quality).mult;
       const e = enhanceFactor(m);
       if (m.socketType === 'module' && m.statKey && m.flat) {
-        flat[m.statKey] = (flat[m.statKey] ?? 0) + (m.flat * mult * 0.5 + m.flat) * e;
+        flat[m.statKey] = (flat[m.statKey] ?? 0) + (m.flat * mult * 0.5 + m.flat) * e * depthFactor(m);
       } else if (m.socketType === 'chip' && m.statKey && m.percent) {
         pct[m.statKey] = (pct[m.statKey] ?? 0) + m.percent * mult * e;
       } else if (m.socketType === 'core' && m.effect === 'all_boost') {
