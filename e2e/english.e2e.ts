@@ -62,6 +62,52 @@ test('an English device reads English on the start screen, the main screen and a
   }
 });
 
+test.describe('a switch of language on a Chinese device', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('keeps the settings open where they were, and leaves no Chinese on any screen opened before it', async ({
+    page,
+  }) => {
+    await openPaused(page, '/?e2e&seed=3');
+    await page.getByRole('button', { name: /重装泰坦/ }).click();
+    await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+    await page.clock.runFor(30_000);
+    await page.evaluate(() => window.__tessarine!.setState({ credits: 3_456_789, talentPoints: 5, level: 60 }));
+    // Every screen opened once in Chinese: each stays mounted when closed, and must redraw in the new language.
+    for (const key of KEYS) {
+      await page.keyboard.press(key);
+      await page.clock.runFor(300);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // What was said in passing (a notice, a toast) was said in Chinese: it fades before the switch.
+    await page.clock.runFor(5_000);
+
+    await page.keyboard.press('r');
+    await expect(page.getByRole('dialog', { name: '⚙️ 自动化设置' })).toBeVisible();
+    const english = page.getByRole('dialog').getByRole('radio', { name: 'English' });
+    await english.scrollIntoViewIfNeeded();
+    await english.click();
+    await expect(page.getByRole('dialog', { name: '⚙️ Automation' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(english).toHaveAttribute('aria-checked', 'true');
+    // Still scrolled to the choice: the sheet was redrawn, not opened again at its top.
+    await expect(english).toBeInViewport();
+    expect(await chineseOnPage(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    for (const [i, key] of KEYS.entries()) {
+      await page.keyboard.press(key);
+      await page.clock.runFor(300);
+      expect.soft(await chineseOnPage(page), `screen ${i + 1} (key ${key})`).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+  });
+});
+
 test('a game synced between a Chinese and an English device reads in each one’s own language', async ({ browser }) => {
   test.setTimeout(90_000);
   const server = await startSyncServer({

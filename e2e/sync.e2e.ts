@@ -103,6 +103,8 @@ test.describe('sync through a CouchDB server', () => {
       // B opened the game: it plays A's game from here, and A stands down.
       await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
       await expect(a.getByText('「手机」')).toBeVisible();
+      // B's own fresh game gave way (kept as a backup there); nothing took the place of A's.
+      await expect(a.getByRole('alert').filter({ hasText: '取代了本机的游戏' })).toHaveCount(0);
       const before = await state(a);
       await expect
         .poll(async () => (await state(b)).playTime, { timeout: 5000 })
@@ -141,6 +143,52 @@ test.describe('sync through a CouchDB server', () => {
         return [code, ...stored, JSON.stringify(s.log)].filter((t) => t.includes(pw)).length;
       }, PASSWORD);
       expect(leaks).toBe(0);
+    } finally {
+      await closeDevices();
+      await server.close();
+    }
+  });
+
+  test('a game of a later age reaches the other device whole, and a perk bought there comes back', async ({
+    browser,
+  }) => {
+    const server = await withServer();
+    try {
+      const a = await device(browser, 'A', 15);
+      const ages = {
+        resets: 7,
+        currency: 33,
+        earned: 190,
+        perks: { exp_boost: 3, talent_cap: 2 },
+        auto: true,
+        runStart: 50,
+      };
+      // 天赋突破 Lv.2 lets 武器精通 stand at 7: the lifted maximum must survive the other device's checks.
+      await a.evaluate((age) => window.__tessarine!.setState({ age, talents: { atk1: 7 }, playTime: 900 }), ages);
+      await enableSync(a, server, '书房电脑');
+      await closeSheet(a);
+      await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
+
+      const b = await device(browser, 'B', 16);
+      await enableSync(b, server, '手机');
+      await closeSheet(b);
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      const agesOf = (p: Page) =>
+        p.evaluate(() => {
+          const s = window.__tessarine!.getState();
+          return { age: s.age, talents: s.talents };
+        });
+      await expect.poll(() => agesOf(b), { timeout: 10_000 }).toEqual({ age: ages, talents: { atk1: 7 } });
+      await expect(b.getByTestId('age-chip')).toHaveText('🌌 第8纪元');
+
+      // B spends 星辉 on a perk; A, following, shows the same age state.
+      await b.getByTestId('age-chip').click();
+      const age = sheet(b, '🌌 新纪元');
+      await age.getByRole('button', { name: '装备封存 8🌠' }).click();
+      await expect(age.getByTestId('age-balance')).toHaveText('🌠 星辉 25 · 累计 190');
+      const bought = { ...ages, currency: 25, perks: { ...ages.perks, keep_gear: 1 } };
+      await expect.poll(async () => (await agesOf(a)).age, { timeout: 10_000 }).toEqual(bought);
+      await expect(a.getByTestId('age-chip')).toHaveText('🌌 第8纪元');
     } finally {
       await closeDevices();
       await server.close();

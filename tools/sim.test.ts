@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { main, parseCli, UsageError } from './sim';
-import { bestAffordableRaid, runSimulation } from './simulate';
+import { saveText } from './saveFile';
+import { bestAffordableRaid, runSimulation, type SimOptions } from './simulate';
 import type { GameStoreApi } from '../src/game/store';
+import { loadSavedGame, SAVE_KEY } from '../src/save/persistence';
+import { memoryStorage } from '../src/save/storage';
 
 describe('sim options', () => {
   it.each([
@@ -90,6 +95,32 @@ describe('a simulated game', () => {
     expect(planner.store.getState().age.auto).toBe(true);
     expect(run('idle').rows.at(-1)).toMatchObject({ resets: 0, ageEarned: 0 });
   });
+});
+
+describe('the fast path', () => {
+  const from = (name: string): SimOptions['prepare'] => {
+    const text = gunzipSync(readFileSync(new URL(`./fixtures/${name}.json.gz`, import.meta.url))).toString('utf8');
+    return (store, platform) => {
+      platform.setNow((JSON.parse(text) as { state: { lastSeen: number } }).state.lastSeen);
+      loadSavedGame(store, memoryStorage({ [SAVE_KEY]: text }));
+    };
+  };
+  it.each([
+    ['a new game, idle', { mech: 'drone', hours: 0.5, policy: 'idle' }],
+    // `--hours 72 --save`: every step a kill, the figures at the largest double.
+    ['three days on, idle', { mech: 'titan', hours: 0.1, policy: 'idle', prepare: from('titan-72h') }],
+    // `--mech drone --hours 60 --policy planner --save`: a new age every minute, hundreds of swings a step.
+    ['the planner of 60 hours', { mech: 'drone', hours: 0.1, policy: 'planner', prepare: from('drone-60h-planner') }],
+  ] as const)(
+    '%s: plays the game of the plain steps, to the last figure of the save',
+    (_, opts) => {
+      const run = (fast: boolean) => runSimulation({ seed: 4, every: 1, ...opts, fast });
+      const [fast, plain] = [run(true), run(false)];
+      expect(fast.rows).toEqual(plain.rows);
+      expect(saveText(fast.store)).toBe(saveText(plain.store));
+    },
+    60_000,
+  );
 });
 
 describe('rows of the simulator', () => {

@@ -1,4 +1,4 @@
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { getMech } from '../catalog';
 import type { GameState } from '../game/types';
 import { useGame } from '../screens/ui/StoreContext';
@@ -46,7 +46,7 @@ class Fallback extends Component<{ children: ReactNode; resetKey: unknown }, { f
     console.error('[screen] error', error);
   }
   override render() {
-    return <Suspense fallback={null}>{this.state.failed ? <RecoveryScreen /> : this.props.children}</Suspense>;
+    return this.state.failed ? <RecoveryScreen /> : this.props.children;
   }
 }
 

@@ -20,7 +20,6 @@ import { syncHandle } from './sync/lazy';
 import { GameProvider } from '../screens/ui/StoreContext';
 import { exposeStoreForTests, testRandom } from './testHook';
 import { startLocale } from '../i18n/device';
-import { LocaleRoot } from '../screens/ui/LocaleRoot';
 import { laterView } from '../screens/ui/lazyView';
 import { PRELOAD_DELAY_MS } from '../screens/main/MainScreen';
 
@@ -77,16 +76,14 @@ preloadMechArt();
 exposeStoreForTests(store);
 
 const app = (
-  <LocaleRoot>
-    <GameProvider store={store}>
-      <SaveServicesProvider value={{ clipboard: browserClipboard, session, sync }}>
-        <App />
-        <SessionNotices />
-        <MotionPreference />
-        <UpdateNotice />
-      </SaveServicesProvider>
-    </GameProvider>
-  </LocaleRoot>
+  <GameProvider store={store}>
+    <SaveServicesProvider value={{ clipboard: browserClipboard, session, sync }}>
+      <App />
+      <SessionNotices />
+      <MotionPreference />
+      <UpdateNotice />
+    </SaveServicesProvider>
+  </GameProvider>
 );
 
 // A chunk that cannot be fetched leaves the texts as their keys rather than a blank page.

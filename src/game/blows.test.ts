@@ -7,7 +7,7 @@ import { seededRandom } from './platform';
 import type { LogEntry } from './types';
 
 /** One step of a late mech: `atkSpeed` swings a second against an enemy that outlives them. */
-function blows(critRate: number, log?: { keep: number }, drawEach = false) {
+function blows(critRate: number, log?: { keep: number }, drawEach = false, target = { hp: 1e300, through: false }) {
   let id = 1;
   const seeded = seededRandom(7);
   // Without its `skip`, a source is drawn once for every roll.
@@ -31,9 +31,10 @@ function blows(critRate: number, log?: { keep: number }, drawEach = false) {
       maxHp: 1e40,
       cooldowns: {},
       cooldownFactor: 1,
+      through: target.through,
       ...(log && { log: { keep: log.keep, skip: (n) => void (id += n) } }),
     },
-    { hp: 1e300, def: 1e29 },
+    { hp: target.hp, def: 1e29 },
     0.1,
     random,
     (l: LogLine) => ({ id: id++, text: '', kind: '', ts: 0, event: l.event, figures: l.figures }),
@@ -82,5 +83,25 @@ describe('a step of many swings', () => {
     draws(); // the swing count's
     for (const [damage, crit] of hits.slice(0, 50))
       expect(rollDamage(1e30, 1, 1e29, 0.3, 0.6, 2.5, draws)).toEqual({ damage, crit });
+  });
+
+  it.each([
+    ['every swing a crit', 1],
+    ['an even chance', 0.5],
+  ])('%s: the swings stop at the kill, or go on past it when the damage carries', (_, critRate) => {
+    // The step's 300 swings (its skills fire at a standing target only).
+    const whole = blows(critRate).hits.slice(0, 300);
+    const dealt = (hits: [number, boolean][]) => hits.reduce((sum, [d]) => sum + d, 0);
+    // An enemy that falls at about the hundredth swing.
+    const hp = dealt(whole.slice(0, 100)) - 1;
+    const stops = blows(critRate, undefined, false, { hp, through: false });
+    const goes = blows(critRate, undefined, false, { hp, through: true });
+    expect(stops.hits).toEqual(whole.slice(0, 100));
+    expect(stops.out.targetHp).toBeLessThanOrEqual(0);
+    expect(goes.hits).toEqual(whole);
+    expect(goes.out.targetHp / (hp - dealt(whole))).toBeCloseTo(1, 12);
+    // Life steal: 1 % of every swing's damage, the swings past the kill included.
+    expect(goes.out.hp / (10 + dealt(whole) * 0.01)).toBeCloseTo(1, 12);
+    expect(stops.out.hp / (10 + dealt(stops.hits) * 0.01)).toBeCloseTo(1, 12);
   });
 });

@@ -1,6 +1,6 @@
 import { getMech, type Stats } from '../catalog';
 import { hitDamage, mitigated, rollDamage } from './damage';
-import { capped } from './figures';
+import { MAX_FIGURE, capped, runs } from './figures';
 import type { LogLine } from './logEvents';
 import { skipDraws } from './platform';
 import type { LogEntry } from './types';
@@ -26,6 +26,12 @@ export interface BlowsIn {
    * shown carry the ids they would have had.
    */
   log?: { keep: number; skip: (n: number) => void };
+  /**
+   * The swings of the step go on past the kill (more than one enemy may fall
+   * in a step): the target's hit points go below 0 by the damage that carries
+   * on. Skills still fire only at a standing target.
+   */
+  through?: boolean;
 }
 
 export interface BlowsOut {
@@ -54,6 +60,8 @@ export function mechBlows(
   const { st, maxHp } = mech;
   let hp = mech.hp;
   let targetHp = target.hp;
+  // Above it the swings go on: at the kill, or at the most damage a kill can carry on (a finite figure).
+  const floor = mech.through ? -MAX_FIGURE : 0;
 
   const swings = dt * st.atkSpeed;
   const attacks = Math.floor(swings) + (random() < swings - Math.floor(swings) ? 1 : 0);
@@ -75,17 +83,23 @@ export function mechBlows(
   const sure = st.critRate >= 1 ? true : st.critRate <= 0 ? false : null;
   if (sure !== null) {
     const damage = sure ? critHit : plainHit;
+    // Swing after swing until the target falls (or the floor), each healing the mech up to its ceiling.
     let n = 0;
-    for (; n < attacks && targetHp > 0; n++) {
-      targetHp -= damage;
-      if (st.lifesteal > 0) hp = Math.min(maxHp, hp + damage * st.lifesteal);
+    if (attacks > 0 && targetHp > floor) {
+      const fell = runs.add(targetHp, -damage, attacks, floor);
+      n = fell.n;
+      targetHp = fell.x;
+      if (st.lifesteal > 0) {
+        const healed = runs.add(hp, damage * st.lifesteal, n, maxHp);
+        hp = healed.x >= maxHp ? maxHp : healed.x;
+      }
     }
     skipDraws(random, n);
     if (sure) crits = n;
     else if (n > 0) lines.push(line({ event: 'attack', figures: { damage, crit: false } }));
     if (n > 0) onHit(damage, sure, n);
   }
-  for (let i = 0; sure === null && i < attacks && targetHp > 0; i++) {
+  for (let i = 0; sure === null && i < attacks && targetHp > floor; i++) {
     const crit = random() < st.critRate;
     if (crit) crits++;
     else if (i === 0) lines.push(line({ event: 'attack', figures: { damage: plainHit, crit } }));
@@ -100,6 +114,8 @@ export function mechBlows(
     run++;
   }
   if (run > 0) onHit(runCrit ? critHit : plainHit, runCrit, run);
+  // Only the last swing past the floor gets there, and it may have reached -Infinity.
+  if (targetHp < -MAX_FIGURE) targetHp = -MAX_FIGURE;
   if (crits > 0) {
     const made = mech.log ? Math.min(crits, mech.log.keep) : crits;
     if (made < crits) mech.log!.skip(crits - made);

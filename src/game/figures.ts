@@ -20,3 +20,32 @@ export function capped(x: number): number {
 export function plus(a: number, b: number): number {
   return figure(a + b);
 }
+
+/** Where a run of equal additions ended: the value, and how many of them were made. */
+export interface Repeated {
+  x: number;
+  n: number;
+}
+
+/**
+ * The runs of equal additions a step of many swings makes: `add` adds `d` to
+ * `x` up to `times` times and stops after the first sum that reaches `stop`
+ * (at or past it, in the direction of `d`); `plus` is `plus(a, b)` made
+ * `times` times over. One sum at a time here; the simulator installs closed
+ * forms that give the same figures to the last rounding (`useClosedSums`).
+ */
+export const runs = {
+  add(x: number, d: number, times: number, stop: number): Repeated {
+    let n = 0;
+    while (n < times) {
+      x += d;
+      n++;
+      if (d > 0 ? x >= stop : x <= stop) break;
+    }
+    return { x, n };
+  },
+  plus(a: number, b: number, times: number): number {
+    for (let k = 0; k < times; k++) a = plus(a, b);
+    return a;
+  },
+};

@@ -212,3 +212,22 @@ it('a kill never hangs on an absurd amount of experience', () => {
   expect(g.state().exp).toBeGreaterThan(1e299);
   expect(g.state().log).toHaveLength(80);
 });
+
+describe('连锁歼灭: the damage past a kill carries to the next enemy', () => {
+  // A Lv.30 titan's one blow of 185 on a foe at 1 HP: 184 carry to 洞穴虫族 (133), 51 to 星际巨兽 (1147).
+  it.each([
+    ['without the perk, nothing carries', 0, { totalKills: 1, enemyIndex: 1, enemyHp: 133, damageDealt: 0 }],
+    ['one level: the second enemy falls, nothing past the last', 1, { totalKills: 2, enemyIndex: 2, enemyHp: 1147 }],
+    ['two levels: what is left wounds the third', 2, { totalKills: 2, enemyIndex: 2, enemyHp: 1096, damageDealt: 51 }],
+  ])('%s', (_, levels, want) => {
+    const age = { resets: 1, currency: 0, earned: 0, perks: { chain_kill: levels }, auto: false, runStart: 0 };
+    const g = killWith({ level: 30, autoProgress: false, age });
+    expect(g.state()).toMatchObject({ ...want, killStreak: want.totalKills, totalDamage: 185 });
+    // Each kill paid and told, the newest on top.
+    const kills = g
+      .state()
+      .log.filter((l) => l.event === 'kill')
+      .map((l) => (l.figures as { enemy: string }).enemy);
+    expect(kills).toEqual(['洞穴虫族', '星际野狼'].slice(2 - want.totalKills));
+  });
+});

@@ -1,7 +1,8 @@
+import { ageKillBonus } from '../age/age';
 import { asFight, type GameContext } from './context';
 import { DPS_HISTORY_LIMIT, LOG_LIMIT } from './defaults';
 import { mechBlows } from './blows';
-import { plus } from './figures';
+import { runs } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
 import { aheadMove, fightLost, retryMove, watchStep, type RetryMove } from './retry';
@@ -61,6 +62,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     let totalDamage = s.totalDamage;
     let totalCrits = s.totalCrits;
 
+    // With 连锁歼灭 the swings go on past a kill, and what they deal beyond it fells the next enemies.
+    const kills = ageKillBonus(s).kills;
     const blows = mechBlows(
       {
         st,
@@ -70,6 +73,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         cooldowns: s.skillCooldowns,
         cooldownFactor: cooldownFactor(s),
         log: blowsLog,
+        through: kills > 1,
       },
       { hp: e, def: s.enemyDef },
       dt,
@@ -77,14 +81,8 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       (line) => makeLogEntry(ctx, line),
       lines,
       (damage, crit, times) => {
-        let dealt = damageDealt;
-        let total = totalDamage;
-        for (let k = 0; k < times; k++) {
-          dealt = plus(dealt, damage);
-          total = plus(total, damage);
-        }
-        damageDealt = dealt;
-        totalDamage = total;
+        damageDealt = runs.plus(damageDealt, damage, times);
+        totalDamage = runs.plus(totalDamage, damage, times);
         if (crit) totalCrits += times;
       },
     );
@@ -107,7 +105,21 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         totalCrits,
         playTime,
       };
-      playStepSound(completeKill(set, get, ctx, s, update, lines));
+      let made = completeKill(set, get, ctx, s, update, lines);
+      // The damage past a kill falls on the next enemy: while it covers that enemy's hit points (and one
+      // more may fall) the enemy falls too, paid as any kill; what is left wounds the one that stands.
+      for (let k = 1, left = -e; k < kills && left > 0; k++) {
+        const next = get();
+        const rest = next.enemyHp - left;
+        if (rest > 0) {
+          set({ enemyHp: rest, damageDealt: left });
+          break;
+        }
+        left = -rest;
+        // The step's own figures are in the record already: it is its own update.
+        made = completeKill(set, get, ctx, next, next, []).concat(made);
+      }
+      playStepSound(made);
       move(aheadMove(get()));
       return;
     }
@@ -131,23 +143,22 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     for (let i = from; i < past.length; i++) history[i - from] = past[i]!;
     history[history.length - 1] = { t: now, dps };
     const log = lines.length > 0 ? prependLines(get().log, lines) : get().log;
-    // One literal with every field: spreading an update and adding to it is
-    // many times slower in V8, and this is the step that runs ten times a second.
-    set({
-      playerHp,
-      playerMaxHp: maxHp,
-      enemyHp,
-      damageDealt,
-      skillCooldowns,
-      totalDamage,
-      totalCrits,
-      playTime,
-      log,
-      dps,
-      lastSeen: now,
-      killStreak,
-      killStreakTimer,
-      dpsHistory: history,
+    // Every field by name: this is the step that runs ten times a second.
+    ctx.write((r) => {
+      r.playerHp = playerHp;
+      r.playerMaxHp = maxHp;
+      r.enemyHp = enemyHp;
+      r.damageDealt = damageDealt;
+      r.skillCooldowns = skillCooldowns;
+      r.totalDamage = totalDamage;
+      r.totalCrits = totalCrits;
+      r.playTime = playTime;
+      r.log = log;
+      r.dps = dps;
+      r.lastSeen = now;
+      r.killStreak = killStreak;
+      r.killStreakTimer = killStreakTimer;
+      r.dpsHistory = history;
     });
     playStepSound(lines);
 

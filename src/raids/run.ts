@@ -1,6 +1,6 @@
 import { EVENT_ID_PREFIX, RAID_DIFFICULTIES, getRaid } from '../catalog';
 import { mechBlows } from '../game/blows';
-import { plus } from '../game/figures';
+import { plus, runs } from '../game/figures';
 import { levelUps } from '../game/levels';
 import { computeStats, maxHpOf } from '../game/stats';
 import type { LogLine } from '../game/logEvents';
@@ -94,9 +94,7 @@ export function stepRaid(state: GameState, dt: number, random: () => number, lin
     line,
     lines,
     (damage, _crit, times) => {
-      let dealt = damageDealt;
-      for (let k = 0; k < times; k++) dealt = plus(dealt, damage);
-      damageDealt = dealt;
+      damageDealt = runs.plus(damageDealt, damage, times);
     },
   );
   const bossHp = blows.targetHp;

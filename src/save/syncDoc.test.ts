@@ -116,7 +116,14 @@ describe('the game kept when two devices played apart', () => {
     expect(chooseGame([])).toBeNull();
   });
 
-  const claim = { id: 'claim', device: 'b', playTime: 100.2, level: 3, ts: 0, took: { from: 'a', playTime: 100 } };
+  const claim = {
+    id: 'claim',
+    device: 'b',
+    playTime: 100.2,
+    level: 3,
+    ts: 0,
+    took: { from: 'a', playTime: 100, turn: 2 },
+  };
   it.each([
     ['a takeover that crossed the old device’s last writes', { device: 'a', playTime: 103, level: 3 }, 'claim', []],
     [
@@ -128,7 +135,7 @@ describe('the game kept when two devices played apart', () => {
     ['a third device’s game is no part of the takeover', { device: 'c', playTime: 103, level: 3 }, 'other', ['claim']],
     [
       'the old device’s own earlier takeover, crossed by the claim that took the game back',
-      { device: 'a', playTime: 100.1, level: 3, took: { from: 'b', playTime: 90 } },
+      { device: 'a', playTime: 100.1, level: 3, took: { from: 'b', playTime: 90, turn: 1 } },
       'claim',
       [],
     ],
@@ -142,6 +149,25 @@ describe('the game kept when two devices played apart', () => {
     const result = settleConflict([{ ...other, id: 'other', ts: 0, took: null, ...other }, claim]);
     expect(result.kept?.id).toBe(kept);
     expect(result.lost.map((c) => c.id)).toEqual(lost);
+  });
+
+  it('keeps the later of two crossed takeovers in either order, however little the game moved between them', () => {
+    // A paused game handed back and forth: both takeovers were made at the same play time, only the turn tells them.
+    const back = { id: 'back', device: 'a', playTime: 50, level: 3, ts: 9, took: { from: 'b', playTime: 50, turn: 3 } };
+    const again = {
+      id: 'again',
+      device: 'b',
+      playTime: 50,
+      level: 3,
+      ts: 1,
+      took: { from: 'a', playTime: 50, turn: 4 },
+    };
+    for (const order of [
+      [back, again],
+      [again, back],
+    ]) {
+      expect(settleConflict(order)).toEqual({ kept: again, lost: [] });
+    }
   });
 });
 

@@ -38,6 +38,24 @@ export interface GameDocFields {
 export interface TookOver {
   from: string;
   playTime: number;
+  /**
+   * How often the game had changed hands, this takeover included: taking a
+   * game of turn n makes turn n + 1, and every write of the device's spell
+   * carries it. Of two takeovers the later one is the one of the higher turn,
+   * however little the game moved between them (a paused game does not move).
+   */
+  turn: number;
+}
+
+/** The turn a game document was written in: 0 for a game that never changed hands. */
+export const turnOf = (game: { took: TookOver | null }) => game.took?.turn ?? 0;
+
+/**
+ * Whether takeover `a` was made after takeover `b`: by turn; documents of
+ * builds that counted no turns (turn 0 both) by how far the game had gone.
+ */
+export function laterTakeover(a: TookOver, b: TookOver): boolean {
+  return a.turn !== b.turn ? a.turn > b.turn : a.playTime > b.playTime;
 }
 
 export interface CheckedGame {
@@ -103,11 +121,12 @@ export function checkGameDoc(doc: unknown): CheckedGame | null {
   const took = isPlainRecord(doc.took) ? doc.took : null;
   const tookFrom = took && cleanName(took.from, MAX_DEVICE_ID);
   const away = typeof doc.away === 'number' && Number.isFinite(doc.away) && doc.away > 0 ? doc.away : 0;
+  const turn = took && Number.isSafeInteger(took.turn) && (took.turn as number) > 0 ? (took.turn as number) : 0;
   return {
     away,
     took:
       tookFrom && typeof took.playTime === 'number' && Number.isFinite(took.playTime)
-        ? { from: tookFrom, playTime: took.playTime }
+        ? { from: tookFrom, playTime: took.playTime, turn }
         : null,
     record,
     text: doc.text as string,
@@ -168,6 +187,14 @@ export function chooseGame<T extends Progress>(candidates: readonly T[]): T | nu
  */
 export const TAKEOVER_SLACK_S = 30;
 
+/**
+ * Seconds of play by which a device's own game must lead the server's game,
+ * met for the first time, to take its place: the server's copy is a write or
+ * two behind its writer, and a game started a minute ago is no reason to
+ * push out the game the other devices play (it is kept as a backup either way).
+ */
+export const JOIN_MARGIN_S = 60;
+
 export interface Candidate extends Progress {
   device: string;
   took: TookOver | null;
@@ -189,10 +216,10 @@ export function settleConflict<T extends Candidate>(candidates: readonly T[]): {
         (o) => o === c || (o.device === c.took!.from && o.playTime <= c.took!.playTime + TAKEOVER_SLACK_S),
       ),
   );
-  // Two devices that handed the game back and forth each took it from the other once: the later takeover, made
-  // further along, is the one the player just asked for.
+  // Two devices that handed the game back and forth each took it from the other once: the later takeover is the one
+  // the player just asked for. A tie (two devices took the same turn at once) keeps the server's own winner (first).
   let takeover: T | null = null;
-  for (const c of takeovers) if (!takeover || c.took!.playTime > takeover.took!.playTime) takeover = c;
+  for (const c of takeovers) if (!takeover || laterTakeover(c.took!, takeover.took!)) takeover = c;
   if (takeover) return { kept: takeover, lost: [] };
   const kept = chooseGame(candidates);
   // A version by the kept game's own device is an earlier state of that game (another device settling the same

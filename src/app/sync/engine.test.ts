@@ -61,13 +61,18 @@ interface Device {
 }
 
 /** One device: its game, its autosave, its local database, and the engine between them and the server. */
-function device(opts: { name?: string; id?: string; now?: number; saved?: string } = {}): Device {
+function device(opts: { name?: string; id?: string; now?: number; saved?: string; played?: number } = {}): Device {
   const platform = manualPlatform({ now: opts.now ?? Date.now() });
   const store = createGameStore(platform);
   // A device opened again loads its own save; a new one starts a game.
   if (opts.saved) loadSavedGame(store, memoryStorage({ [SAVE_KEY]: opts.saved }));
   else store.getState().startGame('titan');
   const autosave = attachAutosave(store, memoryStorage(), { schedule: (fn) => fn(), claim: true });
+  // Seconds played before sync is switched on.
+  for (let i = 0; i < (opts.played ?? 0) * 10; i++) {
+    platform.advance(100);
+    store.getState().tick(0.1);
+  }
   const status = createSyncStatus();
   const kept: Device['kept'] = [];
   let shared: (entry: BackupEntry) => void = () => {};
@@ -245,6 +250,25 @@ describe('the sync engine', { timeout: 20_000 }, () => {
       const backups = await couch('/_all_docs?include_docs=true&startkey="backup-"&endkey="backup-\uffff"');
       expect((backups.rows as { doc: { text: string } }[]).map((r) => r.doc.text)).toEqual([own]);
     });
+  });
+
+  it('plays the other device’s game when it switches sync on with a fresh game of its own, whichever ticked more', async () => {
+    const a = device({ id: 'desk', name: '书房电脑' });
+    play(a, 5);
+    a.platform.advance(SYNC_WRITE_MS);
+    await until(async () => expect((await gameDoc()).text).toBe(a.autosave.lastWritten()!.text));
+    const desk = savedState(a.autosave.lastWritten()!.text);
+
+    // The phone's own game is a little further (its ticks ran while the desk's copy waited for its next write).
+    const b = device({ id: 'phone', name: '手机', played: 20 });
+    const fresh = b.autosave.lastWritten()!.text;
+    await until(() => expect(b.store.getState().playTime).toBeCloseTo(Number(desk.playTime), 5));
+    expect(b.kept).toEqual([{ text: fresh, label: '☁️ 手机', foreign: undefined }]);
+    // The desk follows the phone on its own game: nothing of it was replaced (the phone's game reaches it as a backup).
+    await until(() => expect(a.standDown).toHaveBeenCalled());
+    await until(async () => expect((await gameDoc()).took).toMatchObject({ from: 'desk', turn: 1 }));
+    expect(a.kept.filter((k) => !k.foreign)).toEqual([]);
+    expect(a.status.getState().conflict).toBeNull();
   });
 
   it('pays only the time nobody played, by its own clock, for a game from a device whose clock is hours behind', async () => {

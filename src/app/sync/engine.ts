@@ -14,11 +14,14 @@ import {
   chooseGame,
   GAME_DOC_ID,
   isNewerBuildDoc,
+  JOIN_MARGIN_S,
+  laterTakeover,
   progressOf,
   saneStamp,
   settleConflict,
   TAKEOVER_SLACK_S,
   textKey,
+  turnOf,
   type CheckedGame,
   type Held,
   type TookOver,
@@ -111,7 +114,10 @@ interface Line {
  * it, or another device took it from that device where it stood (or a
  * moment later, as writes crossed). Anything else is a different history.
  */
-export function continuesLine(game: Pick<CheckedGame, 'device' | 'playTime' | 'took'>, line: Line): boolean {
+export function continuesLine(
+  game: Pick<CheckedGame, 'device' | 'playTime'> & { took: Pick<TookOver, 'from' | 'playTime'> | null },
+  line: Line,
+): boolean {
   if (game.device === line.from) return game.playTime + PLAY_EPSILON_S >= line.playTime;
   const took = game.took;
   return (
@@ -150,7 +156,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   let sentText: string | null = null;
   // Whose game this device took when it last started fighting on it; travels with its writes.
   let took: TookOver | null = null;
-  // The game this device follows while another device fights on it.
+  // The game this device follows while another device fights on it (`turn`: the turn it was written in).
   let followed: TookOver | null = null;
   // The time away counted for this game so far (`GameDocFields.away`), and where this device last held it.
   let away = 0;
@@ -391,7 +397,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   async function follow(game: CheckedGame) {
     if (setAside) setAside = false;
     else if (store.getState().started && !continuesLine(game, heldLine())) await keepOwnGame(game.deviceName);
-    followed = { from: game.device, playTime: game.playTime };
+    followed = { from: game.device, playTime: game.playTime, turn: turnOf(game) };
     set({ elsewhere: game.deviceName });
     session.standDown();
     // Time runs by this device's clock from here: the writer's clock may be hours off.
@@ -424,12 +430,12 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /**
    * The device this one took the game from wrote on before it heard of it:
-   * this device's next write goes on top. A write that takes the game back
-   * from this device (since it took it) is no such write.
+   * this device's next write goes on top. A write of a later turn (the game
+   * taken back from this device, or on from there) is no such write.
    */
   function crossedTakeover(game: CheckedGame): boolean {
     if (!took || game.device !== took.from || game.playTime > took.playTime + TAKEOVER_SLACK_S) return false;
-    return !(game.took?.from === me && game.took.playTime >= took.playTime);
+    return !(game.took && laterTakeover(game.took, took));
   }
 
   function standDownForNewer(doc: PouchDB.Doc) {
@@ -476,8 +482,10 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       if (!state.started) takeIn(game, null);
       else if (goesOn) takeIn(game, held);
       else {
-        // Two games that never met: the one further along is kept, the other is kept as a backup.
-        const mine = { game: null, ...ours, ts: state.lastSeen };
+        // Two games that never met: the one further along is kept, the other is kept as a backup. The server's copy
+        // lags its writer, so this device's game takes the place of the one the others play only when clearly
+        // further along: two fresh games always go to the server's, whichever device ticked faster.
+        const mine = { game: null, ...ours, playTime: ours.playTime - JOIN_MARGIN_S, ts: state.lastSeen };
         const kept = chooseGame<{ game: CheckedGame | null; playTime: number; level: number; ts: number }>([
           { game, playTime: game.playTime, level: game.level, ts: game.ts },
           mine,
@@ -503,7 +511,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   function takeIn(game: CheckedGame, from: Held | null) {
     const at = now();
     const pay = awayToPay(from, game, at);
-    took = { from: game.device, playTime: game.playTime };
+    took = { from: game.device, playTime: game.playTime, turn: turnOf(game) + 1 };
     away = game.away + pay;
     // Seen last `pay` seconds ago by this clock: the time away it settles is that, whatever the writer's clock said.
     takeInGame(store, onThisClock(game.record, at - pay * 1000), 'reopened');
@@ -682,7 +690,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   const unwatchTab = session.autosave.status.subscribe((s, prev) => {
     // Continued here after another device had the game: tell the others.
     if (s.tab === 'owner' && prev.tab !== 'owner') {
-      took = followed;
+      took = followed && { ...followed, turn: followed.turn + 1 };
       // The time since the followed game last arrived was settled as time away; no device is paid it again.
       if (held && followed) away += Math.max(0, (now() - held.at) / 1000);
       followed = null;

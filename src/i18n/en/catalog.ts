@@ -330,5 +330,6 @@ export const catalog: CatalogText = {
     time_fold: { name: 'Time Fold', desc: 'Offline earnings cap +2 hours/level' },
     keep_auto: { name: 'Automation Memory', desc: 'A new age keeps your automation settings and auto-warp' },
     start_star: { name: 'Warp Start', desc: 'A new age begins in a higher system (with the level to match)' },
+    chain_kill: { name: 'Chain Strike', desc: 'Damage past a kill carries to the next enemy: +1 kill per step/level' },
   },
 };

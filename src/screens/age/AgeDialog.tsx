@@ -7,7 +7,7 @@ import type { ScreenDialogProps } from '../ui/dialogs';
 import { formatCompact } from '../ui/format';
 import { Panel } from '../ui/Panel';
 import { Sheet } from '../ui/Sheet';
-import { useGame, useGameStore } from '../ui/StoreContext';
+import { useGame, useGameStore, useNotation } from '../ui/StoreContext';
 import { SwitchRow } from '../ui/SwitchRow';
 import { confirmLines, perkRows, plannerLine, type PerkRowView } from './ageView';
 import { ageText, cat, L } from '../../i18n';
@@ -103,6 +103,7 @@ function Perks() {
 
 const PerkRow = memo(function PerkRow({ perk, level, maxed, cost, canBuy }: PerkRowView) {
   const store = useGameStore();
+  useNotation();
   return (
     <li
       aria-label={cat(perk.name)}

@@ -12,6 +12,7 @@ import {
 } from '../../equipment/codex';
 import type { ScreenDialogProps } from '../ui/dialogs';
 import { Sheet } from '../ui/Sheet';
+import { useLocale } from '../ui/useLocale';
 import { EmptyState } from '../ui/EmptyState';
 import { FilterRow, type FilterItem } from '../ui/FilterRow';
 import { highlightMatch } from '../ui/highlightMatch';
@@ -80,9 +81,12 @@ function CodexBody({
 }) {
   const codex = useGame((s) => s.moduleCodex);
   const { collected, total, percent } = codexProgress(codex);
+  // Names sort as they are shown: a new language sorts them again.
+  const lang = useLocale();
   const entries = useMemo(
     () => codexView(codex, filter, search, sort, collator.compare),
-    [codex, filter, search, sort],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the collator compares the names in the language in use
+    [codex, filter, search, sort, lang],
   );
   return (
     <div className="flex flex-col gap-3 pb-4">

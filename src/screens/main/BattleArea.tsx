@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGame, useReplacedGames } from '../ui/StoreContext';
 import { getStar } from '../../catalog';
@@ -189,15 +189,7 @@ function Opponent() {
   const raidActive = useGame((s) => s.raidRun?.active === true);
   const paused = useGame((s) => s.paused);
   const RaidBossCard = SLOTS.raidBossCard;
-  const card = raidActive ? (
-    RaidBossCard ? (
-      <Suspense fallback={null}>
-        <RaidBossCard />
-      </Suspense>
-    ) : null
-  ) : (
-    <EnemyCard />
-  );
+  const card = raidActive ? RaidBossCard ? <RaidBossCard /> : null : <EnemyCard />;
   return (
     <div className="relative">
       <div className={paused ? 'opacity-40 grayscale' : undefined}>{card}</div>
@@ -224,7 +216,7 @@ export function BattleArea() {
       <PlaceLine />
       <Opponent />
       <TotalsLine />
-      <Suspense fallback={null}>{SLOTS.floatingNumbers && <SLOTS.floatingNumbers key={replaced} />}</Suspense>
+      {SLOTS.floatingNumbers && <SLOTS.floatingNumbers key={replaced} />}
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { Fragment, Suspense, useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { Fragment, useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useGame, useGameStore, useReplacedGames } from '../ui/StoreContext';
 import { getMech, getStar } from '../../catalog';
 import { BattleArea } from './BattleArea';
@@ -42,9 +42,8 @@ function Dialogs({
   const Offline = SLOTS.offline;
   const ModuleDetail = SLOTS.moduleDetail;
   // A dialog mounts at its first open and then stays, so its tabs and filters
-  // outlive closing. Each boundary exists before its dialog does, so opening one
-  // whose code is still on the way (a transition, see `openView`) keeps the
-  // screen as it was until the dialog can show.
+  // outlive closing. One whose code is still on the way opens once it is here
+  // (see `openView`): the screen stays as it was until the dialog can show.
   const [opened, setOpened] = useState<readonly DialogName[]>([]);
   if (open !== null && !opened.includes(open)) setOpened([...opened, open]);
   return (
@@ -52,17 +51,11 @@ function Dialogs({
       {(Object.keys(DIALOGS) as DialogName[]).map((name) => {
         const View = DIALOGS[name]!;
         return (
-          <Suspense key={name} fallback={null}>
-            {opened.includes(name) && <View open={open === name} onClose={onClose} />}
-          </Suspense>
+          <Fragment key={name}>{opened.includes(name) && <View open={open === name} onClose={onClose} />}</Fragment>
         );
       })}
-      <Suspense fallback={null}>
-        {Offline && <Offline open={offlineOpen && hasOffline} onClose={onCloseOffline} />}
-      </Suspense>
-      <Suspense fallback={null}>
-        {ModuleDetail && moduleUid !== null && <ModuleDetail open uid={moduleUid} onClose={onCloseModule} />}
-      </Suspense>
+      {Offline && <Offline open={offlineOpen && hasOffline} onClose={onCloseOffline} />}
+      {ModuleDetail && moduleUid !== null && <ModuleDetail open uid={moduleUid} onClose={onCloseModule} />}
     </>
   );
 }
@@ -145,10 +138,10 @@ export function MainScreen() {
       </main>
       {/* What these queued for a game another took the place of goes with it. */}
       <Fragment key={replaced}>
-        <Suspense fallback={null}>{SLOTS.toasts && <SLOTS.toasts />}</Suspense>
+        {SLOTS.toasts && <SLOTS.toasts />}
         <FloatingMessage message={notice} />
         <BattleSigns />
-        <Suspense fallback={null}>{SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}</Suspense>
+        {SLOTS.achievementPopup && <SLOTS.achievementPopup held={offlineShown} />}
       </Fragment>
       <Dialogs
         open={openDialog}

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { cat } from '../../i18n';
 import { artPathOf, artState, markArtFailed, requestArt, subscribeArt } from './artStatus';
+import { useLocale } from './useLocale';
 
 export interface ArtIconProps {
   /** Display name looked up in the picture table; omit for emoji-only icons. */
@@ -18,6 +19,8 @@ export interface ArtIconProps {
  */
 export const ArtIcon = memo(function ArtIcon({ name, icon, size = 32, className = '' }: ArtIconProps) {
   const path = artPathOf(name);
+  // Its alternative text is the name in the language in use.
+  useLocale();
   const state = useSyncExternalStore(
     subscribeArt,
     () => (path ? artState(path) : undefined),

@@ -5,6 +5,7 @@ import type { GameStore, GameStoreApi } from '../../game/store';
 import type { ScreenEffects } from '../../game/types';
 import { setNotation } from './format';
 import { pacedStore, type PacedStore } from './pace';
+import { useLocale } from './useLocale';
 
 const GameStoreContext = createContext<{ store: GameStoreApi; paced: PacedStore } | null>(null);
 
@@ -52,7 +53,11 @@ export function useReplacedGames(): number {
   return useStore(useGameStore().effects, (e) => e.replaced);
 }
 
-/** The number notation; a memoised view that formats numbers from its props calls it to follow a change. */
+/**
+ * The number notation; a memoised view that formats numbers from its props calls it to follow a change. It
+ * follows the language too, which changes both the numbers and the words.
+ */
 export function useNotation(): Notation {
+  useLocale();
   return useStore(useGameStore(), notationOf);
 }

@@ -1,5 +1,6 @@
 import { memo, useId, type ReactNode } from 'react';
 import { L } from '../../i18n';
+import { useLocale } from './useLocale';
 
 export interface SwitchRowProps {
   icon: string;
@@ -27,6 +28,7 @@ export const SwitchRow = memo(function SwitchRow({
   children,
 }: SwitchRowProps) {
   const id = useId();
+  useLocale();
   const track = checked ? (danger ? 'bg-red-500' : 'bg-cyan-500') : 'bg-slate-600';
   return (
     <div
