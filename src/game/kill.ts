@@ -1,5 +1,6 @@
 import { ageKillBonus } from '../age/age';
 import { stowPiece, soldLine } from '../equipment/capacity';
+import { dropDepth, withDepth } from '../equipment/depth';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
 import { asFight, type GameContext } from './context';
 import { autoProgressStar, currentEnemy } from './encounter';
@@ -87,7 +88,10 @@ export function completeKill(
   let soldCredits = 0;
   let dropped: ModuleItem | undefined;
   if (random() < (k.isBoss ? 0.7 : 0.12) * (1 + db)) {
-    const piece = rollModuleDrop(null, (k.isBoss ? 1 : 0) + ages.dropShift, random, ctx.nextUid());
+    const piece = withDepth(
+      rollModuleDrop(null, (k.isBoss ? 1 : 0) + ages.dropShift, random, ctx.nextUid()),
+      dropDepth(k.level),
+    );
     drops.push({ event: 'dropModule', figures: { module: piece.name, quality: piece.quality } });
     const stowed = stowPiece(modules, before.equipped, piece);
     modules = stowed.modules;
