@@ -235,7 +235,7 @@ export function combatPower(state: StatsInput): number {
 // The tick and the kill ask for these every step; they change only with the
 // sockets, the bag or the talents, which are replaced, never mutated.
 const cdCoreCache = new WeakMap<Equipped, { modules: readonly ModuleItem[]; has: boolean }>();
-const talentCache = new WeakMap<object, Map<string, number>>();
+const talentCache = new WeakMap<object, { lift: number; sums: Map<string, number> }>();
 
 function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
   const known = cdCoreCache.get(state.equipped);
@@ -260,11 +260,11 @@ export function talentBonus(
   const talents = state.talents;
   if (!talents || typeof talents !== 'object') return 0;
   const lift = talentCapBonus(state);
-  // The same learned levels count for more once the perk lifts the maxima.
-  const key = lift === 0 ? effect : `${effect}+${lift}`;
+  // The same learned levels count for more once the perk lifts the maxima: the figures are kept for
+  // one lift at a time (a run has one), without a key made at every ask.
   let known = talentCache.get(talents);
-  if (!known) talentCache.set(talents, (known = new Map()));
-  const cached = known.get(key);
+  if (!known || known.lift !== lift) talentCache.set(talents, (known = { lift, sums: new Map() }));
+  const cached = known.sums.get(effect);
   if (cached !== undefined) return cached;
   let sum = 0;
   for (const t of TALENT_TREE) {
@@ -272,6 +272,6 @@ export function talentBonus(
     const k = talents[t.id];
     if (typeof k === 'number' && k > 0) sum += t.perLevel * Math.min(k, t.maxLevel + lift);
   }
-  known.set(key, sum);
+  known.sums.set(effect, sum);
   return sum;
 }
