@@ -373,3 +373,41 @@ test('at 360 px in English the module codex shows every collected name whole', a
   expect(cut).toEqual([]);
   await context.close();
 });
+
+test('at 360 px in English the hangar shows the name of every fitted piece whole', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await openPaused(page, '/?e2e&seed=3');
+  await page.getByRole('button', { name: '🚀 Engage warp drive' }).click();
+  // A seeded pile of every kind of piece, fitted three names at a time until each name has sat in a socket.
+  const batches = await page.evaluate(() => {
+    const s = window.__tessarine!;
+    s.setState({ credits: 1e12, level: 80 });
+    for (let i = 0; i < 60; i++) for (const box of ['module_box', 'chip_box', 'core_box']) s.getState().buyItem(box);
+    const byName = new Map(s.getState().modules.map((m) => [`${m.socketType}:${m.name}`, m]));
+    const out: { uid: string; type: 'core' | 'module' | 'chip' }[][] = [];
+    for (const type of ['core', 'module', 'chip'] as const) {
+      const pieces = [...byName.values()].filter((m) => m.socketType === type);
+      for (let i = 0; i < pieces.length; i += 3) out.push(pieces.slice(i, i + 3).map((m) => ({ uid: m.uid, type })));
+    }
+    return out;
+  });
+  expect(batches.length).toBeGreaterThanOrEqual(7);
+  await page.getByRole('navigation').getByRole('button', { name: 'Hangar' }).click();
+  const hangar = page.getByRole('dialog', { name: /Mech hangar/ });
+  for (const batch of batches) {
+    await page.evaluate(
+      (b) => b.forEach((p, index) => window.__tessarine!.getState().equipModule(p.uid, { type: p.type, index })),
+      batch,
+    );
+    const cut = await hangar
+      .locator('section button span.font-bold')
+      .evaluateAll((names) =>
+        names
+          .filter((n) => n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1)
+          .map((n) => n.textContent),
+      );
+    expect.soft(cut).toEqual([]);
+  }
+  await context.close();
+});

@@ -17,8 +17,8 @@ Usage: npm run sim -- [options]
                  idle:   never touch the game after starting it: the
                          browser's defaults and automation, hints included
                  planner: idle, with ⚙️ 自动 switched on the first time a
-                         new age is offered; the 星辉 of every new age goes
-                         on perks, the first of the list it can afford
+                         new age is offered (it begins the ages and buys
+                         the perks)
   --raids        start the best raid the beacons pay for and the level
                  opens whenever no raid is running (columns raids, beacons)
   --load FILE    go on from a saved game (the text the browser keeps under

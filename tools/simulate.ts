@@ -1,6 +1,6 @@
 import { attachAgeAutomation } from '../src/age/actions';
-import { ageOffered, canBuyPerk } from '../src/age/age';
-import { ACHIEVEMENTS, MECHS, PERKS, RAID_INSTANCES } from '../src/catalog';
+import { ageOffered } from '../src/age/age';
+import { ACHIEVEMENTS, MECHS, RAID_INSTANCES } from '../src/catalog';
 import { MAX_FIGURE } from '../src/game/figures';
 import { computeStats } from '../src/game/stats';
 import type { GameState } from '../src/game/types';
@@ -18,8 +18,8 @@ export interface SimOptions {
    * "idle" never touches the game: the browser's defaults and automation,
    * hints included. "player" switches auto-retry off and restarts a star it
    * is stuck in by hand, as a person would. "planner" plays like idle, but
-   * switches ⚙️ 自动 on the first time a new age is offered and spends the
-   * 星辉 of every new age on perks, the first of the screen's list it can afford.
+   * switches ⚙️ 自动 on the first time a new age is offered: the automation
+   * then begins the ages and spends their 星辉 on perks by its own rule.
    */
   policy: SimPolicy;
   /** Starts the best raid the beacons pay for (and the level opens) whenever no run is active. */
@@ -86,6 +86,8 @@ export function runSimulation(opts: SimOptions): SimResult {
   const store = createGameStore(platform, {
     diag: { error: (m, d) => console.error(m, d), warn: () => {} },
     sfx: () => {},
+    // The fast path makes no toasts: nothing reads them back, as the test beside the simulator shows.
+    screen: opts.fast === false,
   });
   if (opts.prepare) opts.prepare(store, platform);
   else store.getState().startGame(opts.mech);
@@ -147,7 +149,6 @@ export function runSimulation(opts: SimOptions): SimResult {
       resets = now.age.resets;
       runStartTick = i;
       runReached = false;
-      if (opts.policy === 'planner') buyPerks(store);
     }
     if (!runReached && now.currentStar >= 8) {
       runReached = true;
@@ -192,15 +193,6 @@ export function pinned(s: GameState): boolean {
   for (const v of [s.enemyMaxHp, s.enemyAtk, s.enemyDef, s.playerMaxHp, s.dps, s.damageDealt])
     if (!(v < MAX_FIGURE)) return true;
   return false;
-}
-
-/** A player's spending after a new age: the first perk of the screen's list that can be bought, again and again. */
-export function buyPerks(store: GameStoreApi): void {
-  for (;;) {
-    const s = store.getState();
-    const next = PERKS.find((p) => canBuyPerk(s.age, p.id));
-    if (!next || !s.buyPerk(next.id)) return;
-  }
 }
 
 function meanDps(history: readonly { dps: number }[], dps: number): number {

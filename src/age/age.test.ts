@@ -6,7 +6,7 @@ import { testGame } from '../game/testkit';
 import type { AgeState, GameState, ModuleItem } from '../game/types';
 import { canLearnTalent } from '../growth/talents';
 import { attachAgeAutomation } from './actions';
-import { agePay, ageKillBonus, NO_AGE } from './age';
+import { agePay, ageKillBonus, autoPerkChoice, NO_AGE } from './age';
 import { planAge } from './planner';
 import { formatLogLine } from '../game/logLines';
 
@@ -24,8 +24,10 @@ describe('what a new age pays', () => {
     ['the fourth age asks 75 levels more', 274, 8, age({ resets: 3 }), 0],
     ['and pays from there', 275, 8, age({ resets: 3 }), 20],
     ['however many ages, no more than Lv.2000 is asked', 2000, 8, age({ resets: 500 }), 20],
+    ['an hour into a run: half of it', 200, 8, age({ runStart: 7 * 3600 }), 10],
+    ['a minute into a run: at least 1', 1600, 8, age({ runStart: 8 * 3600 - 60 }), 1],
   ])('%s', (_, level, maxStarReached, a, pay) => {
-    expect(agePay({ level, maxStarReached, age: a })).toBe(pay);
+    expect(agePay({ level, maxStarReached, age: a, playTime: 8 * 3600 })).toBe(pay);
   });
 });
 
@@ -235,7 +237,9 @@ describe('the planner', () => {
       'soon',
     ],
     ['pouring in, at the designed threshold: now', at(3000, 8 * 3600, 1e14, FAST), { pay: 49 }, 0],
-    ['the fight not measured yet: no estimate', at(205, 3600, 0), { pay: 20 }, null],
+    ['the fight not measured yet: no estimate', at(205, 8 * 3600, 0), { pay: 20 }, null],
+    ['half an hour into a run, however slow: when its hours are full', at(230, 1800, 1e5), { pay: 5 }, 5400],
+    ['the fight not measured, hours not full: when they are', at(230, 1800, 0), { pay: 5 }, 5400],
   ])('%s', (_, s, want, best) => {
     const plan = planAge(s);
     expect(plan).toMatchObject(want);
@@ -254,5 +258,20 @@ describe('the planner', () => {
     g.state().tick(0.1);
     expect(g.state().age.resets).toBe(1);
     expect(g.state().level).toBe(1);
+    // Its pay went on perks before the restart: the sealed pieces came along into this very run.
+    expect(g.state().age.perks.keep_gear).toBe(1);
+    expect(g.state().modules.map((m) => m.uid)).toEqual(['a']);
+    expect(g.state().equipped.module[0]).toBe('a');
+    expect(autoPerkChoice(g.state().age)).toBeNull();
+    expect(g.state().age.currency).toBeLessThan(Math.min(...PERKS.map((p) => perkCost(p, 0))));
+  });
+
+  it.each([
+    ['🧳 装备封存 before anything cheaper', age({ currency: 20 }), 'keep_gear'],
+    ['then the cheapest next level', age({ currency: 20, perks: { keep_gear: 1 } }), 'keep_auto'],
+    ['between equals, the screen’s order', age({ currency: 20, perks: { keep_gear: 1, keep_auto: 1 } }), 'exp_boost'],
+    ['nothing it can pay for', age({ currency: 1, perks: { keep_gear: 1, keep_auto: 1 } }), null],
+  ])('the automation buys %s', (_, a, id) => {
+    expect(autoPerkChoice(a)).toBe(id);
   });
 });

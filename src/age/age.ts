@@ -7,7 +7,9 @@ import {
   AGE_LEVEL_NEED_MAX,
   AGE_LEVEL_STEP,
   AGE_PAY_EXPONENT,
+  AGE_RUN_HOURS,
   MAX_STAR,
+  PERKS,
   STAR_SYSTEMS,
   getPerk,
   perkCost,
@@ -71,7 +73,7 @@ export function startOfAge(age: AgeState): { star: number; level: number } {
   return { star, level: Math.max(1, STAR_SYSTEMS[star]!.unlockLevel) };
 }
 
-export type AgePayInput = Pick<GameState, 'level' | 'maxStarReached'> & { age?: AgeState | null };
+export type AgePayInput = Pick<GameState, 'level' | 'maxStarReached' | 'playTime'> & { age?: AgeState | null };
 
 /** The level this run must reach before the next new age pays: Lv.200 for the first, deeper for each after. */
 export function ageLevelNeeded(age: AgeState): number {
@@ -79,20 +81,28 @@ export function ageLevelNeeded(age: AgeState): number {
   return Math.min(AGE_LEVEL_NEED_MAX, AGE_LEVEL + AGE_LEVEL_STEP * resets);
 }
 
-/**
- * What beginning a new age pays now: nothing before star 9 has been reached
- * and this run stands at the level its age asks; from there the cube root of
- * how far past it the run went, up to the designed threshold.
- */
-export function agePay(state: AgePayInput): number {
-  const need = ageLevelNeeded(ageOf(state));
-  if (!(state.maxStarReached >= MAX_STAR) || !(state.level >= need)) return 0;
-  const raw = AGE_BASE_PAY * Math.pow(Math.min(state.level, AGE_LEVEL_CAP) / need, AGE_PAY_EXPONENT);
-  const pay = Math.floor(raw * (1 + perkValue(ageOf(state), 'agePay')));
-  return Number.isFinite(pay) ? pay : 0;
+/** Whether a new age stands offered: star 9 has been reached and this run stands at the level its age asks. */
+export function ageOffered(state: Pick<AgePayInput, 'level' | 'maxStarReached' | 'age'>): boolean {
+  return state.maxStarReached >= MAX_STAR && state.level >= ageLevelNeeded(ageOf(state));
 }
 
-export const ageOffered = (state: AgePayInput) => agePay(state) > 0;
+/** The share of its full pay a run of `seconds` has earned: its hours over AGE_RUN_HOURS, at most all. */
+export const runShare = (seconds: number) => Math.min(1, Math.max(0, seconds) / (AGE_RUN_HOURS * 3600));
+
+/**
+ * What beginning a new age pays now: nothing before it is offered; from
+ * there the cube root of how far past the asked level the run went, up to
+ * the designed threshold, times the share of AGE_RUN_HOURS the run lasted
+ * (at least 1).
+ */
+export function agePay(state: AgePayInput): number {
+  if (!ageOffered(state)) return 0;
+  const age = ageOf(state);
+  const need = ageLevelNeeded(age);
+  const raw = AGE_BASE_PAY * Math.pow(Math.min(state.level, AGE_LEVEL_CAP) / need, AGE_PAY_EXPONENT);
+  const pay = Math.floor(raw * (1 + perkValue(age, 'agePay')) * runShare(runSeconds(state)));
+  return Number.isFinite(pay) ? Math.max(1, pay) : 0;
+}
 
 /** Seconds of play in this run. */
 export function runSeconds(state: Pick<GameState, 'playTime'> & { age?: AgeState | null }): number {
@@ -106,6 +116,38 @@ export function canBuyPerk(age: AgeState, id: string): boolean {
   const level = perkLevel(age, id);
   if (perk.maxLevel !== undefined && level >= perk.maxLevel) return false;
   return age.currency >= perkCost(perk, level);
+}
+
+/**
+ * The perk ⚙️ 自动 buys next, or null when none can be bought: 🧳 装备封存
+ * first (every later run starts with the pieces this one wore), then the
+ * cheapest next level of any, the screen's order between equals, so the
+ * money goes where it buys the most levels and no perk is left behind.
+ */
+export function autoPerkChoice(age: AgeState): string | null {
+  const first = PERKS.find((p) => p.effect === 'keepGear');
+  if (first && canBuyPerk(age, first.id)) return first.id;
+  let best: string | null = null;
+  let bestCost = Infinity;
+  for (const p of PERKS) {
+    if (!canBuyPerk(age, p.id)) continue;
+    const cost = perkCost(p, perkLevel(age, p.id));
+    if (cost < bestCost) {
+      best = p.id;
+      bestCost = cost;
+    }
+  }
+  return best;
+}
+
+/** The age record after the automation's purchases: perk by perk, by its rule, while one can be bought. */
+export function autoSpend(age: AgeState): AgeState {
+  for (let id = autoPerkChoice(age); id; id = autoPerkChoice(age)) {
+    const next = buyPerkPatch(age, id);
+    if (!next) break;
+    age = next;
+  }
+  return age;
 }
 
 /** The age record after one level of a perk, or null when it cannot be bought. */
@@ -143,18 +185,23 @@ function keptGear(state: GameState, keep: boolean): { modules: ModuleItem[]; equ
  * beacons, the records and statistics, settings, 星辉 and its perks); the
  * run itself starts again at Lv.1 on star 0, or where the perks say.
  */
-export function newAgePatch(state: GameState, now: number): Partial<GameState> | null {
+export function newAgePatch(
+  state: GameState,
+  now: number,
+  spend: (age: AgeState) => AgeState = (a) => a,
+): Partial<GameState> | null {
   const pay = agePay(state);
   if (pay <= 0) return null;
   const prev = ageOf(state);
-  const age: AgeState = {
+  // Perks bought with this pay before the restart already shape it (the pieces kept, the start star).
+  const age: AgeState = spend({
     ...prev,
     perks: { ...prev.perks },
     resets: prev.resets + 1,
     currency: prev.currency + pay,
     earned: prev.earned + pay,
     runStart: state.playTime,
-  };
+  });
   const fresh = defaultState(now, state.leaderboardSeed);
   const start = startOfAge(age);
   const gear = keptGear(state, perkValue(age, 'keepGear') > 0);

@@ -1,4 +1,4 @@
-import { AGE_LEVEL_CAP, AGE_PAY_EXPONENT, expForLevel } from '../catalog';
+import { AGE_LEVEL_CAP, AGE_PAY_EXPONENT, AGE_RUN_HOURS, expForLevel } from '../catalog';
 import { currentEnemy } from '../game/encounter';
 import { talentBonus } from '../game/stats';
 import type { GameState } from '../game/types';
@@ -55,12 +55,18 @@ export function levelPace(s: PlannerInput): number {
 }
 
 /**
- * The reset planner. The pay grows as level^p; held at the present pace v
- * for a further d seconds, the pay per hour of the run, (L + v·d)^p / (t + d),
- * is at its best where p·v·(t + d) = L + v·d, that is d = (p·v·t − L) / ((1 − p)·v).
- * Levels come ever faster within a run, so the estimate is checked again
- * as the run goes on rather than trusted far ahead; and since the pay stops
- * growing at the designed threshold, the best moment is never past it.
+ * The reset planner. The pay grows as level^p, and with the run's hours up
+ * to AGE_RUN_HOURS. Before those hours are played the pay per hour of the
+ * run only rises (the share grows as fast as the hours, the level on top):
+ * the best moment is their end, or the designed threshold if the run gets
+ * there sooner (a reach to it guessed from this moment's pace comes far too
+ * soon, as levels grow dearer). Past them, held at the
+ * present pace v for a further d seconds, the pay per hour of the run,
+ * (L + v·d)^p / (t + d), is at its best where p·v·(t + d) = L + v·d, that is
+ * d = (p·v·t − L) / ((1 − p)·v). Levels come ever faster within a run, so
+ * the estimate is checked again as the run goes on rather than trusted far
+ * ahead; and since the pay stops growing at the designed threshold, the
+ * best moment is never past the moment the run gets there.
  */
 export function planAge(s: PlannerInput): AgePlan {
   const pay = agePay(s);
@@ -73,9 +79,11 @@ export function planAge(s: PlannerInput): AgePlan {
     return { pay, perHour, bestIn, pace };
   }
   if (s.level >= AGE_LEVEL_CAP) return { pay, perHour, bestIn: 0, pace };
+  // The run's hours come at one a second whatever the fight does; the threshold, if the run gets there first, is met above.
+  const full = AGE_RUN_HOURS * 3600 - t;
+  if (full > 0) return { pay, perHour, bestIn: full, pace };
   if (!(pace > 0)) return { pay, perHour, bestIn: null, pace };
   const p = AGE_PAY_EXPONENT;
-  // Past the threshold the pay grows no more: never later than the moment the run gets there.
   const d = Math.min((p * pace * t - s.level) / ((1 - p) * pace), (AGE_LEVEL_CAP - s.level) / pace);
   return { pay, perHour, bestIn: d > 0 && Number.isFinite(d) ? d : 0, pace };
 }

@@ -1,3 +1,5 @@
+import type { StatKey } from './stats';
+
 /**
  * The new age: past the last star the mech may start again at Lv.1 and carry
  * 星辉 into every later run. The texts of its screens live here, one place
@@ -25,6 +27,14 @@ export const AGE_BASE_PAY = 20;
  */
 export const AGE_PAY_EXPONENT = 1 / 3;
 /**
+ * Hours of play a run needs to earn its full pay: a new age begun sooner
+ * pays that share of it (at least 1). With pieces kept and the perks, a
+ * late run goes from Lv.1 to the level it asks in minutes; paid by the
+ * level alone the new ages came every few minutes, thousands a month, and
+ * every goal of the ages fell in the first week.
+ */
+export const AGE_RUN_HOURS = 2;
+/**
  * The level past which a run pays no more: the designed threshold. Far
  * beyond it the fight's figures would reach the largest double (the mech's
  * hit points near Lv.6,000); the new age stands offered long before, and the
@@ -37,6 +47,19 @@ export const AGE_LEVEL_CAP = 3000;
  * the first new age gives +79 % and every tenfold after it about +166 %.
  */
 export const AGE_EARNED_BONUS = 0.5;
+
+/**
+ * Past the specified content the game goes on only in the last star, whose
+ * enemies rise two levels an encounter without end, while a module's flat
+ * value stood still: an 永恒 piece offered "+200 防御力" beside a defence of
+ * 1e37. A module dropped by an enemy above this level keeps the levels it
+ * stood past it (its `depth`), and its flat value grows with them at the
+ * rate the mech's own stat grows a level; every drop up to this level keeps
+ * the value it always had.
+ */
+export const DEPTH_LEVEL = 200;
+/** A flat module's growth per level of depth, by stat: the mech's own growth a level. The rates do not grow. */
+export const DEPTH_GROWTH: Readonly<Partial<Record<StatKey, number>>> = { hp: 1.12, atk: 1.1, def: 1.1, regen: 1.08 };
 
 export type PerkEffect =
   | 'exp'
@@ -239,7 +262,7 @@ export const AGE_TEXT = {
   held: (n: string) => `${AGE_CURRENCY_ICON} ${AGE_CURRENCY_NAME} ${n}`,
   earned: (n: string) => `累计 ${n}`,
   auto: '⚙️ 自动',
-  autoHint: '在最佳时机自动开启新纪元',
+  autoHint: '在最佳时机自动开启新纪元, 并把星辉投入纪元天赋 (先装备封存, 再买最便宜的)',
   perks: '🔮 纪元天赋',
   buy: (cost: string) => `${cost}${AGE_CURRENCY_ICON}`,
   max: 'MAX',

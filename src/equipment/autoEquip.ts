@@ -28,6 +28,14 @@ function keepsStrength(s: FitView, equipped: Equipped, before: Strength): boolea
 }
 
 /**
+ * Past the specified content a piece's value grows with its depth, and a
+ * shallow piece of a higher tier can be far weaker than a deep one: there
+ * a deeper piece is weighed against the socket too. Every piece up to Lv.200
+ * has no depth, and the rule by quality alone holds for it.
+ */
+const deeper = (piece: ModuleItem, held: ModuleItem) => (piece.depth ?? 0) > (held.depth ?? 0);
+
+/**
  * Where the automatic equip puts a piece, or null: the first empty socket of
  * its kind, else the socket of the lowest-quality piece that is strictly
  * below it (the lowest index first), and only where the mech does not come
@@ -41,7 +49,7 @@ export function autoEquipSocket(s: FitView, piece: ModuleItem): Socket | null {
   for (let index = 0; index < sockets.length; index++) {
     const held = moduleByUid(s.modules, sockets[index]);
     if (!held) candidates.push({ index, quality: -1 });
-    else if (held.quality < piece.quality) candidates.push({ index, quality: held.quality });
+    else if (held.quality < piece.quality || deeper(piece, held)) candidates.push({ index, quality: held.quality });
   }
   const empty = candidates.filter((c) => c.quality < 0);
   const ordered =

@@ -1,6 +1,7 @@
 import { ENHANCE_BONUS_PER_LEVEL, MODULE_CAP, getQuality } from '../catalog';
 import type { LogLine } from '../game/logEvents';
 import type { Equipped, ModuleItem } from '../game/types';
+import { depthFactor } from './depth';
 import { sellPrice } from './pricing';
 
 export interface Stowed {
@@ -29,9 +30,9 @@ function weakestSpare(modules: readonly ModuleItem[], equipped: Equipped): numbe
   return weakest;
 }
 
-/** What a piece adds when fitted: its tier's multiplier times its enhancement. */
+/** What a piece adds when fitted: its tier's multiplier times its enhancement (and the depth it dropped at). */
 function strength(m: ModuleItem): number {
-  return getQuality(m.quality).mult * (1 + (m.enhanceLevel ?? 0) * ENHANCE_BONUS_PER_LEVEL);
+  return getQuality(m.quality).mult * (1 + (m.enhanceLevel ?? 0) * ENHANCE_BONUS_PER_LEVEL) * depthFactor(m);
 }
 
 /** Weaker first; between equals the unenhanced one, then the older one. */

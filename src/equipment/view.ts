@@ -12,6 +12,7 @@ import {
 } from '../catalog';
 import { computeStats, type StatsInput } from '../game/stats';
 import type { Equipped, GameState, ModuleItem, Socket } from '../game/types';
+import { depthFactor } from './depth';
 import { enhanceCost, type EnhanceCost } from './pricing';
 import { cat } from '../i18n';
 
@@ -73,7 +74,8 @@ export function firstEmptySocket(equipped: Equipped, type: SocketType): Socket |
   return index >= 0 ? { type, index } : null;
 }
 
-const flatValue = (m: ModuleItem) => (m.flat ?? 0) * getQuality(m.quality).mult * 0.5 + (m.flat ?? 0);
+const flatValue = (m: ModuleItem) =>
+  ((m.flat ?? 0) * getQuality(m.quality).mult * 0.5 + (m.flat ?? 0)) * depthFactor(m);
 const percentValue = (m: ModuleItem) => (m.percent ?? 0) * getQuality(m.quality).mult;
 const enhanceFactor = (m: ModuleItem) => 1 + levelOf(m) * ENHANCE_BONUS_PER_LEVEL;
 

@@ -3,7 +3,7 @@ import { noScreenEffects } from './defaults';
 import { seededRandom, type Platform, type SfxSink } from './platform';
 import { newFightWatch, type FightWatch } from './retry';
 import { moduleByUid } from './stats';
-import type { ModuleItem, ScreenEffects } from './types';
+import type { GameState, ModuleItem, ScreenEffects } from './types';
 
 export interface Diagnostics {
   error(message: string, detail?: unknown): void;
@@ -50,6 +50,14 @@ export interface GameContext {
   killGoalsAt: number;
   /** The play time of the last rising combo figure. */
   comboFigureAt: number;
+  /**
+   * A write whose fields `fill` assigns by name on a copy of the record. The
+   * steps write this way: a literal of forty fields handed to `set` costs a
+   * loop over its keys, ten times the copy itself. The store sets it.
+   */
+  write: (fill: (next: GameState) => void) => void;
+  /** false: no screen shows the toasts and floating numbers, and none are made (the simulator's store). */
+  screen: boolean;
 }
 
 export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostics): GameContext {
@@ -89,6 +97,8 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     fightDepth: 0,
     killGoalsAt: Number.NEGATIVE_INFINITY,
     comboFigureAt: Number.NEGATIVE_INFINITY,
+    write: () => {},
+    screen: true,
   };
   return ctx;
 }

@@ -157,6 +157,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     pushToast(text, kind = 'info') {
+      if (!ctx.screen) return;
       const now = platform.now();
       const list = effects.getState().toasts;
       const showing = ONE_AT_A_TIME.has(kind) ? list.find((t) => t.kind === kind) : undefined;
@@ -182,6 +183,7 @@ export function createCoreActions(set: SetState, get: GetState, ctx: GameContext
     },
 
     pushFloatingNumber(text, kind, x, y) {
+      if (!ctx.screen) return;
       const id = ctx.nextFloatingId();
       const entry = { id, text, kind, x: x ?? 50 + 40 * ctx.effectsRandom() - 20, y: y ?? 50 };
       const before = effects.getState().floatingNumbers;

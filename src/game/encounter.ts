@@ -41,20 +41,32 @@ export function enemyFigures(a: number, boss: boolean, dropBonus: number): Enemy
   };
 }
 
+// A kill asks for the enemy it felled and for the next one, which the kill after asks for again.
+let lastEnemy: { star: number; index: number; info: EnemyInfo } | null = null;
+
 export function currentEnemy(state: Pick<GameState, 'currentStar' | 'enemyIndex'>): EnemyInfo {
+  const last = lastEnemy;
+  if (last && last.star === state.currentStar && last.index === state.enemyIndex) return last.info;
   const star = getStar(state.currentStar);
   const index = Number.isFinite(state.enemyIndex) ? Math.max(0, Math.floor(state.enemyIndex)) : 0;
   const template = star.enemies[index % star.enemies.length]!;
   const a = Math.max(1, star.unlockLevel + 2 * index + template.levelOffset);
   const boss = template.isBoss;
-  return {
+  const f = enemyFigures(a, boss, star.dropBonus);
+  const info: EnemyInfo = Object.freeze({
     name: template.name,
     icon: template.icon,
     level: a,
     isBoss: boss,
-    ...enemyFigures(a, boss, star.dropBonus),
+    maxHp: f.maxHp,
+    atk: f.atk,
+    def: f.def,
+    expReward: f.expReward,
+    creditReward: f.creditReward,
     darkMatterChance: boss ? 0.4 : 0.02,
-  };
+  });
+  lastEnemy = { star: state.currentStar, index: state.enemyIndex, info };
+  return info;
 }
 
 export function newEncounter(state: Pick<GameState, 'currentStar' | 'enemyIndex'>, now: number): EncounterFields {

@@ -1,5 +1,6 @@
 import { ageKillBonus } from '../age/age';
 import { stowPiece, soldLine } from '../equipment/capacity';
+import { dropDepth, withDepth } from '../equipment/depth';
 import { rollFragmentQuality, rollModuleDrop } from '../equipment/drops';
 import { asFight, type GameContext } from './context';
 import { autoProgressStar, currentEnemy } from './encounter';
@@ -87,7 +88,10 @@ export function completeKill(
   let soldCredits = 0;
   let dropped: ModuleItem | undefined;
   if (random() < (k.isBoss ? 0.7 : 0.12) * (1 + db)) {
-    const piece = rollModuleDrop(null, (k.isBoss ? 1 : 0) + ages.dropShift, random, ctx.nextUid());
+    const piece = withDepth(
+      rollModuleDrop(null, (k.isBoss ? 1 : 0) + ages.dropShift, random, ctx.nextUid()),
+      dropDepth(k.level),
+    );
     drops.push({ event: 'dropModule', figures: { module: piece.name, quality: piece.quality } });
     const stowed = stowPiece(modules, before.equipped, piece);
     modules = stowed.modules;
@@ -156,45 +160,46 @@ export function completeKill(
   const kill = { enemy: before.enemyName, exp: expGain, credits: creditGain, boss: k.isBoss };
   made.push(makeLogEntry(ctx, { event: 'kill', figures: kill }));
 
-  // One literal with every field, as the tick writes its own.
-  set({
-    playerHp: hp,
-    playerMaxHp: hp,
-    enemyHp: enemy.maxHp,
-    damageDealt: 0,
-    skillCooldowns: step.skillCooldowns,
-    totalDamage: step.totalDamage,
-    totalCrits: step.totalCrits,
-    playTime: step.playTime,
-    level,
-    exp,
-    credits: plus(credits, soldCredits),
-    darkMatter,
-    beacons,
-    talentPoints,
-    currentStar,
-    maxStarReached,
-    modules,
-    moduleFragments,
-    chipFragments,
-    totalKills: before.totalKills + 1,
-    totalBossKills: before.totalBossKills + (k.isBoss ? 1 : 0),
-    totalCredits: before.totalCredits + creditGain,
-    totalExp: before.totalExp + expGain,
-    enemyIndex,
-    killStreak: streak,
-    killStreakTimer: 5,
-    enemyName: enemy.name,
-    enemyIcon: enemy.icon,
-    enemyLevel: enemy.level,
-    enemyMaxHp: enemy.maxHp,
-    enemyAtk: enemy.atk,
-    enemyDef: enemy.def,
-    battleStartTs: now,
-    bestiary,
-    moduleCodex,
-    lastSeen: now,
-    log: prependLines(get().log, made),
+  // Every field by name, as the tick writes its own.
+  const log = prependLines(get().log, made);
+  ctx.write((r) => {
+    r.playerHp = hp;
+    r.playerMaxHp = hp;
+    r.enemyHp = enemy.maxHp;
+    r.damageDealt = 0;
+    r.skillCooldowns = step.skillCooldowns;
+    r.totalDamage = step.totalDamage;
+    r.totalCrits = step.totalCrits;
+    r.playTime = step.playTime;
+    r.level = level;
+    r.exp = exp;
+    r.credits = plus(credits, soldCredits);
+    r.darkMatter = darkMatter;
+    r.beacons = beacons;
+    r.talentPoints = talentPoints;
+    r.currentStar = currentStar;
+    r.maxStarReached = maxStarReached;
+    r.modules = modules;
+    r.moduleFragments = moduleFragments;
+    r.chipFragments = chipFragments;
+    r.totalKills = before.totalKills + 1;
+    r.totalBossKills = before.totalBossKills + (k.isBoss ? 1 : 0);
+    r.totalCredits = before.totalCredits + creditGain;
+    r.totalExp = before.totalExp + expGain;
+    r.enemyIndex = enemyIndex;
+    r.killStreak = streak;
+    r.killStreakTimer = 5;
+    r.enemyName = enemy.name;
+    r.enemyIcon = enemy.icon;
+    r.enemyLevel = enemy.level;
+    r.enemyMaxHp = enemy.maxHp;
+    r.enemyAtk = enemy.atk;
+    r.enemyDef = enemy.def;
+    r.battleStartTs = now;
+    r.bestiary = bestiary;
+    r.moduleCodex = moduleCodex;
+    r.lastSeen = now;
+    r.log = log;
   });
 
   if (dropped) {

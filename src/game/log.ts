@@ -52,9 +52,12 @@ export function continueLogIds(ctx: GameContext, state: Pick<GameState, 'log' | 
 
 /** Newest first, bounded. `lines` are given in the order they were made. */
 export function prependLines(log: readonly LogEntry[], lines: readonly LogEntry[]): LogEntry[] {
-  const out: LogEntry[] = [];
-  for (let i = lines.length - 1; i >= 0 && out.length < LOG_LIMIT; i--) out.push(lines[i]!);
-  for (let i = 0; i < log.length && out.length < LOG_LIMIT; i++) out.push(log[i]!);
+  // Made at its final length: a late game prepends to its eighty lines at every kill.
+  const n = Math.min(lines.length, LOG_LIMIT);
+  const out = new Array<LogEntry>(Math.min(LOG_LIMIT, n + log.length));
+  let k = 0;
+  for (let i = lines.length - 1; k < n; i--) out[k++] = lines[i]!;
+  for (let i = 0; k < out.length; i++) out[k++] = log[i]!;
   return out;
 }
 

@@ -120,6 +120,10 @@ export function manualPlatform(opts: { now?: number; random?: () => number } = {
     setNow(ms) {
       now = ms;
     },
-    pending: () => queue.filter((j) => !j.cancelled).length,
+    pending() {
+      let n = 0;
+      for (const j of queue) if (!j.cancelled) n++;
+      return n;
+    },
   };
 }

@@ -10,6 +10,7 @@ import {
   type TalentEffect,
 } from '../catalog';
 import { talentCapBonus } from '../age/perks';
+import { depthFactor } from '../equipment/depth';
 import { capped, figure } from './figures';
 import type { AgeState, Equipped, GameState, ModuleItem } from './types';
 
@@ -90,7 +91,7 @@ function deriveStats(state: StatsInput): Stats {
       const mult = getQuality(m.quality).mult;
       const e = enhanceFactor(m);
       if (m.socketType === 'module' && m.statKey && m.flat) {
-        flat[m.statKey] = (flat[m.statKey] ?? 0) + (m.flat * mult * 0.5 + m.flat) * e;
+        flat[m.statKey] = (flat[m.statKey] ?? 0) + (m.flat * mult * 0.5 + m.flat) * e * depthFactor(m);
       } else if (m.socketType === 'chip' && m.statKey && m.percent) {
         pct[m.statKey] = (pct[m.statKey] ?? 0) + m.percent * mult * e;
       } else if (m.socketType === 'core' && m.effect === 'all_boost') {
@@ -234,7 +235,7 @@ export function combatPower(state: StatsInput): number {
 // The tick and the kill ask for these every step; they change only with the
 // sockets, the bag or the talents, which are replaced, never mutated.
 const cdCoreCache = new WeakMap<Equipped, { modules: readonly ModuleItem[]; has: boolean }>();
-const talentCache = new WeakMap<object, Map<string, number>>();
+const talentCache = new WeakMap<object, { lift: number; sums: Map<string, number> }>();
 
 function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
   const known = cdCoreCache.get(state.equipped);
@@ -259,11 +260,11 @@ export function talentBonus(
   const talents = state.talents;
   if (!talents || typeof talents !== 'object') return 0;
   const lift = talentCapBonus(state);
-  // The same learned levels count for more once the perk lifts the maxima.
-  const key = lift === 0 ? effect : `${effect}+${lift}`;
+  // The same learned levels count for more once the perk lifts the maxima: the figures are kept for
+  // one lift at a time (a run has one), without a key made at every ask.
   let known = talentCache.get(talents);
-  if (!known) talentCache.set(talents, (known = new Map()));
-  const cached = known.get(key);
+  if (!known || known.lift !== lift) talentCache.set(talents, (known = { lift, sums: new Map() }));
+  const cached = known.sums.get(effect);
   if (cached !== undefined) return cached;
   let sum = 0;
   for (const t of TALENT_TREE) {
@@ -271,6 +272,6 @@ export function talentBonus(
     const k = talents[t.id];
     if (typeof k === 'number' && k > 0) sum += t.perLevel * Math.min(k, t.maxLevel + lift);
   }
-  known.set(key, sum);
+  known.sums.set(effect, sum);
   return sum;
 }

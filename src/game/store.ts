@@ -79,6 +79,12 @@ export interface StorePorts {
    */
   audio?: AudioEngine;
   saves?: SaveActionsFactory;
+  /**
+   * false for a store no screen shows (the simulator): its toasts and
+   * floating numbers are never made. They are not part of the game; a late
+   * game makes two a second, each with a timer of its own.
+   */
+  screen?: boolean;
 }
 
 export function createGameStore(platform: Partial<Platform> = {}, ports: StorePorts = {}): GameStoreApi {
@@ -87,12 +93,18 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
   const audio = ports.audio ?? createAudioEngine(silentAudio, full, diag);
   const sfx: SfxSink = ports.sfx ?? (ports.audio ? (id) => audio.playSound(id) : () => {});
   const ctx = createContext(full, sfx, diag);
+  ctx.screen = ports.screen !== false;
   class LiveRecord extends StateRecord {}
   const live = (p: GameState, q?: Partial<GameState>) => new LiveRecord(p, q) as unknown as GameStore;
 
   const store = createStore<GameStore>()((rawSet, get, api) => {
     // An update names the fields that change; the rest are carried over by the record's constructor.
     const set: SetState = (partial) => rawSet(live(get(), partial), true);
+    ctx.write = (fill) => {
+      const next = live(get());
+      fill(next);
+      rawSet(next, true);
+    };
     api.setState = (partial, replace) => {
       const p = typeof partial === 'function' ? partial(get()) : partial;
       if (replace) rawSet(live(p as GameState), true);

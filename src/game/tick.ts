@@ -142,23 +142,22 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     for (let i = from; i < past.length; i++) history[i - from] = past[i]!;
     history[history.length - 1] = { t: now, dps };
     const log = lines.length > 0 ? prependLines(get().log, lines) : get().log;
-    // One literal with every field: spreading an update and adding to it is
-    // many times slower in V8, and this is the step that runs ten times a second.
-    set({
-      playerHp,
-      playerMaxHp: maxHp,
-      enemyHp,
-      damageDealt,
-      skillCooldowns,
-      totalDamage,
-      totalCrits,
-      playTime,
-      log,
-      dps,
-      lastSeen: now,
-      killStreak,
-      killStreakTimer,
-      dpsHistory: history,
+    // Every field by name: this is the step that runs ten times a second.
+    ctx.write((r) => {
+      r.playerHp = playerHp;
+      r.playerMaxHp = maxHp;
+      r.enemyHp = enemyHp;
+      r.damageDealt = damageDealt;
+      r.skillCooldowns = skillCooldowns;
+      r.totalDamage = totalDamage;
+      r.totalCrits = totalCrits;
+      r.playTime = playTime;
+      r.log = log;
+      r.dps = dps;
+      r.lastSeen = now;
+      r.killStreak = killStreak;
+      r.killStreakTimer = killStreakTimer;
+      r.dpsHistory = history;
     });
     playStepSound(lines);
 

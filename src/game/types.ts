@@ -69,6 +69,12 @@ export interface ModuleItem {
   effectDesc?: string;
   /** Absent until the first enhancement; read as 0. */
   enhanceLevel?: number;
+  /**
+   * Levels past Lv.200 the enemy that dropped it stood, on a flat module of
+   * a growing stat; absent (0) for every other piece. Its flat value grows
+   * with it.
+   */
+  depth?: number;
 }
 
 export type SocketList = [string | null, string | null, string | null];

@@ -63,6 +63,7 @@ export const SAVE_RANGES = {
   star: [0, MAX_STAR],
   quality: [0, 11],
   enhanceLevel: [0, 10],
+  depth: [0, 1e8],
   moduleFlat: [0, Math.max(...STAT_KEYS.map(moduleFlat))],
   chipPercent: [0, CHIP_PERCENT],
   eventRewardMul: [EVENT_REWARD_MUL, EVENT_REWARD_MUL],
@@ -120,6 +121,7 @@ const moduleItem = v.looseObject({
   effect: v.optional(v.picklist(CORE_EFFECTS)),
   effectDesc: v.optional(text),
   enhanceLevel: v.optional(between(SAVE_RANGES.enhanceLevel)),
+  depth: v.optional(between(SAVE_RANGES.depth)),
 });
 
 /** A list whose positions mean something: a bad entry becomes `empty`, the length is made `length`. */

@@ -12,7 +12,8 @@ export const ageText: AgeText = {
   held: (n) => `🌠 Starlight ${n}`,
   earned: (n) => `${n} in all`,
   auto: '⚙️ Auto',
-  autoHint: 'Begins a new age on its own at the best moment',
+  autoHint:
+    'Begins a new age on its own at the best moment and spends the starlight on perks (gear keeping first, then the cheapest)',
   perks: '🔮 Age perks',
   buy: (cost) => `${cost}🌠`,
   max: 'MAX',

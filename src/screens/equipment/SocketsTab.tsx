@@ -46,7 +46,10 @@ function SocketTile({ socket, onPick }: { socket: Socket; onPick: (s: Socket) =>
         <span className="text-2xl leading-none" aria-hidden>
           {piece.icon}
         </span>{' '}
-        <span className={`w-full truncate text-xs font-bold ${q.text}`}>{cat(piece.name)}</span>{' '}
+        {/* An English name runs twice as long as the Chinese: it takes a second line rather than being cut. */}
+        <span className={`line-clamp-2 w-full text-xs leading-tight font-bold break-words hyphens-auto ${q.text}`}>
+          {cat(piece.name)}
+        </span>{' '}
         <span className="text-[10px] text-slate-400">{cat(q.name)}</span>
         <span className="sr-only"> {L.equip.unequipShort()}</span>
       </button>

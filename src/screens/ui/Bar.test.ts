@@ -28,16 +28,20 @@ describe('a step too small to see sliding is drawn at once', () => {
 });
 
 describe('a bar that moves with every step follows by jumps', () => {
-  it('slides the first steps of a stream, then jumps until a pause', () => {
+  // Ten steps a second (a fight drawn at every tick), and three (a rush's
+  // pictures, each just after a 0.3 s slide would have ended).
+  it.each([
+    [0.2, 100],
+    [0.3, 333],
+  ])('a %f s bar taking a step every %i ms slides the first steps, then jumps until a pause', (seconds, every) => {
     let last: { at: number; stream: number } | undefined;
     const step = (now: number) => {
-      const stream = streamOf(last, now, 0.2);
+      const stream = streamOf(last, now, seconds);
       last = { at: now, stream };
-      return slideSeconds(0.2, 0.6, 200, 0.2, now, now + 100, stream);
+      return slideSeconds(0.2, 0.6, 200, seconds, now, 0, stream);
     };
-    // Ten steps a second, as a late game's EXP bar takes them.
-    const drawn = Array.from({ length: 6 }, (_, i) => step(1000 + 100 * i));
-    expect(drawn).toEqual([...Array<number>(STREAM_STEPS).fill(0.2), 0, 0, 0]);
-    expect(step(3000)).toBe(0.2);
+    const drawn = Array.from({ length: 6 }, (_, i) => step(1000 + every * i));
+    expect(drawn).toEqual([...Array<number>(STREAM_STEPS).fill(seconds), 0, 0, 0]);
+    expect(step(1000 + 5 * every + 1000 * seconds + 300)).toBe(seconds);
   });
 });

@@ -57,16 +57,24 @@ export function slideSeconds(
 }
 
 /**
- * Steps in a row, each coming before a slide would have ended, after which
- * the bar follows by jumps: a late game moves the EXP bar with every step,
- * and slides that never end keep the compositor drawing sixty frames a
- * second. At ten steps a second the jumps read as motion anyway.
+ * Steps in a row, each coming before a slide would have ended or just after
+ * it, after which the bar follows by jumps: a late game moves the EXP bar
+ * with every picture it draws, and slides that never end keep the compositor
+ * drawing sixty frames a second. At three or more steps a second the jumps
+ * read as motion anyway.
  */
 export const STREAM_STEPS = 3;
 
-/** How many steps in a row have now come faster than a slide (0 for a step after a pause). */
+/**
+ * How long after a slide's end the next step still belongs to the stream. A
+ * rush's pictures come a third of a second apart, just after a 0.3 s slide
+ * ends: counted as a pause, every one of them slid and the bar never rested.
+ */
+export const STREAM_REST_MS = 250;
+
+/** How many steps in a row have now come without a rest between them (0 for a step after a pause). */
 export function streamOf(last: { at: number; stream: number } | undefined, now: number, seconds: number): number {
-  return last && now - last.at < seconds * 1000 ? last.stream + 1 : 0;
+  return last && now - last.at < seconds * 1000 + STREAM_REST_MS ? last.stream + 1 : 0;
 }
 
 /** The fill scales on the compositor instead of changing its width. */

@@ -1,0 +1,26 @@
+import { DEPTH_GROWTH, DEPTH_LEVEL, type StatKey } from '../catalog';
+import { capped } from '../game/figures';
+import type { ModuleItem } from '../game/types';
+
+/** Whether a piece's value grows with the depth it dropped at: a flat module of a stat that grows a level. */
+export function growsWithDepth(piece: Pick<ModuleItem, 'socketType' | 'statKey' | 'flat'>): boolean {
+  return piece.socketType === 'module' && !!piece.flat && piece.statKey !== undefined && !!DEPTH_GROWTH[piece.statKey];
+}
+
+/** The depth a drop of an enemy of `enemyLevel` carries: the levels it stood past the specified content. */
+export function dropDepth(enemyLevel: number): number {
+  const d = Math.floor(enemyLevel - DEPTH_LEVEL);
+  return d > 0 && Number.isFinite(d) ? d : 0;
+}
+
+/** The piece as dropped at that depth; a piece whose value would not grow is left as it is. */
+export function withDepth(piece: ModuleItem, depth: number): ModuleItem {
+  return depth > 0 && growsWithDepth(piece) ? { ...piece, depth } : piece;
+}
+
+/** What the depth multiplies a piece's flat value by: 1 for every piece of the specified content. */
+export function depthFactor(piece: Pick<ModuleItem, 'socketType' | 'statKey' | 'flat' | 'depth'>): number {
+  const d = piece.depth;
+  if (!d || !(d > 0) || !growsWithDepth(piece)) return 1;
+  return capped(Math.pow(DEPTH_GROWTH[piece.statKey as StatKey]!, d));
+}
