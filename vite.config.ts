@@ -5,6 +5,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { appIconsPlugin, ICON_SIZES } from './tools/appIcons';
 import { artListPlugin } from './tools/artList';
+import { colorMixOnly } from './tools/colorMixOnly';
 
 const manifest: Partial<ManifestOptions> = {
   name: 'Tessarine',
@@ -70,6 +71,7 @@ export default defineConfig({
       },
     }),
   ],
+  css: { postcss: { plugins: [colorMixOnly()] } },
   // Every browser the build targets preloads modules itself; the polyfill would only add to the first download.
   // The style is held to the browsers Tailwind v4 itself is made for: an older target doubled every theme colour
   // with a lab() copy behind @supports, 1.6 KB of the first download no supported browser needs.
