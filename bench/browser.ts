@@ -63,6 +63,16 @@ const BUDGET = {
 };
 
 /**
+ * The peer idle game as measured on this machine the same way (20 s windows,
+ * fresh game, median of three): main thread 13.4 %, GPU process 8.2 %. No
+ * copy of it is served here, so a fresh game is set against those figures,
+ * not beside it in the same run. Its renderer share was only ever quoted as
+ * a ratio to ours, so there is no figure to hold the renderer against.
+ */
+const PEER = { mainPct: 13.4, gpuPct: 8.2 };
+const PEER_BAR = { main: 0.5, gpu: 1.3 };
+
+/**
  * A simulated game, saved as the browser keeps it with its moments moved to
  * now, so it reads as just left. A player who comes back to a long game has
  * claimed its goals; unclaimed ones would replay their popups through the
@@ -191,6 +201,22 @@ a 72-hour game beside a fresh one, playing (${WINDOWS} rounds of ${WINDOW_SECOND
       budget,
     );
   }
+  const freshOf = (key: keyof ReturnType<typeof shares>) => median(rounds.map((r) => r.fresh[key]));
+  console.log(`
+the fresh game against the peer idle game's quoted figures (the peer is not run here)`);
+  row(
+    `main thread: ${freshOf('main').toFixed(1)} % vs ${PEER.mainPct} %`,
+    freshOf('main') / PEER.mainPct,
+    '×',
+    PEER_BAR.main,
+  );
+  row(
+    `GPU process: ${freshOf('gpu').toFixed(1)} % vs ${PEER.gpuPct} %`,
+    freshOf('gpu') / PEER.gpuPct,
+    '×',
+    PEER_BAR.gpu,
+  );
+  row("renderer process (peer's not quoted)", freshOf('renderer'), '%');
 }
 
 async function main() {

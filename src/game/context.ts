@@ -2,7 +2,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { noScreenEffects } from './defaults';
 import { seededRandom, type Platform, type SfxSink } from './platform';
 import { newFightWatch, type FightWatch } from './retry';
-import { moduleByUid } from './stats';
 import type { GameState, ModuleItem, ScreenEffects } from './types';
 
 export interface Diagnostics {
@@ -87,7 +86,8 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
       const owned = ctx.ownedModules();
       for (;;) {
         const uid = `m${platform.now().toString(36)}-${(uidSeq++).toString(36)}`;
-        if (!moduleByUid(owned, uid)) return uid;
+        // One pass over the bag: an index of its 600 pieces, made for this one question, costs thirty.
+        if (!owned.some((m) => m.uid === uid)) return uid;
       }
     },
     ownedModules: () => [],

@@ -3,7 +3,7 @@ import { attachAutosave, SAVE_KEY } from './persistence';
 import { memoryStorage } from './storage';
 import { testGame } from '../game/testkit';
 import { asFight } from '../game/context';
-import { createWritePolicy, DROP_WRITE_INTERVAL_MS, WRITE_INTERVAL_MS } from './writePolicy';
+import { createWritePolicy, WRITE_INTERVAL_MS } from './writePolicy';
 
 function throttledGame() {
   const game = testGame();
@@ -59,7 +59,7 @@ describe('the save is written once a second while fighting, and at once for owne
   });
 });
 
-describe("the fight's loot is written in batches", () => {
+describe("the fight's loot goes with the fight's own write", () => {
   // What a kill brings, as the fight itself writes it: a fragment and dark matter.
   const loot = (g: ReturnType<typeof throttledGame>) =>
     asFight(g.store.context, () => {
@@ -71,7 +71,7 @@ describe("the fight's loot is written in batches", () => {
       });
     });
 
-  it('loot from a kill every step reaches storage at most twice a second, the last of it within the batch time', () => {
+  it('loot from a kill every step reaches storage about once a second, the last of it within the second', () => {
     const g = throttledGame();
     const before = g.writes();
     for (let i = 0; i < 100; i++) {
@@ -79,10 +79,10 @@ describe("the fight's loot is written in batches", () => {
       g.platform.advance(100);
     }
     const writes = g.writes() - before;
-    expect(writes).toBeGreaterThanOrEqual(15);
-    expect(writes).toBeLessThanOrEqual(21);
+    expect(writes).toBeGreaterThanOrEqual(9);
+    expect(writes).toBeLessThanOrEqual(11);
     loot(g);
-    g.platform.advance(DROP_WRITE_INTERVAL_MS);
+    g.platform.advance(WRITE_INTERVAL_MS);
     expect(g.saved().darkMatter).toBe(g.state().darkMatter);
   });
 
@@ -94,7 +94,7 @@ describe("the fight's loot is written in batches", () => {
     await Promise.resolve();
     expect(g.saved()).toMatchObject({ talents: { atk1: 1 }, darkMatter: g.state().darkMatter });
     loot(g);
-    g.platform.advance(DROP_WRITE_INTERVAL_MS);
+    g.platform.advance(WRITE_INTERVAL_MS);
     expect(g.saved()).toMatchObject({ talents: { atk1: 1 }, darkMatter: g.state().darkMatter });
   });
 });

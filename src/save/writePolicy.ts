@@ -20,14 +20,14 @@ import type { GameState } from '../game/types';
  */
 export const WRITE_INTERVAL_MS = 1000;
 
-/**
+/*
  * What the fight itself brings the player (a kill's loot, its auto-sales and
  * syntheses, goals it completes) is owned too, but a late game kills every
- * step: written at once, it was six writes of the whole save a second. It is
- * written within this time instead, with whatever else changed meanwhile;
- * the player's own choices still go at once and take any waiting loot along.
+ * step: written at once, it was six writes of the whole save a second, and
+ * in batches of half a second still two, most of the storage service's work.
+ * It goes with the fight's own write, within WRITE_INTERVAL_MS; the player's
+ * own choices still go at once and take any waiting loot along.
  */
-export const DROP_WRITE_INTERVAL_MS = 500;
 
 /** Fields that hold what the player owns or chose: a change of one is written at once. */
 export const WRITE_AT_ONCE: readonly (keyof GameState)[] = [
@@ -74,31 +74,10 @@ export function createWritePolicy(store: GameStoreApi): WritePolicy {
   const { platform } = store.context;
   let autosave: Autosave | null = null;
   let flushQueued = false;
-  // One timer at a time: a flush in between must not start a second chain of
-  // writes. Loot waiting brings the write forward, never back.
-  let write: (() => void) | null = null;
+  // One timer at a time: a flush in between must not start a second chain of writes.
   let cancel: (() => void) | null = null;
-  let due = Infinity;
-  let lootWaiting = false;
-  const arm = (ms: number) => {
-    const at = platform.now() + ms;
-    if (!write || at >= due) return;
-    cancel?.();
-    due = at;
-    cancel = platform.after(ms, () => {
-      cancel = null;
-      due = Infinity;
-      lootWaiting = false;
-      write?.();
-    });
-  };
   const unsubscribe = store.subscribe((state, prev) => {
-    if (!autosave || flushQueued || !changesOwnedThings(state, prev)) return;
-    if (store.context.fightDepth > 0) {
-      lootWaiting = true;
-      arm(DROP_WRITE_INTERVAL_MS);
-      return;
-    }
+    if (!autosave || flushQueued || store.context.fightDepth > 0 || !changesOwnedThings(state, prev)) return;
     // After the action's own further changes, in the same turn: a microtask,
     // not a timer, so that a frozen or throttled clock cannot hold it back.
     flushQueued = true;
@@ -108,9 +87,12 @@ export function createWritePolicy(store: GameStoreApi): WritePolicy {
     });
   });
   return {
-    schedule(next) {
-      write = next;
-      arm(lootWaiting ? DROP_WRITE_INTERVAL_MS : WRITE_INTERVAL_MS);
+    schedule(write) {
+      if (cancel) return;
+      cancel = platform.after(WRITE_INTERVAL_MS, () => {
+        cancel = null;
+        write();
+      });
     },
     attach(a) {
       autosave = a;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useGameStore, useScreenEffects } from '../ui/StoreContext';
 import type { Toast } from '../../game/types';
 import { useLeavingList } from '../ui/useLeavingList';
@@ -19,6 +19,30 @@ export function toastStyle(kind: string) {
 
 const EXIT_MS = 250;
 
+/**
+ * A card whose text is replaced (the combo's, with every streak) shows a new
+ * text at most this often, the latest one when the time is up. A late game
+ * reaches a combo twice a second, and each new text was a layout, a paint
+ * and a frame of its own between the fight's pictures.
+ */
+export const TOAST_TEXT_HOLD_MS = 1000;
+
+/** `text`, changed at most once per `holdMs`; a change after a quiet spell shows at once. */
+function useHeldText(text: string, holdMs: number): string {
+  const [shown, setShown] = useState(text);
+  const [holding, setHolding] = useState(true);
+  if (!holding && shown !== text) {
+    setShown(text);
+    setHolding(true);
+  }
+  useEffect(() => {
+    if (!holding) return;
+    const timer = setTimeout(() => setHolding(false), holdMs);
+    return () => clearTimeout(timer);
+  }, [holding, shown, holdMs]);
+  return shown;
+}
+
 const ToastCard = memo(function ToastCard({
   toast,
   leaving,
@@ -29,6 +53,7 @@ const ToastCard = memo(function ToastCard({
   onPress: (id: number) => void;
 }) {
   const style = toastStyle(toast.kind);
+  const text = useHeldText(toast.text, TOAST_TEXT_HOLD_MS);
   return (
     <button
       type="button"
@@ -42,7 +67,7 @@ const ToastCard = memo(function ToastCard({
       } ${style.className}`}
     >
       <span aria-hidden>{style.icon}</span>
-      <span className="min-w-0 flex-1 break-words">{compactFigures(toast.text)}</span>
+      <span className="min-w-0 flex-1 break-words">{compactFigures(text)}</span>
     </button>
   );
 });

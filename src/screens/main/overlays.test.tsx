@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FloatingNumberOverlay } from './FloatingNumberOverlay';
 import { renderGame } from '../testing';
-import { ToastOverlay } from './ToastOverlay';
+import { TOAST_TEXT_HOLD_MS, ToastOverlay } from './ToastOverlay';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,13 +42,26 @@ describe('ToastOverlay', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it('keeps one combo card, mounted, with the newest text', () => {
+  it('keeps one combo card, mounted, whose text changes at most once a hold and ends on the newest', () => {
     const { store } = renderGame(<ToastOverlay />);
-    act(() => store.getState().pushToast('🔥 5 连击! +9 EXP', 'combo'));
+    const combo = (n: number) => act(() => store.getState().pushToast(`🔥 ${n} 连击! +9 EXP`, 'combo'));
+    combo(5);
     const card = cards()[0];
-    act(() => store.getState().pushToast('🔥 10 连击! +9 EXP', 'combo'));
+    combo(10);
+    combo(15);
     expect(cards()).toEqual([card]);
-    expect(card!.textContent).toBe('🔥🔥 10 连击! +9 EXP');
+    expect(card!.textContent).toBe('🔥🔥 5 连击! +9 EXP');
+    act(() => vi.advanceTimersByTime(TOAST_TEXT_HOLD_MS));
+    expect(card!.textContent).toBe('🔥🔥 15 连击! +9 EXP');
+    combo(20);
+    expect(card!.textContent).toBe('🔥🔥 15 连击! +9 EXP');
+    act(() => vi.advanceTimersByTime(TOAST_TEXT_HOLD_MS));
+    expect(card!.textContent).toBe('🔥🔥 20 连击! +9 EXP');
+    // After a quiet spell the next combo shows at once.
+    act(() => vi.advanceTimersByTime(TOAST_TEXT_HOLD_MS));
+    combo(25);
+    expect(cards()).toEqual([card]);
+    expect(card!.textContent).toBe('🔥🔥 25 连击! +9 EXP');
   });
 
   it('a toast without a timer stays until pressed', () => {
