@@ -23,24 +23,25 @@ test('a fresh caster left alone passes Lv.10 within two hours of page clock', as
 });
 
 // Auto-retry used to start the star again at 30 s, while the first boss needs 45 s or more: no boss ever fell.
-for (const [mech, level] of [
-  ['等离子术士', 5],
-  ['重装泰坦', 4],
-] as const) {
-  test(`a new ${mech} left alone for ten minutes of page clock kills bosses and reaches Lv.${level}`, async ({
-    page,
-  }) => {
-    // Ten minutes of page clock take 10–25 s alone, more beside the rest of the suite.
-    test.setTimeout(90_000);
-    await openPaused(page, '/?e2e&seed=1');
-    await page.getByRole('button', { name: new RegExp(mech) }).click();
-    await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
-    await expect(nav(page, '星图')).toBeVisible();
-    for (let minute = 0; minute < 10; minute++) await page.clock.runFor(60_000);
-    const s = await page.evaluate(() => window.__tessarine!.getState());
-    expect(s.totalBossKills).toBeGreaterThanOrEqual(3);
-    expect(s.level).toBeGreaterThanOrEqual(level);
-  });
+// Then it finished every fight it was winning, and the titan stayed at Lv.4 on slow bosses.
+for (const mech of ['等离子术士', '重装泰坦']) {
+  for (const seed of [1, 2, 3]) {
+    test(`a new ${mech} left alone for ten minutes of page clock (seed ${seed}) kills a boss and reaches Lv.5`, async ({
+      page,
+    }) => {
+      // Ten minutes of page clock take 10–25 s alone, more beside the rest of the suite.
+      test.setTimeout(90_000);
+      await openPaused(page, `/?e2e&seed=${seed}`);
+      await page.getByRole('button', { name: new RegExp(mech) }).click();
+      await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
+      await expect(nav(page, '星图')).toBeVisible();
+      for (let minute = 0; minute < 10; minute++) await page.clock.runFor(60_000);
+      const s = await page.evaluate(() => window.__tessarine!.getState());
+      expect(s.totalBossKills).toBeGreaterThanOrEqual(1);
+      expect(s.level).toBeGreaterThanOrEqual(5);
+      await expect(page.getByText(`Lv.${s.level}`, { exact: true }).first()).toBeVisible();
+    });
+  }
 }
 
 /** Texts that run past their box, with their text: a figure too long for where it stands. */

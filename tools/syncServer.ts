@@ -306,6 +306,9 @@ function answerError(log: (line: string) => void) {
   };
 }
 
+/** How often old revisions of the game are dropped: a write every 1.5 s leaves some 400 between two compactions. */
+const COMPACT_MS = 10 * 60_000;
+
 export async function startSyncServer(opts: SyncServerOptions): Promise<SyncServer> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const memory = opts.memory === true;
@@ -344,13 +347,12 @@ export async function startSyncServer(opts: SyncServerOptions): Promise<SyncServ
     }
   }
 
-  // LevelDB is native code: a server in memory (the tests') never loads it.
+  // LevelDB is native code: a server in memory (the tests') never loads it. Old revisions are compacted away now
+  // and then, not after every write: compacting at each write races the changes feed, which can then read a
+  // revision whose body just went and throws outside any handler, taking the whole server down.
   const Pouch = memory
-    ? PouchDB.plugin(MemoryAdapter).defaults({ adapter: 'memory', auto_compaction: true })
-    : PouchDB.plugin((await import('pouchdb-adapter-leveldb')).default).defaults({
-        prefix: `${join(dir, 'db')}/`,
-        auto_compaction: true,
-      });
+    ? PouchDB.plugin(MemoryAdapter).defaults({ adapter: 'memory' })
+    : PouchDB.plugin((await import('pouchdb-adapter-leveldb')).default).defaults({ prefix: `${join(dir, 'db')}/` });
   if (!memory) mkdirSync(join(dir, 'db'), { recursive: true });
   const couch = expressPouchDB({
     mode: 'minimumForPouchDB',
@@ -361,6 +363,10 @@ export async function startSyncServer(opts: SyncServerOptions): Promise<SyncServ
   // the list of databases), so the devices never need the right to create one.
   const database = new Pouch(login.db);
   await database.info();
+  const compacting = setInterval(() => {
+    database.compact().catch((err: unknown) => log(`⚠️ compaction failed: ${(err as Error)?.message ?? err}`));
+  }, COMPACT_MS);
+  compacting.unref();
 
   let hashes = 0;
   const throttle = loginThrottle(opts.now ?? Date.now);
@@ -437,6 +443,7 @@ export async function startSyncServer(opts: SyncServerOptions): Promise<SyncServ
     resume: listen,
     async close() {
       await stop();
+      clearInterval(compacting);
       await database.close();
     },
   };

@@ -121,8 +121,10 @@ export function canBuyPerk(age: AgeState, id: string): boolean {
 /**
  * The perk ⚙️ 自动 buys next, or null when none can be bought: 🧳 装备封存
  * first (every later run starts with the pieces this one wore), then the
- * cheapest next level of any, the screen's order between equals, so the
- * money goes where it buys the most levels and no perk is left behind.
+ * cheapest next level of those that quicken a run, the screen's order
+ * between equals, so the money goes where it buys the most levels. Talents,
+ * credits, dark matter, the offline cap and the switches are the player's
+ * own choice: the automation learns no talent and spends no credits.
  */
 export function autoPerkChoice(age: AgeState): string | null {
   const first = PERKS.find((p) => p.effect === 'keepGear');
@@ -130,7 +132,7 @@ export function autoPerkChoice(age: AgeState): string | null {
   let best: string | null = null;
   let bestCost = Infinity;
   for (const p of PERKS) {
-    if (!canBuyPerk(age, p.id)) continue;
+    if (!p.auto || !canBuyPerk(age, p.id)) continue;
     const cost = perkCost(p, perkLevel(age, p.id));
     if (cost < bestCost) {
       best = p.id;

@@ -5,8 +5,8 @@ import type { GetState, SetState } from '../game/slice';
 import { maxHpOf, moduleByUid } from '../game/stats';
 import type { Equipped, GameState, ModuleItem, Socket, SocketList } from '../game/types';
 import { enhanceCost, sellPrice } from './pricing';
-import { socketHolding } from './view';
-import { codexWithFind } from './codex';
+import { socketHolding } from './sockets';
+import { codexWithFind } from './codexRecord';
 import { L } from '../i18n';
 
 export interface EquipmentActions {

@@ -1,6 +1,9 @@
 import { CHIP_POOL, CORE_POOL, MODULE_POOL, statLabel, type SocketType, type StatKey } from '../catalog';
-import type { ModuleCodexRecord } from '../game/types';
 import { cat } from '../i18n';
+import { codexRecord, type ModuleCodex } from './codexRecord';
+
+// A find is recorded by the game's rules at every drop; the screens' views of the codex stay out of its way.
+export { codexRecord, codexWithFind, type ModuleCodex } from './codexRecord';
 
 export interface CodexEntry {
   /** The template's name, also its key in `moduleCodex`. */
@@ -26,19 +29,6 @@ export const CODEX_KINDS: Readonly<Record<SocketType, { icon: string; label: str
 
 export type CodexFilter = 'all' | SocketType;
 export type CodexSort = 'default' | 'name' | 'collected' | 'type';
-export type ModuleCodex = Readonly<Record<string, ModuleCodexRecord>>;
-
-/** The codex with one more find of the template `name`, first seen `now` if new. */
-export function codexWithFind(codex: ModuleCodex, name: string, now: number): Record<string, ModuleCodexRecord> {
-  const prev = codexRecord(codex, name);
-  return {
-    ...codex,
-    [name]: prev ? { count: prev.count + 1, firstSeen: prev.firstSeen } : { count: 1, firstSeen: now },
-  };
-}
-
-export const codexRecord = (codex: ModuleCodex, name: string): ModuleCodexRecord | undefined =>
-  Object.hasOwn(codex, name) ? codex[name] : undefined;
 
 export function codexProgress(codex: ModuleCodex): { collected: number; total: number; percent: string } {
   const collected = CODEX_LIST.filter((e) => codexRecord(codex, e.name)).length;

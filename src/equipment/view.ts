@@ -16,6 +16,9 @@ import { depthFactor } from './depth';
 import { enhanceCost, type EnhanceCost } from './pricing';
 import { cat } from '../i18n';
 
+// The game's rules find sockets too; they live apart so that the rules do not bring this file's screen helpers.
+export { firstEmptySocket, socketHolding } from './sockets';
+
 /** What each socket kind is called and what it gives. */
 export const SOCKET_INFO: Readonly<Record<SocketType, { name: string; icon: string; description: string }>> = {
   core: { name: '核心插槽', icon: '☢️', description: '特殊效果加成' },
@@ -58,20 +61,6 @@ export function bulkSellPicks(bag: readonly ModuleItem[]): ModuleItem[] {
 export function pickerCandidates(modules: readonly ModuleItem[], equipped: Equipped, type: SocketType): ModuleItem[] {
   const held = new Set(equipped[type].filter((u): u is string => !!u));
   return byQuality(modules.filter((m) => m.socketType === type && !held.has(m.uid)));
-}
-
-/** The socket holding a piece, searched core, module, chip, lowest index first. */
-export function socketHolding(equipped: Equipped, uid: string): Socket | null {
-  for (const type of SOCKET_TYPES) {
-    const index = equipped[type].indexOf(uid);
-    if (index >= 0) return { type, index };
-  }
-  return null;
-}
-
-export function firstEmptySocket(equipped: Equipped, type: SocketType): Socket | null {
-  const index = equipped[type].findIndex((u) => u == null);
-  return index >= 0 ? { type, index } : null;
 }
 
 const flatValue = (m: ModuleItem) =>

@@ -7,7 +7,7 @@ import { autoProgressStar, currentEnemy } from './encounter';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
 import { bestiaryWithKill } from './records';
-import { codexWithFind } from '../equipment/codex';
+import { codexWithFind } from '../equipment/codexRecord';
 import { makeLogEntry, prependLines } from './log';
 import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';

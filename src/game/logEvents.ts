@@ -53,6 +53,8 @@ const SHAPES = {
   travel: { star: 'num' },
   /** Auto-retry started the star again (`back` false) or went one star back. */
   retry: { star: 'num', back: 'bool', seconds: 'num' },
+  /** Right after a kill, auto-retry found the next enemy would take more than `seconds`. */
+  retryAhead: { star: 'num', back: 'bool', seconds: 'num' },
   mechChange: { from: 'id', to: 'id' },
   stallHint: { ways: 'ways' },
 
@@ -126,6 +128,7 @@ const KIND_OF: KindOf = {
   start: 'system',
   travel: 'system',
   retry: 'system',
+  retryAhead: 'system',
   mechChange: 'system',
   stallHint: 'system',
   offlineClaim: 'system',

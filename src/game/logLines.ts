@@ -66,6 +66,8 @@ export const ZH_LOG_LINES: LogTemplates = {
   start: (f) => `🚀 启动 ${mechName(f.mech)}，跃迁至 ${getStar(f.star).name}`,
   travel: (f) => `🚀 跃迁至 ${getStar(f.star).name}`,
   retry: (f) => `🔁 自动重试: ${f.seconds}秒未击杀，${f.back ? '退回' : '重新开始'} ${getStar(f.star).name}`,
+  retryAhead: (f) =>
+    `🔁 自动重试: 下一个敌人要打${f.seconds}秒以上，${f.back ? '退回' : '重新开始'} ${getStar(f.star).name}`,
   mechChange: (f) => `🔄 转职芯片激活: ${mechName(f.from)} → ${mechName(f.to)}`,
   stallHint: (f) => `💡 战斗停滞，敌人太强了：可以${f.ways.map((w) => ZH_STALL_WAYS[w] ?? w).join('，或')}`,
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { expForLevel, getStar } from '../catalog';
 import { activeRun } from '../raids/fixtures';
-import { newFightWatch, watchStep } from './retry';
+import { currentEnemy } from './encounter';
+import { expectedDps } from './expectedDps';
+import { aheadMove, newFightWatch, watchStep } from './retry';
 import { settleReturningGame } from './returning';
 import { testGame, type TestGame } from './testkit';
 import type { GameState } from './types';
@@ -96,9 +98,10 @@ describe('auto-retry', () => {
 
 describe('auto-retry judges the fight by the damage it does', () => {
   // The second of the encounter at which the fight counts as lost, for hit points falling as `hp(t)`.
-  function lostAt(hp: (t: number) => number, until = 120): number | null {
+  function lostAt(hp: (t: number) => number, beaten: boolean, until = 300): number | null {
     const w = newFightWatch();
-    const s = { totalKills: 0, currentStar: 0, enemyIndex: 2, enemyHp: hp(0) };
+    const bestiary: GameState['bestiary'] = beaten ? { 铁牙舰长: { kills: 1, firstSeen: 0 } } : {};
+    const s = { totalKills: 0, currentStar: 0, enemyIndex: 2, enemyHp: hp(0), enemyName: '铁牙舰长', bestiary };
     for (let i = 1; i <= until * 10; i++) {
       if (hp(i / 10) <= 0) return null;
       watchStep(w, s, 0.1, hp(i / 10));
@@ -110,17 +113,21 @@ describe('auto-retry judges the fight by the damage it does', () => {
   const falling = (max: number, perSecond: number) => (t: number) => max - perSecond * t;
 
   it.each([
-    ['a boss of 1140 at 25 a second (45 s) is left to fall', falling(1140, 25), null],
-    ['at 15 a second (76 s) it is lost at the 30 s look', falling(1140, 15), 30],
-    ['hit points that never move are lost at 30 s', () => 1e12, 30],
+    ['a boss of 1140 at 25 a second (45 s) is left to fall', falling(1140, 25), true, null],
+    ['at 15 a second (76 s) it is lost at the 30 s look', falling(1140, 15), true, 30],
+    ['never beaten, the same 76 s boss is left to fall', falling(1140, 15), false, null],
+    ['never beaten, a boss of 200 s is left to fall', falling(2000, 10), false, null],
+    ['never beaten, a boss of 250 s is lost at the 30 s look', falling(2500, 10), false, 30],
+    ['hit points that never move are lost at 30 s, beaten or not', () => 1e12, false, 30],
     [
       'a start that stops dead is lost at the first look that sees no change',
       (t: number) => (t < 32 ? 1140 - 20 * t : 500),
+      true,
       40,
     ],
-    ['hit points past the largest double count as lost', () => Infinity, 30],
-  ])('%s', (_, hp, second) => {
-    expect(lostAt(hp)).toBe(second);
+    ['hit points past the largest double count as lost', () => Infinity, true, 30],
+  ])('%s', (_, hp, beaten, second) => {
+    expect(lostAt(hp, beaten)).toBe(second);
   });
 
   it('finishes a boss that falls at 45 s instead of starting the star again at 30 s', () => {
@@ -138,5 +145,62 @@ describe('auto-retry judges the fight by the damage it does', () => {
     expect(killed).toBe(true);
     expect(g.state().playTime).toBeCloseTo(45);
     expect(retryLines(g)).toEqual([]);
+  });
+});
+
+describe('auto-retry looks at the next enemy right after a kill', () => {
+  const BEATEN = { 星际野狼: { kills: 1, firstSeen: 0 }, 洞穴虫族: { kills: 1, firstSeen: 0 } };
+  // The encounter after a kill, its enemy needing `seconds` at the damage the mech can expect against it.
+  function after(seconds: number, patch: Partial<GameState> = {}): GameState {
+    const s = { ...testGame().state(), enemyIndex: 4, bestiary: BEATEN, ...patch };
+    const e = currentEnemy(s);
+    return { ...s, enemyName: e.name, enemyDef: e.def, enemyHp: seconds * expectedDps(s, e.def) };
+  }
+  const off = (s: GameState): GameState => ({ ...s, autoSettings: { ...s.autoSettings, autoRetry: false } });
+
+  it.each([
+    ['a beaten enemy of 30 s is fought', after(30), null],
+    ['a beaten enemy of 60 s is not: the star starts again', after(60), { star: 0, back: false }],
+    ['one never beaten is fought for as long as the watch would wait (200 s)', after(200, { bestiary: {} }), null],
+    [
+      'one never beaten that the watch would give up on is not (250 s)',
+      after(250, { bestiary: {} }),
+      { star: 0, back: false },
+    ],
+    [
+      'when even the star’s first enemy would take too long, one star back',
+      after(60, {
+        currentStar: 8,
+        bestiary: { 创世哨兵: { kills: 1, firstSeen: 0 }, 起源造物: { kills: 1, firstSeen: 0 } },
+      }),
+      { star: 7, back: true },
+    ],
+    [
+      'at the first star a too strong start still starts it again',
+      after(60, { enemyIndex: 3 }),
+      { star: 0, back: false },
+    ],
+    ['a first enemy (a star just reached) is left to the watch', after(1e6, { enemyIndex: 0 }), null],
+    ['a forecast that is no number is left to the watch', { ...after(60), enemyHp: NaN }, null],
+    ['nothing with auto-retry off', off(after(60)), null],
+  ])('%s', (_, s, move) => {
+    const got = aheadMove(s);
+    expect(got && { star: got.star, back: got.back }).toEqual(move);
+  });
+
+  it('goes one star back in the killing step, with one line, and stays out of the star it left until a level-up', () => {
+    // A level-30 titan in its first pieces, one blow from killing star 2's first enemy (5 minutes' work), the next 11.
+    const g = testGame({ patch: { level: 30, maxStarReached: 2, bestiary: { 虚空水母: { kills: 1, firstSeen: 0 } } } });
+    g.state().setStar(2);
+    g.store.setState({ enemyHp: 1, exp: 0, skillCooldowns: WALL.skillCooldowns });
+    g.random.push(0.99, 0, 0.99);
+    ticks(g, 1);
+    expect(g.state()).toMatchObject({ totalKills: 1, currentStar: 1, enemyIndex: 0 });
+    expect(logTexts(retryLines(g))).toEqual([`🔁 自动重试: 下一个敌人要打40秒以上，退回 ${getStar(1).name}`]);
+    // A kill without a level-up leaves auto-progress out of star 2.
+    g.store.setState({ enemyHp: 1, exp: 0 });
+    g.random.push(0.99, 0, 0.99);
+    ticks(g, 1);
+    expect(g.state()).toMatchObject({ totalKills: 2, currentStar: 1, enemyIndex: 1 });
   });
 });

@@ -1,4 +1,6 @@
 import { getStar } from '../catalog';
+import { currentEnemy } from './encounter';
+import { expectedDps } from './expectedDps';
 import type { LogLine } from './logEvents';
 import type { GameState } from './types';
 
@@ -10,6 +12,20 @@ export const RETRY_AFTER_SECONDS = 30;
  * damage done since the one before.
  */
 export const RETRY_CHECK_SECONDS = 10;
+/**
+ * How long an enemy the bestiary has no kill of may still need at a look and
+ * be kept: a first kill is worth a long fight, and a weak mech's first boss
+ * takes minutes.
+ */
+export const FIRST_KILL_SECONDS = 180;
+/**
+ * After a kill, an enemy already beaten that the mech would need longer than
+ * this for is not begun: the star starts again. Rewards rise by a fixed step
+ * a level while hit points rise by 15 %, so a long fight deep in a star pays
+ * less than the star's easy start, and the mech that stayed on for them lost
+ * a third of its first hour.
+ */
+export const AHEAD_LIMIT_SECONDS = 40;
 
 /**
  * How long the mech has fought without a kill, in game seconds (paused
@@ -50,7 +66,10 @@ export function newFightWatch(): FightWatch {
 }
 
 type Encounter = Pick<GameState, 'totalKills' | 'currentStar' | 'enemyIndex'>;
-type Fought = Encounter & Pick<GameState, 'enemyHp'>;
+type Fought = Encounter & Pick<GameState, 'enemyHp' | 'enemyName' | 'bestiary'>;
+
+/** Whether the bestiary holds a kill of the enemy now fought. */
+const beaten = (s: Pick<GameState, 'enemyName' | 'bestiary'>) => Object.hasOwn(s.bestiary, s.enemyName);
 
 /**
  * A new encounter where the star, the enemy and the kills stay the same (a
@@ -68,8 +87,8 @@ export function restartWatch(w: FightWatch): void {
  * the enemy's hit points are looked at, and from RETRY_AFTER_SECONDS on each
  * look judges the fight: lost when the hit points did not fall since the look
  * before, or when the encounter's damage so far would not fell the enemy
- * within RETRY_AFTER_SECONDS more. So a boss that needs 45 s is finished,
- * not started again at 30 s.
+ * within RETRY_AFTER_SECONDS more (FIRST_KILL_SECONDS for an enemy never
+ * beaten). So a boss that needs 45 s is finished, not started again at 30 s.
  */
 export function watchStep(w: FightWatch, s: Fought, dt: number, enemyHp: number): number {
   if (w.kills !== s.totalKills || w.star !== s.currentStar || w.index !== s.enemyIndex) {
@@ -88,7 +107,8 @@ export function watchStep(w: FightWatch, s: Fought, dt: number, enemyHp: number)
       // The mean over the encounter: skills of 8 s and 14 s cooldowns make any shorter window swing.
       const rate = (w.startHp - enemyHp) / w.seconds;
       // Written so that NaN (hit points past the largest double) counts as lost.
-      w.losing = !(enemyHp < w.markHp && enemyHp / rate <= RETRY_AFTER_SECONDS);
+      const more = beaten(s) ? RETRY_AFTER_SECONDS : FIRST_KILL_SECONDS;
+      w.losing = !(enemyHp < w.markHp && enemyHp / rate <= more);
     }
     w.markSeconds = w.seconds;
     w.markHp = enemyHp;
@@ -117,6 +137,29 @@ export function retryMove(s: Pick<GameState, 'currentStar' | 'enemyIndex'>): Ret
   if (back && s.currentStar <= 0) return null;
   const star = getStar(back ? s.currentStar - 1 : s.currentStar).id;
   return { star, back, line: { event: 'retry', figures: { star, back, seconds: RETRY_AFTER_SECONDS } } };
+}
+
+/** Seconds the mech can expect to need for `hp` against `def`, by the game's damage formulas. */
+const forecast = (s: GameState, hp: number, def: number) => hp / expectedDps(s, def);
+
+/**
+ * What auto-retry does right after a kill, before the next enemy of the same
+ * star is fought: nothing while that enemy is expected to fall in good time
+ * (AHEAD_LIMIT_SECONDS, or for one never beaten the time the watch would
+ * wait for it anyway). Otherwise the star starts again, or, when even its
+ * first enemy would take that long, the mech goes one star back. No fight is
+ * given up here: the one just won was finished, and the next not yet begun.
+ * A forecast that is no number (figures past the largest double) begins the
+ * fight and leaves it to the watch.
+ */
+export function aheadMove(s: GameState): RetryMove | null {
+  if (!s.autoSettings?.autoRetry || s.raidRun?.active || s.paused || s.enemyIndex <= 0) return null;
+  const limit = beaten(s) ? AHEAD_LIMIT_SECONDS : FIRST_KILL_SECONDS + RETRY_AFTER_SECONDS;
+  if (!(forecast(s, s.enemyHp, s.enemyDef) > limit)) return null;
+  const first = currentEnemy({ currentStar: s.currentStar, enemyIndex: 0 });
+  const back = s.currentStar > 0 && forecast(s, first.maxHp, first.def) > AHEAD_LIMIT_SECONDS;
+  const star = getStar(back ? s.currentStar - 1 : s.currentStar).id;
+  return { star, back, line: { event: 'retryAhead', figures: { star, back, seconds: limit } } };
 }
 
 /** Whether auto-retry is on and has something to do here: then no hint is needed. */

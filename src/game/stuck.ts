@@ -81,7 +81,7 @@ export function noteLines(
       killed = true;
     } else if (isEvent(line, 'retreat')) t.retreats += 1;
     // A fresh start of the star (by hand or by auto-retry) is a new fight: the row of retreats ends.
-    else if (isEvent(line, 'retry') || isEvent(line, 'travel')) t.retreats = 0;
+    else if (isEvent(line, 'retry') || isEvent(line, 'retryAhead') || isEvent(line, 'travel')) t.retreats = 0;
   }
   if (t.retreats < STUCK_RETREATS && (killed || stalled < STUCK_SECONDS)) return null;
   if (s.raidRun?.active || retryActs(s)) return null;

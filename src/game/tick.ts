@@ -5,7 +5,7 @@ import { mechBlows } from './blows';
 import { runs } from './figures';
 import { completeKill } from './kill';
 import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
-import { fightLost, retryMove, watchStep } from './retry';
+import { aheadMove, fightLost, retryMove, watchStep, type RetryMove } from './retry';
 import type { GetState, SetState } from './slice';
 import { computeStats, cooldownFactor } from './stats';
 import type { DpsSample, LogEntry } from './types';
@@ -18,12 +18,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
   const { platform } = ctx;
   const random = platform.random;
   // A late mech's hundreds of crits a step: the log shows the newest of them only.
-  const blowsLog = {
-    keep: LOG_LIMIT,
-    skip: (n: number) => {
-      for (let i = 0; i < n; i++) ctx.nextLogId();
-    },
-  };
+  const blowsLog = { keep: LOG_LIMIT, skip: ctx.skipLogIds };
 
   function step(dt: number): void {
     const s = get();
@@ -120,6 +115,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
         made = completeKill(set, get, ctx, next, next, []).concat(made);
       }
       playStepSound(made);
+      move(aheadMove(get()));
       return;
     }
 
@@ -165,15 +161,14 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
     if (Math.floor(newPlayTime / 5) !== Math.floor(s.playTime / 5))
       platform.defer(() => asFight(ctx, () => get().checkAndUnlockAchievements()));
     watchStep(ctx.fight, s, dt, enemyHp);
-    if (fightLost(ctx.fight) && s.autoSettings.autoRetry) retry();
+    if (fightLost(ctx.fight) && s.autoSettings.autoRetry) move(retryMove(get()));
   }
 
   /** The wall: the star again from its first enemy, or one star back. */
-  function retry() {
-    const move = retryMove(get());
-    if (!move) return;
-    if (move.back) ctx.fight.leftStar = get().currentStar;
-    get().setStar(move.star, move.line);
+  function move(to: RetryMove | null) {
+    if (!to) return;
+    if (to.back) ctx.fight.leftStar = get().currentStar;
+    get().setStar(to.star, to.line);
   }
 
   function playStepSound(lines: readonly LogEntry[]) {

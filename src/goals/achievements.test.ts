@@ -146,6 +146,8 @@ describe('unlocking', () => {
 
   it('after kills in quick succession runs once a second of play, not once a kill', () => {
     const g = testGame({ patch: { skillCooldowns: QUIET_SKILLS } });
+    // Ten enemies in a row reach ones auto-retry would not begin, and a new start of the star checks at once.
+    g.state().setAutoSetting('autoRetry', false);
     const checks = vi.spyOn(
       Object.getPrototypeOf(g.state()) as GameState & Record<string, () => void>,
       'checkAndUnlockAchievements',

@@ -6,6 +6,7 @@ import { manualPlatform } from '../game/platform';
 import { dataFields } from './saveRecord';
 import { memoryStorage } from './storage';
 import { createGameStore } from './store';
+import { NO_AGE } from '../age/perks';
 
 const NOW = 1_700_000_000_000;
 const piece = {
@@ -120,6 +121,11 @@ describe('a stored save that no honest game could hold is brought back into rang
       { modules: [{ ...piece, flat: 30 }] },
     ],
     ['a star beyond the last', { currentStar: 40 }, { currentStar: 8 }],
+    [
+      'perks past their maximum or past what the 星辉 ever earned buys',
+      { age: { ...NO_AGE, resets: 1, earned: 0, perks: { exp_boost: 1e9, start_star: 99, unknown: 3 } } },
+      { age: { perks: { exp_boost: 0, start_star: 0, unknown: 3 } } },
+    ],
     [
       'a piece of tier 40 at +99',
       { modules: [{ ...piece, quality: 40, enhanceLevel: 99 }] },

@@ -10,9 +10,12 @@ import {
   STAT_KEYS,
   TALENT_TREE,
   expForLevel,
+  getPerk,
   getRaid,
+  perkCost,
   moduleFlat,
   type CoreEffect,
+  type Perk,
 } from '../catalog';
 import { AWAY_LOG_LIMIT } from '../game/returning';
 import { raidBoss } from '../raids/boss';
@@ -214,6 +217,34 @@ function boundTalents(talents: Record<string, number>, lift = MAX_TALENT_CAP_BON
     out[id] = max;
   }
   return out ?? talents;
+}
+
+/**
+ * A perk's level stops at its maximum and at what all the 星辉 the game ever
+ * earned could have bought of it; ids of no perk are carried along, unread.
+ */
+function boundPerks(perks: Record<string, number>, earned: number): Record<string, number> {
+  let out: Record<string, number> | null = null;
+  for (const [id, level] of Object.entries(perks)) {
+    const perk = getPerk(id);
+    if (!perk) continue;
+    const max = Math.min(perk.maxLevel ?? Infinity, levelsAffordable(perk, earned, level));
+    if (level <= max) continue;
+    out ??= { ...perks };
+    out[id] = max;
+  }
+  return out ?? perks;
+}
+
+function levelsAffordable(perk: Perk, budget: number, upTo: number): number {
+  if (perk.growth <= 1) return Math.min(upTo, Math.floor(budget / perk.baseCost));
+  let k = 0;
+  let spent = perkCost(perk, 0);
+  while (k < upTo && spent <= budget) {
+    k += 1;
+    spent += perkCost(perk, k);
+  }
+  return k;
 }
 
 export const MECH_IDS: readonly string[] = MECHS.map((m) => m.id);
@@ -554,6 +585,14 @@ export function salvageRecord(value: SavedRecord, mode: 'stored' | 'taken'): Sal
     if (own !== fields.talents) {
       fields.talents = own;
       if (!repaired.includes('talents')) repaired.push('talents');
+    }
+  }
+  if (fields.age && typeof fields.age === 'object') {
+    const age = fields.age as AgeState;
+    const perks = boundPerks(age.perks, age.earned);
+    if (perks !== age.perks) {
+      fields.age = { ...age, perks };
+      if (!repaired.includes('age')) repaired.push('age');
     }
   }
   if (Array.isArray(fields.modules)) {

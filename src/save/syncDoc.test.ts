@@ -151,6 +151,20 @@ describe('the game kept when two devices played apart', () => {
     expect(result.lost.map((c) => c.id)).toEqual(lost);
   });
 
+  it('keeps a device’s later write over a copy of its earlier one, in either order', () => {
+    // The phone settled a conflict by copying the desk's takeover onto its own branch; the desk meanwhile restored
+    // an older game of its own (less play, lower level) and wrote it.
+    const took = { from: 'b', playTime: 7200, turn: 1 };
+    const copy = { id: 'copy', device: 'a', playTime: 7200, level: 60, ts: 1000, took };
+    const restored = { id: 'restored', device: 'a', playTime: 1, level: 25, ts: 2500, took };
+    for (const order of [
+      [copy, restored],
+      [restored, copy],
+    ]) {
+      expect(settleConflict(order)).toEqual({ kept: restored, lost: [] });
+    }
+  });
+
   it('keeps the later of two crossed takeovers in either order, however little the game moved between them', () => {
     // A paused game handed back and forth: both takeovers were made at the same play time, only the turn tells them.
     const back = { id: 'back', device: 'a', playTime: 50, level: 3, ts: 9, took: { from: 'b', playTime: 50, turn: 3 } };

@@ -208,7 +208,11 @@ export interface Candidate extends Progress {
  * else is two games played apart, and the one further along is kept; the
  * other device's game is returned to be kept as a backup.
  */
-export function settleConflict<T extends Candidate>(candidates: readonly T[]): { kept: T | null; lost: T[] } {
+export function settleConflict<T extends Candidate>(versions: readonly T[]): { kept: T | null; lost: T[] } {
+  // A device's later write stands for its earlier ones: one of them here is a copy another device made as it settled
+  // an earlier conflict, and the device has written on since (a restore, say). Its own clock orders them; two
+  // devices' clocks are never compared.
+  const candidates = versions.filter((c) => !versions.some((o) => o.device === c.device && o.ts > c.ts));
   const takeovers = candidates.filter(
     (c) =>
       c.took !== null &&

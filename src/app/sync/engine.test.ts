@@ -61,14 +61,24 @@ interface Device {
 }
 
 /** One device: its game, its autosave, its local database, and the engine between them and the server. */
-function device(opts: { name?: string; id?: string; now?: number; saved?: string; played?: number } = {}): Device {
+interface DeviceOptions {
+  name?: string;
+  id?: string;
+  now?: number;
+  saved?: string;
+  /** Seconds played before sync is switched on. */
+  played?: number;
+  /** While true, this device cannot reach the server (the others can). */
+  cutOff?: () => boolean;
+}
+
+function device(opts: DeviceOptions = {}): Device {
   const platform = manualPlatform({ now: opts.now ?? Date.now() });
   const store = createGameStore(platform);
   // A device opened again loads its own save; a new one starts a game.
   if (opts.saved) loadSavedGame(store, memoryStorage({ [SAVE_KEY]: opts.saved }));
   else store.getState().startGame('titan');
   const autosave = attachAutosave(store, memoryStorage(), { schedule: (fn) => fn(), claim: true });
-  // Seconds played before sync is switched on.
   for (let i = 0; i < (opts.played ?? 0) * 10; i++) {
     platform.advance(100);
     store.getState().tick(0.1);
@@ -97,6 +107,7 @@ function device(opts: { name?: string; id?: string; now?: number; saved?: string
       return new PouchDB(name, {
         ...options,
         fetch: (url, init) => {
+          if (opts.cutOff?.()) return Promise.reject(new TypeError('Failed to fetch'));
           requests++;
           const answer = fetch(url, init);
           // A long poll cut off as a test's server closes has no one left to hear of it.
@@ -269,6 +280,29 @@ describe('the sync engine', { timeout: 20_000 }, () => {
     await until(async () => expect((await gameDoc()).took).toMatchObject({ from: 'desk', turn: 1 }));
     expect(a.kept.filter((k) => !k.foreign)).toEqual([]);
     expect(a.status.getState().conflict).toBeNull();
+  });
+
+  it('opened while it cannot reach the server, takes the other device’s game over once it can, starting no rival game', async () => {
+    const a = device({ id: 'desk', name: '书房电脑' });
+    play(a, 5);
+    a.platform.advance(SYNC_WRITE_MS);
+    await until(async () => expect((await gameDoc()).text).toBe(a.autosave.lastWritten()!.text));
+    const desk = a.store.getState().playTime;
+    let away = true;
+    const b = device({ id: 'phone', name: '手机', played: 1, cutOff: () => away });
+    await until(() => expect(stateOf(b)).toBe('offline'));
+    b.platform.advance(SYNC_WRITE_MS * 2);
+    await settle();
+    away = false;
+    // Each look runs the clock past the longest wait a back-off may have armed.
+    await until(() => {
+      b.platform.advance(8000);
+      expect(b.store.getState().playTime).toBeCloseTo(desk, 5);
+      expect(a.standDown).toHaveBeenCalled();
+    }, 15_000);
+    expect((await gameDoc()).took).toMatchObject({ from: 'desk', turn: 1 });
+    expect(a.kept.filter((k) => !k.foreign)).toEqual([]);
+    expect(b.kept.map((k) => k.label)).toEqual(['☁️ 手机']);
   });
 
   it('pays only the time nobody played, by its own clock, for a game from a device whose clock is hours behind', async () => {

@@ -171,6 +171,10 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   let retryTimer: (() => void) | null = null;
   // The first pull and the look at the server's game are done: only then may replication and writes run.
   let opened = false;
+  // The game document this device's database held as the engine started (this device's last look at the server).
+  let openedOn: CheckedGame | null = null;
+  // Opened without seeing the server's game (see `open`): nothing is written until replication catches up.
+  let undecided = false;
   let stopped = false;
   // Kept-game documents this device made or took in already.
   const backupsSeen = new Set<string>();
@@ -239,7 +243,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   async function write(force = false, again = false): Promise<void> {
     // A hidden page still keeps its game in the local database: it goes out when the page talks again.
     const mayWrite = writes(phase) || (phase.name === 'off' && phase.hidden);
-    if (stopped || !mayWrite || !opened || !session.autosave.owns()) return;
+    if (stopped || !mayWrite || !opened || undecided || !session.autosave.owns()) return;
     // A game not started is nothing to share; the server keeps the last game played.
     if (!store.getState().started) return;
     if (force) session.autosave.flush();
@@ -451,16 +455,37 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
    */
   async function open() {
     const prior = await local.get(GAME_DOC_ID).catch(() => null);
-    const priorGame = prior ? checkGameDoc(prior) : null;
-    held = await readHeld(priorGame);
+    openedOn = prior ? checkGameDoc(prior) : null;
+    held = await readHeld(openedOn);
+    let pulled = false;
     try {
       await remote.info();
       contact();
-      await pullOnce();
+      pulled = await pullOnce();
     } catch (err) {
       failed(err);
       if (phase.name === 'stood-down') return;
     }
+    // The server was slow or away and this device has no copy of its game: an empty database here says nothing of
+    // the server's, so the decision waits for replication to catch up (writing now would start a rival history).
+    if (!pulled && !prior) {
+      undecided = true;
+      opened = true;
+      return;
+    }
+    await decide();
+  }
+
+  /** Replication caught up with the server after an open that could not see it: the open's decision is made now. */
+  async function decideLate() {
+    if (!undecided || stopped) return;
+    undecided = false;
+    await decide();
+  }
+
+  /** What the open does with the server's game as this device's database now holds it, then the first write. */
+  async function decide() {
+    const priorGame = openedOn;
     let doc = await local.get(GAME_DOC_ID, { conflicts: true }).catch(() => null);
     if (doc?._conflicts?.length) {
       // Settled first; the game kept is then opened like any other.
@@ -517,14 +542,17 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     takeInGame(store, onThisClock(game.record, at - pay * 1000), 'reopened');
   }
 
-  async function pullOnce() {
+  /** One pull from the server, cut off after a while: true when it caught up with the server. */
+  async function pullOnce(): Promise<boolean> {
     const pull = local.replicate.from(remote, { batch_size: 50 });
     let timeout: (() => void) | null = null;
+    let cut = false;
     try {
       await Promise.race([
         pull,
         new Promise<void>((done) => {
           timeout = platform.after(OPEN_PULL_MS, () => {
+            cut = true;
             pull.cancel();
             done();
           });
@@ -533,6 +561,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
     } finally {
       (timeout as (() => void) | null)?.();
     }
+    return !cut;
   }
 
   function goLive() {
@@ -551,8 +580,9 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       });
       direction.on('paused', (err: unknown) => {
         if (!mine()) return;
-        if (err) failed(err);
-        else contact();
+        if (err) return failed(err);
+        contact();
+        if (undecided && direction === sync.pull) void enqueue(decideLate);
       });
     }
     sync.on('denied', (err: unknown) => diag.warn('[sync] the server refused a document', (err as Error)?.message));
@@ -571,7 +601,7 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
       const doc = change.doc;
       if (change.id === GAME_DOC_ID && change.deleted) void enqueue(gameDeleted);
       if (!doc || change.deleted) return;
-      if (doc._id === GAME_DOC_ID) void enqueue(() => arrived(doc));
+      if (doc._id === GAME_DOC_ID) void enqueue(() => (undecided ? decideLate() : arrived(doc)));
       else if (doc._id.startsWith(BACKUP_DOC_PREFIX) && !backupsSeen.has(doc._id)) {
         void enqueue(() => backupArrived(doc));
       }

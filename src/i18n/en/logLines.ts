@@ -62,6 +62,8 @@ export const logLines: LogTemplates = {
   start: (f) => `🚀 ${mechName(f.mech)} online, warping to ${star(f.star)}`,
   travel: (f) => `🚀 Warping to ${star(f.star)}`,
   retry: (f) => `🔁 Auto-retry: no kill in ${f.seconds}s, ${f.back ? 'falling back to' : 'restarting'} ${star(f.star)}`,
+  retryAhead: (f) =>
+    `🔁 Auto-retry: the next enemy would take over ${f.seconds}s, ${f.back ? 'falling back to' : 'restarting'} ${star(f.star)}`,
   mechChange: (f) => `🔄 Class chip engaged: ${mechName(f.from)} → ${mechName(f.to)}`,
   stallHint: (f) =>
     `💡 The fight has stalled, the enemy is too strong. You can ${f.ways.map((w) => STALL_WAYS[w] ?? w).join(', or ')}`,
