@@ -20,8 +20,9 @@ for (const file of files) {
     }, text);
     await page.goto('/');
     await expect(page.getByText(`Lv.${state.level}`, { exact: false }).first()).toBeVisible({ timeout: 20_000 });
+    // The header's chip: the age the game is in, or the new age lit when it stands offered.
     if ((state.age?.resets ?? 0) > 0)
-      await expect(page.getByText(`🌌 第${state.age!.resets + 1}纪元`).first()).toBeVisible();
+      await expect(page.getByText(new RegExp(`🌌 (第${state.age!.resets + 1}纪元|开启新纪元)`)).first()).toBeVisible();
     // A mended, damaged or newer-copy save shows its alert at once; give it a moment to appear.
     await page.waitForTimeout(1500);
     await expect(page.getByRole('alert')).toHaveCount(0);
