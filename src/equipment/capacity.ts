@@ -21,18 +21,34 @@ function weakestSpare(modules: readonly ModuleItem[], equipped: Equipped): numbe
   if (known && known.equipped === equipped) return known.index;
   const fitted = new Set<string | null>([...equipped.core, ...equipped.module, ...equipped.chip]);
   let weakest = -1;
+  let least = 0;
   for (let i = 0; i < modules.length; i++) {
     const m = modules[i]!;
     if (fitted.has(m.uid)) continue;
-    if (weakest < 0 || weaker(m, modules[weakest]!)) weakest = i;
+    // `weaker(m, modules[weakest])`, with the weakest one's strength kept rather than worked out again.
+    const s = strength(m);
+    const d = s - least;
+    if (weakest < 0 || (d !== 0 ? d < 0 : (m.enhanceLevel ?? 0) < (modules[weakest]!.enhanceLevel ?? 0))) {
+      weakest = i;
+      least = s;
+    }
   }
   weakestCache.set(modules, { equipped, index: weakest });
   return weakest;
 }
 
+const strengthCache = new WeakMap<ModuleItem, number>();
+
 /** What a piece adds when fitted: its tier's multiplier times its enhancement (and the depth it dropped at). */
 function strength(m: ModuleItem): number {
-  return getQuality(m.quality).mult * (1 + (m.enhanceLevel ?? 0) * ENHANCE_BONUS_PER_LEVEL) * depthFactor(m);
+  // A full bag's 600 pieces are weighed at every drop that changes it, and a piece (replaced, never
+  // changed) keeps its strength: a deep one's is a power.
+  let s = strengthCache.get(m);
+  if (s === undefined) {
+    s = getQuality(m.quality).mult * (1 + (m.enhanceLevel ?? 0) * ENHANCE_BONUS_PER_LEVEL) * depthFactor(m);
+    strengthCache.set(m, s);
+  }
+  return s;
 }
 
 /** Weaker first; between equals the unenhanced one, then the older one. */

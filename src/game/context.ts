@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { noScreenEffects } from './defaults';
 import { seededRandom, type Platform, type SfxSink } from './platform';
 import { newFightWatch, type FightWatch } from './retry';
+import { bagHoldsUid } from './stats';
 import type { GameState, ModuleItem, ScreenEffects } from './types';
 
 export interface Diagnostics {
@@ -23,6 +24,8 @@ export interface GameContext {
   startedAt: number;
   startSeed: number;
   nextLogId(): number;
+  /** Uses up `n` ids, as `n` calls of `nextLogId` would. */
+  skipLogIds(n: number): void;
   resetLogIds(): void;
   /** Makes the next id larger than `id`; a loaded game's entries keep theirs. */
   continueLogIdsAfter(id: number): void;
@@ -72,6 +75,9 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     startedAt,
     startSeed,
     nextLogId: () => logId++,
+    skipLogIds: (n) => {
+      if (n > 0) logId += Math.floor(n);
+    },
     resetLogIds: () => {
       logId = 1;
     },
@@ -86,8 +92,7 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
       const owned = ctx.ownedModules();
       for (;;) {
         const uid = `m${platform.now().toString(36)}-${(uidSeq++).toString(36)}`;
-        // One pass over the bag: an index of its 600 pieces, made for this one question, costs thirty.
-        if (!owned.some((m) => m.uid === uid)) return uid;
+        if (!bagHoldsUid(owned, uid)) return uid;
       }
     },
     ownedModules: () => [],

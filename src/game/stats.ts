@@ -23,17 +23,41 @@ const SOCKET_ORDER = ['core', 'module', 'chip'] as const;
 
 // Sockets name pieces by uid and the owned list can hold hundreds of pieces;
 // the lists are replaced, never mutated, so an index per list stays valid.
-const uidIndexCache = new WeakMap<readonly ModuleItem[], Map<string, ModuleItem>>();
+const uidIndexCache = new WeakMap<readonly ModuleItem[], Map<string, number>>();
+
+// Where a piece stood in the last bag it was asked for: a new bag (every drop a full bag keeps makes
+// one) mostly holds it at the same place, or one before when the piece sold stood ahead of it. Uids are
+// unique in a bag (the save check and `nextUid` see to it), so the piece found there is the one the
+// index would give, and a bag of 600 is not indexed for the nine pieces its sockets hold.
+const lastAt = new Map<string, number>();
 
 export function moduleByUid(modules: readonly ModuleItem[], uid: string | null | undefined): ModuleItem | undefined {
   if (!uid) return undefined;
   let index = uidIndexCache.get(modules);
   if (!index) {
+    const at = lastAt.get(uid);
+    if (at !== undefined) {
+      if (modules[at]?.uid === uid) return modules[at];
+      if (modules[at - 1]?.uid === uid) {
+        lastAt.set(uid, at - 1);
+        return modules[at - 1];
+      }
+    }
     index = new Map();
-    for (const m of modules) if (!index.has(m.uid)) index.set(m.uid, m);
+    for (let i = 0; i < modules.length; i++) if (!index.has(modules[i]!.uid)) index.set(modules[i]!.uid, i);
     uidIndexCache.set(modules, index);
   }
-  return index.get(uid);
+  const i = index.get(uid);
+  if (i === undefined) return undefined;
+  if (lastAt.size >= 1000) lastAt.clear();
+  lastAt.set(uid, i);
+  return modules[i];
+}
+
+/** Whether a piece of the bag holds `uid`: through its index if it has one, else in one pass. */
+export function bagHoldsUid(modules: readonly ModuleItem[], uid: string): boolean {
+  const index = uidIndexCache.get(modules);
+  return index ? index.has(uid) : modules.some((m) => m.uid === uid);
 }
 
 export function enhanceFactor(m: ModuleItem): number {

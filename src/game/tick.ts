@@ -18,12 +18,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
   const { platform } = ctx;
   const random = platform.random;
   // A late mech's hundreds of crits a step: the log shows the newest of them only.
-  const blowsLog = {
-    keep: LOG_LIMIT,
-    skip: (n: number) => {
-      for (let i = 0; i < n; i++) ctx.nextLogId();
-    },
-  };
+  const blowsLog = { keep: LOG_LIMIT, skip: ctx.skipLogIds };
 
   function step(dt: number): void {
     const s = get();

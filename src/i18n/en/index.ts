@@ -182,7 +182,7 @@ const en = {
       '🛡️ Titan: tough, heavily armored tank\n🔮 Plasma Warlock: high attack and pierce, fragile\n➕ Nano Medic: constant healing, endless stamina\n🎯 Orbital Sniper: fast attacks, crit-hardened\n🗡️ Shadowblade Drone: high crit, high dodge',
     starsHeading: '🌌 Star progress',
     stars:
-      'Defeat enemies to level up and open higher star systems. Higher systems pay bigger drop bonuses, but their enemies hit harder. With "Auto-warp" on, the mech heads to the highest system it has opened; "Auto-retry" restarts the system after 30 s without a kill, falling back one system when needed.',
+      'Defeat enemies to level up and open higher star systems. Higher systems pay bigger drop bonuses, but their enemies hit harder. With "Auto-warp" on, the mech heads to the highest system it has opened; "Auto-retry" restarts the system when 30 s pass without a kill and the enemy in front will not fall soon, or when the next enemy would take more than 40 s, falling back one system when needed.',
     modulesHeading: '📦 Modules',
     modules:
       'Defeated enemies drop three kinds of gear: cores (special effects), modules (flat stats) and chips (percent bonuses), with 3 sockets each. There are 12 qualities, from "Standard" to "Chaos"; the higher, the stronger.',
