@@ -128,9 +128,24 @@ describe('a new age', () => {
     ],
   ])('leaves of an unclaimed absence only what outlives the age (%s)', (_, pending, kept) => {
     const g = farAlong();
-    g.store.setState({ pendingOffline: pending });
+    const paid = {
+      start: 1,
+      seconds: 7200,
+      credits: 9e20,
+      exp: 6e6,
+      fragments: 700,
+      beacons: 3,
+      capped: false,
+      star: 8,
+    };
+    const older = { ...paid, start: 0, credits: 5 };
+    g.store.setState({ pendingOffline: pending, awayLog: [paid, older] });
     g.state().startNewAge();
     expect(g.state().pendingOffline).toEqual(kept);
+    // The record of the absence says what it still pays; an older one is left as it was.
+    const [newest, next] = g.state().awayLog!;
+    expect(newest).toMatchObject(pending ? { credits: 0, exp: 0, fragments: 0, beacons: kept ? 3 : 0 } : paid);
+    expect(next).toEqual(older);
     g.state().claimOffline();
     expect(g.state()).toMatchObject({ level: 1, credits: 50 });
   });
