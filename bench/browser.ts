@@ -6,7 +6,8 @@
  * what the first page load fetches.
  *
  *   npm run bench:browser     (WINDOW_SECONDS=20, WINDOWS=3, CHROMIUM_PATH=/usr/bin/chromium;
- *                              BENCH_ONLY=ages for the three days beside the fresh game alone)
+ *                              BENCH_ONLY=ages for the three days beside the fresh game alone,
+ *                              BENCH_ONLY=languages for an English fresh game beside a Chinese one alone)
  *
  * Each CPU figure is the median of WINDOWS windows of WINDOW_SECONDS,
  * measured on the shipping build, the game players run. Render times come
@@ -60,6 +61,8 @@ const BUDGET = {
   /** A 72-hour game beside a fresh one, measured in turns. */
   lateMainRatio: 1.5,
   lateGpuRatio: 1.3,
+  /** An English fresh game beside a Chinese one, measured in turns: the language must not change the cost. */
+  languageRatio: 1.15,
 };
 
 /**
@@ -88,11 +91,23 @@ function threeDaysSave(): string {
   return watchedSave(runSimulation({ mech: 'titan', hours: 72, seed: 1, policy: 'player' }).store);
 }
 
-type Scenario = { name: string; prepare: (page: Page, url: string) => Promise<void>; paused?: boolean };
+type Scenario = {
+  name: string;
+  prepare: (page: Page, url: string) => Promise<void>;
+  paused?: boolean;
+  /** The browser's language; Chinese unless said. */
+  locale?: string;
+};
 
 async function openFresh(page: Page, url: string) {
   await page.goto(url + SEEDED);
   await startGame(page);
+}
+
+/** The same fresh game on a device whose browser speaks English, so the game does. */
+async function openFreshEnglish(page: Page, url: string) {
+  await page.goto(url + SEEDED);
+  await startGame(page, /Titan/, { launch: '🚀 Engage warp drive', pause: '⏸ Pause' });
 }
 
 function openSaved(text: string) {
@@ -119,7 +134,7 @@ interface Summary {
 }
 
 async function runScenario(browser: Browser, url: string, s: Scenario, windowCount = WINDOWS): Promise<Summary> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: s.locale ?? 'zh-CN' });
   try {
     await s.prepare(page, url);
     if (s.paused) await page.getByRole('button', { name: '⏸ 暂停' }).click();
@@ -219,6 +234,37 @@ the fresh game against the peer idle game's quoted figures (the peer is not run 
   row("renderer process (peer's not quoted)", freshOf('renderer'), '%');
 }
 
+/**
+ * The same fresh game read in English and in Chinese, in turns, one window each, so the machine's load falls
+ * on both; each ratio is the median of the rounds' English/Chinese ratios.
+ */
+async function compareLanguages(browser: Browser, url: string) {
+  const zh: Scenario = { name: 'Chinese', prepare: openFresh };
+  const en: Scenario = { name: 'English', prepare: openFreshEnglish, locale: 'en-US' };
+  const rounds: { zh: ReturnType<typeof shares>; en: ReturnType<typeof shares> }[] = [];
+  for (let i = 0; i < WINDOWS; i++) {
+    const a = (await runScenario(browser, url, zh, 1)).windows[0]!;
+    const b = (await runScenario(browser, url, en, 1)).windows[0]!;
+    rounds.push({ zh: shares(a), en: shares(b) });
+  }
+  console.log(`
+an English fresh game beside a Chinese one, playing (${WINDOWS} rounds of ${WINDOW_SECONDS} s each, in turns)`);
+  for (const [key, label] of [
+    ['main', 'main thread busy'],
+    ['renderer', 'renderer process'],
+    ['gpu', 'GPU process'],
+  ] as const) {
+    const z = median(rounds.map((r) => r.zh[key]));
+    const e = median(rounds.map((r) => r.en[key]));
+    row(
+      `${label}: Chinese ${z.toFixed(1)} %, English ${e.toFixed(1)} %`,
+      median(rounds.map((r) => r.en[key] / r.zh[key])),
+      '×',
+      BUDGET.languageRatio,
+    );
+  }
+}
+
 async function main() {
   console.log('building the shipping and the profiling bundles…');
   await buildBundles();
@@ -235,6 +281,10 @@ async function main() {
       await compareAges(browser, url, threeDays);
       return;
     }
+    if (process.env.BENCH_ONLY === 'languages') {
+      await compareLanguages(browser, url);
+      return;
+    }
     const scenarios: Scenario[] = [
       { name: 'fresh game, playing', prepare: openFresh },
       { name: 'late game (a simulated day), playing', prepare: openSaved(late) },
@@ -248,6 +298,7 @@ async function main() {
       report(s.name, cpu, renders, s.paused === true);
     }
     await compareAges(browser, url, threeDays);
+    await compareLanguages(browser, url);
     await benchSound(browser, url, {
       pairs: 2 * WINDOWS,
       seconds: WINDOW_SECONDS / 2,

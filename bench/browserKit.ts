@@ -109,10 +109,14 @@ export const median = (values: readonly number[]) =>
     0.5,
   );
 
-export async function startGame(page: Page, mech = /重装泰坦/): Promise<void> {
+export async function startGame(
+  page: Page,
+  mech = /重装泰坦/,
+  labels = { launch: '🚀 启动跃迁引擎', pause: '⏸ 暂停' },
+): Promise<void> {
   await page.getByRole('button', { name: mech }).click();
-  await page.getByRole('button', { name: '🚀 启动跃迁引擎' }).click();
-  await page.getByRole('button', { name: '⏸ 暂停' }).waitFor();
+  await page.getByRole('button', { name: labels.launch }).click();
+  await page.getByRole('button', { name: labels.pause }).waitFor();
 }
 
 /** One line of a report: label, figure, unit and, with a budget, PASS or OVER. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PERKS, getPerk, perkCost } from '../catalog';
+import { PERKS, expForLevel, getPerk, perkCost } from '../catalog';
+import { levelUps } from '../game/levels';
 import { computeOfflineReward } from '../game/offline';
 import { computeStats } from '../game/stats';
 import { testGame } from '../game/testkit';
@@ -127,9 +128,24 @@ describe('a new age', () => {
     ],
   ])('leaves of an unclaimed absence only what outlives the age (%s)', (_, pending, kept) => {
     const g = farAlong();
-    g.store.setState({ pendingOffline: pending });
+    const paid = {
+      start: 1,
+      seconds: 7200,
+      credits: 9e20,
+      exp: 6e6,
+      fragments: 700,
+      beacons: 3,
+      capped: false,
+      star: 8,
+    };
+    const older = { ...paid, start: 0, credits: 5 };
+    g.store.setState({ pendingOffline: pending, awayLog: [paid, older] });
     g.state().startNewAge();
     expect(g.state().pendingOffline).toEqual(kept);
+    // The record of the absence says what it still pays; an older one is left as it was.
+    const [newest, next] = g.state().awayLog!;
+    expect(newest).toMatchObject(pending ? { credits: 0, exp: 0, fragments: 0, beacons: kept ? 3 : 0 } : paid);
+    expect(next).toEqual(older);
     g.state().claimOffline();
     expect(g.state()).toMatchObject({ level: 1, credits: 50 });
   });
@@ -208,6 +224,17 @@ describe('perks', () => {
   });
 });
 
+describe('the designed threshold', () => {
+  it.each([
+    ['a gain that would carry past Lv.3000 stops there, its bar full', 2990, 1e30, 3000, expForLevel(3000)],
+    ['at Lv.3000 experience counts no further', 3000, 5, 3000, 5],
+    ['a record from above it keeps its level', 60_000, 1e300, 60_000, expForLevel(60_000)],
+    ['below it nothing changes', 250, expForLevel(250) + 7, 251, 7],
+  ])('%s', (_, level, exp, wantLevel, wantExp) => {
+    expect(levelUps(level, exp)).toMatchObject({ level: wantLevel, exp: wantExp });
+  });
+});
+
 describe('the planner', () => {
   // Star 9's first enemy at Lv.200 pays 38,925 EXP; at 10 M damage a second it falls every 0.1 s.
   const at = (level: number, playTime: number, dps: number, over: Partial<AgeState> = {}) => ({
@@ -237,6 +264,7 @@ describe('the planner', () => {
       'soon',
     ],
     ['pouring in, at the designed threshold: now', at(3000, 8 * 3600, 1e14, FAST), { pay: 49 }, 0],
+    ['at the threshold before the run’s hours are full: when they are', at(3000, 3600, 1e14, FAST), { pay: 24 }, 3600],
     ['the fight not measured yet: no estimate', at(205, 8 * 3600, 0), { pay: 20 }, null],
     ['half an hour into a run, however slow: when its hours are full', at(230, 1800, 1e5), { pay: 5 }, 5400],
     ['the fight not measured, hours not full: when they are', at(230, 1800, 0), { pay: 5 }, 5400],
@@ -268,9 +296,22 @@ describe('the planner', () => {
 
   it.each([
     ['🧳 装备封存 before anything cheaper', age({ currency: 20 }), 'keep_gear'],
-    ['then the cheapest next level', age({ currency: 20, perks: { keep_gear: 1 } }), 'keep_auto'],
-    ['between equals, the screen’s order', age({ currency: 20, perks: { keep_gear: 1, keep_auto: 1 } }), 'exp_boost'],
-    ['nothing it can pay for', age({ currency: 1, perks: { keep_gear: 1, keep_auto: 1 } }), null],
+    [
+      'then the cheapest next level of a perk that quickens a run',
+      age({ currency: 20, perks: { keep_gear: 1 } }),
+      'exp_boost',
+    ],
+    [
+      'between equals (8 each), the screen’s order',
+      age({ currency: 20, perks: { keep_gear: 1, exp_boost: 2, combo_master: 1, age_echo: 1 } }),
+      'exp_boost',
+    ],
+    [
+      'never the player’s own choices (talents, credits, offline hours)',
+      age({ currency: 5, perks: { keep_gear: 1, exp_boost: 2, combo_master: 1, age_echo: 1 } }),
+      null,
+    ],
+    ['nothing it can pay for', age({ currency: 1, perks: { keep_gear: 1 } }), null],
   ])('the automation buys %s', (_, a, id) => {
     expect(autoPerkChoice(a)).toBe(id);
   });

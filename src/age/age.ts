@@ -19,7 +19,7 @@ import { defaultState } from '../game/defaults';
 import { NO_AGE, ageOf, perkLevel, perkValue } from './perks';
 import { newEncounter } from '../game/encounter';
 import { maxHpOf } from '../game/stats';
-import type { AgeState, Equipped, GameState, ModuleItem, OfflineReward } from '../game/types';
+import type { AgeState, AwayRecord, Equipped, GameState, ModuleItem, OfflineReward } from '../game/types';
 
 /** Every 星辉 ever earned quickens later runs a little, the first ones most. */
 export function earnedFactor(age: AgeState): number {
@@ -121,8 +121,10 @@ export function canBuyPerk(age: AgeState, id: string): boolean {
 /**
  * The perk ⚙️ 自动 buys next, or null when none can be bought: 🧳 装备封存
  * first (every later run starts with the pieces this one wore), then the
- * cheapest next level of any, the screen's order between equals, so the
- * money goes where it buys the most levels and no perk is left behind.
+ * cheapest next level of those that quicken a run, the screen's order
+ * between equals, so the money goes where it buys the most levels. Talents,
+ * credits, dark matter, the offline cap and the switches are the player's
+ * own choice: the automation learns no talent and spends no credits.
  */
 export function autoPerkChoice(age: AgeState): string | null {
   const first = PERKS.find((p) => p.effect === 'keepGear');
@@ -130,7 +132,7 @@ export function autoPerkChoice(age: AgeState): string | null {
   let best: string | null = null;
   let bestCost = Infinity;
   for (const p of PERKS) {
-    if (!canBuyPerk(age, p.id)) continue;
+    if (!p.auto || !canBuyPerk(age, p.id)) continue;
     const cost = perkCost(p, perkLevel(age, p.id));
     if (cost < bestCost) {
       best = p.id;
@@ -240,8 +242,28 @@ export function newAgePatch(
     // beacons outlive the age, so a Lv.1 mech is not lifted by the old run's
     // experience and credits the moment it claims.
     pendingOffline: keptOfTheAbsence(state.pendingOffline),
+    awayLog: awayLogOfTheKept(state.awayLog, state.pendingOffline),
     age,
   };
+}
+
+/** The away record tells what an absence paid: of one the age cut short, only its beacons. */
+function awayLogOfTheKept(log: AwayRecord[] | null | undefined, reward: OfflineReward | null): AwayRecord[] {
+  const records = Array.isArray(log) ? log : [];
+  if (!reward) return records;
+  const i = records.findIndex(
+    (r) => r.credits === reward.credits && r.exp === reward.exp && r.fragments === reward.fragments,
+  );
+  if (i < 0) return records;
+  const trimmed = records.slice();
+  trimmed[i] = {
+    ...records[i]!,
+    credits: 0,
+    exp: 0,
+    fragments: 0,
+    beacons: reward.beacons > 0 ? records[i]!.beacons : 0,
+  };
+  return trimmed;
 }
 
 function keptOfTheAbsence(reward: OfflineReward | null): OfflineReward | null {

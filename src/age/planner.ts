@@ -58,9 +58,8 @@ export function levelPace(s: PlannerInput): number {
  * The reset planner. The pay grows as level^p, and with the run's hours up
  * to AGE_RUN_HOURS. Before those hours are played the pay per hour of the
  * run only rises (the share grows as fast as the hours, the level on top):
- * the best moment is their end, or the designed threshold if the run gets
- * there sooner (a reach to it guessed from this moment's pace comes far too
- * soon, as levels grow dearer). Past them, held at the
+ * the best moment is their end (at the designed threshold too, where the
+ * level stands still and only the hours add). Past them, held at the
  * present pace v for a further d seconds, the pay per hour of the run,
  * (L + v·d)^p / (t + d), is at its best where p·v·(t + d) = L + v·d, that is
  * d = (p·v·t − L) / ((1 − p)·v). Levels come ever faster within a run, so
@@ -78,10 +77,10 @@ export function planAge(s: PlannerInput): AgePlan {
     const bestIn = pace > 0 && s.level < need ? (need - s.level) / pace : null;
     return { pay, perHour, bestIn, pace };
   }
-  if (s.level >= AGE_LEVEL_CAP) return { pay, perHour, bestIn: 0, pace };
-  // The run's hours come at one a second whatever the fight does; the threshold, if the run gets there first, is met above.
+  // The run's hours come at one a second whatever the fight does; at the threshold the level grows no more.
   const full = AGE_RUN_HOURS * 3600 - t;
   if (full > 0) return { pay, perHour, bestIn: full, pace };
+  if (s.level >= AGE_LEVEL_CAP) return { pay, perHour, bestIn: 0, pace };
   if (!(pace > 0)) return { pay, perHour, bestIn: null, pace };
   const p = AGE_PAY_EXPONENT;
   const d = Math.min((p * pace * t - s.level) / ((1 - p) * pace), (AGE_LEVEL_CAP - s.level) / pace);

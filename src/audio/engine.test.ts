@@ -62,6 +62,7 @@ describe('sound effects', () => {
     engine.playSound('kill');
     engine.playSound('kill', 1);
     engine.setMasterVolume(1.5);
+    rec.advance(0.25);
     engine.playSound('kill');
     engine.setMasterVolume(0);
     engine.playSound('kill', 1);
@@ -71,7 +72,22 @@ describe('sound effects', () => {
     // Master 0 still builds the voices, and the exponential tail cannot lift a zero.
     expect(rec.gains).toHaveLength(4);
     const silent = rec.gains[3]!.gain;
-    expect([0, 0.01, 0.1, 0.25].map((t) => silent.at(t))).toEqual([0, 0, 0, 0]);
+    expect([0, 0.01, 0.1, 0.25].map((t) => silent.at(0.25 + t))).toEqual([0, 0, 0, 0]);
+  });
+
+  it('an effect of the fight does not start again over itself; another effect or a preview does', () => {
+    const { rec, engine } = setup();
+    const sounds = () => rec.gains.length;
+    engine.playSound('crit');
+    rec.advance(0.1);
+    engine.playSound('crit'); // 100 ms into a 150 ms sound
+    expect(sounds()).toBe(1);
+    engine.playSound('attack');
+    engine.playSound('crit', 1);
+    expect(sounds()).toBe(3);
+    rec.advance(0.05);
+    engine.playSound('crit'); // the first one has ended
+    expect(sounds()).toBe(4);
   });
 
   it('releases every voice once it has stopped, so long play leaves no nodes behind', () => {

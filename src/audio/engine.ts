@@ -73,6 +73,13 @@ export function createAudioEngine(
   let pageHidden = false;
   let started = 0;
   let ended = 0;
+  /**
+   * When each effect last started, on the output's clock. An effect of the
+   * fight does not start again over itself: a fight that crits every step
+   * stacked a 150 ms sound every 100 ms, a smear rather than a rhythm, and
+   * built three oscillators each time. A preview (a volume given) always plays.
+   */
+  const lastStart = new Map<string, number>();
   const listeners = new Set<() => void>();
 
   const notify = () => {
@@ -141,6 +148,10 @@ export function createAudioEngine(
     try {
       const t0 = out.currentTime;
       const d = def.duration / 1000;
+      if (volume === undefined) {
+        const last = lastStart.get(id);
+        if (last !== undefined && t0 >= last && t0 - last < d) return;
+      }
       const peak = (volume ?? def.volume) * master;
       gain = out.createGain();
       gain.gain.setValueAtTime(0, t0);
@@ -167,6 +178,7 @@ export function createAudioEngine(
           startVoice(osc, at, at + 1.1 * step);
         });
       }
+      if (volume === undefined) lastStart.set(id, t0);
     } catch {
       // A sound that cannot be built is simply not heard.
       if (gain) quietly(() => gain!.disconnect());

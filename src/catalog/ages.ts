@@ -35,10 +35,11 @@ export const AGE_PAY_EXPONENT = 1 / 3;
  */
 export const AGE_RUN_HOURS = 2;
 /**
- * The level past which a run pays no more: the designed threshold. Far
- * beyond it the fight's figures would reach the largest double (the mech's
- * hit points near Lv.6,000); the new age stands offered long before, and the
- * planner never advises waiting past it.
+ * The designed threshold: the highest level a run reaches. Experience counts
+ * no further there (the new age stands offered) and the pay counts the level
+ * up to it. Far beyond it the fight's figures would reach the largest double
+ * (the mech's hit points near Lv.6,000): a game that never begins a new age
+ * stands at it instead, every figure finite.
  */
 export const AGE_LEVEL_CAP = 3000;
 /**
@@ -52,8 +53,8 @@ export const AGE_EARNED_BONUS = 0.5;
  * Past the specified content the game goes on only in the last star, whose
  * enemies rise two levels an encounter without end, while a module's flat
  * value stood still: an 永恒 piece offered "+200 防御力" beside a defence of
- * 1e37. A module dropped by an enemy above this level keeps the levels it
- * stood past it (its `depth`), and its flat value grows with them at the
+ * 1e37. A module dropped there by an enemy above this level keeps the levels
+ * it stood past it (its `depth`), and its flat value grows with them at the
  * rate the mech's own stat grows a level; every drop up to this level keeps
  * the value it always had.
  */
@@ -89,6 +90,8 @@ export interface Perk {
   /** Cost of the first level; each further one costs `growth` times the last, rounded up. */
   baseCost: number;
   growth: number;
+  /** Bought by ⚙️ 自动: the perks that make every later run faster. The rest are the player's own choice. */
+  auto?: boolean;
 }
 
 // In the order a player would want them first; the perk screen lists them so.
@@ -102,6 +105,7 @@ export const PERKS: readonly Perk[] = [
     perLevel: 0.4,
     baseCost: 3,
     growth: 1.6,
+    auto: true,
   },
   {
     id: 'lucky_star',
@@ -113,6 +117,7 @@ export const PERKS: readonly Perk[] = [
     maxLevel: 5,
     baseCost: 10,
     growth: 2.5,
+    auto: true,
   },
   {
     id: 'talent_cap',
@@ -135,6 +140,7 @@ export const PERKS: readonly Perk[] = [
     maxLevel: 1,
     baseCost: 8,
     growth: 1,
+    auto: true,
   },
   {
     id: 'age_echo',
@@ -145,6 +151,7 @@ export const PERKS: readonly Perk[] = [
     perLevel: 0.2,
     baseCost: 6,
     growth: 1.7,
+    auto: true,
   },
   {
     id: 'combo_master',
@@ -156,6 +163,7 @@ export const PERKS: readonly Perk[] = [
     maxLevel: 6,
     baseCost: 4,
     growth: 1.8,
+    auto: true,
   },
   {
     id: 'credit_boost',
@@ -210,6 +218,7 @@ export const PERKS: readonly Perk[] = [
     maxLevel: 7,
     baseCost: 40,
     growth: 3,
+    auto: true,
   },
   {
     // A late fight ends every enemy in one blow and then waits for the next step: the damage past the kill
@@ -223,6 +232,7 @@ export const PERKS: readonly Perk[] = [
     maxLevel: 9,
     baseCost: 30,
     growth: 2.2,
+    auto: true,
   },
 ];
 
@@ -262,7 +272,7 @@ export const AGE_TEXT = {
   held: (n: string) => `${AGE_CURRENCY_ICON} ${AGE_CURRENCY_NAME} ${n}`,
   earned: (n: string) => `累计 ${n}`,
   auto: '⚙️ 自动',
-  autoHint: '在最佳时机自动开启新纪元, 并把星辉投入纪元天赋 (先装备封存, 再买最便宜的)',
+  autoHint: '在最佳时机自动开启新纪元, 并把星辉投入加速纪元的天赋 (先装备封存, 再买最便宜的)',
   perks: '🔮 纪元天赋',
   buy: (cost: string) => `${cost}${AGE_CURRENCY_ICON}`,
   max: 'MAX',

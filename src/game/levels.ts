@@ -1,4 +1,4 @@
-import { expForLevel } from '../catalog';
+import { AGE_LEVEL_CAP, expForLevel } from '../catalog';
 
 /**
  * Most levels one gain may raise. A record taken in with an absurd `exp`
@@ -13,13 +13,20 @@ export interface LevelUps {
   gained: number;
 }
 
-/** Spends experience on levels: while it covers the next level, subtract and rise. */
+/**
+ * Spends experience on levels: while it covers the next level, subtract and
+ * rise. A run goes no higher than the designed threshold: there the new age
+ * stands offered, experience counts no further (the bar stays full) and no
+ * figure of the fight comes near the largest double. A record taken in from
+ * above it keeps its level.
+ */
 export function levelUps(level: number, exp: number): LevelUps {
   let gained = 0;
-  while (gained < MAX_LEVELS_PER_GAIN && exp >= expForLevel(level)) {
+  while (gained < MAX_LEVELS_PER_GAIN && level < AGE_LEVEL_CAP && exp >= expForLevel(level)) {
     exp -= expForLevel(level);
     level += 1;
     gained += 1;
   }
+  if (level >= AGE_LEVEL_CAP) exp = Math.min(exp, expForLevel(level));
   return { level, exp, gained };
 }

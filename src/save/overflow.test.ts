@@ -32,7 +32,7 @@ const piercing: ModuleItem[] = [0, 1, 2].map((i) => ({
 }));
 
 describe('a mech far past the largest double', () => {
-  it('fights, heals and levels with every figure finite, and its save loads back unchanged', () => {
+  it('fights and heals with every figure finite, stands at its level, and its save loads back unchanged', () => {
     const p = manualPlatform({ now: NOW, random: seededRandom(3) });
     const store = createGameStore(p, quiet);
     store.getState().startGame('medic');
@@ -58,7 +58,9 @@ describe('a mech far past the largest double', () => {
     }
     const s = store.getState();
     expect(s.totalKills).toBeGreaterThan(s0.totalKills);
-    expect(s.level).toBeGreaterThan(60_000);
+    // Far above the designed threshold (Lv.3000) the level stands where it was; the experience bar stays full.
+    expect(s.level).toBe(60_000);
+    expect(s.exp).toBe(expForLevel(60_000));
     expect(brokenNumbers({ ...s, log: [], toasts: [] })).toEqual([]);
     expect(s.log.filter((l) => /Infinity|NaN/.test(formatLogLine(l)))).toEqual([]);
 

@@ -13,7 +13,7 @@ export const ageText: AgeText = {
   earned: (n) => `${n} in all`,
   auto: '⚙️ Auto',
   autoHint:
-    'Begins a new age on its own at the best moment and spends the starlight on perks (gear keeping first, then the cheapest)',
+    'Begins a new age on its own at the best moment and spends the starlight on the perks that speed a run (gear keeping first, then the cheapest)',
   perks: '🔮 Age perks',
   buy: (cost) => `${cost}🌠`,
   max: 'MAX',
