@@ -130,7 +130,9 @@ test('an hour of play with sound and music leaves no voice alive', async ({ page
     if (minute % 10 === 9) await page.waitForTimeout(700);
   }
   const voices = () => page.evaluate(() => window.__tessarine!.audio.voices());
-  expect((await voices()).started).toBeGreaterThan(200);
+  // An effect waits for its last sound to end before it sounds again, so an
+  // hour of kills starts a hundred-odd voices rather than one per crit.
+  expect((await voices()).started).toBeGreaterThan(80);
   // The drone is the one voice that lives on while the music plays; the rest end as the
   // output's own clock passes them, which a busy machine may take a while to do.
   await expect
