@@ -53,8 +53,8 @@ export const AGE_EARNED_BONUS = 0.5;
  * Past the specified content the game goes on only in the last star, whose
  * enemies rise two levels an encounter without end, while a module's flat
  * value stood still: an 永恒 piece offered "+200 防御力" beside a defence of
- * 1e37. A module dropped by an enemy above this level keeps the levels it
- * stood past it (its `depth`), and its flat value grows with them at the
+ * 1e37. A module dropped there by an enemy above this level keeps the levels
+ * it stood past it (its `depth`), and its flat value grows with them at the
  * rate the mech's own stat grows a level; every drop up to this level keeps
  * the value it always had.
  */

@@ -24,7 +24,7 @@ describe('the depth a piece dropped at', () => {
   it.each([
     ['star 9’s first enemy (Lv.200): the value it always had', 8, 0, undefined],
     ['star 9, ninth encounter (Lv.218)', 8, 9, 18],
-    ['any star whose enemy stands past Lv.200 (star 6, Lv.230)', 5, 60, 30],
+    ['a star before the last, its enemy past Lv.200 (star 6, Lv.230): as always', 5, 60, undefined],
     ['a star of the specified content (star 3, Lv.72)', 2, 21, undefined],
   ])('%s', (_, currentStar, enemyIndex, depth) => {
     expect(dropAt({ currentStar, enemyIndex }).depth).toBe(depth);

@@ -1,4 +1,4 @@
-import { DEPTH_GROWTH, DEPTH_LEVEL, type StatKey } from '../catalog';
+import { DEPTH_GROWTH, DEPTH_LEVEL, MAX_STAR, type StatKey } from '../catalog';
 import { capped } from '../game/figures';
 import type { ModuleItem } from '../game/types';
 
@@ -7,8 +7,14 @@ export function growsWithDepth(piece: Pick<ModuleItem, 'socketType' | 'statKey' 
   return piece.socketType === 'module' && !!piece.flat && piece.statKey !== undefined && !!DEPTH_GROWTH[piece.statKey];
 }
 
-/** The depth a drop of an enemy of `enemyLevel` carries: the levels it stood past the specified content. */
-export function dropDepth(enemyLevel: number): number {
+/**
+ * The depth a drop carries: the levels its enemy stood past Lv.200, in the
+ * last star only, where the game goes on past the specified content. The
+ * stars before it keep their drops as they always were, however deep a run
+ * goes into their sequences.
+ */
+export function dropDepth(star: number, enemyLevel: number): number {
+  if (star !== MAX_STAR) return 0;
   const d = Math.floor(enemyLevel - DEPTH_LEVEL);
   return d > 0 && Number.isFinite(d) ? d : 0;
 }

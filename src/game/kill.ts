@@ -94,7 +94,7 @@ export function completeKill(
   if (random() < (k.isBoss ? 0.7 : 0.12) * (1 + db)) {
     const piece = withDepth(
       rollModuleDrop(null, (k.isBoss ? 1 : 0) + ages.dropShift, random, ctx.nextUid()),
-      dropDepth(k.level),
+      dropDepth(before.currentStar, k.level),
     );
     drops.push({ event: 'dropModule', figures: { module: piece.name, quality: piece.quality } });
     const stowed = stowPiece(modules, before.equipped, piece);
