@@ -126,10 +126,12 @@ test('an hour of play with sound and music leaves no voice alive', async ({ page
       const s = window.__tessarine!;
       for (let i = 0; i < 600; i++) s.getState().tick(0.1);
     });
-    // Let the output's clock run past the sounds of that minute.
-    if (minute % 10 === 9) await page.waitForTimeout(700);
+    // Let the output's clock run past the sounds of that minute: an effect waits for its last
+    // sound to end, and a minute of ticks inside one evaluate moves that clock only a few ms.
+    await page.waitForTimeout(250);
   }
   const voices = () => page.evaluate(() => window.__tessarine!.audio.voices());
+  // Each effect sounds about once a minute here rather than once per crit: some hundreds of voices.
   expect((await voices()).started).toBeGreaterThan(200);
   // The drone is the one voice that lives on while the music plays; the rest end as the
   // output's own clock passes them, which a busy machine may take a while to do.

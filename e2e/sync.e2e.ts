@@ -6,6 +6,8 @@ import { nav, replaceYes, sheet } from './play';
 // local database and its own tab lock. The server runs in this test's
 // process, in memory, with a database of its own per test.
 const PASSWORD = 'correct horse battery staple';
+/** How long a handover may take on a loaded machine: what is tested is who ends up playing, not how fast. */
+const HANDOVER_MS = 20_000;
 let dbSeq = 0;
 
 async function withServer(): Promise<SyncServer> {
@@ -101,7 +103,9 @@ test.describe('sync through a CouchDB server', () => {
       await enableSync(b, server, '手机');
       await closeSheet(b);
       // B opened the game: it plays A's game from here, and A stands down.
-      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+        timeout: HANDOVER_MS,
+      });
       await expect(a.getByText('「手机」')).toBeVisible();
       // B's own fresh game gave way (kept as a backup there); nothing took the place of A's.
       await expect(a.getByRole('alert').filter({ hasText: '取代了本机的游戏' })).toHaveCount(0);
@@ -119,7 +123,9 @@ test.describe('sync through a CouchDB server', () => {
 
       // A continues here: B stands down in turn.
       await a.getByRole('button', { name: '在此继续' }).click();
-      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
+      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+        timeout: HANDOVER_MS,
+      });
 
       // A game A keeps as a backup (here: before a slot load) reaches B's backups too.
       const saves = await openSaves(a);
@@ -172,7 +178,9 @@ test.describe('sync through a CouchDB server', () => {
       const b = await device(browser, 'B', 16);
       await enableSync(b, server, '手机');
       await closeSheet(b);
-      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+        timeout: HANDOVER_MS,
+      });
       const agesOf = (p: Page) =>
         p.evaluate(() => {
           const s = window.__tessarine!.getState();
@@ -206,7 +214,9 @@ test.describe('sync through a CouchDB server', () => {
       await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
       const b = await device(browser, 'B', 4);
       const boxB = await enableSync(b, server, '手机');
-      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+        timeout: HANDOVER_MS,
+      });
 
       await server.pause();
       await expect(syncState(boxB)).toHaveText('离线，稍后重试', { timeout: 10_000 });
@@ -255,7 +265,9 @@ test.describe('sync through a CouchDB server', () => {
       const b = await device(browser, 'B', 9);
       await enableSync(b, server, '手机');
       await closeSheet(b);
-      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 5000 });
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+        timeout: HANDOVER_MS,
+      });
 
       // A plays an hour offline, then is closed before the server is back.
       await server.pause();
@@ -282,7 +294,9 @@ test.describe('sync through a CouchDB server', () => {
         { timeout: 15_000 },
       );
       expect((await state(again)).level).toBe(30);
-      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+        timeout: HANDOVER_MS,
+      });
       await expect.poll(async () => (await state(b)).level, { timeout: 5000 }).toBe(30);
     } finally {
       await closeDevices();
@@ -345,7 +359,9 @@ test.describe('sync through a CouchDB server', () => {
       await enableSync(b, server, '手机');
       await closeSheet(b);
 
-      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      await expect(a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+        timeout: HANDOVER_MS,
+      });
       await expect(a.getByRole('alert').filter({ hasText: '取代了本机的游戏' })).toContainText('(Lv.25)');
       await expect.poll(async () => (await state(a)).level, { timeout: 5000 }).toBe(60);
       const onServer = async () => {
@@ -362,7 +378,9 @@ test.describe('sync through a CouchDB server', () => {
         .getByRole('button', { name: '♻️ 恢复那一局' })
         .click();
       await expect.poll(async () => (await state(a)).level, { timeout: 5000 }).toBe(25);
-      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 10_000 });
+      await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+        timeout: HANDOVER_MS,
+      });
       await expect.poll(async () => (await state(b)).level, { timeout: 10_000 }).toBe(25);
       await expect(b.getByRole('alert').filter({ hasText: '取代了本机的游戏' })).toContainText('(Lv.60)');
 
@@ -390,13 +408,15 @@ test.describe('sync through a CouchDB server', () => {
       await closeSheet(b);
       const away = a.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' });
       for (let round = 0; round < 2; round++) {
-        await expect(away).toBeVisible({ timeout: 20_000 });
+        await expect(away).toBeVisible({ timeout: HANDOVER_MS });
         await b.waitForTimeout(2000);
         await a.getByRole('button', { name: '在此继续' }).click();
-        await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({ timeout: 20_000 });
+        await expect(b.getByRole('dialog', { name: '🛰️ 游戏正在另一台设备上运行' })).toBeVisible({
+          timeout: HANDOVER_MS,
+        });
         await b.getByRole('button', { name: '在此继续' }).click();
       }
-      await expect(away).toBeVisible({ timeout: 20_000 });
+      await expect(away).toBeVisible({ timeout: HANDOVER_MS });
       await a.getByRole('button', { name: '在此继续' }).click();
       const offline = () =>
         Promise.all([a, b].map((p) => p.evaluate(() => window.__tessarine!.getState().pendingOffline)));

@@ -1,8 +1,7 @@
 import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createAudioEngine } from '../audio/engine';
-import { webAudio } from '../audio/webAudio';
+import { laterAudioEngine } from '../audio/later';
 import { consoleDiagnostics } from '../game/context';
 import { browserPlatform } from '../game/platform';
 import { createGameStore } from '../save/store';
@@ -41,7 +40,11 @@ const time = gameTime();
 const store = createGameStore(
   { ...(random ? { random } : {}), now: time.now, defer: time.defer },
   {
-    audio: createAudioEngine(webAudio, browserPlatform, consoleDiagnostics),
+    // Its code (and the sounds' table) comes in a chunk of its own, fetched beside the texts.
+    audio: laterAudioEngine(
+      () => import('../audio/pageSound').then((m) => m.pageSound(browserPlatform, consoleDiagnostics)),
+      consoleDiagnostics,
+    ),
   },
 );
 

@@ -7,6 +7,8 @@ import type { GameStoreApi } from '../game/store';
 import { startGameClock } from './clock';
 import { pageStore, throttledTimers } from './clockTestkit';
 import { startSession, type SessionEnv } from './session';
+import { createAudioEngine } from '../audio/engine';
+import { silentAudio } from '../audio/port';
 
 const NOW = 1_700_000_000_000;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -41,7 +43,9 @@ function fakeLocks() {
 /** A tab of the game: its own store, clock and page, sharing the storage (and locks) with other tabs. */
 function openTab(shared: Partial<SessionEnv> & Pick<SessionEnv, 'storage'>, tabId: string, now = NOW) {
   const p = manualPlatform({ now });
-  const { store, time } = pageStore(p, { diag: { error: vi.fn(), warn: vi.fn() } });
+  const diag = { error: vi.fn(), warn: vi.fn() };
+  // An engine that plays, into nothing, as a page's does: hiding the tab stops its music.
+  const { store, time } = pageStore(p, { diag, audio: createAudioEngine(silentAudio, p, diag) });
   const doc = new FakeDocument();
   const clock = { running: false };
   const throttle = { ms: 1000 };

@@ -21,8 +21,12 @@ import { cat, L } from '../i18n';
  * state at the start of the step, `step` the combat update, `lines` its
  * combat lines in the order they were made.
  */
-/** Seconds of play between two rising combo figures (the toast announces every combo). */
-export const COMBO_FIGURE_GAP_S = 5;
+/**
+ * Seconds of play between two rising combo figures (the toast announces every
+ * combo). A figure's rise and fade take 3.8 s of frames; a late game killing
+ * one or two enemies a second reaches a combo every few seconds.
+ */
+export const COMBO_FIGURE_GAP_S = 10;
 
 /** What the combat step itself writes; the kill adds the rest. */
 export type StepUpdate = Pick<

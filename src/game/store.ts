@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { createAgeActions, type AgeActions } from '../age/actions';
 import { createSoundActions, followSoundSettings, type SoundActions } from '../audio/actions';
-import { createAudioEngine, type AudioEngine } from '../audio/engine';
-import { silentAudio } from '../audio/port';
+import type { AudioEngine } from '../audio/engine';
+import { mutedEngine } from '../audio/muted';
 import { createEquipmentActions, type EquipmentActions } from '../equipment/actions';
 import { createGoalActions, type GoalActions } from '../goals/actions';
 import { createGrowthActions, type GrowthActions } from '../growth/actions';
@@ -73,9 +73,11 @@ export interface StorePorts {
   diag?: Diagnostics;
   /**
    * The page's one audio engine. A store made without one (tests, the
-   * simulator, the benchmarks) gets a silent engine for the settings and the
-   * music state, and its effects go nowhere: building voices nobody hears cost
-   * the headless tick more than half of its time.
+   * simulator, the benchmarks) gets a muted one that keeps the settings and
+   * the star and never plays (a test of what the music does passes an engine
+   * on a silent output), and its effects go nowhere: building voices nobody
+   * hears cost the headless tick more than half of its time. Nor does the
+   * store bring the engine's code: the page's comes in its own chunk.
    */
   audio?: AudioEngine;
   saves?: SaveActionsFactory;
@@ -90,7 +92,7 @@ export interface StorePorts {
 export function createGameStore(platform: Partial<Platform> = {}, ports: StorePorts = {}): GameStoreApi {
   const full: Platform = { ...browserPlatform, ...platform };
   const diag = ports.diag ?? consoleDiagnostics;
-  const audio = ports.audio ?? createAudioEngine(silentAudio, full, diag);
+  const audio = ports.audio ?? mutedEngine();
   const sfx: SfxSink = ports.sfx ?? (ports.audio ? (id) => audio.playSound(id) : () => {});
   const ctx = createContext(full, sfx, diag);
   ctx.screen = ports.screen !== false;

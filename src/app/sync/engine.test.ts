@@ -305,6 +305,32 @@ describe('the sync engine', { timeout: 20_000 }, () => {
     expect(b.kept.map((k) => k.label)).toEqual(['☁️ 手机']);
   });
 
+  it('does not step back to an earlier write of the device it follows, nor keep its game against it', async () => {
+    const a = device({ id: 'desk', name: '书房电脑' });
+    play(a, 5);
+    a.platform.advance(SYNC_WRITE_MS);
+    await until(async () => expect((await gameDoc()).text).toBe(a.autosave.lastWritten()!.text));
+    const b = device({ id: 'phone', name: '手机' });
+    await until(() => expect(a.standDown).toHaveBeenCalled());
+    play(b, 3);
+    b.platform.advance(SYNC_WRITE_MS);
+    await until(() => expect(a.store.getState().playTime).toBeCloseTo(b.store.getState().playTime, 5));
+    const shown = a.store.getState().playTime;
+    // The phone's write of three seconds before, put back on top as another device settled a conflict.
+    const current = await gameDoc();
+    const earlier = { ...savedState(String(current.text)), playTime: shown - 3 };
+    await couch('/game', 'PUT', {
+      ...current,
+      text: JSON.stringify({ state: earlier, version: 3 }),
+      ts: Number(current.ts) - 3000,
+    });
+    await settle();
+    await settle();
+    expect(a.store.getState().playTime).toBe(shown);
+    expect(a.kept.filter((k) => !k.foreign)).toEqual([]);
+    expect(a.status.getState().conflict).toBeNull();
+  });
+
   it('pays only the time nobody played, by its own clock, for a game from a device whose clock is hours behind', async () => {
     const twelveHours = 12 * 3600_000;
     const a = device({ id: 'desk', now: Date.now() + twelveHours });

@@ -158,6 +158,8 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
   let took: TookOver | null = null;
   // The game this device follows while another device fights on it (`turn`: the turn it was written in).
   let followed: TookOver | null = null;
+  // When the device followed wrote that game, by its own clock (only ever compared with its own writes).
+  let followedTs = 0;
   // The time away counted for this game so far (`GameDocFields.away`), and where this device last held it.
   let away = 0;
   let held: Held | null = null;
@@ -399,9 +401,13 @@ export function startSyncEngine(d: SyncEngineDeps): SyncEngine {
 
   /** Another device's game: this one stops fighting and shows that game instead. */
   async function follow(game: CheckedGame) {
+    // An earlier write of the device followed (a copy another device put back while settling a conflict) is no
+    // news: the game shown is newer. A later write that starts another history (a restore) is news, and kept below.
+    if (followed && !session.autosave.owns() && game.device === followed.from && game.ts < followedTs) return;
     if (setAside) setAside = false;
     else if (store.getState().started && !continuesLine(game, heldLine())) await keepOwnGame(game.deviceName);
     followed = { from: game.device, playTime: game.playTime, turn: turnOf(game) };
+    followedTs = game.ts;
     set({ elsewhere: game.deviceName });
     session.standDown();
     // Time runs by this device's clock from here: the writer's clock may be hours off.

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { createAudioEngine } from '../../audio/engine';
+import { silentAudio } from '../../audio/port';
 import { renderGame } from '../testing';
 import { SoundDialog } from './SoundDialog';
 
@@ -8,7 +10,10 @@ const switchOf = (title: string) => screen.getByRole('switch', { name: new RegEx
 const checked = (title: string) => switchOf(title).getAttribute('aria-checked') === 'true';
 
 function renderDialog(patch = {}) {
-  const view = renderGame(<SoundDialog open onClose={() => {}} />, patch);
+  // An engine that plays, into nothing: the switches follow what it does.
+  const view = renderGame(<SoundDialog open onClose={() => {}} />, patch, {
+    audio: (p) => createAudioEngine(silentAudio, p, { error: () => {}, warn: () => {} }),
+  });
   return { ...view, audio: view.store.audio, sound: () => view.store.getState().soundSettings };
 }
 
