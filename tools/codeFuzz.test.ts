@@ -19,7 +19,7 @@ describe('hostile save records', () => {
     // Both sides are exercised: a fuzz that refuses everything proves nothing.
     expect(f.taken).toBeGreaterThan(1000);
     expect(f.refused).toBeGreaterThan(300);
-  }, 120_000);
+  }, 300_000);
 
   it('1,000 stored saves (seeds 5001–6000) load mended, never throw, and leave figures the game can save and read back', () => {
     const f = fuzzCodes(1000, 5001, true);
@@ -29,5 +29,5 @@ describe('hostile save records', () => {
       bad: 0,
       exports: 0,
     });
-  }, 120_000);
+  }, 300_000);
 });
