@@ -311,7 +311,7 @@ describe('claiming everything at once', () => {
       text: '🎁 一键领取 3 个成就奖励 → 1100💰 + 250EXP + 3🎫',
       kind: 'achievement',
     });
-    expect(g.effects().toasts.map((t) => t.text)).toEqual(['🏅 已领取 3 个成就']);
+    expect(g.effects().toasts.map((t) => t.text)).toEqual(['已领取 3 个成就']);
 
     expect(g.state().claimAllAchievements()).toBe(0);
     expect(g.state()).toBe(s);

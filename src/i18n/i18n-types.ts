@@ -1312,7 +1312,7 @@ type RootTranslation = {
 		 */
 		checkin: RequiredParams<'day'>
 		/**
-		 * �​�​ ​已​领​取​ ​{​n​}​ ​个​成​就
+		 * 已​领​取​ ​{​n​}​ ​个​成​就
 		 * @param {number} n
 		 */
 		claimedAll: RequiredParams<'n'>
@@ -3673,7 +3673,7 @@ export type TranslationFunctions = {
 		 */
 		checkin: (arg: { day: number }) => LocalizedString
 		/**
-		 * 🏅 已领取 {n} 个成就
+		 * 已领取 {n} 个成就
 		 */
 		claimedAll: (arg: { n: number }) => LocalizedString
 	}

@@ -345,7 +345,7 @@ const en = {
     enhanced: '⬆️ Enhanced +{from}→+{to}',
     enhanceShort: 'Not enough resources to keep enhancing',
     checkin: 'Checked in: Day {day}',
-    claimedAll: '🏅 {n} achievement{{s}} claimed',
+    claimedAll: '{n} achievement{{s}} claimed',
   },
   shop: {
     bought: '✅ Bought {name}',

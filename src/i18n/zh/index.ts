@@ -330,7 +330,7 @@ const zh = {
     enhanced: '⬆️ 强化完成 +{from:number}→+{to:number}',
     enhanceShort: '资源不足以继续强化',
     checkin: '签到成功 Day {day:number}',
-    claimedAll: '🏅 已领取 {n:number} 个成就',
+    claimedAll: '已领取 {n:number} 个成就',
   },
   shop: {
     bought: '✅ 已购买 {name:string}',
