@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nav, replaceYes, sheet, startTitan } from './play';
+import { LATER_AGE, nav, replaceYes, sheet, startTitan } from './play';
 
 const setState = (page: Page, patch: Record<string, unknown>) =>
   page.evaluate((p) => window.__tessarine!.setState(p), patch);
@@ -54,15 +54,7 @@ test('a game at star 9 offers the new age with the planner line; taking it pays 
 test('a save with ages comes back through its code and through a file, perks and all', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await startTitan(page);
-  const ages = {
-    resets: 7,
-    currency: 33,
-    earned: 190,
-    perks: { exp_boost: 3, talent_cap: 2 },
-    auto: true,
-    runStart: 50,
-  };
-  await setState(page, { age: ages, talents: { atk1: 7 }, playTime: 900 });
+  await setState(page, LATER_AGE);
 
   await nav(page, '存档').click();
   const saves = sheet(page, '💾 存档管理');
@@ -81,11 +73,11 @@ test('a save with ages comes back through its code and through a file, perks and
   await expect(saves.getByRole('status')).toHaveText('✅ 导入成功');
   // The lifted maximum holds: 天赋突破 Lv.2 lets 武器精通 stand at 7.
   expect(await page.evaluate(() => window.__tessarine!.getState().talents)).toEqual({ atk1: 7 });
-  expect((await game(page)).age).toEqual(ages);
+  expect((await game(page)).age).toEqual(LATER_AGE.age);
 
   await setState(page, { age: cleared });
   await saves.getByLabel('存档文件').setInputFiles({ name: 'save.txt', mimeType: 'text/plain', buffer: file });
   await replaceYes(page);
   await expect(saves.getByRole('status')).toHaveText('✅ 导入成功');
-  expect((await game(page)).age).toEqual(ages);
+  expect((await game(page)).age).toEqual(LATER_AGE.age);
 });

@@ -1,6 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 
 /** A button of the main screen's navigation grid. */
+/**
+ * A game seven ages in: 天赋突破 Lv.2 lets 武器精通 stand at 7, so a device that
+ * checks it against the catalog's maximum alone would cut it back.
+ */
+export const LATER_AGE = {
+  age: {
+    resets: 7,
+    currency: 33,
+    earned: 190,
+    perks: { exp_boost: 3, talent_cap: 2 },
+    auto: true,
+    runStart: 50,
+  },
+  talents: { atk1: 7 },
+  playTime: 900,
+};
+
 export const nav = (page: Page, label: string) =>
   page.getByRole('navigation', { name: '功能' }).getByRole('button', { name: new RegExp(label) });
 

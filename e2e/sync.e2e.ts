@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startSyncServer, type SyncServer } from '../tools/syncServer';
-import { nav, replaceYes, sheet } from './play';
+import { LATER_AGE, nav, replaceYes, sheet } from './play';
 
 // Two browser contexts are two devices: each has its own storage, its own
 // local database and its own tab lock. The server runs in this test's
@@ -161,16 +161,7 @@ test.describe('sync through a CouchDB server', () => {
     const server = await withServer();
     try {
       const a = await device(browser, 'A', 15);
-      const ages = {
-        resets: 7,
-        currency: 33,
-        earned: 190,
-        perks: { exp_boost: 3, talent_cap: 2 },
-        auto: true,
-        runStart: 50,
-      };
-      // 天赋突破 Lv.2 lets 武器精通 stand at 7: the lifted maximum must survive the other device's checks.
-      await a.evaluate((age) => window.__tessarine!.setState({ age, talents: { atk1: 7 }, playTime: 900 }), ages);
+      await a.evaluate((game) => window.__tessarine!.setState(game), LATER_AGE);
       await enableSync(a, server, '书房电脑');
       await closeSheet(a);
       await expect.poll(() => gameOnServer(server), { timeout: 5000 }).toBe('书房电脑');
@@ -186,7 +177,9 @@ test.describe('sync through a CouchDB server', () => {
           const s = window.__tessarine!.getState();
           return { age: s.age, talents: s.talents };
         });
-      await expect.poll(() => agesOf(b), { timeout: 10_000 }).toEqual({ age: ages, talents: { atk1: 7 } });
+      await expect
+        .poll(() => agesOf(b), { timeout: 10_000 })
+        .toEqual({ age: LATER_AGE.age, talents: LATER_AGE.talents });
       await expect(b.getByTestId('age-chip')).toHaveText('🌌 第8纪元');
 
       // B spends 星辉 on a perk; A, following, shows the same age state.
@@ -194,7 +187,7 @@ test.describe('sync through a CouchDB server', () => {
       const age = sheet(b, '🌌 新纪元');
       await age.getByRole('button', { name: '装备封存 8🌠' }).click();
       await expect(age.getByTestId('age-balance')).toHaveText('🌠 星辉 25 · 累计 190');
-      const bought = { ...ages, currency: 25, perks: { ...ages.perks, keep_gear: 1 } };
+      const bought = { ...LATER_AGE.age, currency: 25, perks: { ...LATER_AGE.age.perks, keep_gear: 1 } };
       await expect.poll(async () => (await agesOf(a)).age, { timeout: 10_000 }).toEqual(bought);
       await expect(a.getByTestId('age-chip')).toHaveText('🌌 第8纪元');
     } finally {

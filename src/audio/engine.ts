@@ -2,6 +2,7 @@ import { getMusicTheme, getSound, type MusicTheme } from '../catalog';
 import type { Diagnostics } from '../game/context';
 import type { Platform } from '../game/platform';
 import type { SoundSettings } from '../game/types';
+import { applySoundSettings, clampVolume } from './switches';
 import type { AudioOutput, AudioPort, GainPort, OscillatorPort } from './port';
 
 export const MUSIC_GAIN = 0.04;
@@ -326,13 +327,9 @@ export function createAudioEngine(
     ensureAudio,
     playSound,
     setMasterVolume(v) {
-      master = Math.min(1, Math.max(0, v));
+      master = clampVolume(v);
     },
-    applySettings(settings) {
-      engine.effectsEnabled = settings.enabled;
-      engine.setMasterVolume(settings.masterVolume);
-      engine.effectsMuted = settings.muted;
-    },
+    applySettings: (settings) => applySoundSettings(engine, settings),
     startMusic,
     stopMusic() {
       // A stop is final: it also calls off the restart of a switch still fading out.

@@ -1,4 +1,5 @@
 import type { AudioEngine } from './engine';
+import { applySoundSettings, clampVolume } from './switches';
 
 /**
  * An engine with nothing to play: it keeps the switches, the volume and the star the music would follow, and
@@ -20,13 +21,9 @@ export function mutedEngine(): AudioEngine {
     ensureAudio: () => null,
     playSound() {},
     setMasterVolume(v) {
-      master = Math.min(1, Math.max(0, v));
+      master = clampVolume(v);
     },
-    applySettings(settings) {
-      engine.effectsEnabled = settings.enabled;
-      engine.setMasterVolume(settings.masterVolume);
-      engine.effectsMuted = settings.muted;
-    },
+    applySettings: (settings) => applySoundSettings(engine, settings),
     startMusic() {},
     stopMusic() {},
     switchMusicStar(s) {
