@@ -58,6 +58,15 @@ export interface GameContext {
    * loop over its keys, ten times the copy itself. The store sets it.
    */
   write: (fill: (next: GameState) => void) => void;
+  /**
+   * Runs `fn` against one copy of the record and publishes it once at the
+   * end: every write and read inside lands on that copy, and no subscriber
+   * hears the states between. The chain of kills in one step is written
+   * this way. The store sets it.
+   */
+  batch: (fn: () => void) => void;
+  /** false: no sound sink was given, so no step chooses a sound (the simulator's store). */
+  hears: boolean;
   /** false: no screen shows the toasts and floating numbers, and none are made (the simulator's store). */
   screen: boolean;
 }
@@ -103,6 +112,8 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     killGoalsAt: Number.NEGATIVE_INFINITY,
     comboFigureAt: Number.NEGATIVE_INFINITY,
     write: () => {},
+    batch: (fn) => fn(),
+    hears: true,
     screen: true,
   };
   return ctx;

@@ -103,17 +103,23 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       let made = completeKill(set, get, ctx, s, update, lines);
       // The damage past a kill falls on the next enemy: while it covers that enemy's hit points (and one
       // more may fall) the enemy falls too, paid as any kill; what is left wounds the one that stands.
-      for (let k = 1, left = -e; k < kills && left > 0; k++) {
-        const next = get();
-        const rest = next.enemyHp - left;
-        if (rest > 0) {
-          set({ enemyHp: rest, damageDealt: left });
-          break;
-        }
-        left = -rest;
-        // The step's own figures are in the record already: it is its own update.
-        made = completeKill(set, get, ctx, next, next, []).concat(made);
-      }
+      // The first kill is written on its own, as a kill without the perk is (a new age may begin at that
+      // write); the rest of the chain is one write: up to eight kills a step, each a copy of the record.
+      if (kills > 1 && e < 0)
+        ctx.batch(() => {
+          for (let k = 1, left = -e; k < kills && left > 0; k++) {
+            const next = get();
+            const rest = next.enemyHp - left;
+            if (rest > 0) {
+              set({ enemyHp: rest, damageDealt: left });
+              break;
+            }
+            left = -rest;
+            // The step's own figures are in the record already: it is its own update.
+            const more = completeKill(set, get, ctx, next, next, []);
+            if (ctx.hears) made = more.concat(made);
+          }
+        });
       playStepSound(made);
       move(aheadMove(get()));
       return;
@@ -172,7 +178,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
   }
 
   function playStepSound(lines: readonly LogEntry[]) {
-    if (lines.length === 0 || !soundAllowed(get().soundSettings)) return;
+    if (!ctx.hears || lines.length === 0 || !soundAllowed(get().soundSettings)) return;
     const sound = stepSound(lines);
     if (sound) ctx.sfx(sound);
   }
