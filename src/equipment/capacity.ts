@@ -1,4 +1,5 @@
 import { ENHANCE_BONUS_PER_LEVEL, MODULE_CAP, getQuality } from '../catalog';
+import { bagReplacing, bagWith } from '../game/bag';
 import type { LogLine } from '../game/logEvents';
 import type { Equipped, ModuleItem } from '../game/types';
 import { depthFactor } from './depth';
@@ -71,15 +72,13 @@ export function stowPiece(
   piece: ModuleItem,
   cap = MODULE_CAP,
 ): Stowed {
-  if (modules.length < cap) return { modules: [...modules, piece] };
+  if (modules.length < cap) return { modules: bagWith(modules, piece) };
   const weakest = weakestSpare(modules, equipped);
   if (weakest < 0 || weaker(piece, modules[weakest]!)) {
     return { modules: modules as ModuleItem[], sold: { piece, price: sellPrice(piece) } };
   }
   const victim = modules[weakest]!;
-  const next = modules.filter((_, i) => i !== weakest);
-  next.push(piece);
-  return { modules: next, sold: { piece: victim, price: sellPrice(victim) } };
+  return { modules: bagReplacing(modules, weakest, piece), sold: { piece: victim, price: sellPrice(victim) } };
 }
 
 export function soldLine(piece: ModuleItem, price: number): LogLine {
