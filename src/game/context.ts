@@ -26,6 +26,8 @@ export interface GameContext {
   nextLogId(): number;
   /** Uses up `n` ids, as `n` calls of `nextLogId` would. */
   skipLogIds(n: number): void;
+  /** Uses up `n` ids (a whole number above 0) and gives the first: the others follow it one by one. */
+  takeLogIds(n: number): number;
   resetLogIds(): void;
   /** Makes the next id larger than `id`; a loaded game's entries keep theirs. */
   continueLogIdsAfter(id: number): void;
@@ -86,6 +88,11 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     nextLogId: () => logId++,
     skipLogIds: (n) => {
       if (n > 0) logId += Math.floor(n);
+    },
+    takeLogIds: (n) => {
+      const first = logId;
+      logId += n;
+      return first;
     },
     resetLogIds: () => {
       logId = 1;

@@ -78,6 +78,8 @@ export function noteLines(
   let killed = false;
   for (let i = count - 1; i >= 0; i--) {
     const line = lines[i]!;
+    // Most of a late step's lines are its blows', which tell nothing here.
+    if (line.event === 'attack') continue;
     if (line.kind === 'kill') {
       t.retreats = 0;
       killed = true;
