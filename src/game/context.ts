@@ -67,6 +67,14 @@ export interface GameContext {
    * this way. The store sets it.
    */
   batch: (fn: () => void) => void;
+  /**
+   * Marks `x` as made inside the running batch (outside one it does
+   * nothing): no record but the batch's copy holds it yet, so the kills
+   * after may change it in place instead of copying it again.
+   */
+  own: <T extends object>(x: T) => T;
+  /** Whether `x` was made inside the running batch (see `own`). */
+  owned: (x: object) => boolean;
   /** false: no sound sink was given, so no step chooses a sound (the simulator's store). */
   hears: boolean;
   /** false: no screen shows the toasts and floating numbers, and none are made (the simulator's store). */
@@ -120,6 +128,8 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     comboFigureAt: Number.NEGATIVE_INFINITY,
     write: () => {},
     batch: (fn) => fn(),
+    own: (x) => x,
+    owned: () => false,
     hears: true,
     screen: true,
   };

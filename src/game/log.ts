@@ -77,6 +77,18 @@ export function prependLines(log: readonly LogEntry[], lines: readonly LogEntry[
   return out;
 }
 
+/**
+ * `prependLines` on a log no record holds yet (see `GameContext.own`): a
+ * full log takes the lines in place. Gives the log with the lines.
+ */
+export function prependLinesTo(log: LogEntry[], lines: readonly LogEntry[]): LogEntry[] {
+  if (log.length !== LOG_LIMIT) return prependLines(log, lines);
+  const n = Math.min(lines.length, LOG_LIMIT);
+  for (let i = LOG_LIMIT - 1; i >= n; i--) log[i] = log[i - n]!;
+  for (let k = 0, i = lines.length - 1; k < n; i--) log[k++] = lines[i]!;
+  return log;
+}
+
 const SOUNDING_KINDS = new Set(['crit', 'kill', 'levelup', 'drop', 'achievement', 'heal', 'enhance']);
 
 export function soundOfKind(kind: string): string | undefined {

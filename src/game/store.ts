@@ -104,6 +104,13 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
     // The copy a batch writes to (see `GameContext.batch`): while one runs, the actions read and write it.
     let draft: GameStore | null = null;
     let drafted = false;
+    // What the running batch made: a handful of objects (the bestiary, the codex, the log).
+    const made: object[] = [];
+    ctx.own = (x) => {
+      if (draft) made.push(x);
+      return x;
+    };
+    ctx.owned = (x) => draft !== null && made.includes(x);
     const get: GetState = () => draft ?? rawGet();
     // An update names the fields that change; the rest are carried over by the record's constructor.
     const set: SetState = (partial) => {
@@ -131,6 +138,7 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
       } finally {
         const done = draft;
         draft = null;
+        made.length = 0;
         // What was written before a fault stays written, as with writes one at a time.
         if (drafted) rawSet(done, true);
       }
