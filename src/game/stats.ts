@@ -169,30 +169,32 @@ function deriveStats(state: StatsInput, fitted: readonly (ModuleItem | undefined
 // The tick asks for the stats ten times a second, and so does every screen that shows them. They read
 // the bag only through the pieces its sockets hold, and a late drop makes a new bag that mostly keeps
 // them: an answer holds while those pieces (replaced, never mutated) and the other fields stay.
-// Two answers are kept, as the automatic equip weighs a socket's trial between two asks of the real one.
+// A few answers are kept, the latest first: the automatic equip weighs up to three sockets' trials
+// between two asks of the real sockets.
 interface Memo {
   input: StatsInput;
   fitted: readonly (ModuleItem | undefined)[];
   stats: Readonly<Stats>;
+  /** `cooldownFactor` of the same input, once asked. */
+  cooldown?: number;
 }
-let recent: Memo | null = null;
-let older: Memo | null = null;
+const MEMOS = 4;
+const memos: Memo[] = [];
 
 const sameRest = (m: Memo, s: StatsInput) =>
   m.input.mechId === s.mechId && m.input.level === s.level && m.input.talents === s.talents && m.input.age === s.age;
 
-const sameInput = (m: Memo | null, s: StatsInput): boolean =>
-  !!m && m.input.equipped === s.equipped && m.input.modules === s.modules && sameRest(m, s);
+const sameInput = (m: Memo, s: StatsInput): boolean =>
+  m.input.equipped === s.equipped && m.input.modules === s.modules && sameRest(m, s);
 
-function samePieces(m: Memo | null, s: StatsInput, fitted: readonly (ModuleItem | undefined)[]): boolean {
-  if (!m || !sameRest(m, s)) return false;
+function samePieces(m: Memo, s: StatsInput, fitted: readonly (ModuleItem | undefined)[]): boolean {
+  if (!sameRest(m, s)) return false;
   for (let i = 0; i < fitted.length; i++) if (m.fitted[i] !== fitted[i]) return false;
   return true;
 }
 
 function remembered(state: StatsInput): Memo {
-  if (recent && sameInput(recent, state)) return recent;
-  if (older && sameInput(older, state)) return older;
+  for (let i = 0; i < memos.length; i++) if (sameInput(memos[i]!, state)) return memos[i]!;
   const fitted = fittedPieces(state);
   const input: StatsInput = {
     mechId: state.mechId,
@@ -202,23 +204,33 @@ function remembered(state: StatsInput): Memo {
     talents: state.talents,
     age: state.age,
   };
-  const same =
-    recent && samePieces(recent, state, fitted) ? recent : older && samePieces(older, state, fitted) ? older : null;
-  if (same) {
-    same.input = input;
-    return same;
+  for (let i = 0; i < memos.length; i++) {
+    const m = memos[i]!;
+    if (samePieces(m, state, fitted)) {
+      // The sockets' lists themselves may differ past the pieces the stats read.
+      m.input = input;
+      m.cooldown = undefined;
+      return m;
+    }
   }
   return { input, fitted, stats: Object.freeze(deriveStats(state, fitted)) };
 }
 
+/** The memo of `state`, now the latest. */
+function memoOf(state: StatsInput): Memo {
+  const m = remembered(state);
+  if (memos[0] !== m) {
+    const at = memos.indexOf(m);
+    if (at >= 0) memos.splice(at, 1);
+    else if (memos.length >= MEMOS) memos.pop();
+    memos.unshift(m);
+  }
+  return m;
+}
+
 /** The mech's derived combat stats, not floored. Treat the result as read-only. */
 export function computeStats(state: StatsInput): Readonly<Stats> {
-  const m = remembered(state);
-  if (m !== recent) {
-    older = recent;
-    recent = m;
-  }
-  return m.stats;
+  return memoOf(state).stats;
 }
 
 export function maxHpOf(state: StatsInput): number {
@@ -261,8 +273,21 @@ function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
 }
 
 /** What the skills' cooldowns are multiplied by: one cooldown core (of any tier) and the talent. */
-export function cooldownFactor(state: Pick<GameState, 'equipped' | 'modules' | 'talents'>): number {
-  return (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
+export function cooldownFactor(
+  state: Pick<GameState, 'equipped' | 'modules' | 'talents'> & { age?: AgeState | null },
+): number {
+  // The tick and the expected damage ask right after the stats of the same sockets.
+  const m = memos[0];
+  const known =
+    m &&
+    m.input.equipped === state.equipped &&
+    m.input.modules === state.modules &&
+    m.input.talents === state.talents &&
+    m.input.age === state.age;
+  if (known && m.cooldown !== undefined) return m.cooldown;
+  const f = (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
+  if (known) m.cooldown = f;
+  return f;
 }
 
 export function talentBonus(
