@@ -84,8 +84,8 @@ export function runSimulation(opts: SimOptions): SimResult {
   useClosedSums(opts.fast !== false);
   const platform = manualPlatform({ now: SIM_EPOCH, random: seededRandom(opts.seed) });
   const store = createGameStore(platform, {
+    // No sound sink: the steps choose no sound.
     diag: { error: (m, d) => console.error(m, d), warn: () => {} },
-    sfx: () => {},
     // The fast path makes no toasts: nothing reads them back, as the test beside the simulator shows.
     screen: opts.fast === false,
   });

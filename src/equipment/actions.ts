@@ -1,5 +1,6 @@
 import { ENHANCE_MAX, SOCKET_TYPES, SYNTH_RECIPE, getQuality } from '../catalog';
 import { autoEquipSocket } from './autoEquip';
+import { bagLess } from './capacity';
 import type { GameContext } from '../game/context';
 import type { GetState, SetState } from '../game/slice';
 import { maxHpOf, moduleByUid } from '../game/stats';
@@ -130,7 +131,7 @@ export function createEquipmentActions(set: SetState, get: GetState, ctx: GameCo
       const price = sellPrice(piece);
       set({
         // That one piece: another one holding the same uid (an old save's) is not sold with it.
-        modules: s.modules.filter((m) => m !== piece),
+        modules: bagLess(s.modules, piece),
         equipped: withoutUid(s.equipped, uid),
         credits: s.credits + price,
       });

@@ -1,9 +1,11 @@
 import type { SocketType } from '../catalog';
 import { expectedDps } from '../game/expectedDps';
 import { moduleByUid, usablePower } from '../game/stats';
-import type { Equipped, GameState, ModuleItem, Socket, SocketList } from '../game/types';
+import type { AgeState, Equipped, GameState, ModuleItem, Socket, SocketList } from '../game/types';
 
-type FitView = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents' | 'enemyDef'>;
+type FitView = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents' | 'enemyDef'> & {
+  age?: AgeState | null;
+};
 
 function withPiece(equipped: Equipped, uid: string, socket: Socket): Equipped {
   const clear = (list: SocketList): SocketList => list.map((x) => (x === uid ? null : x)) as SocketList;
@@ -23,7 +25,16 @@ const strengthOf = (s: FitView): Strength => ({ dps: expectedDps(s, s.enemyDef),
 
 /** Neither the expected damage per second against the current enemy nor the combat power it can use falls. */
 function keepsStrength(s: FitView, equipped: Equipped, before: Strength): boolean {
-  const after = strengthOf({ ...s, equipped });
+  // Only what the two figures read: a copy of the whole record was most of a late drop's cost.
+  const after = strengthOf({
+    mechId: s.mechId,
+    level: s.level,
+    equipped,
+    modules: s.modules,
+    talents: s.talents,
+    enemyDef: s.enemyDef,
+    age: s.age,
+  });
   return after.dps >= before.dps && after.power >= before.power;
 }
 

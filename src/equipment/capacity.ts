@@ -1,4 +1,5 @@
 import { ENHANCE_BONUS_PER_LEVEL, MODULE_CAP, getQuality } from '../catalog';
+import { bagReplacing, bagWith, bagWithout } from '../game/bag';
 import type { LogLine } from '../game/logEvents';
 import type { Equipped, ModuleItem } from '../game/types';
 import { depthFactor } from './depth';
@@ -10,52 +11,103 @@ export interface Stowed {
   sold?: { piece: ModuleItem; price: number };
 }
 
-// A full bag meets a drop with nearly every kill of a late game, and most
-// drops are weaker than all it holds and are sold at once, leaving the bag as
-// it was: the weakest spare piece of a bag (lists are replaced, never
-// mutated) is found once per bag and fit.
-const weakestCache = new WeakMap<readonly ModuleItem[], { equipped: Equipped; index: number }>();
-
-function weakestSpare(modules: readonly ModuleItem[], equipped: Equipped): number {
-  const known = weakestCache.get(modules);
-  if (known && known.equipped === equipped) return known.index;
-  const fitted = new Set<string | null>([...equipped.core, ...equipped.module, ...equipped.chip]);
-  let weakest = -1;
-  let least = 0;
-  for (let i = 0; i < modules.length; i++) {
-    const m = modules[i]!;
-    if (fitted.has(m.uid)) continue;
-    // `weaker(m, modules[weakest])`, with the weakest one's strength kept rather than worked out again.
-    const s = strength(m);
-    const d = s - least;
-    if (weakest < 0 || (d !== 0 ? d < 0 : (m.enhanceLevel ?? 0) < (modules[weakest]!.enhanceLevel ?? 0))) {
-      weakest = i;
-      least = s;
-    }
-  }
-  weakestCache.set(modules, { equipped, index: weakest });
-  return weakest;
-}
-
-const strengthCache = new WeakMap<ModuleItem, number>();
-
 /** What a piece adds when fitted: its tier's multiplier times its enhancement (and the depth it dropped at). */
-function strength(m: ModuleItem): number {
-  // A full bag's 600 pieces are weighed at every drop that changes it, and a piece (replaced, never
-  // changed) keeps its strength: a deep one's is a power.
-  let s = strengthCache.get(m);
-  if (s === undefined) {
-    s = getQuality(m.quality).mult * (1 + (m.enhanceLevel ?? 0) * ENHANCE_BONUS_PER_LEVEL) * depthFactor(m);
-    strengthCache.set(m, s);
-  }
-  return s;
+const strength = (m: ModuleItem) =>
+  getQuality(m.quality).mult * (1 + (m.enhanceLevel ?? 0) * ENHANCE_BONUS_PER_LEVEL) * depthFactor(m);
+
+/**
+ * A piece as the sale weighs it: weaker is less strength, then, between equal strengths, less
+ * enhancement. Two strengths past the largest double tie whatever their enhancement, as their
+ * difference is no number.
+ */
+interface Rank {
+  piece: ModuleItem;
+  strength: number;
+  enhance: number;
 }
 
-/** Weaker first; between equals the unenhanced one, then the older one. */
-function weaker(a: ModuleItem, b: ModuleItem): boolean {
-  const d = strength(a) - strength(b);
-  if (d !== 0) return d < 0;
-  return (a.enhanceLevel ?? 0) < (b.enhanceLevel ?? 0);
+function rankOf(piece: ModuleItem): Rank {
+  const s = strength(piece);
+  return { piece, strength: s, enhance: Number.isFinite(s) ? (piece.enhanceLevel ?? 0) : 0 };
+}
+
+const weaker = (a: Rank, b: Rank) => a.strength < b.strength || (a.strength === b.strength && a.enhance < b.enhance);
+/** A figure no comparison orders (a hand-made piece's): such a bag is scanned as it stands. */
+const unordered = (r: Rank) => Number.isNaN(r.strength) || Number.isNaN(r.enhance);
+
+// A full bag meets a drop with nearly every kill of a late game. Its pieces are kept weakest first
+// (between equals, in the bag's order), and the order goes on to the bag that one drop makes, as the
+// bag's index does: the weakest spare piece is then the first one not in a socket, where a scan of
+// 600 pieces found it before.
+const rankings = new WeakMap<readonly ModuleItem[], Rank[]>();
+
+function rankingOf(modules: readonly ModuleItem[]): Rank[] | null {
+  let list = rankings.get(modules);
+  if (!list) {
+    list = modules.map(rankOf);
+    if (list.some(unordered)) return null;
+    // Stable: equals stay in the bag's order.
+    list.sort((a, b) => (weaker(a, b) ? -1 : weaker(b, a) ? 1 : 0));
+    rankings.set(modules, list);
+  }
+  return list;
+}
+
+/** Where a rank goes among equals: after them, as the newest piece of the bag. */
+function insertAt(list: readonly Rank[], r: Rank): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (weaker(r, list[mid]!)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** `to` is `from` less the rank at `at` (if any) plus `added` (if any) at its end. */
+function handRanking(from: readonly ModuleItem[], to: readonly ModuleItem[], at: number, added?: Rank) {
+  const list = rankings.get(from);
+  if (!list) return;
+  rankings.delete(from);
+  if (added && unordered(added)) return;
+  if (at >= 0) list.splice(at, 1);
+  if (added) list.splice(insertAt(list, added), 0, added);
+  rankings.set(to, list);
+}
+
+/** The bag less that very piece, as a sale leaves it: its order goes on with it. */
+export function bagLess(modules: readonly ModuleItem[], piece: ModuleItem): ModuleItem[] {
+  const next = bagWithout(modules, piece);
+  const list = rankings.get(modules);
+  if (!list || next.length !== modules.length - 1) return next;
+  const r = rankOf(piece);
+  // Past every weaker piece, then among its equals.
+  let at = 0;
+  let hi = list.length;
+  while (at < hi) {
+    const mid = (at + hi) >>> 1;
+    if (weaker(list[mid]!, r)) at = mid + 1;
+    else hi = mid;
+  }
+  while (at < list.length && list[at]!.piece !== piece && !weaker(r, list[at]!)) at++;
+  if (list[at]?.piece === piece) handRanking(modules, next, at);
+  return next;
+}
+
+const fitted = (equipped: Equipped, uid: string) =>
+  equipped.core.includes(uid) || equipped.module.includes(uid) || equipped.chip.includes(uid);
+
+/** The weakest spare piece as a scan of the bag finds it: the first of the least. */
+function scanWeakest(modules: readonly ModuleItem[], equipped: Equipped): Rank | null {
+  let weakest: Rank | null = null;
+  for (const m of modules) {
+    if (fitted(equipped, m.uid)) continue;
+    const r = rankOf(m);
+    const d = r.strength - (weakest?.strength ?? 0);
+    if (!weakest || (d !== 0 ? d < 0 : (m.enhanceLevel ?? 0) < (weakest.piece.enhanceLevel ?? 0))) weakest = r;
+  }
+  return weakest;
 }
 
 /**
@@ -71,15 +123,31 @@ export function stowPiece(
   piece: ModuleItem,
   cap = MODULE_CAP,
 ): Stowed {
-  if (modules.length < cap) return { modules: [...modules, piece] };
-  const weakest = weakestSpare(modules, equipped);
-  if (weakest < 0 || weaker(piece, modules[weakest]!)) {
+  const rank = rankOf(piece);
+  if (modules.length < cap) {
+    const next = bagWith(modules, piece);
+    handRanking(modules, next, -1, rank);
+    return { modules: next };
+  }
+  const list = rankingOf(modules);
+  let at = -1;
+  if (list) {
+    for (let i = 0; i < list.length && at < 0; i++) if (!fitted(equipped, list[i]!.piece.uid)) at = i;
+  }
+  const weakest = list ? (at < 0 ? null : list[at]!) : scanWeakest(modules, equipped);
+  if (!weakest || (list ? weaker(rank, weakest) : scanWeaker(rank, weakest))) {
     return { modules: modules as ModuleItem[], sold: { piece, price: sellPrice(piece) } };
   }
-  const victim = modules[weakest]!;
-  const next = modules.filter((_, i) => i !== weakest);
-  next.push(piece);
+  const victim = weakest.piece;
+  const next = bagReplacing(modules, modules.indexOf(victim), piece);
+  handRanking(modules, next, at, rank);
   return { modules: next, sold: { piece: victim, price: sellPrice(victim) } };
+}
+
+/** `weaker` as the scan of a bag with unordered figures asks it. */
+function scanWeaker(a: Rank, b: Rank): boolean {
+  const d = a.strength - b.strength;
+  return d !== 0 ? d < 0 : (a.piece.enhanceLevel ?? 0) < (b.piece.enhanceLevel ?? 0);
 }
 
 export function soldLine(piece: ModuleItem, price: number): LogLine {

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { getQuality } from '../catalog';
 import { seededRandom } from '../game/platform';
 import { testGame, shownAs } from '../game/testkit';
-import type { GameState, ModuleItem } from '../game/types';
-import { stowPiece } from './capacity';
+import type { Equipped, GameState, ModuleItem } from '../game/types';
+import { bagLess, stowPiece } from './capacity';
+import { depthFactor } from './depth';
 import { rollFragmentQuality, rollModuleDrop } from './drops';
 import { enhanceCost, sellPrice } from './pricing';
 import { formatLogLine } from '../game/logLines';
@@ -302,6 +303,51 @@ describe('the owned-pieces cap', () => {
       const spare = modules.filter((m) => !equipped.chip.includes(m.uid));
       for (const m of spare) expect(strength(sold!.piece)).toBeLessThanOrEqual(strength(m));
       expect(equipped.chip.includes(sold!.piece.uid)).toBe(false);
+    }
+  });
+});
+
+describe('the weakness order a full bag keeps from drop to drop', () => {
+  // The rule as a scan of the whole bag states it: the first of the weakest spare pieces.
+  const weight = (m: ModuleItem) => getQuality(m.quality).mult * (1 + 0.15 * (m.enhanceLevel ?? 0)) * depthFactor(m);
+  const weaker = (a: ModuleItem, b: ModuleItem) => {
+    const d = weight(a) - weight(b);
+    return d !== 0 ? d < 0 : (a.enhanceLevel ?? 0) < (b.enhanceLevel ?? 0);
+  };
+  function scanned(bag: readonly ModuleItem[], equipped: Equipped, drop: ModuleItem) {
+    const fitted = new Set([...equipped.core, ...equipped.module, ...equipped.chip]);
+    let weakest: ModuleItem | undefined;
+    for (const m of bag) if (!fitted.has(m.uid) && (!weakest || weaker(m, weakest))) weakest = m;
+    if (!weakest || weaker(drop, weakest)) return { modules: bag, sold: drop };
+    return { modules: [...bag.filter((m) => m !== weakest), drop], sold: weakest };
+  }
+
+  it('sells what a scan would through 400 drops, sales and changed sockets (seed 5)', () => {
+    const random = seededRandom(5);
+    let n = 0;
+    // Few tiers and enhancements, so equals are common; the deepest pieces are past the largest double.
+    const drop = () =>
+      piece(`p${n++}`, 'module', Math.floor(random() * 3), {
+        enhanceLevel: Math.floor(random() * 2),
+        depth: [0, 0, 40, 9000][Math.floor(random() * 4)],
+      });
+    let bag = Array.from({ length: 12 }, drop);
+    let equipped = sockets();
+    for (let round = 0; round < 400; round++) {
+      if (random() < 0.2) {
+        const uid = () => bag[Math.floor(random() * bag.length)]!.uid;
+        equipped = sockets({ module: [uid(), random() < 0.5 ? uid() : null, null] });
+      }
+      if (random() < 0.1) {
+        bag = bagLess(bag, bag[Math.floor(random() * bag.length)]!);
+        continue;
+      }
+      const next = drop();
+      const expected = bag.length < 12 ? { modules: [...bag, next], sold: undefined } : scanned(bag, equipped, next);
+      const { modules, sold } = stowPiece(bag, equipped, next, 12);
+      expect(sold?.piece).toBe(expected.sold);
+      expect(modules).toEqual(expected.modules);
+      bag = modules;
     }
   });
 });

@@ -25,7 +25,12 @@ export interface BlowsIn {
    * the step are not made, only their ids `skip`ped, so the lines that are
    * shown carry the ids they would have had.
    */
-  log?: { keep: number; skip: (n: number) => void };
+  log?: {
+    keep: number;
+    skip: (n: number) => void;
+    /** `n` entries of one line onto `into`, as `n` calls of the step's `line` would make them. */
+    many?: (l: LogLine, n: number, into: LogEntry[]) => void;
+  };
   /**
    * The swings of the step go on past the kill (more than one enemy may fall
    * in a step): the target's hit points go below 0 by the damage that carries
@@ -120,7 +125,8 @@ export function mechBlows(
     const made = mech.log ? Math.min(crits, mech.log.keep) : crits;
     if (made < crits) mech.log!.skip(crits - made);
     const critLine: LogLine = { event: 'attack', figures: { damage: critHit, crit: true } };
-    for (let c = 0; c < made; c++) lines.push(line(critLine));
+    if (mech.log?.many) mech.log.many(critLine, made, lines);
+    else for (let c = 0; c < made; c++) lines.push(line(critLine));
   }
 
   const def = getMech(mech.mechId);

@@ -26,6 +26,8 @@ export interface GameContext {
   nextLogId(): number;
   /** Uses up `n` ids, as `n` calls of `nextLogId` would. */
   skipLogIds(n: number): void;
+  /** Uses up `n` ids (a whole number above 0) and gives the first: the others follow it one by one. */
+  takeLogIds(n: number): number;
   resetLogIds(): void;
   /** Makes the next id larger than `id`; a loaded game's entries keep theirs. */
   continueLogIdsAfter(id: number): void;
@@ -58,6 +60,23 @@ export interface GameContext {
    * loop over its keys, ten times the copy itself. The store sets it.
    */
   write: (fill: (next: GameState) => void) => void;
+  /**
+   * Runs `fn` against one copy of the record and publishes it once at the
+   * end: every write and read inside lands on that copy, and no subscriber
+   * hears the states between. The chain of kills in one step is written
+   * this way. The store sets it.
+   */
+  batch: (fn: () => void) => void;
+  /**
+   * Marks `x` as made inside the running batch (outside one it does
+   * nothing): no record but the batch's copy holds it yet, so the kills
+   * after may change it in place instead of copying it again.
+   */
+  own: <T extends object>(x: T) => T;
+  /** Whether `x` was made inside the running batch (see `own`). */
+  owned: (x: object) => boolean;
+  /** false: no sound sink was given, so no step chooses a sound (the simulator's store). */
+  hears: boolean;
   /** false: no screen shows the toasts and floating numbers, and none are made (the simulator's store). */
   screen: boolean;
 }
@@ -77,6 +96,11 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     nextLogId: () => logId++,
     skipLogIds: (n) => {
       if (n > 0) logId += Math.floor(n);
+    },
+    takeLogIds: (n) => {
+      const first = logId;
+      logId += n;
+      return first;
     },
     resetLogIds: () => {
       logId = 1;
@@ -103,6 +127,10 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     killGoalsAt: Number.NEGATIVE_INFINITY,
     comboFigureAt: Number.NEGATIVE_INFINITY,
     write: () => {},
+    batch: (fn) => fn(),
+    own: (x) => x,
+    owned: () => false,
+    hears: true,
     screen: true,
   };
   return ctx;

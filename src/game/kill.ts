@@ -6,9 +6,9 @@ import { asFight, type GameContext } from './context';
 import { autoProgressStar, currentEnemy } from './encounter';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
-import { bestiaryWithKill } from './records';
-import { codexWithFind } from '../equipment/codexRecord';
-import { makeLogEntry, prependLines } from './log';
+import { addKillTo, bestiaryWithKill } from './records';
+import { codexRecord, codexWithFind } from '../equipment/codexRecord';
+import { makeLogEntry, prependLines, prependLinesTo } from './log';
 import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';
 import type { LogLine } from './logEvents';
@@ -64,13 +64,18 @@ export function completeKill(
     // every combo; the figure rises at most once per COMBO_FIGURE_GAP_S.
     if (!(Math.abs(step.playTime - ctx.comboFigureAt) < COMBO_FIGURE_GAP_S - 1e-9)) {
       ctx.comboFigureAt = step.playTime;
-      get().pushFloatingNumber(L.toast.comboFloat({ n: streak, bonus }), 'combo');
+      if (ctx.screen) get().pushFloatingNumber(L.toast.comboFloat({ n: streak, bonus }), 'combo');
     }
-    get().pushToast(L.toast.combo({ n: streak, bonus }), 'combo');
+    // A store no screen shows makes no toasts: nor their texts.
+    if (ctx.screen) get().pushToast(L.toast.combo({ n: streak, bonus }), 'combo');
   }
 
   const now = platform.now();
-  const bestiary = bestiaryWithKill(before.bestiary, before.enemyName, now);
+  // The kills of a chain after the first are written to one copy (see `GameContext.batch`): the bestiary,
+  // the codex, the fragments and the log are copied once for all of them and then changed in place.
+  let bestiary = before.bestiary;
+  if (ctx.owned(bestiary)) addKillTo(bestiary, before.enemyName, now);
+  else bestiary = ctx.own(bestiaryWithKill(bestiary, before.enemyName, now));
 
   const drops: LogLine[] = [];
   const extra: LogLine[] = [];
@@ -103,8 +108,14 @@ export function completeKill(
       soldCredits = stowed.sold.price;
       extra.push(soldLine(stowed.sold.piece, stowed.sold.price));
     }
-    if (!Object.hasOwn(moduleCodex, piece.defId)) get().pushToast(L.toast.codex({ name: cat(piece.name) }), 'codex');
-    moduleCodex = codexWithFind(moduleCodex, piece.defId, now);
+    if (ctx.screen && !Object.hasOwn(moduleCodex, piece.defId))
+      get().pushToast(L.toast.codex({ name: cat(piece.name) }), 'codex');
+    if (ctx.owned(moduleCodex)) {
+      const prev = codexRecord(moduleCodex, piece.defId);
+      moduleCodex[piece.defId] = prev
+        ? { count: prev.count + 1, firstSeen: prev.firstSeen }
+        : { count: 1, firstSeen: now };
+    } else moduleCodex = ctx.own(codexWithFind(moduleCodex, piece.defId, now));
     if (stowed.sold?.piece !== piece) dropped = piece;
   }
 
@@ -115,7 +126,8 @@ export function completeKill(
     fragment = true;
     const tier = rollFragmentQuality((k.isBoss ? 1 : 0) + ages.dropShift, random);
     const chip = random() < 0.4;
-    const list = [...(chip ? chipFragments : moduleFragments)];
+    const from = chip ? chipFragments : moduleFragments;
+    const list = ctx.owned(from) ? from : ctx.own([...from]);
     list[tier] = (list[tier] ?? 0) + 1;
     if (chip) chipFragments = list;
     else moduleFragments = list;
@@ -165,7 +177,8 @@ export function completeKill(
   made.push(makeLogEntry(ctx, { event: 'kill', figures: kill }));
 
   // Every field by name, as the tick writes its own.
-  const log = prependLines(get().log, made);
+  const shown = get().log;
+  const log = ctx.owned(shown) ? prependLinesTo(shown, made) : ctx.own(prependLines(shown, made));
   ctx.write((r) => {
     r.playerHp = hp;
     r.playerMaxHp = hp;

@@ -27,6 +27,22 @@ export function makeLogEntry(ctx: GameContext, line: LogLine): LogEntry {
   };
 }
 
+/**
+ * `n` entries of one line pushed onto `into`, as `n` calls of `makeLogEntry`
+ * would make them: a late step's eighty crit lines tell of one and the same
+ * blow, so their ids are taken at once and their text is made once.
+ */
+export function makeLogEntries(ctx: GameContext, line: LogLine, n: number, into: LogEntry[]): void {
+  if (!(n >= 1)) return;
+  const first = makeLogEntry(ctx, line);
+  into.push(first);
+  const rest = Math.floor(n) - 1;
+  if (rest <= 0) return;
+  const id = ctx.takeLogIds(rest);
+  const { text, kind, ts, event, figures } = first;
+  for (let i = 0; i < rest; i++) into.push({ id: id + i, text, kind, ts, event, figures });
+}
+
 /** Whether an entry tells of this event; an older save's entries tell of none. */
 export const isEvent = (entry: LogEntry, event: LogEvent) => entry.event === event;
 
@@ -59,6 +75,18 @@ export function prependLines(log: readonly LogEntry[], lines: readonly LogEntry[
   for (let i = lines.length - 1; k < n; i--) out[k++] = lines[i]!;
   for (let i = 0; k < out.length; i++) out[k++] = log[i]!;
   return out;
+}
+
+/**
+ * `prependLines` on a log no record holds yet (see `GameContext.own`): a
+ * full log takes the lines in place. Gives the log with the lines.
+ */
+export function prependLinesTo(log: LogEntry[], lines: readonly LogEntry[]): LogEntry[] {
+  if (log.length !== LOG_LIMIT) return prependLines(log, lines);
+  const n = Math.min(lines.length, LOG_LIMIT);
+  for (let i = LOG_LIMIT - 1; i >= n; i--) log[i] = log[i - n]!;
+  for (let k = 0, i = lines.length - 1; k < n; i--) log[k++] = lines[i]!;
+  return log;
 }
 
 const SOUNDING_KINDS = new Set(['crit', 'kill', 'levelup', 'drop', 'achievement', 'heal', 'enhance']);

@@ -88,7 +88,12 @@ export class StateRecord {
     this.displaySettings = p.displaySettings;
     this.age = p.age;
     this.awayLog = p.awayLog;
-    const self = this as unknown as Record<string, unknown>;
-    for (const key in q) if (FIELDS.has(key)) self[key] = q[key as keyof GameState];
+    assignFields(this, q);
   }
+}
+
+/** The fields named in `q` written onto `target`; keys that name no field are left out. */
+export function assignFields(target: GameState, q: Partial<GameState>): void {
+  const self = target as unknown as Record<string, unknown>;
+  for (const key in q) if (FIELDS.has(key)) self[key] = q[key as keyof GameState];
 }

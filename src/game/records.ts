@@ -11,6 +11,12 @@ export function bestiaryWithKill(bestiary: GameState['bestiary'], name: string, 
   };
 }
 
+/** `bestiaryWithKill` on a bestiary no record holds yet (see `GameContext.own`): its entry is replaced in place. */
+export function addKillTo(bestiary: GameState['bestiary'], name: string, now: number): void {
+  const prev = Object.hasOwn(bestiary, name) ? bestiary[name] : undefined;
+  bestiary[name] = prev ? { kills: prev.kills + 1, firstSeen: prev.firstSeen } : { kills: 1, firstSeen: now };
+}
+
 export interface RecordActions {
   recordBestiary(name: string): void;
 }

@@ -96,6 +96,24 @@ describe('computeStats', () => {
     expect(computeStats({ ...a, level: 2 }).hp).toBeCloseTo(109.25 * 1.12);
     expect(computeStats(a).hp).toBeCloseTo(109.25);
   });
+
+  it('keeps its answer through a new bag only while the sockets hold the same pieces', () => {
+    const atk = piece({ socketType: 'module', statKey: 'atk', flat: 10, quality: 4, depth: 30 });
+    const core = piece({ socketType: 'core', effect: 'damage_boost', quality: 2 });
+    const spare = piece({ socketType: 'chip', statKey: 'atk', percent: 5 });
+    const a = fitted('titan', [atk, core], { level: 40 });
+    // Copies of every piece: nothing remembered can answer for them.
+    const fresh = (s: StatsInput) => ({ ...computeStats({ ...s, modules: s.modules.map((m) => ({ ...m })) }) });
+    const first = computeStats({ ...a, modules: [...a.modules, spare] });
+    const moved = { ...a, modules: [spare, core, atk] };
+    expect(computeStats(moved)).toBe(first);
+    expect(fresh(moved)).toEqual(first);
+    // The same uid on a changed piece, and a socket's trial between two asks of the real sockets.
+    const enhanced = { ...a, modules: [{ ...atk, enhanceLevel: 3 }, core] };
+    const trial = { ...a, equipped: { ...a.equipped, core: [null, null, null] } } as StatsInput;
+    for (const s of [enhanced, trial, enhanced, a, trial]) expect(computeStats(s)).toEqual(fresh(s));
+    expect(computeStats(enhanced).atk).toBeGreaterThan(first.atk);
+  });
 });
 
 it('talentBonus sums one effect over the tree', () => {

@@ -11,6 +11,7 @@ import {
 } from '../catalog';
 import { talentCapBonus } from '../age/perks';
 import { depthFactor } from '../equipment/depth';
+import { bagHoldsUid, pieceByUid } from './bag';
 import { capped, figure } from './figures';
 import type { AgeState, Equipped, GameState, ModuleItem } from './types';
 
@@ -21,61 +22,25 @@ export type StatsInput = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modu
 
 const SOCKET_ORDER = ['core', 'module', 'chip'] as const;
 
-// Sockets name pieces by uid and the owned list can hold hundreds of pieces;
-// the lists are replaced, never mutated, so an index per list stays valid.
-const uidIndexCache = new WeakMap<readonly ModuleItem[], Map<string, number>>();
-
-// Where a piece stood in the last bag it was asked for: a new bag (every drop a full bag keeps makes
-// one) mostly holds it at the same place, or one before when the piece sold stood ahead of it. Uids are
-// unique in a bag (the save check and `nextUid` see to it), so the piece found there is the one the
-// index would give, and a bag of 600 is not indexed for the nine pieces its sockets hold.
-const lastAt = new Map<string, number>();
-
-export function moduleByUid(modules: readonly ModuleItem[], uid: string | null | undefined): ModuleItem | undefined {
-  if (!uid) return undefined;
-  let index = uidIndexCache.get(modules);
-  if (!index) {
-    const at = lastAt.get(uid);
-    if (at !== undefined) {
-      if (modules[at]?.uid === uid) return modules[at];
-      if (modules[at - 1]?.uid === uid) {
-        lastAt.set(uid, at - 1);
-        return modules[at - 1];
-      }
-    }
-    index = new Map();
-    for (let i = 0; i < modules.length; i++) if (!index.has(modules[i]!.uid)) index.set(modules[i]!.uid, i);
-    uidIndexCache.set(modules, index);
-  }
-  const i = index.get(uid);
-  if (i === undefined) return undefined;
-  if (lastAt.size >= 1000) lastAt.clear();
-  lastAt.set(uid, i);
-  return modules[i];
-}
-
-/** Whether a piece of the bag holds `uid`: through its index if it has one, else in one pass. */
-export function bagHoldsUid(modules: readonly ModuleItem[], uid: string): boolean {
-  const index = uidIndexCache.get(modules);
-  return index ? index.has(uid) : modules.some((m) => m.uid === uid);
-}
+export { bagHoldsUid };
+export const moduleByUid = pieceByUid;
 
 export function enhanceFactor(m: ModuleItem): number {
   return 1 + (m.enhanceLevel ?? 0) * ENHANCE_BONUS_PER_LEVEL;
 }
 
-function equippedPieces(equipped: Equipped | null | undefined, modules: readonly ModuleItem[], type: keyof Equipped) {
-  const out: ModuleItem[] = [];
-  const list = equipped?.[type];
-  if (!Array.isArray(list)) return out;
-  for (let i = 0; i < 3; i++) {
-    const m = moduleByUid(modules, list[i]);
-    if (m) out.push(m);
+/** The pieces the sockets hold in `SOCKET_ORDER`; a slot empty or naming no piece of the bag is undefined. */
+function fittedPieces(state: StatsInput): (ModuleItem | undefined)[] {
+  const modules = Array.isArray(state.modules) ? state.modules : [];
+  const out: (ModuleItem | undefined)[] = [];
+  for (const type of SOCKET_ORDER) {
+    const list = state.equipped?.[type];
+    for (let i = 0; i < 3; i++) out.push(Array.isArray(list) ? moduleByUid(modules, list[i]) : undefined);
   }
   return out;
 }
 
-function deriveStats(state: StatsInput): Stats {
+function deriveStats(state: StatsInput, fitted: readonly (ModuleItem | undefined)[]): Stats {
   const mech = getMech(state.mechId);
   if (!mech) return { ...EMPTY_STATS };
   const b = mech.baseStats;
@@ -106,12 +71,11 @@ function deriveStats(state: StatsInput): Stats {
       break;
   }
 
-  const modules = Array.isArray(state.modules) ? state.modules : [];
   const flat: Partial<Record<StatKey, number>> = {};
   const pct: Partial<Record<StatKey, number>> = {};
   let allBoost = 0;
-  for (const type of SOCKET_ORDER) {
-    for (const m of equippedPieces(state.equipped, modules, type)) {
+  for (const m of fitted) {
+    if (m) {
       const mult = getQuality(m.quality).mult;
       const e = enhanceFactor(m);
       if (m.socketType === 'module' && m.statKey && m.flat) {
@@ -136,7 +100,9 @@ function deriveStats(state: StatsInput): Stats {
   }
   if (allBoost > 0) for (const key of STAT_KEYS) s[key] *= 1 + allBoost;
 
-  for (const m of equippedPieces(state.equipped, modules, 'core')) {
+  for (let i = 0; i < 3; i++) {
+    const m = fitted[i];
+    if (!m) continue;
     const k = getQuality(m.quality).mult * enhanceFactor(m);
     switch (m.effect) {
       case 'damage_boost':
@@ -200,28 +166,37 @@ function deriveStats(state: StatsInput): Stats {
   return s;
 }
 
-// The tick asks for the stats ten times a second, and so does every screen
-// that shows them; between changes of these five fields the answer is the same.
-let memoInput: StatsInput | null = null;
-let memoStats: Stats | null = null;
+// The tick asks for the stats ten times a second, and so does every screen that shows them. They read
+// the bag only through the pieces its sockets hold, and a late drop makes a new bag that mostly keeps
+// them: an answer holds while those pieces (replaced, never mutated) and the other fields stay.
+// A few answers are kept, the latest first: the automatic equip weighs up to three sockets' trials
+// between two asks of the real sockets.
+interface Memo {
+  input: StatsInput;
+  fitted: readonly (ModuleItem | undefined)[];
+  stats: Readonly<Stats>;
+  /** `cooldownFactor` of the same input, once asked. */
+  cooldown?: number;
+}
+const MEMOS = 4;
+const memos: Memo[] = [];
 
-/** The mech's derived combat stats, not floored. Treat the result as read-only. */
-export function computeStats(state: StatsInput): Readonly<Stats> {
-  const m = memoInput;
-  if (
-    m &&
-    memoStats &&
-    m.mechId === state.mechId &&
-    m.level === state.level &&
-    m.equipped === state.equipped &&
-    m.modules === state.modules &&
-    m.talents === state.talents &&
-    m.age === state.age
-  ) {
-    return memoStats;
-  }
-  const s = Object.freeze(deriveStats(state));
-  memoInput = {
+const sameRest = (m: Memo, s: StatsInput) =>
+  m.input.mechId === s.mechId && m.input.level === s.level && m.input.talents === s.talents && m.input.age === s.age;
+
+const sameInput = (m: Memo, s: StatsInput): boolean =>
+  m.input.equipped === s.equipped && m.input.modules === s.modules && sameRest(m, s);
+
+function samePieces(m: Memo, s: StatsInput, fitted: readonly (ModuleItem | undefined)[]): boolean {
+  if (!sameRest(m, s)) return false;
+  for (let i = 0; i < fitted.length; i++) if (m.fitted[i] !== fitted[i]) return false;
+  return true;
+}
+
+function remembered(state: StatsInput): Memo {
+  for (let i = 0; i < memos.length; i++) if (sameInput(memos[i]!, state)) return memos[i]!;
+  const fitted = fittedPieces(state);
+  const input: StatsInput = {
     mechId: state.mechId,
     level: state.level,
     equipped: state.equipped,
@@ -229,8 +204,33 @@ export function computeStats(state: StatsInput): Readonly<Stats> {
     talents: state.talents,
     age: state.age,
   };
-  memoStats = s;
-  return s;
+  for (let i = 0; i < memos.length; i++) {
+    const m = memos[i]!;
+    if (samePieces(m, state, fitted)) {
+      // The sockets' lists themselves may differ past the pieces the stats read.
+      m.input = input;
+      m.cooldown = undefined;
+      return m;
+    }
+  }
+  return { input, fitted, stats: Object.freeze(deriveStats(state, fitted)) };
+}
+
+/** The memo of `state`, now the latest. */
+function memoOf(state: StatsInput): Memo {
+  const m = remembered(state);
+  if (memos[0] !== m) {
+    const at = memos.indexOf(m);
+    if (at >= 0) memos.splice(at, 1);
+    else if (memos.length >= MEMOS) memos.pop();
+    memos.unshift(m);
+  }
+  return m;
+}
+
+/** The mech's derived combat stats, not floored. Treat the result as read-only. */
+export function computeStats(state: StatsInput): Readonly<Stats> {
+  return memoOf(state).stats;
 }
 
 export function maxHpOf(state: StatsInput): number {
@@ -294,8 +294,21 @@ function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
 }
 
 /** What the skills' cooldowns are multiplied by: one cooldown core (of any tier) and the talent. */
-export function cooldownFactor(state: Pick<GameState, 'equipped' | 'modules' | 'talents'>): number {
-  return (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
+export function cooldownFactor(
+  state: Pick<GameState, 'equipped' | 'modules' | 'talents'> & { age?: AgeState | null },
+): number {
+  // The tick and the expected damage ask right after the stats of the same sockets.
+  const m = memos[0];
+  const known =
+    m &&
+    m.input.equipped === state.equipped &&
+    m.input.modules === state.modules &&
+    m.input.talents === state.talents &&
+    m.input.age === state.age;
+  if (known && m.cooldown !== undefined) return m.cooldown;
+  const f = (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
+  if (known) m.cooldown = f;
+  return f;
 }
 
 export function talentBonus(

@@ -12,7 +12,7 @@ import { createCoreActions, type CoreActions } from './core';
 import { createDisplayActions, type DisplayActions } from './display';
 import { defaultState } from './defaults';
 import { browserPlatform, type Platform, type SfxSink } from './platform';
-import { StateRecord } from './record';
+import { StateRecord, assignFields } from './record';
 import { createRecordActions, type RecordActions } from './records';
 import type { GetState, SetState } from './slice';
 import { createTickActions, type TickActions } from './tick';
@@ -96,16 +96,52 @@ export function createGameStore(platform: Partial<Platform> = {}, ports: StorePo
   const sfx: SfxSink = ports.sfx ?? (ports.audio ? (id) => audio.playSound(id) : () => {});
   const ctx = createContext(full, sfx, diag);
   ctx.screen = ports.screen !== false;
+  ctx.hears = !!(ports.sfx || ports.audio);
   class LiveRecord extends StateRecord {}
   const live = (p: GameState, q?: Partial<GameState>) => new LiveRecord(p, q) as unknown as GameStore;
 
-  const store = createStore<GameStore>()((rawSet, get, api) => {
+  const store = createStore<GameStore>()((rawSet, rawGet, api) => {
+    // The copy a batch writes to (see `GameContext.batch`): while one runs, the actions read and write it.
+    let draft: GameStore | null = null;
+    let drafted = false;
+    // What the running batch made: a handful of objects (the bestiary, the codex, the log).
+    const made: object[] = [];
+    ctx.own = (x) => {
+      if (draft) made.push(x);
+      return x;
+    };
+    ctx.owned = (x) => draft !== null && made.includes(x);
+    const get: GetState = () => draft ?? rawGet();
     // An update names the fields that change; the rest are carried over by the record's constructor.
-    const set: SetState = (partial) => rawSet(live(get(), partial), true);
+    const set: SetState = (partial) => {
+      if (draft) {
+        assignFields(draft, partial);
+        drafted = true;
+      } else rawSet(live(rawGet(), partial), true);
+    };
     ctx.write = (fill) => {
-      const next = live(get());
+      if (draft) {
+        fill(draft);
+        drafted = true;
+        return;
+      }
+      const next = live(rawGet());
       fill(next);
       rawSet(next, true);
+    };
+    ctx.batch = (fn) => {
+      if (draft) return fn();
+      draft = live(rawGet());
+      drafted = false;
+      try {
+        fn();
+      } finally {
+        const done = draft;
+        draft = null;
+        made.length = 0;
+        // What was written before a fault stays written, as with writes one at a time.
+        if (drafted) rawSet(done, true);
+      }
     };
     api.setState = (partial, replace) => {
       const p = typeof partial === 'function' ? partial(get()) : partial;

@@ -72,10 +72,14 @@ export function noteLines(
   lines: readonly LogEntry[],
   s: StuckView & Pick<GameState, 'playTime'>,
   stalled: number,
+  /** How many of `lines`, from the newest, are new. */
+  count = lines.length,
 ): LogLine | null {
   let killed = false;
-  for (let i = lines.length - 1; i >= 0; i--) {
+  for (let i = count - 1; i >= 0; i--) {
     const line = lines[i]!;
+    // Most of a late step's lines are its blows', which tell nothing here.
+    if (line.event === 'attack') continue;
     if (line.kind === 'kill') {
       t.retreats = 0;
       killed = true;
@@ -93,13 +97,15 @@ export function noteLines(
 
 /** The lines added since `prev`, newest first; ids only grow within a game. */
 export function linesSince(log: readonly LogEntry[], prev: readonly LogEntry[]): LogEntry[] {
+  return log.slice(0, countSince(log, prev));
+}
+
+/** How many of the newest lines of `log` were added since `prev`; ids only grow within a game. */
+export function countSince(log: readonly LogEntry[], prev: readonly LogEntry[]): number {
   const top = prev[0]?.id ?? -Infinity;
-  const out: LogEntry[] = [];
-  for (const e of log) {
-    if (e.id <= top) break;
-    out.push(e);
-  }
-  return out;
+  let n = 0;
+  while (n < log.length && !(log[n]!.id <= top)) n++;
+  return n;
 }
 
 /** Watches a running game and gives the quiet hint, as a log line and a toast. */
@@ -107,8 +113,9 @@ export function attachStuckHints(store: GameStoreApi): () => void {
   const tracker = newStuckTracker();
   return store.subscribe((s, prev) => {
     if (!s.started || !prev.started || (s.log === prev.log && s.playTime === prev.playTime)) return;
-    const lines = s.log === prev.log ? [] : linesSince(s.log, prev.log);
-    const hint = noteLines(tracker, lines, s, stalledSeconds(store.context.fight, s));
+    // Counted in place: a late step adds eighty lines, and a list of them at every write was garbage.
+    const count = s.log === prev.log ? 0 : countSince(s.log, prev.log);
+    const hint = noteLines(tracker, s.log, s, stalledSeconds(store.context.fight, s), count);
     if (!hint) return;
     s.pushLog(hint);
     const made = store.getState().log[0]!;

@@ -2,6 +2,20 @@ import { MAX_FIGURE, runs, type Repeated } from './figures';
 
 const FLAT = (x: number, n: number): Repeated => ({ x, n });
 
+// The binade is read from the bits: 2 ** Math.floor(Math.log2(a)) was a third of the whole sum.
+const bits = new Float64Array(1);
+const words = new Uint32Array(bits.buffer);
+bits[0] = 1;
+const HIGH = words[1] === 0x3ff00000 ? 1 : 0;
+
+/** The power of two at or below `a` (finite, above 0), exactly; 0 below the normal numbers. */
+function binadeOf(a: number): number {
+  bits[0] = a;
+  words[1 - HIGH] = 0;
+  words[HIGH]! &= 0xfff00000;
+  return bits[0];
+}
+
 /**
  * `runs.add` in closed form. Within a binade every sum of a run moves `x` by
  * the same amount (a tie rounds to an even result, after which the move stays
@@ -30,9 +44,7 @@ export function addRepeated(x: number, d: number, times: number, stop: number): 
     const move = z - y;
     if (move === 0) return FLAT(x, times);
     const a = Math.abs(z);
-    let lo = 2 ** Math.floor(Math.log2(a));
-    if (lo > a) lo /= 2;
-    else if (lo * 2 <= a) lo *= 2;
+    const lo = binadeOf(a);
     const b = Math.abs(y);
     // The move was measured inside the binade it repeats in.
     if (!(b >= lo && b < lo * 2) || lo < 2 ** -1000) continue;

@@ -4,10 +4,11 @@ import { DPS_HISTORY_LIMIT, LOG_LIMIT } from './defaults';
 import { mechBlows } from './blows';
 import { runs } from './figures';
 import { completeKill } from './kill';
-import { makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
+import { makeLogEntries, makeLogEntry, prependLines, soundAllowed, stepSound } from './log';
 import { aheadMove, fightLost, retryMove, watchStep, type RetryMove } from './retry';
 import type { GetState, SetState } from './slice';
 import { computeStats, cooldownFactor } from './stats';
+import type { LogLine } from './logEvents';
 import type { DpsSample, LogEntry } from './types';
 
 export interface TickActions {
@@ -18,7 +19,20 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
   const { platform } = ctx;
   const random = platform.random;
   // A late mech's hundreds of crits a step: the log shows the newest of them only.
-  const blowsLog = { keep: LOG_LIMIT, skip: ctx.skipLogIds };
+  const blowsLog = {
+    keep: LOG_LIMIT,
+    skip: ctx.skipLogIds,
+    many: (line: LogLine, n: number, into: LogEntry[]) => makeLogEntries(ctx, line, n, into),
+  };
+  const lineOf = (line: LogLine) => makeLogEntry(ctx, line);
+  // The step's running totals, which the blows add to a run of alike swings at a time. Kept on one object
+  // made once: a closure over the step's own variables was made at every step, and boxed each figure it wrote.
+  const sums = { damageDealt: 0, totalDamage: 0, totalCrits: 0 };
+  const onHit = (damage: number, crit: boolean, times: number) => {
+    sums.damageDealt = runs.plus(sums.damageDealt, damage, times);
+    sums.totalDamage = runs.plus(sums.totalDamage, damage, times);
+    if (crit) sums.totalCrits += times;
+  };
 
   function step(dt: number): void {
     const s = get();
@@ -53,9 +67,9 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
 
     const lines: LogEntry[] = [];
     let e = s.enemyHp;
-    let damageDealt = s.damageDealt;
-    let totalDamage = s.totalDamage;
-    let totalCrits = s.totalCrits;
+    sums.damageDealt = s.damageDealt;
+    sums.totalDamage = s.totalDamage;
+    sums.totalCrits = s.totalCrits;
 
     // With 连锁歼灭 the swings go on past a kill, and what they deal beyond it fells the next enemies.
     const kills = ageKillBonus(s).kills;
@@ -73,14 +87,11 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       { hp: e, def: s.enemyDef },
       dt,
       random,
-      (line) => makeLogEntry(ctx, line),
+      lineOf,
       lines,
-      (damage, crit, times) => {
-        damageDealt = runs.plus(damageDealt, damage, times);
-        totalDamage = runs.plus(totalDamage, damage, times);
-        if (crit) totalCrits += times;
-      },
+      onHit,
     );
+    const { damageDealt, totalDamage, totalCrits } = sums;
     e = blows.targetHp;
     hp = blows.hp;
     const skillCooldowns = blows.skillCooldowns;
@@ -103,17 +114,23 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
       let made = completeKill(set, get, ctx, s, update, lines);
       // The damage past a kill falls on the next enemy: while it covers that enemy's hit points (and one
       // more may fall) the enemy falls too, paid as any kill; what is left wounds the one that stands.
-      for (let k = 1, left = -e; k < kills && left > 0; k++) {
-        const next = get();
-        const rest = next.enemyHp - left;
-        if (rest > 0) {
-          set({ enemyHp: rest, damageDealt: left });
-          break;
-        }
-        left = -rest;
-        // The step's own figures are in the record already: it is its own update.
-        made = completeKill(set, get, ctx, next, next, []).concat(made);
-      }
+      // The first kill is written on its own, as a kill without the perk is (a new age may begin at that
+      // write); the rest of the chain is one write: up to eight kills a step, each a copy of the record.
+      if (kills > 1 && e < 0)
+        ctx.batch(() => {
+          for (let k = 1, left = -e; k < kills && left > 0; k++) {
+            const next = get();
+            const rest = next.enemyHp - left;
+            if (rest > 0) {
+              set({ enemyHp: rest, damageDealt: left });
+              break;
+            }
+            left = -rest;
+            // The step's own figures are in the record already: it is its own update.
+            const more = completeKill(set, get, ctx, next, next, []);
+            if (ctx.hears) made = more.concat(made);
+          }
+        });
       playStepSound(made);
       move(aheadMove(get()));
       return;
@@ -172,7 +189,7 @@ export function createTickActions(set: SetState, get: GetState, ctx: GameContext
   }
 
   function playStepSound(lines: readonly LogEntry[]) {
-    if (lines.length === 0 || !soundAllowed(get().soundSettings)) return;
+    if (!ctx.hears || lines.length === 0 || !soundAllowed(get().soundSettings)) return;
     const sound = stepSound(lines);
     if (sound) ctx.sfx(sound);
   }
