@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { combatPower, computeStats, talentBonus, type StatsInput } from './stats';
-import type { ModuleItem } from './types';
+import { NO_AGE } from '../age/perks';
+import type { AgeState, ModuleItem } from './types';
 
 const empty = {
   core: [null, null, null],
@@ -113,6 +114,14 @@ describe('computeStats', () => {
     const trial = { ...a, equipped: { ...a.equipped, core: [null, null, null] } } as StatsInput;
     for (const s of [enhanced, trial, enhanced, a, trial]) expect(computeStats(s)).toEqual(fresh(s));
     expect(computeStats(enhanced).atk).toBeGreaterThan(first.atk);
+  });
+
+  it('weighs one set of talents anew under a lifted maximum, and back', () => {
+    const talents = { atk1: 7 };
+    const lifted = { ...NO_AGE, perks: { talent_cap: 2 } };
+    const atk = (age: AgeState) => computeStats(input('titan', { talents, age })).atk;
+    expect(atk(lifted) / atk(NO_AGE)).toBeCloseTo(1.35 / 1.25, 9);
+    expect(atk(NO_AGE)).toBe(computeStats(input('titan', { talents: { atk1: 5 } })).atk);
   });
 });
 
