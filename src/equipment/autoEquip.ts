@@ -1,6 +1,6 @@
 import type { SocketType } from '../catalog';
 import { expectedDps } from '../game/expectedDps';
-import { combatPower, moduleByUid } from '../game/stats';
+import { moduleByUid, usablePower } from '../game/stats';
 import type { AgeState, Equipped, GameState, ModuleItem, Socket, SocketList } from '../game/types';
 
 type FitView = Pick<GameState, 'mechId' | 'level' | 'equipped' | 'modules' | 'talents' | 'enemyDef'> & {
@@ -21,9 +21,9 @@ interface Strength {
 
 // Both read one derivation of the stats: the stats keep a single answer, so
 // weighing before and after in turn would derive each of them again.
-const strengthOf = (s: FitView): Strength => ({ dps: expectedDps(s, s.enemyDef), power: combatPower(s) });
+const strengthOf = (s: FitView): Strength => ({ dps: expectedDps(s, s.enemyDef), power: usablePower(s) });
 
-/** Neither the expected damage per second against the current enemy nor the combat power falls. */
+/** Neither the expected damage per second against the current enemy nor the combat power it can use falls. */
 function keepsStrength(s: FitView, equipped: Equipped, before: Strength): boolean {
   // Only what the two figures read: a copy of the whole record was most of a late drop's cost.
   const after = strengthOf({

@@ -102,6 +102,21 @@ describe('equipping', () => {
     expect(g2.state().equipped).toBe(before);
   });
 
+  it.each(['critRate', 'dodge'] as const)('auto-equip counts no %s beyond a sure chance as strength', (statKey) => {
+    // Medic, seed 3 of the simulator: two 瞄准镜 (a crit rate of 30 between them) held module sockets, and
+    // every higher-tier 加速器 was refused because the power counted each spent crit point.
+    const mod = (uid: string, quality: number, key: ModuleItem['statKey']) =>
+      piece(uid, 'module', quality, { statKey: key, flat: 10 });
+    const drop = mod('new', 2, 'atkSpeed');
+    const held = [mod('x0', 0, statKey), mod('x1', 1, statKey), mod('h', 1, 'hp')];
+    const g = testGame({
+      mech: 'medic',
+      patch: { modules: [...held, drop], equipped: sockets({ module: ['x0', 'x1', 'h'] }), enemyDef: 50 },
+    });
+    g.state().autoEquipDrop(drop);
+    expect(g.state().equipped.module).toEqual(['new', 'x1', 'h']);
+  });
+
   it('auto-equip does nothing for a piece sold before it ran', () => {
     const drop = piece('new', 'core', 5);
     const g = testGame({ patch: { modules: [drop] } });

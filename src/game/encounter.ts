@@ -41,12 +41,24 @@ export function enemyFigures(a: number, boss: boolean, dropBonus: number): Enemy
   };
 }
 
-// A kill asks for the enemy it felled and for the next one, which the kill after asks for again.
-let lastEnemy: { star: number; index: number; info: EnemyInfo } | null = null;
+// A kill asks for the enemy it felled and for the next one, which the kill after asks for again; and a
+// game of many ages meets the same enemies in every age. They are kept by star and index (whole numbers).
+const enemies = new Map<number, EnemyInfo>();
+const KEPT_ENEMIES = 1 << 16;
+let lastKey = -1;
+let lastInfo: EnemyInfo | null = null;
 
 export function currentEnemy(state: Pick<GameState, 'currentStar' | 'enemyIndex'>): EnemyInfo {
-  const last = lastEnemy;
-  if (last && last.star === state.currentStar && last.index === state.enemyIndex) return last.info;
+  const s = state.currentStar;
+  const i = state.enemyIndex;
+  const key = Number.isInteger(s) && s >= 0 && s < 64 && Number.isInteger(i) && i >= 0 && i < 2 ** 40 ? i * 64 + s : -1;
+  if (key === lastKey && lastInfo && key >= 0) return lastInfo;
+  const known = key >= 0 ? enemies.get(key) : undefined;
+  if (known) {
+    lastKey = key;
+    lastInfo = known;
+    return known;
+  }
   const star = getStar(state.currentStar);
   const index = Number.isFinite(state.enemyIndex) ? Math.max(0, Math.floor(state.enemyIndex)) : 0;
   const template = star.enemies[index % star.enemies.length]!;
@@ -65,7 +77,12 @@ export function currentEnemy(state: Pick<GameState, 'currentStar' | 'enemyIndex'
     creditReward: f.creditReward,
     darkMatterChance: boss ? 0.4 : 0.02,
   });
-  lastEnemy = { star: state.currentStar, index: state.enemyIndex, info };
+  if (key >= 0) {
+    if (enemies.size >= KEPT_ENEMIES) enemies.clear();
+    enemies.set(key, info);
+    lastKey = key;
+    lastInfo = info;
+  }
   return info;
 }
 

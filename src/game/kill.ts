@@ -169,7 +169,8 @@ export function completeKill(
   const enemy = currentEnemy({ currentStar, enemyIndex });
 
   // Newest first: kill line on top, then drops, then level-ups (highest first), then the fight.
-  const made: LogEntry[] = [...lines];
+  // The step's own lines, which no one else holds, go on in the same list.
+  const made = lines;
   for (let i = 0; i < levelLines.length; i++) made.push(levelLines[i]!);
   for (let i = extra.length - 1; i >= 0; i--) made.push(makeLogEntry(ctx, extra[i]!));
   for (let i = drops.length - 1; i >= 0; i--) made.push(makeLogEntry(ctx, drops[i]!));

@@ -22,11 +22,22 @@ export interface LevelUps {
  */
 export function levelUps(level: number, exp: number): LevelUps {
   let gained = 0;
-  while (gained < MAX_LEVELS_PER_GAIN && level < AGE_LEVEL_CAP && exp >= expForLevel(level)) {
-    exp -= expForLevel(level);
+  while (gained < MAX_LEVELS_PER_GAIN && level < AGE_LEVEL_CAP && exp >= needed(level)) {
+    exp -= needed(level);
     level += 1;
     gained += 1;
   }
-  if (level >= AGE_LEVEL_CAP) exp = Math.min(exp, expForLevel(level));
+  if (level >= AGE_LEVEL_CAP) exp = Math.min(exp, needed(level));
   return { level, exp, gained };
+}
+
+// Every kill asks for the level it stands at: one Math.pow a kill, kept for the level asked last.
+let neededLevel = Number.NaN;
+let neededExp = 0;
+function needed(level: number): number {
+  if (level !== neededLevel) {
+    neededExp = expForLevel(level);
+    neededLevel = level;
+  }
+  return neededExp;
 }

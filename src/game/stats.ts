@@ -284,7 +284,28 @@ export function maxHpOf(state: StatsInput): number {
 }
 
 export function combatPower(state: StatsInput): number {
+  return powerOf(computeStats(state));
+}
+
+/**
+ * The combat power of what the fight can use: flat modules add crit rate,
+ * dodge and crit resistance without a cap, but a chance past 100 % is spent
+ * (every hit a crit, every blow dodged) and resistance past 1 / 0.3 leaves
+ * each enemy blow at its floor of 1. Counted in full, a second 瞄准镜 at a crit
+ * rate of 5,000 % outweighed a 加速器 that multiplied the damage a
+ * thousandfold, and the automatic equip kept it for a day.
+ */
+export function usablePower(state: StatsInput): number {
   const s = computeStats(state);
+  return powerOf({
+    ...s,
+    critRate: Math.min(1, s.critRate),
+    dodge: Math.min(1, s.dodge),
+    critResist: Math.min(1 / 0.3, s.critResist),
+  });
+}
+
+function powerOf(s: Stats): number {
   return figure(
     Math.floor(
       0.6 * s.hp +
