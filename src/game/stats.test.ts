@@ -127,6 +127,11 @@ describe('computeStats', () => {
 
 it('talentBonus sums one effect over the tree', () => {
   expect(talentBonus({ talents: { util3: 5, util5: 5 } }, 'drop_bonus')).toBeCloseTo(1);
+  // One set of talents asked under a lifted maximum, and back: past the catalog's maximum only with the perk.
+  const talents = { atk1: 9 };
+  const lifted = { ...NO_AGE, perks: { talent_cap: 2 } };
+  const asked = [NO_AGE, lifted, lifted, undefined, NO_AGE].map((age) => talentBonus({ talents, age }, 'atk_pct'));
+  expect(asked.map((x) => x.toFixed(2))).toEqual(['0.25', '0.35', '0.35', '0.25', '0.25']);
   expect(talentBonus({ talents: {} }, 'drop_bonus')).toBe(0);
   expect(talentBonus({ talents: null as never }, 'exp_bonus')).toBe(0);
 });

@@ -327,14 +327,22 @@ function powerOf(s: Stats): number {
 // sockets, the bag or the talents, which are replaced, never mutated.
 const cdCoreCache = new WeakMap<Equipped, { modules: readonly ModuleItem[]; has: boolean }>();
 const talentCache = new WeakMap<object, { lift: number; sums: Map<string, number> }>();
+let lastTalents: object | null = null;
+let lastAge: AgeState | null | undefined;
+let lastSums: { lift: number; sums: Map<string, number> } | null = null;
 
-function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
-  const known = cdCoreCache.get(state.equipped);
-  if (known && known.modules === state.modules) return known.has;
+function holdsCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
   let has = false;
   for (const uid of state.equipped.core) {
     if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') has = true;
   }
+  return has;
+}
+
+function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
+  const known = cdCoreCache.get(state.equipped);
+  if (known && known.modules === state.modules) return known.has;
+  const has = holdsCdCore(state);
   cdCoreCache.set(state.equipped, { modules: state.modules, has });
   return has;
 }
@@ -351,10 +359,8 @@ export function cooldownFactor(
     m.input.modules === state.modules &&
     m.input.talents === state.talents &&
     m.input.age === state.age;
-  if (known && m.cooldown !== undefined) return m.cooldown;
-  const f = (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
-  if (known) m.cooldown = f;
-  return f;
+  if (!known) return (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
+  return (m.cooldown ??= (holdsCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction')));
 }
 
 export function talentBonus(
@@ -363,11 +369,19 @@ export function talentBonus(
 ): number {
   const talents = state.talents;
   if (!talents || typeof talents !== 'object') return 0;
-  const lift = talentCapBonus(state);
-  // The same learned levels count for more once the perk lifts the maxima: the figures are kept for
-  // one lift at a time (a run has one), without a key made at every ask.
-  let known = talentCache.get(talents);
-  if (!known || known.lift !== lift) talentCache.set(talents, (known = { lift, sums: new Map() }));
+  // A kill asks thrice, with the talents and the age of the last ask (both replaced, never mutated).
+  let known = lastTalents === talents && lastAge === state.age ? lastSums : null;
+  if (!known) {
+    const lift = talentCapBonus(state);
+    // The same learned levels count for more once the perk lifts the maxima: the figures are kept for
+    // one lift at a time (a run has one), without a key made at every ask.
+    known = talentCache.get(talents) ?? null;
+    if (!known || known.lift !== lift) talentCache.set(talents, (known = { lift, sums: new Map() }));
+    lastTalents = talents;
+    lastAge = state.age;
+    lastSums = known;
+  }
+  const lift = known.lift;
   const cached = known.sums.get(effect);
   if (cached !== undefined) return cached;
   let sum = 0;
