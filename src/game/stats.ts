@@ -5,6 +5,7 @@ import {
   TALENT_TREE,
   getMech,
   getQuality,
+  type Mech,
   type StatKey,
   type Stats,
   type TalentEffect,
@@ -88,18 +89,31 @@ function learnedTalents(talents: GameState['talents'], lift: number): Learned[] 
   return list;
 }
 
+// The mech's stats grown to a level, kept for the last mech and level asked: the automatic equip's
+// trials and a new bag derive the stats again at the same level.
+const base = new Float64Array(STAT_KEYS.length);
+let baseMech: Mech | null = null;
+let baseLevel = 0;
+
+function grownBase(mech: Mech, level: number): Float64Array {
+  if (baseMech === mech && Object.is(baseLevel, level)) return base;
+  const b = mech.baseStats;
+  // Growth stops at the largest double (hp near level 6,260): a base of 0 times Infinity would be NaN.
+  const grow = (rate: number) => capped(Math.pow(rate, level - 1));
+  for (let i = 0; i < STAT_KEYS.length; i++) base[i] = b[STAT_KEYS[i]!];
+  base[HP] = b.hp * grow(1.12);
+  base[ATK] = b.atk * grow(1.1);
+  base[DEF] = b.def * grow(1.1);
+  base[REGEN] = b.regen * grow(1.08);
+  baseMech = mech;
+  baseLevel = level;
+  return base;
+}
+
 function deriveStats(state: StatsInput, fitted: readonly (ModuleItem | undefined)[]): Stats {
   const mech = getMech(state.mechId);
   if (!mech) return { ...EMPTY_STATS };
-  const b = mech.baseStats;
-  const L = state.level;
-  // Growth stops at the largest double (hp near level 6,260): a base of 0 times Infinity would be NaN.
-  const grow = (rate: number) => capped(Math.pow(rate, L - 1));
-  for (let i = 0; i < STAT_KEYS.length; i++) v[i] = b[STAT_KEYS[i]!];
-  v[HP] = b.hp * grow(1.12);
-  v[ATK] = b.atk * grow(1.1);
-  v[DEF] = b.def * grow(1.1);
-  v[REGEN] = b.regen * grow(1.08);
+  v.set(grownBase(mech, state.level));
 
   switch (mech.id) {
     case 'titan':
@@ -297,15 +311,11 @@ export function combatPower(state: StatsInput): number {
  */
 export function usablePower(state: StatsInput): number {
   const s = computeStats(state);
-  return powerOf({
-    ...s,
-    critRate: Math.min(1, s.critRate),
-    dodge: Math.min(1, s.dodge),
-    critResist: Math.min(1 / 0.3, s.critResist),
-  });
+  return powerOf(s, Math.min(1, s.critRate), Math.min(1, s.dodge), Math.min(1 / 0.3, s.critResist));
 }
 
-function powerOf(s: Stats): number {
+/** The three rates are given apart from the stats so the automatic equip's trials copy no stats to cap them. */
+function powerOf(s: Stats, critRate = s.critRate, dodge = s.dodge, critResist = s.critResist): number {
   return figure(
     Math.floor(
       0.6 * s.hp +
@@ -314,10 +324,10 @@ function powerOf(s: Stats): number {
         120 * s.atkSpeed +
         30 * s.regen +
         400 * s.penetration +
-        600 * s.critRate +
+        600 * critRate +
         200 * (s.critDamage - 1.5) +
-        300 * s.critResist +
-        400 * s.dodge +
+        300 * critResist +
+        400 * dodge +
         250 * s.lifesteal,
     ),
   );
