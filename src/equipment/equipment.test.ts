@@ -360,6 +360,15 @@ describe('uids', () => {
     expect(owned).not.toContain(second.store.context.nextUid());
   });
 
+  it('a uid carries the clock reading it was made at', () => {
+    const g = testGame();
+    const at = (ms: number) => {
+      g.platform.setNow(ms);
+      return g.store.context.nextUid().split('-')[0];
+    };
+    expect([at(36), at(36), at(72), at(36)]).toEqual(['m10', 'm10', 'm20', 'm10']);
+  });
+
   it('selling one of two pieces that share a uid sells only that one', () => {
     const g = testGame({ patch: { modules: [piece('x', 'chip'), piece('x', 'chip', 2)] } });
     g.state().sellModule('x');

@@ -8,7 +8,12 @@ const indexes = new WeakMap<readonly ModuleItem[], Map<string, ModuleItem>>();
 // their index keeps the first such piece, as a scan would find it, and is never handed on.
 const withTwins = new WeakSet<readonly ModuleItem[]>();
 
+// The bag asked last: the stats ask for nine pieces of one bag in a row.
+let lastBag: readonly ModuleItem[] | null = null;
+let lastIndex: Map<string, ModuleItem> | null = null;
+
 function indexOf(bag: readonly ModuleItem[]): Map<string, ModuleItem> {
+  if (bag === lastBag) return lastIndex!;
   let index = indexes.get(bag);
   if (!index) {
     index = new Map();
@@ -19,6 +24,8 @@ function indexOf(bag: readonly ModuleItem[]): Map<string, ModuleItem> {
     }
     indexes.set(bag, index);
   }
+  lastBag = bag;
+  lastIndex = index;
   return index;
 }
 
@@ -43,6 +50,7 @@ function handOn(from: readonly ModuleItem[], to: readonly ModuleItem[], removed?
   if (added) index.set(added.uid, added);
   indexes.delete(from);
   indexes.set(to, index);
+  if (lastBag === from) lastBag = null;
 }
 
 /** The bag with `piece` appended. */

@@ -85,6 +85,8 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
   let logId = 1;
   let floatingId = 1;
   let uidSeq = 0;
+  let uidClock = Number.NaN;
+  let uidClockText = '';
   const startedAt = platform.now();
   const startSeed = Math.floor(99999 * platform.random());
   const ctx: GameContext = {
@@ -115,7 +117,10 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     nextUid() {
       const owned = ctx.ownedModules();
       for (;;) {
-        const uid = `m${platform.now().toString(36)}-${(uidSeq++).toString(36)}`;
+        // The clock in base 36 is most of a uid's cost, and a step's drops share one reading.
+        const now = platform.now();
+        if (now !== uidClock) uidClockText = (uidClock = now).toString(36);
+        const uid = `m${uidClockText}-${(uidSeq++).toString(36)}`;
         if (!bagHoldsUid(owned, uid)) return uid;
       }
     },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { combatPower, computeStats, talentBonus, type StatsInput } from './stats';
-import type { ModuleItem } from './types';
+import { NO_AGE } from '../age/perks';
+import type { AgeState, ModuleItem } from './types';
 
 const empty = {
   core: [null, null, null],
@@ -114,10 +115,23 @@ describe('computeStats', () => {
     for (const s of [enhanced, trial, enhanced, a, trial]) expect(computeStats(s)).toEqual(fresh(s));
     expect(computeStats(enhanced).atk).toBeGreaterThan(first.atk);
   });
+
+  it('weighs one set of talents anew under a lifted maximum, and back', () => {
+    const talents = { atk1: 7 };
+    const lifted = { ...NO_AGE, perks: { talent_cap: 2 } };
+    const atk = (age: AgeState) => computeStats(input('titan', { talents, age })).atk;
+    expect(atk(lifted) / atk(NO_AGE)).toBeCloseTo(1.35 / 1.25, 9);
+    expect(atk(NO_AGE)).toBe(computeStats(input('titan', { talents: { atk1: 5 } })).atk);
+  });
 });
 
 it('talentBonus sums one effect over the tree', () => {
   expect(talentBonus({ talents: { util3: 5, util5: 5 } }, 'drop_bonus')).toBeCloseTo(1);
+  // One set of talents asked under a lifted maximum, and back: past the catalog's maximum only with the perk.
+  const talents = { atk1: 9 };
+  const lifted = { ...NO_AGE, perks: { talent_cap: 2 } };
+  const asked = [NO_AGE, lifted, lifted, undefined, NO_AGE].map((age) => talentBonus({ talents, age }, 'atk_pct'));
+  expect(asked.map((x) => x.toFixed(2))).toEqual(['0.25', '0.35', '0.35', '0.25', '0.25']);
   expect(talentBonus({ talents: {} }, 'drop_bonus')).toBe(0);
   expect(talentBonus({ talents: null as never }, 'exp_bonus')).toBe(0);
 });

@@ -5,6 +5,7 @@ import {
   TALENT_TREE,
   getMech,
   getQuality,
+  type Mech,
   type StatKey,
   type Stats,
   type TalentEffect,
@@ -40,65 +41,131 @@ function fittedPieces(state: StatsInput): (ModuleItem | undefined)[] {
   return out;
 }
 
+// The derivation works on the stats by their place in STAT_KEYS, in arrays reused from one call to
+// the next: a late game derives them at every level-up, and thrice at each drop the automatic equip
+// weighs, and a record read and written by computed keys cost most of it. Every figure is the same
+// double, made by the same operations in the same order.
+const at = (key: StatKey) => STAT_KEYS.indexOf(key);
+const [HP, ATK, DEF, SPEED, REGEN, PEN, CRIT, CRIT_DMG, RESIST, DODGE, STEAL] = [
+  at('hp'),
+  at('atk'),
+  at('def'),
+  at('atkSpeed'),
+  at('regen'),
+  at('penetration'),
+  at('critRate'),
+  at('critDamage'),
+  at('critResist'),
+  at('dodge'),
+  at('lifesteal'),
+] as const;
+const STAT_AT = new Map<string, number>(STAT_KEYS.map((k, i) => [k, i]));
+const RATE_CAPPED = STAT_KEYS.map((k) => k !== 'hp' && k !== 'atk' && k !== 'def' && k !== 'regen');
+const v = new Float64Array(STAT_KEYS.length);
+const flat = new Float64Array(STAT_KEYS.length);
+const pct = new Float64Array(STAT_KEYS.length);
+const hasFlat = new Uint8Array(STAT_KEYS.length);
+const hasPct = new Uint8Array(STAT_KEYS.length);
+
+/** A talent learned, as the derivation applies it: its effect and its figure, in the tree's order. */
+interface Learned {
+  effect: TalentEffect;
+  n: number;
+}
+// Talents are replaced, never mutated: what a set of them adds is worked out once per lift.
+const learnedCache = new WeakMap<object, { lift: number; list: Learned[] }>();
+
+function learnedTalents(talents: GameState['talents'], lift: number): Learned[] {
+  const known = learnedCache.get(talents);
+  if (known && known.lift === lift) return known.list;
+  const list: Learned[] = [];
+  for (const t of TALENT_TREE) {
+    const learned = Object.hasOwn(talents, t.id) ? talents[t.id] : undefined;
+    if (typeof learned !== 'number' || !(learned > 0)) continue;
+    // A level past the maximum (a hand-edited code) counts as the maximum.
+    list.push({ effect: t.effect, n: t.perLevel * Math.min(learned, t.maxLevel + lift) });
+  }
+  learnedCache.set(talents, { lift, list });
+  return list;
+}
+
+// The mech's stats grown to a level, kept for the last mech and level asked: the automatic equip's
+// trials and a new bag derive the stats again at the same level.
+const base = new Float64Array(STAT_KEYS.length);
+let baseMech: Mech | null = null;
+let baseLevel = 0;
+
+function grownBase(mech: Mech, level: number): Float64Array {
+  if (baseMech === mech && Object.is(baseLevel, level)) return base;
+  const b = mech.baseStats;
+  // Growth stops at the largest double (hp near level 6,260): a base of 0 times Infinity would be NaN.
+  const grow = (rate: number) => capped(Math.pow(rate, level - 1));
+  for (let i = 0; i < STAT_KEYS.length; i++) base[i] = b[STAT_KEYS[i]!];
+  base[HP] = b.hp * grow(1.12);
+  base[ATK] = b.atk * grow(1.1);
+  base[DEF] = b.def * grow(1.1);
+  base[REGEN] = b.regen * grow(1.08);
+  baseMech = mech;
+  baseLevel = level;
+  return base;
+}
+
 function deriveStats(state: StatsInput, fitted: readonly (ModuleItem | undefined)[]): Stats {
   const mech = getMech(state.mechId);
   if (!mech) return { ...EMPTY_STATS };
-  const b = mech.baseStats;
-  const L = state.level;
-  // Growth stops at the largest double (hp near level 6,260): a base of 0 times Infinity would be NaN.
-  const grow = (rate: number) => capped(Math.pow(rate, L - 1));
-  const s: Stats = {
-    ...b,
-    hp: b.hp * grow(1.12),
-    atk: b.atk * grow(1.1),
-    def: b.def * grow(1.1),
-    regen: b.regen * grow(1.08),
-  };
+  v.set(grownBase(mech, state.level));
 
   switch (mech.id) {
     case 'titan':
-      s.hp *= 1.15;
+      v[HP]! *= 1.15;
       break;
     case 'medic':
-      s.hp *= 1.12;
-      s.regen *= 1.3;
+      v[HP]! *= 1.12;
+      v[REGEN]! *= 1.3;
       break;
     case 'drone':
-      s.critDamage += 0.3;
+      v[CRIT_DMG]! += 0.3;
       break;
     case 'sniper':
-      s.critDamage += 0.2;
+      v[CRIT_DMG]! += 0.2;
       break;
   }
 
-  const flat: Partial<Record<StatKey, number>> = {};
-  const pct: Partial<Record<StatKey, number>> = {};
+  flat.fill(0);
+  pct.fill(0);
+  hasFlat.fill(0);
+  hasPct.fill(0);
   let allBoost = 0;
   for (const m of fitted) {
-    if (m) {
-      const mult = getQuality(m.quality).mult;
-      const e = enhanceFactor(m);
-      if (m.socketType === 'module' && m.statKey && m.flat) {
-        flat[m.statKey] = (flat[m.statKey] ?? 0) + (m.flat * mult * 0.5 + m.flat) * e * depthFactor(m);
-      } else if (m.socketType === 'chip' && m.statKey && m.percent) {
-        pct[m.statKey] = (pct[m.statKey] ?? 0) + m.percent * mult * e;
-      } else if (m.socketType === 'core' && m.effect === 'all_boost') {
-        allBoost += 0.08 * mult * e;
+    if (!m) continue;
+    const mult = getQuality(m.quality).mult;
+    const e = enhanceFactor(m);
+    if (m.socketType === 'module' && m.statKey && m.flat) {
+      const i = STAT_AT.get(m.statKey);
+      const add = (m.flat * mult * 0.5 + m.flat) * e * depthFactor(m);
+      if (i !== undefined) {
+        flat[i]! += add;
+        hasFlat[i] = 1;
       }
+    } else if (m.socketType === 'chip' && m.statKey && m.percent) {
+      const i = STAT_AT.get(m.statKey);
+      if (i !== undefined) {
+        pct[i]! += m.percent * mult * e;
+        hasPct[i] = 1;
+      }
+    } else if (m.socketType === 'core' && m.effect === 'all_boost') {
+      allBoost += 0.08 * mult * e;
     }
   }
 
-  for (const key of STAT_KEYS) {
-    const f = flat[key];
-    if (f !== undefined) s[key] += f;
+  for (let i = 0; i < STAT_KEYS.length; i++) if (hasFlat[i]) v[i]! += flat[i]!;
+  for (let i = 0; i < STAT_KEYS.length; i++) {
+    const p = pct[i]!;
+    if (!hasPct[i] || !(p > 0)) continue;
+    if (!RATE_CAPPED[i]) v[i]! *= 1 + p / 100;
+    else v[i] = Math.min(0.95, v[i]! + p / 100);
   }
-  for (const key of STAT_KEYS) {
-    const p = pct[key];
-    if (p === undefined || !(p > 0)) continue;
-    if (key === 'hp' || key === 'atk' || key === 'def' || key === 'regen') s[key] *= 1 + p / 100;
-    else s[key] = Math.min(0.95, s[key] + p / 100);
-  }
-  if (allBoost > 0) for (const key of STAT_KEYS) s[key] *= 1 + allBoost;
+  if (allBoost > 0) for (let i = 0; i < STAT_KEYS.length; i++) v[i]! *= 1 + allBoost;
 
   for (let i = 0; i < 3; i++) {
     const m = fitted[i];
@@ -106,64 +173,70 @@ function deriveStats(state: StatsInput, fitted: readonly (ModuleItem | undefined
     const k = getQuality(m.quality).mult * enhanceFactor(m);
     switch (m.effect) {
       case 'damage_boost':
-        s.atk *= 1 + 0.15 * k;
+        v[ATK]! *= 1 + 0.15 * k;
         break;
       case 'regen_boost':
-        s.regen *= 1 + 0.5 * k;
+        v[REGEN]! *= 1 + 0.5 * k;
         break;
       case 'crit_boost':
-        s.critRate = Math.min(0.95, s.critRate + 0.1 * k);
+        v[CRIT] = Math.min(0.95, v[CRIT]! + 0.1 * k);
         break;
       case 'lifesteal_boost':
-        s.lifesteal = Math.min(0.9, s.lifesteal + 0.08 * k);
+        v[STEAL] = Math.min(0.9, v[STEAL]! + 0.08 * k);
         break;
     }
   }
 
   const talents = state.talents;
   if (talents && typeof talents === 'object') {
-    const lift = talentCapBonus(state);
-    for (const t of TALENT_TREE) {
-      const learned = Object.hasOwn(talents, t.id) ? talents[t.id] : undefined;
-      if (typeof learned !== 'number' || !(learned > 0)) continue;
-      // A level past the maximum (a hand-edited code) counts as the maximum.
-      const n = t.perLevel * Math.min(learned, t.maxLevel + lift);
-      switch (t.effect) {
+    for (const { effect, n } of learnedTalents(talents, talentCapBonus(state))) {
+      switch (effect) {
         case 'atk_pct':
-          s.atk *= 1 + n;
+          v[ATK]! *= 1 + n;
           break;
         case 'hp_pct':
-          s.hp *= 1 + n;
+          v[HP]! *= 1 + n;
           break;
         case 'def_pct':
-          s.def *= 1 + n;
+          v[DEF]! *= 1 + n;
           break;
         case 'crit_rate':
-          s.critRate = Math.min(0.95, s.critRate + n);
+          v[CRIT] = Math.min(0.95, v[CRIT]! + n);
           break;
         case 'crit_dmg':
-          s.critDamage += n;
+          v[CRIT_DMG]! += n;
           break;
         case 'penetration':
-          s.penetration = Math.min(0.95, s.penetration + n);
+          v[PEN] = Math.min(0.95, v[PEN]! + n);
           break;
         case 'atk_speed':
-          s.atkSpeed *= 1 + n;
+          v[SPEED]! *= 1 + n;
           break;
         case 'regen':
-          s.regen *= 1 + n;
+          v[REGEN]! *= 1 + n;
           break;
         case 'dodge':
-          s.dodge = Math.min(0.9, s.dodge + n);
+          v[DODGE] = Math.min(0.9, v[DODGE]! + n);
           break;
         case 'lifesteal':
-          s.lifesteal = Math.min(0.9, s.lifesteal + n);
+          v[STEAL] = Math.min(0.9, v[STEAL]! + n);
           break;
       }
     }
   }
-  for (const key of STAT_KEYS) s[key] = figure(s[key]);
-  return s;
+  return {
+    hp: figure(v[HP]!),
+    atk: figure(v[ATK]!),
+    def: figure(v[DEF]!),
+    atkSpeed: figure(v[SPEED]!),
+    regen: figure(v[REGEN]!),
+    penetration: figure(v[PEN]!),
+    critRate: figure(v[CRIT]!),
+    critDamage: figure(v[CRIT_DMG]!),
+    critResist: figure(v[RESIST]!),
+    dodge: figure(v[DODGE]!),
+    lifesteal: figure(v[STEAL]!),
+  };
 }
 
 // The tick asks for the stats ten times a second, and so does every screen that shows them. They read
@@ -181,39 +254,26 @@ interface Memo {
 const MEMOS = 4;
 const memos: Memo[] = [];
 
-const sameRest = (m: Memo, s: StatsInput) =>
-  m.input.mechId === s.mechId && m.input.level === s.level && m.input.talents === s.talents && m.input.age === s.age;
-
-const sameInput = (m: Memo, s: StatsInput): boolean =>
-  m.input.equipped === s.equipped && m.input.modules === s.modules && sameRest(m, s);
-
-function samePieces(m: Memo, s: StatsInput, fitted: readonly (ModuleItem | undefined)[]): boolean {
-  if (!sameRest(m, s)) return false;
-  for (let i = 0; i < fitted.length; i++) if (m.fitted[i] !== fitted[i]) return false;
-  return true;
-}
-
 function remembered(state: StatsInput): Memo {
-  for (let i = 0; i < memos.length; i++) if (sameInput(memos[i]!, state)) return memos[i]!;
-  const fitted = fittedPieces(state);
-  const input: StatsInput = {
-    mechId: state.mechId,
-    level: state.level,
-    equipped: state.equipped,
-    modules: state.modules,
-    talents: state.talents,
-    age: state.age,
-  };
+  // Each field read once: callers hand in records of many shapes.
+  const { mechId, level, equipped, modules, talents, age } = state;
+  const sameRest = (m: StatsInput) =>
+    m.mechId === mechId && m.level === level && m.talents === talents && m.age === age;
+  for (let i = 0; i < memos.length; i++) {
+    const m = memos[i]!.input;
+    if (m.equipped === equipped && m.modules === modules && sameRest(m)) return memos[i]!;
+  }
+  const input: StatsInput = { mechId, level, equipped, modules, talents, age };
+  const fitted = fittedPieces(input);
   for (let i = 0; i < memos.length; i++) {
     const m = memos[i]!;
-    if (samePieces(m, state, fitted)) {
-      // The sockets' lists themselves may differ past the pieces the stats read.
-      m.input = input;
-      m.cooldown = undefined;
-      return m;
-    }
+    if (!sameRest(m.input) || m.fitted.some((p, j) => p !== fitted[j])) continue;
+    // The sockets' lists themselves may differ past the pieces the stats read.
+    m.input = input;
+    m.cooldown = undefined;
+    return m;
   }
-  return { input, fitted, stats: Object.freeze(deriveStats(state, fitted)) };
+  return { input, fitted, stats: Object.freeze(deriveStats(input, fitted)) };
 }
 
 /** The memo of `state`, now the latest. */
@@ -251,15 +311,11 @@ export function combatPower(state: StatsInput): number {
  */
 export function usablePower(state: StatsInput): number {
   const s = computeStats(state);
-  return powerOf({
-    ...s,
-    critRate: Math.min(1, s.critRate),
-    dodge: Math.min(1, s.dodge),
-    critResist: Math.min(1 / 0.3, s.critResist),
-  });
+  return powerOf(s, Math.min(1, s.critRate), Math.min(1, s.dodge), Math.min(1 / 0.3, s.critResist));
 }
 
-function powerOf(s: Stats): number {
+/** The three rates are given apart from the stats so the automatic equip's trials copy no stats to cap them. */
+function powerOf(s: Stats, critRate = s.critRate, dodge = s.dodge, critResist = s.critResist): number {
   return figure(
     Math.floor(
       0.6 * s.hp +
@@ -268,10 +324,10 @@ function powerOf(s: Stats): number {
         120 * s.atkSpeed +
         30 * s.regen +
         400 * s.penetration +
-        600 * s.critRate +
+        600 * critRate +
         200 * (s.critDamage - 1.5) +
-        300 * s.critResist +
-        400 * s.dodge +
+        300 * critResist +
+        400 * dodge +
         250 * s.lifesteal,
     ),
   );
@@ -281,14 +337,22 @@ function powerOf(s: Stats): number {
 // sockets, the bag or the talents, which are replaced, never mutated.
 const cdCoreCache = new WeakMap<Equipped, { modules: readonly ModuleItem[]; has: boolean }>();
 const talentCache = new WeakMap<object, { lift: number; sums: Map<string, number> }>();
+let lastTalents: object | null = null;
+let lastAge: AgeState | null | undefined;
+let lastSums: { lift: number; sums: Map<string, number> } | null = null;
 
-function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
-  const known = cdCoreCache.get(state.equipped);
-  if (known && known.modules === state.modules) return known.has;
+function holdsCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
   let has = false;
   for (const uid of state.equipped.core) {
     if (moduleByUid(state.modules, uid)?.effect === 'cd_boost') has = true;
   }
+  return has;
+}
+
+function hasCdCore(state: Pick<GameState, 'equipped' | 'modules'>): boolean {
+  const known = cdCoreCache.get(state.equipped);
+  if (known && known.modules === state.modules) return known.has;
+  const has = holdsCdCore(state);
   cdCoreCache.set(state.equipped, { modules: state.modules, has });
   return has;
 }
@@ -305,10 +369,8 @@ export function cooldownFactor(
     m.input.modules === state.modules &&
     m.input.talents === state.talents &&
     m.input.age === state.age;
-  if (known && m.cooldown !== undefined) return m.cooldown;
-  const f = (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
-  if (known) m.cooldown = f;
-  return f;
+  if (!known) return (hasCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction'));
+  return (m.cooldown ??= (holdsCdCore(state) ? 0.85 : 1) * (1 - talentBonus(state, 'cd_reduction')));
 }
 
 export function talentBonus(
@@ -317,11 +379,19 @@ export function talentBonus(
 ): number {
   const talents = state.talents;
   if (!talents || typeof talents !== 'object') return 0;
-  const lift = talentCapBonus(state);
-  // The same learned levels count for more once the perk lifts the maxima: the figures are kept for
-  // one lift at a time (a run has one), without a key made at every ask.
-  let known = talentCache.get(talents);
-  if (!known || known.lift !== lift) talentCache.set(talents, (known = { lift, sums: new Map() }));
+  // A kill asks thrice, with the talents and the age of the last ask (both replaced, never mutated).
+  let known = lastTalents === talents && lastAge === state.age ? lastSums : null;
+  if (!known) {
+    const lift = talentCapBonus(state);
+    // The same learned levels count for more once the perk lifts the maxima: the figures are kept for
+    // one lift at a time (a run has one), without a key made at every ask.
+    known = talentCache.get(talents) ?? null;
+    if (!known || known.lift !== lift) talentCache.set(talents, (known = { lift, sums: new Map() }));
+    lastTalents = talents;
+    lastAge = state.age;
+    lastSums = known;
+  }
+  const lift = known.lift;
   const cached = known.sums.get(effect);
   if (cached !== undefined) return cached;
   let sum = 0;
