@@ -40,10 +40,8 @@ export function makeLogEntries(ctx: GameContext, line: LogLine, n: number, into:
   if (rest <= 0) return;
   const id = ctx.takeLogIds(rest);
   const { text, kind, ts, event, figures } = first;
-  // The list grown once to its length, not by eighty pushes.
-  const at = into.length;
-  into.length = at + rest;
-  for (let i = 0; i < rest; i++) into[at + i] = { id: id + i, text, kind, ts, event, figures };
+  // Pushed: growing the list by its length first is a call into the runtime.
+  for (let i = 0; i < rest; i++) into.push({ id: id + i, text, kind, ts, event, figures });
 }
 
 /** Whether an entry tells of this event; an older save's entries tell of none. */
