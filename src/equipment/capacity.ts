@@ -39,18 +39,34 @@ const unordered = (r: Rank) => Number.isNaN(r.strength) || Number.isNaN(r.enhanc
 // (between equals, in the bag's order), and the order goes on to the bag that one drop makes, as the
 // bag's index does: the weakest spare piece is then the first one not in a socket, where a scan of
 // 600 pieces found it before.
-const rankings = new WeakMap<readonly ModuleItem[], Rank[]>();
+interface Ranking {
+  list: Rank[];
+  /** The first `fittedRun` ranks are in these sockets: a late bag's weakest are the fitted cores and chips. */
+  sockets: Equipped | null;
+  fittedRun: number;
+}
+const rankings = new WeakMap<readonly ModuleItem[], Ranking>();
 
-function rankingOf(modules: readonly ModuleItem[]): Rank[] | null {
-  let list = rankings.get(modules);
-  if (!list) {
-    list = modules.map(rankOf);
+function rankingOf(modules: readonly ModuleItem[]): Ranking | null {
+  let ranking = rankings.get(modules);
+  if (!ranking) {
+    const list = modules.map(rankOf);
     if (list.some(unordered)) return null;
     // Stable: equals stay in the bag's order.
     list.sort((a, b) => (weaker(a, b) ? -1 : weaker(b, a) ? 1 : 0));
-    rankings.set(modules, list);
+    rankings.set(modules, (ranking = { list, sockets: null, fittedRun: 0 }));
   }
-  return list;
+  return ranking;
+}
+
+/** The place of the first spare rank, or -1. */
+function firstSpare(ranking: Ranking, equipped: Equipped): number {
+  const list = ranking.list;
+  let i = ranking.sockets === equipped ? ranking.fittedRun : 0;
+  while (i < list.length && fitted(equipped, list[i]!.piece.uid)) i++;
+  ranking.sockets = equipped;
+  ranking.fittedRun = i;
+  return i < list.length ? i : -1;
 }
 
 /** Where a rank goes among equals: after them, as the newest piece of the bag. */
@@ -67,19 +83,27 @@ function insertAt(list: readonly Rank[], r: Rank): number {
 
 /** `to` is `from` less the rank at `at` (if any) plus `added` (if any) at its end. */
 function handRanking(from: readonly ModuleItem[], to: readonly ModuleItem[], at: number, added?: Rank) {
-  const list = rankings.get(from);
-  if (!list) return;
+  const ranking = rankings.get(from);
+  if (!ranking) return;
   rankings.delete(from);
   if (added && unordered(added)) return;
-  if (at >= 0) list.splice(at, 1);
-  if (added) list.splice(insertAt(list, added), 0, added);
-  rankings.set(to, list);
+  const list = ranking.list;
+  if (at >= 0) {
+    list.splice(at, 1);
+    if (at < ranking.fittedRun) ranking.fittedRun--;
+  }
+  if (added) {
+    const q = insertAt(list, added);
+    list.splice(q, 0, added);
+    ranking.fittedRun = Math.min(ranking.fittedRun, q);
+  }
+  rankings.set(to, ranking);
 }
 
 /** The bag less that very piece, as a sale leaves it: its order goes on with it. */
 export function bagLess(modules: readonly ModuleItem[], piece: ModuleItem): ModuleItem[] {
   const next = bagWithout(modules, piece);
-  const list = rankings.get(modules);
+  const list = rankings.get(modules)?.list;
   if (!list || next.length !== modules.length - 1) return next;
   const r = rankOf(piece);
   // Past every weaker piece, then among its equals.
@@ -129,13 +153,10 @@ export function stowPiece(
     handRanking(modules, next, -1, rank);
     return { modules: next };
   }
-  const list = rankingOf(modules);
-  let at = -1;
-  if (list) {
-    for (let i = 0; i < list.length && at < 0; i++) if (!fitted(equipped, list[i]!.piece.uid)) at = i;
-  }
-  const weakest = list ? (at < 0 ? null : list[at]!) : scanWeakest(modules, equipped);
-  if (!weakest || (list ? weaker(rank, weakest) : scanWeaker(rank, weakest))) {
+  const ranking = rankingOf(modules);
+  const at = ranking ? firstSpare(ranking, equipped) : -1;
+  const weakest = ranking ? (at < 0 ? null : ranking.list[at]!) : scanWeakest(modules, equipped);
+  if (!weakest || (ranking ? weaker(rank, weakest) : scanWeaker(rank, weakest))) {
     return { modules: modules as ModuleItem[], sold: { piece, price: sellPrice(piece) } };
   }
   const victim = weakest.piece;

@@ -3,7 +3,9 @@ import { computeStats } from '../game/stats';
 import { testGame } from '../game/testkit';
 import type { GameState, ModuleItem } from '../game/types';
 import { stowPiece } from './capacity';
-import { withDepth } from './depth';
+import { DEPTH_GROWTH } from '../catalog';
+import { capped } from '../game/figures';
+import { depthFactor, withDepth } from './depth';
 import { piece, sockets } from './testPieces';
 import { cardValue } from './view';
 
@@ -83,4 +85,14 @@ describe('deep pieces in the sockets and the bag', () => {
     const out2 = stowPiece(bag, sockets(), piece('drop', 'module', 6), 2);
     expect(out2.sold?.piece.uid).toBe('shallow');
   });
+});
+
+it('a depth factor kept by stat and depth is the power it stands for', () => {
+  // Small, then past the kept table's first size, again, fractional, and past every kept depth.
+  for (const depth of [1, 37, 5000, 37, 2.5, 9000, 70_000]) {
+    for (const statKey of ['hp', 'atk', 'regen'] as const) {
+      const m = piece('p', 'module', 3, { statKey, depth });
+      expect(depthFactor(m)).toBe(capped(Math.pow(DEPTH_GROWTH[statKey]!, depth)));
+    }
+  }
 });

@@ -24,9 +24,28 @@ export function withDepth(piece: ModuleItem, depth: number): ModuleItem {
   return depth > 0 && growsWithDepth(piece) ? { ...piece, depth } : piece;
 }
 
+// A late drop and every derivation of the stats weigh deep pieces, and the power is the dearest part of
+// it: the factors are kept by stat and whole depth as they are worked out.
+const DEPTHS_KEPT = 1 << 16;
+const kept = new Map<StatKey, Float64Array>();
+
+function grown(key: StatKey, d: number): number {
+  const rate = DEPTH_GROWTH[key]!;
+  if (!Number.isInteger(d) || d >= DEPTHS_KEPT) return capped(Math.pow(rate, d));
+  let table = kept.get(key);
+  if (!table || table.length <= d) {
+    const wider = new Float64Array(Math.min(DEPTHS_KEPT, Math.max(1024, 2 * d))).fill(Number.NaN);
+    if (table) wider.set(table);
+    kept.set(key, (table = wider));
+  }
+  let f = table[d]!;
+  if (Number.isNaN(f)) table[d] = f = capped(Math.pow(rate, d));
+  return f;
+}
+
 /** What the depth multiplies a piece's flat value by: 1 for every piece of the specified content. */
 export function depthFactor(piece: Pick<ModuleItem, 'socketType' | 'statKey' | 'flat' | 'depth'>): number {
   const d = piece.depth;
   if (!d || !(d > 0) || !growsWithDepth(piece)) return 1;
-  return capped(Math.pow(DEPTH_GROWTH[piece.statKey as StatKey]!, d));
+  return grown(piece.statKey as StatKey, d);
 }

@@ -338,8 +338,11 @@ describe('the weakness order a full bag keeps from drop to drop', () => {
         const uid = () => bag[Math.floor(random() * bag.length)]!.uid;
         equipped = sockets({ module: [uid(), random() < 0.5 ? uid() : null, null] });
       }
-      if (random() < 0.1) {
-        bag = bagLess(bag, bag[Math.floor(random() * bag.length)]!);
+      if (random() < 0.15) {
+        // Half the sales take a fitted piece, its uid left in the sockets.
+        const held = bag.filter((m) => equipped.module.includes(m.uid));
+        const pool = held.length > 0 && random() < 0.5 ? held : bag;
+        bag = bagLess(bag, pool[Math.floor(random() * pool.length)]!);
         continue;
       }
       const next = drop();
@@ -349,6 +352,15 @@ describe('the weakness order a full bag keeps from drop to drop', () => {
       expect(modules).toEqual(expected.modules);
       bag = modules;
     }
+  });
+
+  it('after a fitted piece is sold, the next drop sells the weakest spare piece', () => {
+    const equipped = sockets({ module: ['a', null, null] });
+    const bag = ['a', 'b', 'c', 'd'].map((uid, i) => piece(uid, 'module', [0, 1, 2, 2][i]!));
+    const first = stowPiece(bag, equipped, piece('x', 'module', 3), 4);
+    expect(first.sold!.piece.uid).toBe('b');
+    const less = bagLess(first.modules, first.modules[0]!);
+    expect(stowPiece(less, equipped, piece('y', 'module', 3), 3).sold!.piece.uid).toBe('c');
   });
 });
 
