@@ -1,6 +1,7 @@
 import { getMech, type Stats } from '../catalog';
 import { hitDamage, mitigated, rollDamage } from './damage';
 import { MAX_FIGURE, capped, runs } from './figures';
+import { lastingLine } from './log';
 import type { LogLine } from './logEvents';
 import { skipDraws } from './platform';
 import type { LogEntry } from './types';
@@ -45,6 +46,9 @@ export interface BlowsOut {
   hp: number;
   skillCooldowns: Record<string, number>;
 }
+
+let critLine: LogLine | null = null;
+let critDamage = 0;
 
 /**
  * The mech's side of one step, in a star's fight and in a raid alike: its
@@ -124,7 +128,11 @@ export function mechBlows(
   if (crits > 0) {
     const made = mech.log ? Math.min(crits, mech.log.keep) : crits;
     if (made < crits) mech.log!.skip(crits - made);
-    const critLine: LogLine = { event: 'attack', figures: { damage: critHit, crit: true } };
+    // The same blow from step to step against one enemy: one line, its text made once.
+    if (critHit !== critDamage || !critLine) {
+      critLine = lastingLine({ event: 'attack', figures: { damage: critHit, crit: true } });
+      critDamage = critHit;
+    }
     if (mech.log?.many) mech.log.many(critLine, made, lines);
     else for (let c = 0; c < made; c++) lines.push(line(critLine));
   }

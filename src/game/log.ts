@@ -10,11 +10,26 @@ let lastLine: LogLine | null = null;
 let lastText = '';
 let lastKind: LogEntry['kind'] = '';
 
+// The Chinese line goes with the event, for a build that does not know it.
+const textOf = (line: LogLine) => (ZH_LOG_LINES[line.event] as (f: unknown) => string | null)(line.figures) ?? '';
+
+const lasting = new WeakMap<LogLine, { text: string; kind: LogEntry['kind'] }>();
+
+/**
+ * A line told again and again, with other lines between (the crit of one
+ * blow step after step against one enemy): its text, whose figure is slow to
+ * write out, and its kind are made once, here.
+ */
+export function lastingLine<T extends LogLine>(line: T): T {
+  lasting.set(line, { text: textOf(line), kind: kindOfLine(line) });
+  return line;
+}
+
 export function makeLogEntry(ctx: GameContext, line: LogLine): LogEntry {
   if (line !== lastLine) {
-    // The Chinese line goes with the event, for a build that does not know it.
-    lastText = (ZH_LOG_LINES[line.event] as (f: unknown) => string | null)(line.figures) ?? '';
-    lastKind = kindOfLine(line);
+    const known = lasting.get(line);
+    lastText = known ? known.text : textOf(line);
+    lastKind = known ? known.kind : kindOfLine(line);
     lastLine = line;
   }
   return {
