@@ -322,7 +322,7 @@ describe('the weakness order a full bag keeps from drop to drop', () => {
     return { modules: [...bag.filter((m) => m !== weakest), drop], sold: weakest };
   }
 
-  it('sells what a scan would through 400 drops, sales and changed sockets (seed 5)', () => {
+  it('sells what a scan would through 1,000 drops, sales and changed sockets (seed 5)', () => {
     const random = seededRandom(5);
     let n = 0;
     // Few tiers and enhancements, so equals are common; the deepest pieces are past the largest double.
@@ -331,25 +331,36 @@ describe('the weakness order a full bag keeps from drop to drop', () => {
         enhanceLevel: Math.floor(random() * 2),
         depth: [0, 0, 40, 9000][Math.floor(random() * 4)],
       });
-    let bag = Array.from({ length: 12 }, drop);
+    let bag = Array.from({ length: 40 }, drop);
     let equipped = sockets();
-    for (let round = 0; round < 400; round++) {
-      if (random() < 0.2) {
+    for (let round = 0; round < 1000; round++) {
+      // Now and then other sockets, which the sale's order has to leave out.
+      if (random() < 0.03) {
         const uid = () => bag[Math.floor(random() * bag.length)]!.uid;
         equipped = sockets({ module: [uid(), random() < 0.5 ? uid() : null, null] });
       }
-      if (random() < 0.15) {
-        // Half the sales take a fitted piece, its uid left in the sockets.
+      if (random() < 0.3) {
+        // A sale takes a fitted piece (its uid left in the sockets), any piece, or the weakest spare
+        // one, so that what any sale left behind comes up to be sold in turn.
         const held = bag.filter((m) => equipped.module.includes(m.uid));
-        const pool = held.length > 0 && random() < 0.5 ? held : bag;
+        const r = random();
+        const pool = held.length > 0 && r < 0.3 ? held : r < 0.6 ? bag : [scanned(bag, equipped, bag[0]!).sold];
         bag = bagLess(bag, pool[Math.floor(random() * pool.length)]!);
         continue;
       }
       const next = drop();
-      const expected = bag.length < 12 ? { modules: [...bag, next], sold: undefined } : scanned(bag, equipped, next);
-      const { modules, sold } = stowPiece(bag, equipped, next, 12);
+      const expected = bag.length < 40 ? { modules: [...bag, next], sold: undefined } : scanned(bag, equipped, next);
+      const { modules, sold } = stowPiece(bag, equipped, next, 40);
       expect(sold?.piece).toBe(expected.sold);
       expect(modules).toEqual(expected.modules);
+      bag = modules;
+    }
+    // Drops stronger than all then sell every spare piece in turn, weakest first.
+    for (let round = 0; round < 40; round++) {
+      const top = piece(`t${round}`, 'module', 11, { depth: 9000, enhanceLevel: 1 });
+      const expected = scanned(bag, equipped, top).sold;
+      const { modules, sold } = stowPiece(bag, equipped, top, bag.length);
+      expect(sold?.piece).toBe(expected);
       bag = modules;
     }
   });

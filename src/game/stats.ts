@@ -31,12 +31,14 @@ export function enhanceFactor(m: ModuleItem): number {
 }
 
 /** The pieces the sockets hold in `SOCKET_ORDER`; a slot empty or naming no piece of the bag is undefined. */
+const u = undefined;
+
 function fittedPieces(state: StatsInput): (ModuleItem | undefined)[] {
   const modules = Array.isArray(state.modules) ? state.modules : [];
-  const out: (ModuleItem | undefined)[] = [];
-  for (const type of SOCKET_ORDER) {
-    const list = state.equipped?.[type];
-    for (let i = 0; i < 3; i++) out.push(Array.isArray(list) ? moduleByUid(modules, list[i]) : undefined);
+  const out: (ModuleItem | undefined)[] = [u, u, u, u, u, u, u, u, u];
+  for (let t = 0; t < SOCKET_ORDER.length; t++) {
+    const list = state.equipped?.[SOCKET_ORDER[t]!];
+    if (Array.isArray(list)) for (let i = 0; i < 3; i++) out[3 * t + i] = moduleByUid(modules, list[i]);
   }
   return out;
 }
@@ -280,10 +282,11 @@ function remembered(state: StatsInput): Memo {
 function memoOf(state: StatsInput): Memo {
   const m = remembered(state);
   if (memos[0] !== m) {
-    const at = memos.indexOf(m);
-    if (at >= 0) memos.splice(at, 1);
-    else if (memos.length >= MEMOS) memos.pop();
-    memos.unshift(m);
+    // Moved to the front, the rest one place back (the last one out when it is new and all are taken).
+    let at = memos.indexOf(m);
+    if (at < 0) at = Math.min(memos.length, MEMOS - 1);
+    for (let i = at; i > 0; i--) memos[i] = memos[i - 1]!;
+    memos[0] = m;
   }
   return m;
 }
