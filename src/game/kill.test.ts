@@ -8,6 +8,7 @@ import { COMBO_FIGURE_GAP_S } from './kill';
 import { computeStats } from './stats';
 import { GAME_FIELDS } from './defaults';
 import { seededRandom } from './platform';
+import { attachAgeAutomation } from '../age/actions';
 
 const QUIET_SKILLS = { 't-a1': 9, 't-a2': 9, 't-a3': 9 };
 // One basic attack without a crit, then the kill step's own draws.
@@ -234,34 +235,41 @@ describe('连锁歼灭: the damage past a kill carries to the next enemy', () =>
     expect(kills).toEqual(['洞穴虫族', '星际野狼'].slice(2 - want.totalKills));
   });
 
-  it('writes the chain after the first kill once, and a subscriber ends each step where kill-by-kill writes end', () => {
-    // A Lv.600 titan with seven levels on the first star: several enemies fall a step, with drops and level-ups.
-    const age = { resets: 1, currency: 0, earned: 0, perks: { chain_kill: 7 }, auto: false, runStart: 0 };
-    const play = (batched: boolean) => {
-      const g = testGame({ patch: { level: 600, autoProgress: false, age }, rest: seededRandom(7) });
-      if (!batched) g.store.context.batch = (fn) => fn();
-      const seen: GameState[] = [];
-      g.store.subscribe((s) => seen.push(s));
-      const steps: { writes: number; state: Record<string, unknown> }[] = [];
-      for (let i = 0; i < 30; i++) {
-        const before = seen.length;
-        g.state().tick(0.1);
-        g.platform.flush();
-        const s = seen[seen.length - 1]!;
-        steps.push({ writes: seen.length - before, state: Object.fromEntries(GAME_FIELDS.map((k) => [k, s[k]])) });
-      }
-      return { steps, sounds: g.sounds, errors: g.errors, log: g.state().log };
-    };
-    const one = play(true);
-    const each = play(false);
-    expect(one.errors).toEqual([]);
-    expect(one.steps.map((s) => s.state)).toEqual(each.steps.map((s) => s.state));
-    expect(one.sounds).toEqual(each.sounds);
-    const kills = one.steps[one.steps.length - 1]!.state.totalKills as number;
-    expect(kills).toBeGreaterThan(40);
-    const fewer = each.steps.reduce((n, s) => n + s.writes, 0) - one.steps.reduce((n, s) => n + s.writes, 0);
-    expect(fewer).toBeGreaterThan(25);
-    // Texts made once and kept (a blow's crit line from step to step) still read the entry's own figures.
-    for (const e of one.log) expect(e.text).toBe(renderLine(e.event as LogEvent, e.figures, ZH_LOG_LINES));
-  });
+  it.each([
+    ['without the age automation', false],
+    ['with ⚙️ 自动 on, asking at its writes', true],
+  ])(
+    'writes the chain after the first kill at once %s, and a subscriber ends each step where kill-by-kill writes end',
+    (_, auto) => {
+      // A Lv.600 titan with seven levels on the first star: several enemies fall a step, with drops and level-ups.
+      const age = { resets: 1, currency: 0, earned: 0, perks: { chain_kill: 7 }, auto, runStart: 0 };
+      const play = (batched: boolean) => {
+        const g = testGame({ patch: { level: 600, autoProgress: false, age }, rest: seededRandom(7) });
+        if (auto) attachAgeAutomation(g.store);
+        if (!batched) g.store.context.batch = (fn) => fn();
+        const seen: GameState[] = [];
+        g.store.subscribe((s) => seen.push(s));
+        const steps: { writes: number; state: Record<string, unknown> }[] = [];
+        for (let i = 0; i < 30; i++) {
+          const before = seen.length;
+          g.state().tick(0.1);
+          g.platform.flush();
+          const s = seen[seen.length - 1]!;
+          steps.push({ writes: seen.length - before, state: Object.fromEntries(GAME_FIELDS.map((k) => [k, s[k]])) });
+        }
+        return { steps, sounds: g.sounds, errors: g.errors, log: g.state().log };
+      };
+      const one = play(true);
+      const each = play(false);
+      expect(one.errors).toEqual([]);
+      expect(one.steps.map((s) => s.state)).toEqual(each.steps.map((s) => s.state));
+      expect(one.sounds).toEqual(each.sounds);
+      const kills = one.steps[one.steps.length - 1]!.state.totalKills as number;
+      expect(kills).toBeGreaterThan(40);
+      const fewer = each.steps.reduce((n, s) => n + s.writes, 0) - one.steps.reduce((n, s) => n + s.writes, 0);
+      expect(fewer).toBeGreaterThan(30);
+      // Texts made once and kept (a blow's crit line from step to step) still read the entry's own figures.
+      for (const e of one.log) expect(e.text).toBe(renderLine(e.event as LogEvent, e.figures, ZH_LOG_LINES));
+    },
+  );
 });
