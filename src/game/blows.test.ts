@@ -7,7 +7,13 @@ import { seededRandom } from './platform';
 import type { LogEntry } from './types';
 
 /** One step of a late mech: `atkSpeed` swings a second against an enemy that outlives them. */
-function blows(critRate: number, log?: { keep: number }, drawEach = false, target = { hp: 1e300, through: false }) {
+function blows(
+  critRate: number,
+  log?: { keep: number },
+  drawEach = false,
+  target = { hp: 1e300, through: false },
+  atk = 1e30,
+) {
   let id = 1;
   const seeded = seededRandom(7);
   // Without its `skip`, a source is drawn once for every roll.
@@ -16,7 +22,7 @@ function blows(critRate: number, log?: { keep: number }, drawEach = false, targe
   const hits: [number, boolean][] = [];
   const st = {
     ...EMPTY_STATS,
-    atk: 1e30,
+    atk,
     atkSpeed: 3000,
     critRate,
     critDamage: 2.5,
@@ -75,6 +81,15 @@ describe('a step of many swings', () => {
     const skipped = blows(critRate, { keep: 80 });
     expect(each.hits.length).toBeGreaterThan(150);
     expect(skipped).toEqual(each);
+  });
+
+  it('tells each step its own crit, when the crit line is kept from step to step', () => {
+    for (const atk of [1e30, 1e30, 3e31, 1e30]) {
+      const { lines, hits } = blows(1, { keep: 80 }, false, undefined, atk);
+      const told = lines.filter((l) => l.event === 'attack').map((l) => (l.figures as { damage: number }).damage);
+      expect(told).toHaveLength(80);
+      expect(new Set(told)).toEqual(new Set([hits[0]![0]]));
+    }
   });
 
   it('deals each swing what a roll of its own would deal', () => {

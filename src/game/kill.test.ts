@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { expForLevel, getStar } from '../catalog';
 import { testGame, type TestGame, shownAs } from './testkit';
 import type { GameState, ModuleItem } from './types';
-import { formatLogLine } from './logLines';
+import { formatLogLine, renderLine, ZH_LOG_LINES } from './logLines';
+import type { LogEvent } from './logEvents';
 import { COMBO_FIGURE_GAP_S } from './kill';
 import { computeStats } from './stats';
 import { GAME_FIELDS } from './defaults';
@@ -249,7 +250,7 @@ describe('连锁歼灭: the damage past a kill carries to the next enemy', () =>
         const s = seen[seen.length - 1]!;
         steps.push({ writes: seen.length - before, state: Object.fromEntries(GAME_FIELDS.map((k) => [k, s[k]])) });
       }
-      return { steps, sounds: g.sounds, errors: g.errors };
+      return { steps, sounds: g.sounds, errors: g.errors, log: g.state().log };
     };
     const one = play(true);
     const each = play(false);
@@ -260,5 +261,7 @@ describe('连锁歼灭: the damage past a kill carries to the next enemy', () =>
     expect(kills).toBeGreaterThan(40);
     const fewer = each.steps.reduce((n, s) => n + s.writes, 0) - one.steps.reduce((n, s) => n + s.writes, 0);
     expect(fewer).toBeGreaterThan(25);
+    // Texts made once and kept (a blow's crit line from step to step) still read the entry's own figures.
+    for (const e of one.log) expect(e.text).toBe(renderLine(e.event as LogEvent, e.figures, ZH_LOG_LINES));
   });
 });
