@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { piece } from '../equipment/testPieces';
-import { bagHoldsUid, bagReplacing, bagWith, bagWithout, pieceByUid } from './bag';
+import { bagHoldsUid, bagReplacing, bagWith, bagWithout, clockBase36, pieceByUid } from './bag';
 import { seededRandom } from './platform';
 import type { ModuleItem } from './types';
 
@@ -45,4 +45,10 @@ describe('the bag index handed from bag to bag', () => {
     expect(pieceByUid(left, 'x')).toBe(b);
     expect(bagWithout(left, a)).toEqual(left);
   });
+});
+
+it('writes a clock reading in base 36 as the number itself does', () => {
+  const readings = [0, 35, 1295, 1296, 1297, 46_655, 1_798_000_000_000, 1_798_000_000_100, 1_798_000_001_295];
+  const odd = [2 ** 53 - 1, 2 ** 53, -1296, 1_798_000_000_000.5, Number.NaN, Number.POSITIVE_INFINITY];
+  for (const now of [...readings, ...odd, ...readings]) expect(clockBase36(now)).toBe(now.toString(36));
 });

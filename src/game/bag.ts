@@ -80,3 +80,19 @@ export function bagWithout(bag: readonly ModuleItem[], piece: ModuleItem): Modul
   handOn(bag, next, piece);
   return next;
 }
+
+const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz';
+let clockHigh = Number.NaN;
+let clockHighText = '';
+
+/**
+ * `now.toString(36)`, the clock reading a new uid starts with. That conversion was most of a uid's
+ * cost, and a reading's digits but the last two change once in 1,296 ms: those are kept.
+ */
+export function clockBase36(now: number): string {
+  if (!Number.isSafeInteger(now) || now < 1296) return now.toString(36);
+  const low = now % 1296;
+  const high = (now - low) / 1296;
+  if (high !== clockHigh) clockHighText = (clockHigh = high).toString(36);
+  return clockHighText + DIGITS[(low / 36) | 0]! + DIGITS[low % 36]!;
+}

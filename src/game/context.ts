@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { noScreenEffects } from './defaults';
 import { seededRandom, type Platform, type SfxSink } from './platform';
 import { newFightWatch, type FightWatch } from './retry';
+import { clockBase36 } from './bag';
 import { bagHoldsUid } from './stats';
 import type { GameState, ModuleItem, ScreenEffects } from './types';
 
@@ -85,8 +86,6 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
   let logId = 1;
   let floatingId = 1;
   let uidSeq = 0;
-  let uidClock = Number.NaN;
-  let uidClockText = '';
   const startedAt = platform.now();
   const startSeed = Math.floor(99999 * platform.random());
   const ctx: GameContext = {
@@ -117,10 +116,7 @@ export function createContext(platform: Platform, sfx: SfxSink, diag: Diagnostic
     nextUid() {
       const owned = ctx.ownedModules();
       for (;;) {
-        // The clock in base 36 is most of a uid's cost, and a step's drops share one reading.
-        const now = platform.now();
-        if (now !== uidClock) uidClockText = (uidClock = now).toString(36);
-        const uid = `m${uidClockText}-${(uidSeq++).toString(36)}`;
+        const uid = `m${clockBase36(platform.now())}-${(uidSeq++).toString(36)}`;
         if (!bagHoldsUid(owned, uid)) return uid;
       }
     },
