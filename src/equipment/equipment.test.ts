@@ -373,6 +373,22 @@ describe('the weakness order a full bag keeps from drop to drop', () => {
     const less = bagLess(first.modules, first.modules[0]!);
     expect(stowPiece(less, equipped, piece('y', 'module', 3), 3).sold!.piece.uid).toBe('c');
   });
+
+  it('a sale deep in the order lets the piece moved into its place rise past stronger ones', () => {
+    // Tiers in an order that is already the kept order; selling the tier-8 piece moves the tier-4 piece
+    // under the tier-7 one, where it must rise, or the tier-7 piece is later sold before it.
+    let bag = [1, 7, 2, 8, 9, 3, 4].map((tier, i) => piece(`p${i}`, 'module', tier));
+    const equipped = sockets();
+    expect(stowPiece(bag, equipped, piece('weak', 'module', 0), 7).sold!.piece.uid).toBe('weak');
+    bag = bagLess(bag, bag[3]!);
+    const sold: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      const out = stowPiece(bag, equipped, piece(`top${round}`, 'module', 11), bag.length);
+      sold.push(out.sold!.piece.quality);
+      bag = out.modules;
+    }
+    expect(sold).toEqual([1, 2, 3, 4, 7, 9]);
+  });
 });
 
 describe('uids', () => {
