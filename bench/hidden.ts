@@ -20,8 +20,10 @@ const EARN_RATIO_BUDGET = 1.5;
 /** One wake-up of a tab hidden for a minute, at most. */
 const WAKE_BUDGET_MS = 250;
 
-console.log('simulating the 24 h titan (npm run sim -- --mech titan --hours 24 --seed 1)…');
-const sim = runSimulation({ mech: 'titan', hours: 24, seed: 1, policy: 'player' });
+// The shipped defaults' game (auto-retry on): a save played by hand with auto-retry off stands at a wall,
+// and then one window holds the last kills before it and the next none, hidden or not.
+console.log('simulating the 24 h titan (npm run sim -- --mech titan --hours 24 --seed 1 --policy idle)…');
+const sim = runSimulation({ mech: 'titan', hours: 24, seed: 1, policy: 'idle' });
 const dir = mkdtempSync(join(tmpdir(), 'tessarine-hidden-'));
 writeSaveFile(join(dir, 't24.json'), sim.store, Date.now() - sim.store.context.platform.now());
 const text = readFileSync(join(dir, 't24.json'), 'utf8');
@@ -40,9 +42,9 @@ const sum = (list: Earned[], k: keyof Earned) => list.reduce((a, e) => a + e[k],
 /**
  * The saved game in a tab on a fake clock, its fight drawn from `seed`,
  * played in view for `lead` ms: then `ms` hidden (or in view, for the twin
- * that measures what play itself earns), then `ms` in view. The 24-hour
- * titan stands at a wall that kills once every few minutes, so one window
- * holds a kill or none: the trials start at different moments and are summed.
+ * that measures what play itself earns), then `ms` in view. A late game's
+ * earnings come in bursts (a boss, a restart of the star), so the trials
+ * start at different moments and are summed.
  */
 function window(opts: { lead: number; ms: number; throttleMs: number; seed: number; hide: boolean; game?: string }) {
   const game = opts.game ?? text;
