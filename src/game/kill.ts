@@ -7,7 +7,7 @@ import { autoProgressStar, currentEnemy } from './encounter';
 import { figure, plus } from './figures';
 import { levelUps } from './levels';
 import { addKillTo, bestiaryWithKill } from './records';
-import { codexRecord, codexWithFind } from '../equipment/codexRecord';
+import { addFindTo, codexWithFind } from '../equipment/codexRecord';
 import { makeLogEntry, prependLines, prependLinesTo } from './log';
 import type { GetState, SetState } from './slice';
 import { maxHpOf, talentBonus } from './stats';
@@ -110,12 +110,8 @@ export function completeKill(
     }
     if (ctx.screen && !Object.hasOwn(moduleCodex, piece.defId))
       get().pushToast(L.toast.codex({ name: cat(piece.name) }), 'codex');
-    if (ctx.owned(moduleCodex)) {
-      const prev = codexRecord(moduleCodex, piece.defId);
-      moduleCodex[piece.defId] = prev
-        ? { count: prev.count + 1, firstSeen: prev.firstSeen }
-        : { count: 1, firstSeen: now };
-    } else moduleCodex = ctx.own(codexWithFind(moduleCodex, piece.defId, now));
+    if (ctx.owned(moduleCodex)) addFindTo(moduleCodex, piece.defId, now);
+    else moduleCodex = ctx.own(codexWithFind(moduleCodex, piece.defId, now));
     if (stowed.sold?.piece !== piece) dropped = piece;
   }
 

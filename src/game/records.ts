@@ -4,17 +4,18 @@ import type { GameState } from './types';
 
 /** The bestiary with one more kill of `name`, first seen `now` if new. */
 export function bestiaryWithKill(bestiary: GameState['bestiary'], name: string, now: number): GameState['bestiary'] {
+  return { ...bestiary, [name]: withKill(bestiary, name, now) };
+}
+
+/** The entry of `name` with one more kill, first seen `now` if new. */
+function withKill(bestiary: GameState['bestiary'], name: string, now: number) {
   const prev = Object.hasOwn(bestiary, name) ? bestiary[name] : undefined;
-  return {
-    ...bestiary,
-    [name]: prev ? { kills: prev.kills + 1, firstSeen: prev.firstSeen } : { kills: 1, firstSeen: now },
-  };
+  return prev ? { kills: prev.kills + 1, firstSeen: prev.firstSeen } : { kills: 1, firstSeen: now };
 }
 
 /** `bestiaryWithKill` on a bestiary no record holds yet (see `GameContext.own`): its entry is replaced in place. */
 export function addKillTo(bestiary: GameState['bestiary'], name: string, now: number): void {
-  const prev = Object.hasOwn(bestiary, name) ? bestiary[name] : undefined;
-  bestiary[name] = prev ? { kills: prev.kills + 1, firstSeen: prev.firstSeen } : { kills: 1, firstSeen: now };
+  bestiary[name] = withKill(bestiary, name, now);
 }
 
 export interface RecordActions {
